@@ -1,0 +1,41 @@
+import { expect, test } from './fixtures';
+
+test('the app starts, the tabs switch, a modal page opens and closes, the icons draw', async ({ page, shot }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('AppLoading')).toBeVisible();
+  await shot('01-start');
+
+  await page.goto('/home');
+  await expect(page.getByTestId('Home')).toBeVisible();
+  await expect(page.getByTestId('HomeTab')).toBeVisible();
+
+  // The icon font is ours and must be loaded, with a glyph for each tab icon.
+  const fontReady = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return document.fonts.check('26px QuorvelIcons', '\ue914');
+  });
+  expect(fontReady).toBe(true);
+  await shot('02-home-tab');
+
+  await page.getByTestId('QRCodeTab').click();
+  await expect(page.getByTestId('QRCode')).toBeVisible();
+  await expect(page).toHaveURL(/\/scanner$/);
+  await shot('03-scanner-tab');
+
+  await page.getByTestId('ProfileTab').click();
+  await expect(page.getByTestId('Profile')).toBeVisible();
+  await expect(page).toHaveURL(/\/profile$/);
+
+  await page.getByTestId('HomeTab').click();
+  await expect(page.getByTestId('Home')).toBeVisible();
+
+  await page.getByTestId('HomeInventoryButton').click();
+  await expect(page.getByTestId('Inventory')).toBeVisible();
+  await expect(page).toHaveURL(/\/inventory$/);
+  await shot('04-inventory-modal');
+
+  await page.getByTestId('HeaderModal-close').click();
+  await expect(page.getByTestId('Inventory')).toHaveCount(0);
+  await expect(page.getByTestId('Home')).toBeVisible();
+  await shot('05-back-home');
+});

@@ -1,0 +1,46 @@
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+import { expect, test as base } from '@playwright/test';
+
+export const screenshotDir = join(__dirname, 'screenshots');
+
+const LOOPBACK = new Set(['127.0.0.1']);
+
+function isLocal(url: string): boolean {
+  if (/^(data|blob|about):/.test(url)) return true;
+  try {
+    return LOOPBACK.has(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** Every journey runs with the network closed off loopback; a request elsewhere fails the journey. */
+export const test = base.extend<{ offsite: string[]; shot: (name: string) => Promise<void> }>({
+  offsite: async ({ context }, use) => {
+    const offsite: string[] = [];
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (isLocal(url)) return route.continue();
+      offsite.push(url);
+      return route.abort('blockedbyclient');
+    });
+    await use(offsite);
+    expect(offsite, 'requests off 127.0.0.1').toEqual([]);
+  },
+  page: async ({ page, offsite }, use) => {
+    void offsite;
+    await use(page);
+  },
+  shot: async ({ page }, use, info) => {
+    mkdirSync(screenshotDir, { recursive: true });
+    await use(async (name: string) => {
+      const file = join(screenshotDir, `${basename(info.file, '.journey.ts')}-${name}.png`);
+      await page.screenshot({ path: file });
+    });
+  },
+});
+
+export { expect };
+

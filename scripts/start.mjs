@@ -1,0 +1,30 @@
+// `npm start`: the local backend and the app in the browser, together; Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+
+const children = [];
+
+function run(name, command, args, env = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code) => {
+    console.log(`${name} exited (${code ?? 'signal'}); stopping the rest.`);
+    stop(code ?? 0);
+  });
+  children.push(child);
+}
+
+let stopping = false;
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exit(code);
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+run('backend', 'npm', ['run', 'start', '-w', 'server']);
+run('web', 'npx', ['expo', 'start', '--web', '--port', process.env.WEB_DEV_PORT ?? '8081', '--host', 'localhost'], {
+  EXPO_NO_TELEMETRY: '1',
+  BROWSER: process.env.BROWSER ?? 'none',
+});

@@ -1,0 +1,120 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
+import type { Config } from './config.ts';
+import { openDb } from './db.ts';
+import { Clock } from './clock.ts';
+import { loadSigningKeys } from './auth/keys.ts';
+import { TokenService } from './auth/tokens.ts';
+import { identityRoutes } from './auth/identityRoutes.ts';
+import { Realtime } from './realtime.ts';
+import { setCaller, type Ctx } from './context.ts';
+import { BadRequest, failure, Refusal } from './envelope.ts';
+import { loggerOptions } from './log.ts';
+import { accountRoutes } from './routes/accountRoutes.ts';
+import { chestRoutes } from './routes/chestRoutes.ts';
+import { directoryRoutes } from './routes/directoryRoutes.ts';
+import { questRoutes } from './routes/questRoutes.ts';
+import { storageRoutes } from './storage.ts';
+import { devRoutes } from './dev.ts';
+import { seedIfEmpty } from './seed/seed.ts';
+
+export type Server = { app: FastifyInstance; ctx: Ctx; url: () => string; close: () => Promise<void> };
+
+const allowedOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+export async function buildServer(config: Config, opts: { logStream?: DestinationStream } = {}): Promise<Server> {
+  const db = openDb(config.dataDir);
+  const clock = new Clock();
+  const keys = await loadSigningKeys(config.dataDir);
+  const tokens = new TokenService(db, keys, { idSec: config.idTokenTtlSec, refreshSec: config.refreshTokenTtlSec, customSec: config.customTokenTtlSec }, () => clock.now());
+  await seedIfEmpty(db, config, clock);
+
+  const app = Fastify({ logger: loggerOptions(config.logLevel, opts.logStream), bodyLimit: 1024 * 1024, trustProxy: false });
+
+  const realtime = new Realtime(db, tokens, app.log, (uid, avatar) => {
+    db.prepare('UPDATE users SET avatar = ? WHERE uid = ?').run(avatar, uid);
+    realtime.changed([`users/${uid}`]);
+  });
+  const ctx: Ctx = { db, config, clock, tokens, realtime };
+
+  // The client sends "Content-Type: application/json" also on bodiless requests.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new BadRequest('Тело запроса не является JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && allowedOrigin.test(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      reply.header('access-control-allow-headers', 'Content-Type, Accept-Language, lang, authorization');
+      reply.header('access-control-max-age', '600');
+    }
+    if (req.method === 'OPTIONS') {
+      return reply.code(204).send();
+    }
+    setCaller(req, null);
+    const header = req.headers.authorization;
+    if (!header) return;
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    const claims = match ? await tokens.verifyIdToken(match[1]) : null;
+    if (claims) {
+      setCaller(req, claims.uid);
+      return;
+    }
+    // A stale token must not block signing in again; everywhere else it is a refusal.
+    if (req.url.startsWith('/auth/') && !req.url.startsWith('/auth/account')) return;
+    return reply.code(200).send(failure('Сессия истекла или недействительна. Войдите снова'));
+  });
+
+  app.setErrorHandler((err: FastifyError | Error, req, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(failure(err.message));
+    if (err instanceof BadRequest) return reply.code(err.statusCode).send(failure(err.message));
+    const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const message =
+        status === 413 ? 'Слишком большой запрос' : status === 415 ? 'Неподдерживаемый тип содержимого' : 'Неверный формат запроса';
+      return reply.code(status).send(failure(message));
+    }
+    req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+    return reply.code(500).send(failure('Внутренняя ошибка сервера. Попробуйте позже'));
+  });
+
+  app.setNotFoundHandler((req, reply) => reply.code(404).send(failure(`Нет такого запроса: ${req.method}`)));
+
+  app.get('/', async () => ({ hasError: false, error: { message: '' }, data: { name: 'tallmor-local-backend', api: '/app/api/', realtime: '/realtime' } }));
+
+  identityRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  chestRoutes(app, ctx);
+  directoryRoutes(app, ctx);
+  questRoutes(app, ctx);
+  storageRoutes(app, ctx);
+  if (config.devHelpers) devRoutes(app, ctx);
+
+  await app.ready();
+  realtime.attach(app.server);
+
+  return {
+    app,
+    ctx,
+    url: () => {
+      const addr = app.server.address();
+      return typeof addr === 'object' && addr ? `http://${config.host}:${addr.port}` : `http://${config.host}:${config.port}`;
+    },
+    close: async () => {
+      realtime.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,132 @@
+import crypto from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+import type { Db } from '../db.ts';
+import type { SigningKeys } from './keys.ts';
+
+export const issuer = 'tallmor-local';
+const audience = 'tallmor';
+
+export type IdClaims = { uid: string; provider: string; email?: string; phone?: string };
+
+export type Session = {
+  uid: string;
+  idToken: string;
+  refreshToken: string;
+  expiresIn: number;
+  provider: string;
+  email: string | null;
+  phoneNumber: string | null;
+};
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+export class TokenService {
+  constructor(
+    private readonly db: Db,
+    private readonly keys: SigningKeys,
+    private readonly ttl: { idSec: number; refreshSec: number; customSec: number },
+    private readonly now: () => number,
+  ) {}
+
+  private jwt(payload: Record<string, unknown>, subject: string, ttlSec: number, typ: string): Promise<string> {
+    // Token lifetimes follow the real clock: a shifted server clock must not expire or revive sessions.
+    const iat = Math.floor(Date.now() / 1000);
+    return new SignJWT(payload)
+      .setProtectedHeader({ alg: 'ES256', kid: this.keys.kid, typ })
+      .setIssuer(issuer)
+      .setAudience(audience)
+      .setSubject(subject)
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + ttlSec)
+      .sign(this.keys.privateKey);
+  }
+
+  idToken(claims: IdClaims): Promise<string> {
+    const payload: Record<string, unknown> = { provider: claims.provider };
+    if (claims.email) payload.email = claims.email;
+    if (claims.phone) payload.phone_number = claims.phone;
+    return this.jwt(payload, claims.uid, this.ttl.idSec, 'JWT');
+  }
+
+  /** Verifies an ID token; answers the claims, or null for anything not issued and still valid. */
+  async verifyIdToken(token: string): Promise<IdClaims | null> {
+    return this.verify(token, 'JWT');
+  }
+
+  customToken(uid: string, provider: string): Promise<string> {
+    return this.jwt({ provider, kind: 'custom' }, uid, this.ttl.customSec, 'custom+jwt');
+  }
+
+  verifyCustomToken(token: string): Promise<IdClaims | null> {
+    return this.verify(token, 'custom+jwt');
+  }
+
+  /** A stand-in credential of an identity provider (what its SDK would hand the app). */
+  providerCredential(provider: string, subject: string, email: string | undefined): Promise<string> {
+    return this.jwt({ provider, email, kind: 'provider' }, subject, this.ttl.customSec, `${provider}+jwt`);
+  }
+
+  async verifyProviderCredential(provider: string, token: string): Promise<{ subject: string; email?: string } | null> {
+    const claims = await this.verify(token, `${provider}+jwt`);
+    if (!claims || claims.provider !== provider) return null;
+    return { subject: claims.uid, email: claims.email };
+  }
+
+  private async verify(token: string, typ: string): Promise<IdClaims | null> {
+    try {
+      const { payload, protectedHeader } = await jwtVerify(token, this.keys.publicKey, {
+        issuer,
+        audience,
+        algorithms: ['ES256'],
+        typ,
+      });
+      if (protectedHeader.typ !== typ || typeof payload.sub !== 'string') return null;
+      return {
+        uid: payload.sub,
+        provider: typeof payload.provider === 'string' ? payload.provider : 'custom',
+        email: typeof payload.email === 'string' ? payload.email : undefined,
+        phone: typeof payload.phone_number === 'string' ? payload.phone_number : undefined,
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  async session(claims: IdClaims): Promise<Session> {
+    const refreshToken = crypto.randomBytes(32).toString('base64url');
+    this.db
+      .prepare('INSERT INTO refresh_tokens (hash, uid, expires_at) VALUES (?, ?, ?)')
+      .run(sha256(refreshToken), claims.uid, Date.now() + this.ttl.refreshSec * 1000);
+    return {
+      uid: claims.uid,
+      idToken: await this.idToken(claims),
+      refreshToken,
+      expiresIn: this.ttl.idSec,
+      provider: claims.provider,
+      email: claims.email ?? null,
+      phoneNumber: claims.phone ?? null,
+    };
+  }
+
+  refreshUid(refreshToken: string): string | null {
+    const row = this.db
+      .prepare('SELECT uid, expires_at, revoked FROM refresh_tokens WHERE hash = ?')
+      .get(sha256(refreshToken)) as { uid: string; expires_at: number; revoked: number } | undefined;
+    if (!row || row.revoked || row.expires_at < Date.now()) return null;
+    return row.uid;
+  }
+
+  revoke(refreshToken: string): void {
+    this.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE hash = ?').run(sha256(refreshToken));
+  }
+
+  get publicJwk() {
+    return this.keys.publicJwk;
+  }
+
+  get clockNow(): number {
+    return this.now();
+  }
+}

@@ -1,0 +1,199 @@
+import crypto from 'node:crypto';
+import type { Db } from './db.ts';
+import { refuse } from './envelope.ts';
+import { changePoints, pointsWord } from './points.ts';
+import { companyRow, giftRecord, inventoryItem, type ChestKey, type GiftRow, type InventoryRow, type JsonObject } from './records.ts';
+
+export const twelveHours = 12 * 60 * 60 * 1000;
+export const chestPrice = 1000;
+
+export type ChestType = { chestKey: ChestKey; name: string; offset: number; price: number };
+
+export const chestTypes: ChestType[] = [
+  { chestKey: 'everydayChest', name: 'Ежедневный сундук', offset: twelveHours, price: 0 },
+  { chestKey: 'bonusChest', name: 'Бонусный сундук', offset: 0, price: chestPrice },
+  { chestKey: 'welcomeChest', name: 'Приветственный сундук', offset: 0, price: 0 },
+  { chestKey: 'companyChest', name: 'Сундук компании', offset: 0, price: chestPrice },
+  { chestKey: 'companyChestAfterPurchase', name: 'Сундук за покупку', offset: 0, price: 0 },
+  { chestKey: 'questChest', name: 'Сундук исследователя', offset: 0, price: 0 },
+];
+
+const dailyPoints = [
+  { n: 50, w: 30 },
+  { n: 100, w: 25 },
+  { n: 150, w: 15 },
+  { n: 200, w: 10 },
+  { n: 300, w: 8 },
+  { n: 500, w: 6 },
+  { n: 1000, w: 4 },
+  { n: 2000, w: 2 },
+];
+const dailyBonusShare = 0.35;
+const welcomePoints = 300;
+const fallbackPoints = 300;
+
+function weighted<T>(items: T[], weight: (t: T) => number): T | undefined {
+  const total = items.reduce((s, t) => s + weight(t), 0);
+  if (total <= 0) return undefined;
+  let x = (crypto.randomInt(0, 1_000_000_000) / 1_000_000_000) * total;
+  for (const t of items) {
+    x -= weight(t);
+    if (x < 0) return t;
+  }
+  return items[items.length - 1];
+}
+
+/** Inventory keys are even numbers, so the reminder ids the client derives (key / 2 and key / 1) are whole and distinct. */
+function inventoryKey(seq: number): string {
+  return String(2 * (500_000 + seq));
+}
+
+type Draw = { companyKeys: string[] };
+
+/** Draws one gift by weight among those in stock, takes it from the stock and puts it into the inventory. */
+export function drawGift(db: Db, uid: string, chestKey: ChestKey, draw: Draw, now: number): JsonObject | null {
+  if (!draw.companyKeys.length) return null;
+  const marks = draw.companyKeys.map(() => '?').join(',');
+  const candidates = db
+    .prepare(`SELECT * FROM gifts WHERE company_key IN (${marks}) AND count > 0 AND chance > 0 AND (enabled IS NULL OR enabled = 1)`)
+    .all(...draw.companyKeys) as GiftRow[];
+  const gift = weighted(candidates, (g) => g.chance);
+  if (!gift) return null;
+  const taken = db.prepare('UPDATE gifts SET count = count - 1 WHERE key = ? AND count > 0').run(gift.key);
+  if (!taken.changes) return null;
+  const record = giftRecord(gift);
+  const company = companyRow(db, gift.company_key);
+  const companyName = company ? String((JSON.parse(company.data) as JsonObject).name ?? '') : '';
+  const data: JsonObject = {
+    type: record.bonusType,
+    bonusType: record.bonusType,
+    name: record.name,
+    image: record.image,
+    description: record.description,
+    condition: record.condition,
+    howUse: record.howUse,
+    promocode: record.promocode,
+    howUseType: record.howUseType,
+    useLink: record.useLink,
+    companyKey: gift.company_key,
+    companyName,
+    giftKey: gift.key,
+    chestKey,
+  };
+  for (const k of Object.keys(data)) if (data[k] === undefined || data[k] === null) delete data[k];
+  const timeStop = now + gift.valid_days * 24 * 60 * 60 * 1000;
+  const info = db
+    .prepare('INSERT INTO inventory (key, uid, company_key, gift_key, time, time_stop, data) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(`pending-${crypto.randomUUID()}`, uid, gift.company_key, gift.key, now, timeStop, JSON.stringify(data));
+  const seq = Number(info.lastInsertRowid);
+  const key = inventoryKey(seq);
+  db.prepare('UPDATE inventory SET key = ? WHERE seq = ?').run(key, seq);
+  db.prepare('UPDATE users SET badge = badge + 1 WHERE uid = ?').run(uid);
+  const row = db.prepare('SELECT * FROM inventory WHERE seq = ?').get(seq) as InventoryRow;
+  return inventoryItem(row);
+}
+
+function pointsEntry(db: Db, uid: string, n: number, message: string, now: number): JsonObject {
+  changePoints(db, uid, n, message, now);
+  const id = (db.prepare('SELECT last_insert_rowid() AS id').get() as { id: number }).id;
+  return { key: `b${id}`, type: 'bonus', name: `${n} ${pointsWord(n)}`, count: n, image: '/media/gifts/points.png', time: now };
+}
+
+type ChestState = { last_open: number | null; status: string | null };
+
+function state(db: Db, uid: string, chestKey: ChestKey): ChestState {
+  return (db.prepare('SELECT last_open, status FROM user_chests WHERE uid = ? AND chest_key = ?').get(uid, chestKey) as ChestState | undefined) ?? {
+    last_open: null,
+    status: null,
+  };
+}
+
+function setState(db: Db, uid: string, chestKey: ChestKey, patch: { lastOpen?: number; status?: JsonObject | null }): void {
+  db.prepare('INSERT OR IGNORE INTO user_chests (uid, chest_key) VALUES (?, ?)').run(uid, chestKey);
+  if (patch.lastOpen !== undefined) db.prepare('UPDATE user_chests SET last_open = ? WHERE uid = ? AND chest_key = ?').run(patch.lastOpen, uid, chestKey);
+  if (patch.status !== undefined)
+    db.prepare('UPDATE user_chests SET status = ? WHERE uid = ? AND chest_key = ?').run(patch.status ? JSON.stringify(patch.status) : null, uid, chestKey);
+}
+
+export function setWaitingChest(db: Db, uid: string, chestKey: ChestKey, status: JsonObject): void {
+  setState(db, uid, chestKey, { status });
+}
+
+function cityCompanies(db: Db, cityKey: string | null): string[] {
+  if (!cityKey) return [];
+  return (db.prepare('SELECT key FROM companies WHERE city_key = ?').all(cityKey) as { key: string }[]).map((r) => r.key);
+}
+
+function leftText(ms: number): string {
+  const h = Math.floor(ms / 3_600_000);
+  const m = Math.ceil((ms % 3_600_000) / 60_000);
+  return `${String(h).padStart(2, '0')}:${String(Math.min(m, 59)).padStart(2, '0')}`;
+}
+
+/** Opens one chest for the user; the caller runs it inside a write transaction. */
+export function openChest(db: Db, uid: string, chestKey: ChestKey, cityKeyIn: string | null, companyKey: string | null, now: number): JsonObject[] {
+  const user = db.prepare('SELECT uid, city_key FROM users WHERE uid = ?').get(uid) as { uid: string; city_key: string | null } | undefined;
+  if (!user) refuse('Сначала завершите регистрацию');
+  const cityKey = cityKeyIn && db.prepare('SELECT 1 FROM cities WHERE key = ?').get(cityKeyIn) ? cityKeyIn : user.city_key;
+  const current = state(db, uid, chestKey);
+  const waiting = current.status ? (JSON.parse(current.status) as JsonObject) : null;
+  const won: JsonObject[] = [];
+  const gift = (companies: string[]) => {
+    const item = drawGift(db, uid, chestKey, { companyKeys: companies }, now);
+    if (item) won.push(item);
+    return item;
+  };
+
+  switch (chestKey) {
+    case 'everydayChest': {
+      if (current.last_open !== null && current.last_open + twelveHours > now)
+        refuse(`Ежедневный сундук можно будет открыть через ${leftText(current.last_open + twelveHours - now)}`);
+      setState(db, uid, chestKey, { lastOpen: now });
+      const wantsBonus = crypto.randomInt(0, 1000) < dailyBonusShare * 1000;
+      if (!wantsBonus || !gift(cityCompanies(db, cityKey))) {
+        const pick = weighted(dailyPoints, (p) => p.w) ?? dailyPoints[0];
+        won.push(pointsEntry(db, uid, pick.n, 'Ежедневный сундук', now));
+      }
+      break;
+    }
+    case 'bonusChest': {
+      changePoints(db, uid, -chestPrice, 'Открытие бонусного сундука', now);
+      setState(db, uid, chestKey, { lastOpen: now });
+      const companies = cityCompanies(db, cityKey);
+      if (!gift(companies)) refuse('В бонусном сундуке закончились подарки, баллы не списаны');
+      gift(companies);
+      break;
+    }
+    case 'companyChest': {
+      const key = companyKey ?? (waiting && typeof waiting.companyKey === 'string' ? waiting.companyKey : null);
+      if (!key) refuse('Не указана компания сундука');
+      const company = companyRow(db, key);
+      if (!company) refuse('Компания не найдена');
+      const free = waiting !== null && waiting.companyKey === key;
+      if (free) setState(db, uid, chestKey, { status: null, lastOpen: now });
+      else {
+        if (company.chest_enable !== 1) refuse('Компания отключена или нет активных подарков');
+        const name = String((JSON.parse(company.data) as JsonObject).name ?? '');
+        changePoints(db, uid, -chestPrice, `Сундук компании «${name}»`, now);
+        setState(db, uid, chestKey, { lastOpen: now });
+      }
+      if (!gift([key])) {
+        if (!free) refuse('В сундуке компании закончились подарки, баллы не списаны');
+        won.push(pointsEntry(db, uid, fallbackPoints, 'Сундук компании', now));
+      }
+      break;
+    }
+    case 'welcomeChest':
+    case 'companyChestAfterPurchase':
+    case 'questChest': {
+      if (!waiting) refuse('Этот сундук сейчас не ждет открытия');
+      setState(db, uid, chestKey, { status: null, lastOpen: now });
+      const companyOfChest = typeof waiting.companyKey === 'string' && companyRow(db, waiting.companyKey) ? waiting.companyKey : null;
+      if (chestKey === 'welcomeChest') won.push(pointsEntry(db, uid, welcomePoints, 'Приветственный сундук', now));
+      const got = gift(companyOfChest ? [companyOfChest] : cityCompanies(db, cityKey));
+      if (!got && chestKey !== 'welcomeChest') won.push(pointsEntry(db, uid, fallbackPoints, chestKey === 'questChest' ? 'Сундук исследователя' : 'Сундук за покупку', now));
+      break;
+    }
+  }
+  return won;
+}

@@ -1,0 +1,40 @@
+import type { FastifyServerOptions } from 'fastify';
+import type { DestinationStream } from 'pino';
+
+// Every place a credential can travel: headers, bodies, and anything a handler logs.
+const secretFields = [
+  'token',
+  'idToken',
+  'refreshToken',
+  'customToken',
+  'access_token',
+  'password',
+  'newPassword',
+  'oobCode',
+  'code',
+  'secretKey',
+  'scannedCode',
+];
+
+export const redactPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  ...secretFields,
+  ...secretFields.map((f) => `*.${f}`),
+  ...secretFields.map((f) => `*.*.${f}`),
+];
+
+export function loggerOptions(level: string, stream?: DestinationStream): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: { paths: redactPaths, censor: '[redacted]' },
+    ...(stream ? { stream } : {}),
+    serializers: {
+      // Query strings are left out: nothing secret belongs there, but nobody should have to check.
+      req(req: { method: string; url: string; id: string }) {
+        return { method: req.method, url: req.url.split('?')[0], reqId: req.id };
+      },
+    },
+  };
+}

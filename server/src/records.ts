@@ -1,0 +1,175 @@
+import type { Db } from './db.ts';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
+export type JsonObject = { [key: string]: Json | undefined };
+
+export const chestKeys = [
+  'everydayChest',
+  'bonusChest',
+  'welcomeChest',
+  'companyChest',
+  'companyChestAfterPurchase',
+  'questChest',
+] as const;
+export type ChestKey = (typeof chestKeys)[number];
+
+export type UserRow = {
+  uid: string;
+  username: string;
+  code: string;
+  bonus: number;
+  badge: number;
+  avatar: string | null;
+  provider: string;
+  phone: string | null;
+  email: string | null;
+  app_review_added: number;
+  city_key: string | null;
+  push_token: string | null;
+  created_at: number;
+};
+
+export function parseJson(text: string | null | undefined): Json | undefined {
+  if (text === null || text === undefined) return undefined;
+  return JSON.parse(text) as Json;
+}
+
+export function userRow(db: Db, uid: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined;
+}
+
+/** The user record as the realtime tree holds it at "users/{uid}". */
+export function userRecord(db: Db, uid: string): JsonObject | null {
+  const row = userRow(db, uid);
+  if (!row) return null;
+  const chests: JsonObject = {};
+  const rows = db.prepare('SELECT chest_key, last_open, status FROM user_chests WHERE uid = ?').all(uid) as {
+    chest_key: string;
+    last_open: number | null;
+    status: string | null;
+  }[];
+  for (const c of rows) {
+    const state: JsonObject = {};
+    if (c.last_open !== null) state.lastOpenChest = c.last_open;
+    const status = parseJson(c.status);
+    if (status !== undefined && status !== null) state.getStatus = status;
+    if (Object.keys(state).length) chests[c.chest_key] = state;
+  }
+  const record: JsonObject = {
+    key: row.uid,
+    username: row.username,
+    code: row.code,
+    bonus: row.bonus,
+    badge: row.badge,
+    provider: row.provider,
+    appReviewAdded: row.app_review_added === 1,
+    chests,
+  };
+  if (row.avatar) record.avatar = row.avatar;
+  if (row.phone) record.phone = row.phone;
+  if (row.email) record.email = row.email;
+  if (row.city_key) record.cityKey = row.city_key;
+  return record;
+}
+
+export function chestStatus(db: Db, uid: string, chestKey: ChestKey): JsonObject | null {
+  const row = db.prepare('SELECT status FROM user_chests WHERE uid = ? AND chest_key = ?').get(uid, chestKey) as
+    | { status: string | null }
+    | undefined;
+  const value = parseJson(row?.status);
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
+}
+
+export type InventoryRow = {
+  seq: number;
+  key: string;
+  uid: string;
+  company_key: string;
+  gift_key: string;
+  time: number;
+  time_stop: number;
+  status: string | null;
+  data: string;
+};
+
+export function inventoryRow(db: Db, key: string): InventoryRow | undefined {
+  return db.prepare('SELECT * FROM inventory WHERE key = ?').get(key) as InventoryRow | undefined;
+}
+
+export function inventoryItem(row: InventoryRow): JsonObject {
+  const item = JSON.parse(row.data) as JsonObject;
+  item.key = row.key;
+  item.time = row.time;
+  item.timeStop = row.time_stop;
+  const status = parseJson(row.status);
+  if (status) item.getStatus = status;
+  return item;
+}
+
+export function inventoryStatus(db: Db, key: string): Json {
+  const row = inventoryRow(db, key);
+  return parseJson(row?.status) ?? null;
+}
+
+export type CompanyRow = {
+  key: string;
+  city_key: string;
+  category_key: string;
+  sort: number;
+  welcome_code: string | null;
+  promo_code: string | null;
+  secret_key: string;
+  chest_enable: number;
+  rate: number;
+  rate_count: number;
+  data: string;
+};
+
+export function companyRow(db: Db, key: string): CompanyRow | undefined {
+  return db.prepare('SELECT * FROM companies WHERE key = ?').get(key) as CompanyRow | undefined;
+}
+
+export function memberRole(db: Db, companyKey: string, uid: string | null): string | undefined {
+  if (!uid) return undefined;
+  const row = db.prepare('SELECT role FROM company_members WHERE company_key = ? AND uid = ?').get(companyKey, uid) as
+    | { role: string }
+    | undefined;
+  return row?.role;
+}
+
+export const staffRoles = new Set(['Owner', 'Staff']);
+
+/** The full company record; the secret key only reaches the company's own people. */
+export function companyRecord(db: Db, row: CompanyRow, callerUid: string | null): JsonObject {
+  const record = JSON.parse(row.data) as JsonObject;
+  record.companyKey = row.key;
+  record.rate = Math.round(row.rate * 100) / 100;
+  record.rateCount = row.rate_count;
+  record.chestEnable = row.chest_enable === 1;
+  if (row.promo_code) record.code = row.promo_code;
+  const role = memberRole(db, row.key, callerUid);
+  if (role) record.authUserRole = role;
+  if (role && staffRoles.has(role)) record.secretKey = row.secret_key;
+  return record;
+}
+
+export type GiftRow = {
+  key: string;
+  company_key: string;
+  sort: number;
+  count: number;
+  chance: number;
+  enabled: number | null;
+  valid_days: number;
+  data: string;
+};
+
+export function giftRecord(row: GiftRow): JsonObject {
+  const record = JSON.parse(row.data) as JsonObject;
+  record.key = row.key;
+  record.companyKey = row.company_key;
+  record.count = row.count;
+  record.chance = row.chance;
+  if (row.enabled !== null) record.enabled = row.enabled === 1;
+  return record;
+}

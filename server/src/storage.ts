@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { publicBase, requireSelf, type Ctx } from './context.ts';
+import { ok, refuse } from './envelope.ts';
+
+const imageTypes: { type: string; test: (b: Buffer) => boolean }[] = [
+  { type: 'image/jpeg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: 'image/png', test: (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { type: 'image/gif', test: (b) => b.length > 6 && b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  { type: 'image/webp', test: (b) => b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+];
+
+export function sniffImage(b: Buffer): string | undefined {
+  return imageTypes.find((t) => t.test(b))?.type;
+}
+
+const contentTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json; charset=utf-8',
+};
+
+/** Serves a file below root, refusing anything that would leave it. */
+export async function sendFile(reply: FastifyReply, root: string, relative: string, type?: string) {
+  if (!/^[\w./-]+$/.test(relative) || relative.split('/').includes('..')) return reply.code(404).send({ hasError: true, error: { message: 'Файл не найден' }, data: null });
+  const file = path.resolve(root, relative);
+  if (!file.startsWith(path.resolve(root) + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile())
+    return reply.code(404).send({ hasError: true, error: { message: 'Файл не найден' }, data: null });
+  const body = await fs.promises.readFile(file);
+  return reply
+    .header('content-type', type ?? contentTypes[path.extname(file)] ?? 'application/octet-stream')
+    .header('cache-control', 'no-cache')
+    .send(body);
+}
+
+export function avatarUrl(base: string, uid: string, version: number): string {
+  return `${base}/storage/users/${encodeURIComponent(uid)}/avatar.jpg?v=${version}`;
+}
+
+export function storageRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const root = path.join(ctx.config.dataDir, 'storage');
+  const mediaRoot = path.join(ctx.config.dataDir, 'media');
+
+  const upload = async (req: FastifyRequest) => {
+    const { uid } = req.params as { uid: string };
+    requireSelf(req, uid);
+    const body = req.body;
+    if (!Buffer.isBuffer(body) || body.length === 0) refuse('Файл пустой');
+    const type = sniffImage(body);
+    if (!type) refuse('Можно загрузить только картинку (JPEG, PNG, GIF или WebP)');
+    const dir = path.join(root, 'users', Buffer.from(uid).toString('hex'));
+    await fs.promises.mkdir(dir, { recursive: true });
+    await fs.promises.writeFile(path.join(dir, 'avatar.jpg'), body);
+    await fs.promises.writeFile(path.join(dir, 'avatar.type'), type);
+    return ok({ path: `users/${uid}/avatar.jpg`, contentType: type, size: body.length, downloadURL: avatarUrl(publicBase(ctx, req), uid, Date.now()) });
+  };
+  const limits = { bodyLimit: ctx.config.avatarMaxBytes };
+  app.put('/storage/users/:uid/avatar.jpg', limits, upload);
+  app.post('/storage/users/:uid/avatar.jpg', limits, upload);
+
+  app.get('/storage/meta/users/:uid/avatar.jpg', async (req) => {
+    const { uid } = req.params as { uid: string };
+    const file = path.join(root, 'users', Buffer.from(uid).toString('hex'), 'avatar.jpg');
+    if (!fs.existsSync(file)) refuse('Файл не найден');
+    return ok({ path: `users/${uid}/avatar.jpg`, downloadURL: avatarUrl(publicBase(ctx, req), uid, Math.floor(fs.statSync(file).mtimeMs)) });
+  });
+
+  app.get('/storage/users/:uid/avatar.jpg', async (req, reply) => {
+    const { uid } = req.params as { uid: string };
+    const dir = Buffer.from(uid).toString('hex');
+    const typeFile = path.join(root, 'users', dir, 'avatar.type');
+    const type = fs.existsSync(typeFile) ? fs.readFileSync(typeFile, 'utf8') : 'image/jpeg';
+    return sendFile(reply, root, `users/${dir}/avatar.jpg`, type);
+  });
+
+  app.get('/media/*', async (req, reply) => {
+    const rest = (req.params as { '*': string })['*'];
+    return sendFile(reply, mediaRoot, rest);
+  });
+}

@@ -1,0 +1,74 @@
+import { installFakePorts, type FakePorts } from '../../../test/fakes';
+import { createFakeIncomingLinks } from '../../../test/fakes/device';
+import type { MessagingPort } from '../../platform/messaging';
+import { notBuilt } from '../../platform/notBuilt';
+import { AppEvents, resetAppEvents } from '../AppEvents';
+import { resetAppGlobals } from '../AppGlobals';
+import { lostConnectionText, startRootListeners } from '../rootListeners';
+
+describe('root listeners', () => {
+  let fakes: FakePorts;
+  let opened: string[];
+
+  const start = () => {
+    const installed = installFakePorts();
+    fakes = installed.fakes;
+    return installed.ports;
+  };
+  const flashTexts = () => fakes.flash.messages.map((m) => m.message);
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  beforeEach(() => {
+    resetAppGlobals();
+    resetAppEvents();
+    opened = [];
+  });
+
+  it('flashes a lost connection, staying until tapped; regaining it shows nothing', () => {
+    const p = start();
+    startRootListeners(p, { openScanner: (c) => opened.push(c) });
+    fakes.network.emit({ isConnected: true });
+    fakes.network.emit({ isConnected: false });
+    fakes.network.emit({ isConnected: true });
+    expect(fakes.flash.messages).toEqual([
+      expect.objectContaining({ message: lostConnectionText, type: 'default', autoHide: false }),
+    ]);
+  });
+
+  it('shows each foreground push with a notification as its own staying flash', () => {
+    const p = start();
+    startRootListeners(p, { openScanner: (c) => opened.push(c) });
+    fakes.messaging.receive({ notification: { body: 'Первое' } });
+    fakes.messaging.receive({ data: { only: 'data' } });
+    fakes.messaging.receive({ notification: { body: 'Второе' } });
+    expect(flashTexts()).toEqual(['Первое', 'Второе']);
+    expect(fakes.flash.messages.every((m) => m.autoHide === false)).toBe(true);
+  });
+
+  it('shows the push that launched the app and pushes that bring it to the front', async () => {
+    const p = start();
+    fakes.messaging.launchedBy({ notification: { body: 'Запуск' } });
+    startRootListeners(p, { openScanner: (c) => opened.push(c) });
+    await tick();
+    fakes.messaging.open({ notification: { body: 'Открыто' } });
+    expect(flashTexts()).toEqual(['Запуск', 'Открыто']);
+  });
+
+  it('routes the launch link and later links once Home has loaded', async () => {
+    const links = createFakeIncomingLinks('https://tallmor.app/qr/welcome/R123');
+    startRootListeners({ ...start(), incomingLinks: links.port }, { openScanner: (c) => opened.push(c) });
+    await tick();
+    expect(opened).toEqual([]);
+    AppEvents.isHomeCompleteRunning.next(true);
+    expect(opened).toEqual(['R123']);
+    links.arrive('https://tallmor.app/qr/promocode/PR55');
+    expect(opened).toEqual(['R123', 'PR55']);
+  });
+
+  it('still follows the network when push messaging is not built yet', () => {
+    const p = { ...start(), messaging: notBuilt<MessagingPort>('push messaging', 'test') };
+    expect(() => startRootListeners(p, { openScanner: (c) => opened.push(c) })).not.toThrow();
+    fakes.network.emit({ isConnected: false });
+    expect(flashTexts()).toEqual([lostConnectionText]);
+  });
+});

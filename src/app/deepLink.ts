@@ -1,0 +1,60 @@
+import { filter, take } from 'rxjs';
+
+import { debugLog } from '../lib/debugLog';
+
+import { AppEvents } from './AppEvents';
+import { AppGlobals } from './AppGlobals';
+
+export type DeepLinkKind = 'promocode' | 'welcome' | 'welcomecompany';
+
+export type ParsedDeepLink = { kind: string; code: string };
+
+/**
+ * The kind is the second path segment after the host (the first is not examined) and the code the
+ * last non-empty segment. A link without any path segment yields nothing.
+ */
+export function parseDeepLink(url: string): ParsedDeepLink | null {
+  const afterScheme = url.slice(url.lastIndexOf('://') + (url.includes('://') ? 3 : 0));
+  const withoutQuery = afterScheme.split(/[?#]/)[0];
+  const pieces = withoutQuery.replace(/\/$/, '').split('/');
+  const segments = pieces.slice(1);
+  if (segments.length === 0 || segments.every((s) => s === '')) return null;
+  const kind = pieces[2] ?? '';
+  const code = [...segments].reverse().find((s) => s !== '') ?? '';
+  return { kind, code };
+}
+
+export const deepLinkKinds: readonly DeepLinkKind[] = ['promocode', 'welcome', 'welcomecompany'];
+
+export type DeepLinkActions = {
+  openScanner(code: string): void;
+};
+
+/** Holds the link until Home has loaded once, then acts on it once. */
+export function deepLinkNavigate(url: string, actions: DeepLinkActions): void {
+  AppGlobals.deepLink = url;
+  AppEvents.isHomeCompleteRunning
+    .pipe(
+      filter((ready) => ready),
+      take(1),
+    )
+    .subscribe(() => {
+      if (!AppGlobals.deepLink) {
+        debugLog.log('deep link dropped: cleared before Home loaded');
+        return;
+      }
+      const link = parseDeepLink(url);
+      if (!link) return;
+      switch (link.kind) {
+        case 'promocode':
+        case 'welcome':
+          actions.openScanner(link.code);
+          break;
+        case 'welcomecompany':
+          AppGlobals.welcomecompany = true;
+          break;
+        default:
+          break;
+      }
+    });
+}

@@ -1,0 +1,41 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import { debugLog } from '../../lib/debugLog';
+
+import { routePath, type AllRoutesParamList, type RootStackParamList } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The nested navigate action that reaches `name` from the root stack. */
+export function navigateAction(name: string, params?: object) {
+  const path = routePath(name);
+  if (!path) return undefined;
+  let nested: { screen: string; params?: object } | undefined;
+  for (let i = path.length - 1; i >= 1; i -= 1) {
+    nested = i === path.length - 1 ? { screen: path[i], params } : { screen: path[i], params: nested };
+  }
+  return CommonActions.navigate({ name: path[0], params: path.length === 1 ? params : nested });
+}
+
+/**
+ * Navigation from outside any screen (links, start-up). A name that stands nowhere in the map leaves
+ * the screen as it is.
+ */
+export function navigateTo<R extends keyof AllRoutesParamList>(
+  name: R,
+  params?: AllRoutesParamList[R],
+): boolean;
+export function navigateTo(name: string, params?: object): boolean;
+export function navigateTo(name: string, params?: object): boolean {
+  const action = navigateAction(name, params);
+  if (!action) {
+    debugLog.log(`navigation to unknown route ${name} ignored`);
+    return false;
+  }
+  if (!navigationRef.isReady()) {
+    debugLog.log(`navigation to ${name} before the navigator is ready ignored`);
+    return false;
+  }
+  navigationRef.dispatch(action);
+  return true;
+}

@@ -1,0 +1,82 @@
+import { z } from 'zod';
+
+// Expo inlines EXPO_PUBLIC_* only when each one is read by its full literal name.
+const raw = {
+  backend: process.env.EXPO_PUBLIC_BACKEND,
+  restEndPoint: process.env.EXPO_PUBLIC_REST_END_POINT,
+  restEndPointLocal: process.env.EXPO_PUBLIC_REST_END_POINT_LOCAL,
+  restEndPointTunnel: process.env.EXPO_PUBLIC_REST_END_POINT_TUNNEL,
+  apiLocalMode: process.env.EXPO_PUBLIC_API_LOCAL_MODE,
+  tunnelMode: process.env.EXPO_PUBLIC_TUNNEL_MODE,
+  localServerUrl: process.env.EXPO_PUBLIC_LOCAL_SERVER_URL,
+  inviteLinkBase: process.env.EXPO_PUBLIC_INVITE_LINK_BASE,
+  docsSiteUrl: process.env.EXPO_PUBLIC_DOCS_SITE_URL,
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  companyCabinetUrl: process.env.EXPO_PUBLIC_COMPANY_CABINET_URL,
+  addCompanyPageUrl: process.env.EXPO_PUBLIC_ADD_COMPANY_PAGE_URL,
+  iosStoreId: process.env.EXPO_PUBLIC_IOS_STORE_ID,
+  androidPackage: process.env.EXPO_PUBLIC_ANDROID_PACKAGE,
+  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  mapDirectionsUrl: process.env.EXPO_PUBLIC_MAP_DIRECTIONS_URL,
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  vkClientId: process.env.EXPO_PUBLIC_VK_CLIENT_ID,
+};
+
+const flag = z
+  .enum(['true', 'false', '1', '0'])
+  .optional()
+  .transform((v) => (v === undefined ? undefined : v === 'true' || v === '1'));
+
+/** A base URL the REST paths are appended to: it must end with "/". */
+const baseUrl = z.url().refine((v) => v.endsWith('/'), 'must end with "/"');
+
+const schema = z.object({
+  backend: z.enum(['local', 'firebase']).default('local'),
+  restEndPoint: baseUrl.default('https://europe-west1-tallmor.cloudfunctions.net/app/api/'),
+  restEndPointLocal: baseUrl.default('http://127.0.0.1:5000/app/api/'),
+  restEndPointTunnel: baseUrl.default('https://tallmor-dev.loca.lt/app/api/'),
+  apiLocalMode: flag,
+  tunnelMode: flag.transform((v) => v ?? false),
+  /** The local backend's own root (auth, realtime socket, storage, dev helpers). */
+  localServerUrl: z.url().default('http://127.0.0.1:5000'),
+  inviteLinkBase: z
+    .url()
+    .refine((v) => !v.endsWith('/'), 'must not end with "/"')
+    .default('https://tallmor.app'),
+  docsSiteUrl: z.url().default('https://tallmor.app/docs'),
+  supportEmail: z.email().default('support@tallmor.app'),
+  companyCabinetUrl: z.url().default('https://cabinet.tallmor.app'),
+  addCompanyPageUrl: z.url().default('https://tallmor.app/partners'),
+  iosStoreId: z.string().min(1).default('6450000000'),
+  androidPackage: z.string().min(1).default('app.tallmor'),
+  mapTileUrl: z.string().min(1).default('http://127.0.0.1:5000/tiles/{z}/{x}/{y}.png'),
+  mapDirectionsUrl: z.url().default('https://yandex.ru/maps/'),
+  googleWebClientId: z.string().default(''),
+  googleIosClientId: z.string().default(''),
+  facebookAppId: z.string().default(''),
+  vkClientId: z.string().default(''),
+});
+
+export type Settings = Omit<z.output<typeof schema>, 'apiLocalMode'> & { apiLocalMode: boolean };
+
+export function parseSettings(input: Record<string, string | undefined>): Settings {
+  const result = schema.safeParse(input);
+  if (!result.success) {
+    const lines = result.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+    throw new Error(`Invalid build settings (EXPO_PUBLIC_*):\n${lines.join('\n')}`);
+  }
+  const s = result.data;
+  // The hosted family has no local emulator to talk to unless someone asks for it explicitly.
+  const apiLocalMode = s.apiLocalMode ?? s.backend === 'local';
+  if (s.backend === 'local' && !apiLocalMode && !s.tunnelMode) {
+    throw new Error(
+      'Invalid build settings: EXPO_PUBLIC_BACKEND=local needs the local REST API ' +
+        '(EXPO_PUBLIC_API_LOCAL_MODE) or the tunnel (EXPO_PUBLIC_TUNNEL_MODE).',
+    );
+  }
+  return { ...s, apiLocalMode };
+}
+
+export const settings: Settings = parseSettings(raw);

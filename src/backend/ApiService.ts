@@ -1,0 +1,373 @@
+import { debugLog } from '../lib/debugLog';
+import type { Ports } from '../platform/ports';
+import { ports } from '../platform/ports';
+import type { ShareContent, ShareOptions } from '../platform/share';
+import { ApiError, asApiResult } from './ApiResult';
+import { chestCalculateTimeOpen, type ChestOpenStatus } from './chestTimer';
+import type {
+  AppSettings,
+  ChestKey,
+  ChestRecord,
+  CityChestList,
+  CityRecord,
+  CompanyChestGiftsList,
+  CompanyRecord,
+  ComplaintRecord,
+  GiftRecord,
+  HistoryEntry,
+  InventoryItem,
+  QuestRecord,
+  RedemptionRequest,
+  ReviewRecord,
+  ReviewSubmission,
+  SubscriptionRecord,
+  UserChestState,
+  UserCompanySummary,
+  UserRecord,
+} from './records';
+import { restClient, type RestClient } from './RestClient';
+
+/** What ApiService needs of RestClient. */
+export type RestTransport = Pick<RestClient, 'get' | 'post' | 'put' | 'delete'>;
+
+export type PagingQuery = {
+  /** The key of the last entry already shown; null or absent for the first page. */
+  startPoint?: string | null;
+};
+
+export type Key = string | number;
+
+/** The device position sent with a quest point check. */
+export type CurrentLocation = { latitude: number; longitude: number; accuracy?: number | null };
+
+export type InvitingUser = { key: string; username: string; [field: string]: unknown };
+export type CodeCompany = { name: string; companyKey: string; promocode?: string; [field: string]: unknown };
+
+export type RegistrationSubmission = {
+  user: Record<string, unknown>;
+  uid: string;
+  phoneNumber: string | null;
+  cityKey: string;
+  promoRequest: Record<string, unknown> | null;
+};
+
+/**
+ * Builds a relative path with each key encoded as one path segment, so that a key holding "/", "?" or a
+ * dot segment cannot reach another resource.
+ */
+function path(strings: TemplateStringsArray, ...keys: Key[]): string {
+  return strings.reduce((out, part, i) => {
+    if (i === 0) return part;
+    const key = String(keys[i - 1]);
+    if (key === '' || key === '.' || key === '..')
+      throw new Error(`Недопустимый ключ в адресе запроса: "${key}"`);
+    return out + encodeURIComponent(key) + part;
+  });
+}
+
+/** The backend-access operations; holds no request state. */
+export class ApiService {
+  static readonly shared: ApiService = new ApiService(restClient);
+
+  constructor(
+    private readonly rest: RestTransport,
+    private readonly platform: () => Pick<Ports, 'share' | 'links'> = ports,
+  ) {}
+
+  // The four ways an operation reads the answer's envelope.
+
+  private async data<T>(request: Promise<unknown>): Promise<T> {
+    const result = asApiResult<T>(await request);
+    if (result.hasError) throw new ApiError(result.error);
+    return (result.data ?? undefined) as T;
+  }
+
+  private async nothing(request: Promise<unknown>): Promise<void> {
+    const result = asApiResult(await request);
+    if (result.hasError) throw new ApiError(result.error);
+  }
+
+  private async dataUnchecked<T>(request: Promise<unknown>): Promise<T | undefined> {
+    return asApiResult<T>(await request).data ?? undefined;
+  }
+
+  private async nothingUnchecked(request: Promise<unknown>): Promise<void> {
+    await request;
+  }
+
+  // Account and settings
+
+  async _getSettings(): Promise<AppSettings> {
+    return this.data(this.rest.get('settings'));
+  }
+
+  /** The backend's clock, ms since the epoch. */
+  async _serverTime(): Promise<number | undefined> {
+    return this.dataUnchecked(this.rest.get('settings/sereverTime'));
+  }
+
+  /** Absent when the uid has no account. */
+  async _getUserID(uid: string): Promise<UserRecord | undefined> {
+    return this.dataUnchecked(this.rest.get(path`users/${uid}`));
+  }
+
+  async _resetUserBadge(userKey: string): Promise<void> {
+    return this.nothingUnchecked(this.rest.put(path`users/${userKey}`, { newUserData: { badge: 0 } }));
+  }
+
+  async _saveUserToken(uid: string, token: string): Promise<unknown> {
+    return this.data(this.rest.post(path`users/${uid}/saveToken`, { token }));
+  }
+
+  /** Starts with a Cyrillic "с". The user holding that nickname, or absent when it is free. */
+  async _сheckFreeNickname(username: string): Promise<UserRecord | undefined> {
+    return this.dataUnchecked(this.rest.get(path`register/findWithUsername/${username}`));
+  }
+
+  async _searchUserWithInviteCodeReg(code: Key): Promise<InvitingUser> {
+    return this.data(this.rest.get(path`register/findUserWithInviteCode/${code}`));
+  }
+
+  async _getUserHistory(userKey: string, query: PagingQuery = {}): Promise<HistoryEntry[]> {
+    return this.data(this.rest.get(path`users/${userKey}/history`, { query }));
+  }
+
+  async _getCities(): Promise<CityRecord[]> {
+    return this.data(this.rest.get('register/cities', { query: { enable: true } }));
+  }
+
+  /** Exchanges a VK login for a custom sign-in token. */
+  async _authCustomVk(accessToken: string, userId: Key, email: string | null): Promise<string> {
+    return this.data(this.rest.post('auth/custom/vk', { access_token: accessToken, user_id: userId, email }));
+  }
+
+  /** Creates the account; completes with it. */
+  async _registerUser(submission: RegistrationSubmission): Promise<unknown> {
+    const { user, uid, phoneNumber, cityKey, promoRequest } = submission;
+    return this.data(this.rest.post('users', { user, uid, phoneNumber, cityKey, promoRequest }));
+  }
+
+  // Companies
+
+  /** Absent when the company does not exist. */
+  async _getCompany(companyKey: string): Promise<CompanyRecord | undefined> {
+    return this.data(this.rest.get(path`companies/${companyKey}`, { query: { mode: 2 } }));
+  }
+
+  async _getUserCompanyList(userKey: string): Promise<UserCompanySummary[]> {
+    return this.data(this.rest.get(path`companies/user/${userKey}`));
+  }
+
+  async _searchCompanyWithInviteCode(code: Key): Promise<CodeCompany> {
+    return this.data(this.rest.get(path`register/findCompanyWithCode/${code}`));
+  }
+
+  async _searchCompanyWithPromocode(code: Key): Promise<CodeCompany> {
+    return this.data(this.rest.get(path`register/findCompanyWithPromocode/${code}`));
+  }
+
+  // Chests, bonuses and inventory
+
+  async getChestsTypes(): Promise<ChestRecord[]> {
+    return this.data(this.rest.get('chests/chestsTypes'));
+  }
+
+  async _getCityChestList(cityKey: string, chestKind: ChestKey): Promise<CityChestList> {
+    return this.data(this.rest.get(path`chests/cities/${cityKey}/chest/${chestKind}`));
+  }
+
+  async _getCompanyChestGiftsList(
+    companyKey: string,
+    query: { chestType: string } = { chestType: 'companyChest' },
+  ): Promise<CompanyChestGiftsList> {
+    return this.data(this.rest.get(path`chests/company/${companyKey}/list`, { query }));
+  }
+
+  /** What the chest yielded. The quest of a quest chest is accepted but not sent. */
+  async _getRandomGift(
+    chestKey: ChestKey,
+    city: Pick<CityRecord, 'key'>,
+    company?: Pick<CompanyRecord, 'companyKey'> | null,
+    _quest?: unknown,
+  ): Promise<InventoryItem[]> {
+    return this.data(
+      this.rest.post('gifts/getRandomGift', {
+        chestKey,
+        cityKey: city.key,
+        companyKey: company?.companyKey ?? null,
+      }),
+    );
+  }
+
+  async _getCompanyChestPromocode(code: string): Promise<void> {
+    return this.nothing(this.rest.post('chests/getCompanyChestPromocode', { promocodeCode: code }));
+  }
+
+  async _getWelcomeChest(code: string): Promise<void> {
+    return this.nothing(this.rest.post('chests/getWelcomeChest', { scannedCode: code }));
+  }
+
+  async _getBonusInfo(companyKey: string, bonusKey: string): Promise<GiftRecord> {
+    return this.data(this.rest.get(path`gifts/company/${companyKey}/catalog/${bonusKey}`));
+  }
+
+  async _getInventory(
+    userKey: string,
+    query?: Record<string, string | number | boolean | null>,
+  ): Promise<InventoryItem[]> {
+    return this.data(this.rest.get(path`users/${userKey}/inventory`, { query }));
+  }
+
+  /** Creates the cash-desk request of an item; its `code` is shown as digits and as a QR code. */
+  async _pushToGiftsUserGetRequest(
+    city: Pick<CityRecord, 'key'>,
+    item: InventoryItem,
+  ): Promise<RedemptionRequest> {
+    return this.data(
+      this.rest.post('gifts/updateGetRequest', {
+        cityKey: city.key,
+        companyKey: item.companyKey,
+        bonus: item,
+      }),
+    );
+  }
+
+  async _findUsersQRReqest(code: Key): Promise<RedemptionRequest> {
+    return this.data(this.rest.get(path`gifts/findRequest/${code}`));
+  }
+
+  async _wfSecretKey(inventoryKey: string, scannedCode: string): Promise<void> {
+    return this.nothing(
+      this.rest.post(path`gifts/inventory/${inventoryKey}/wfSecretKey`, {
+        bonusKey: inventoryKey,
+        scannedCode,
+      }),
+    );
+  }
+
+  async _wfPromocodeLink(inventoryKey: string): Promise<void> {
+    return this.nothing(
+      this.rest.post(path`gifts/inventory/${inventoryKey}/wfPromocodeLink`, { inventoryKey }),
+    );
+  }
+
+  async _wfAppLK(userKey: string, bonusKey: string): Promise<void> {
+    return this.nothingUnchecked(
+      this.rest.put(path`gifts/inventory/${bonusKey}/wfAppLK`, { userKey, bonusKey }),
+    );
+  }
+
+  async _wfSiteLK(userKey: string, bonusKey: string): Promise<void> {
+    return this.nothing(this.rest.put(path`gifts/inventory/${bonusKey}/wfSiteLK`, { userKey, bonusKey }));
+  }
+
+  // Reviews, complaints and feedback
+
+  async _getCompanyReviews(companyKey: string, query: PagingQuery = {}): Promise<ReviewRecord[]> {
+    return this.data(this.rest.get(path`reviews/list/${companyKey}`, { query }));
+  }
+
+  /** The user's own review of the company, or absent. */
+  async _getCompanyMyReviewRef(companyKey: string, userKey: string): Promise<ReviewRecord | undefined> {
+    return this.dataUnchecked(this.rest.get(path`reviews/list/${companyKey}/review/${userKey}`));
+  }
+
+  async _addNewReview(review: ReviewSubmission): Promise<void> {
+    return this.nothingUnchecked(this.rest.post('reviews/moderation', { review }));
+  }
+
+  /** Has a Cyrillic "С" in "Сomplain". */
+  async _pushToСomplainList(cityKey: string, complain: ComplaintRecord): Promise<void> {
+    return this.nothingUnchecked(this.rest.post('users/complain', { cityKey, complain }));
+  }
+
+  /** Opens the app's store page, then reports the review so the backend credits it. */
+  async _giveFeedback(userKey: string): Promise<void> {
+    const { links } = this.platform();
+    await links.openUrl(links.storePageUrl());
+    try {
+      await this.nothingUnchecked(this.rest.post(path`reviews/user/${userKey}/appReviewAdded`));
+    } catch (error) {
+      debugLog.error('review report failed:', error);
+      throw error;
+    }
+  }
+
+  // Push subscriptions
+
+  async _getUserSubscriptions(userKey: string): Promise<SubscriptionRecord[]> {
+    return this.data(this.rest.get(path`subscriptions/users/${userKey}`));
+  }
+
+  async _subscribeToTopic(
+    userKey: string,
+    name: string,
+    topic: string,
+    type: string,
+    companyKey: string,
+    token: string,
+  ): Promise<void> {
+    return this.nothingUnchecked(
+      this.rest.post(path`subscriptions/users/${userKey}`, { name, topic, type, companyKey, token }),
+    );
+  }
+
+  /** Completes with the user's remaining subscriptions. */
+  async _unsubscribeFromTopic(
+    userKey: string,
+    topic: string,
+    subscriptionKey: string,
+    token: string,
+  ): Promise<SubscriptionRecord[]> {
+    return this.data(
+      this.rest.delete(path`subscriptions/users/${userKey}/${subscriptionKey}`, { topic, token }),
+    );
+  }
+
+  // Quests
+
+  async _getQuestsList(query: { cityKey: string }): Promise<QuestRecord[] | undefined> {
+    return this.dataUnchecked(this.rest.get('quests', { query }));
+  }
+
+  async _getQuest(questKey: string): Promise<QuestRecord | undefined> {
+    return this.dataUnchecked(this.rest.get(path`quests/${questKey}`));
+  }
+
+  async _startQuest(questKey: string): Promise<void> {
+    return this.nothing(this.rest.post(path`quests/${questKey}/start`, { questKey }));
+  }
+
+  async _checkQuestPoint(
+    questKey: string,
+    pointKey: string,
+    currentLocation: CurrentLocation,
+  ): Promise<void> {
+    const { latitude, longitude, accuracy } = currentLocation;
+    return this.nothing(
+      this.rest.post(path`quests/${questKey}/points/${pointKey}/check`, {
+        questKey,
+        pointKey,
+        currentLocation: { latitude, longitude, accuracy },
+      }),
+    );
+  }
+
+  // Not REST
+
+  /** Completes when the share sheet closes. */
+  async _share(content: ShareContent, options?: ShareOptions): Promise<void> {
+    const { share } = this.platform();
+    return options === undefined ? share.share(content) : share.share(content, options);
+  }
+
+  _chestCalculateTimeOpen(
+    now: number,
+    chestState: UserChestState | null | undefined,
+    chestType: Pick<ChestRecord, 'offset'>,
+  ): ChestOpenStatus {
+    return chestCalculateTimeOpen(now, chestState, chestType);
+  }
+}
+
+export const shared = ApiService.shared;

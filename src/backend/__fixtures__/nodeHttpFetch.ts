@@ -1,0 +1,30 @@
+import { request } from 'node:http';
+
+import type { FetchLike } from '../RestClient';
+
+// jest-expo replaces the global fetch with one that needs the native module, so tests reach their
+// servers through Node's own HTTP client instead.
+export const nodeHttpFetch: FetchLike = (url, init) =>
+  new Promise((resolve, reject) => {
+    const body = typeof init.body === 'string' ? Buffer.from(init.body, 'utf8') : undefined;
+    const headers = { ...(init.headers as Record<string, string>) };
+    // As fetch does; without it Node sends a DELETE body unframed.
+    if (body) headers['Content-Length'] = String(body.length);
+    const req = request(url, {
+      method: init.method,
+      headers,
+      signal: init.signal ?? undefined,
+    });
+    req.on('error', reject);
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, statusText: res.statusMessage ?? '', text: async () => text });
+      });
+    });
+    if (body) req.write(body);
+    req.end();
+  });

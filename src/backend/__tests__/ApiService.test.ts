@@ -1,0 +1,454 @@
+/** @jest-environment node */
+import { createFakeAuth } from '../../../test/fakes/auth';
+import { createFakeLinks, createFakeShare } from '../../../test/fakes/device';
+import { createFakeFlash } from '../../../test/fakes/flash';
+import { nodeHttpFetch } from '../__fixtures__/nodeHttpFetch';
+import { startRecordingServer, type RecordingServer } from '../__fixtures__/recordingServer';
+import { ApiError } from '../ApiResult';
+import { ApiService } from '../ApiService';
+import { serverTimestamp, type ComplaintRecord, type InventoryItem, type ReviewSubmission } from '../records';
+import { HttpError, RestClient } from '../RestClient';
+
+let server: RecordingServer;
+let flash: ReturnType<typeof createFakeFlash>;
+let share: ReturnType<typeof createFakeShare>;
+let links: ReturnType<typeof createFakeLinks>;
+let api: ApiService;
+
+beforeEach(async () => {
+  server = await startRecordingServer();
+  const auth = createFakeAuth();
+  auth.signInAs('u1');
+  flash = createFakeFlash();
+  share = createFakeShare();
+  links = createFakeLinks();
+  const rest = new RestClient({
+    auth: auth.port,
+    flash,
+    config: () => ({
+      restEndPoint: server.baseUrl,
+      restEndPointLocal: server.baseUrl,
+      restEndPointTunnel: server.baseUrl,
+      apiLocalMode: false,
+      tunnelMode: false,
+    }),
+    fetch: nodeHttpFetch,
+  });
+  api = new ApiService(rest, () => ({ share: share.port, links: links.port }));
+});
+
+afterEach(() => server.close());
+
+type Rule = 'data' | 'nothing' | 'data, unchecked' | 'nothing, unchecked';
+type Sent = { method: string; path: string; query?: Record<string, string>; body?: unknown };
+type Row = [keyof ApiService, unknown[], Sent, Rule];
+
+function call(op: keyof ApiService, args: unknown[]): Promise<unknown> {
+  const fn = api[op] as (...a: unknown[]) => Promise<unknown>;
+  return fn.apply(api, args);
+}
+
+const city = { key: 'city1', name: 'Тверь', latitude: 56.85, longitude: 35.9 };
+const item: InventoryItem = {
+  key: 'i1',
+  companyKey: 'c1',
+  name: 'Кофе',
+  type: 'sale',
+  timeStop: 1700000000000,
+};
+const review: ReviewSubmission = {
+  message: 'Отлично',
+  keySmi: 'u1',
+  nameSmi: 'nick',
+  companyName: 'Кафе',
+  companyKey: 'c1',
+  time: serverTimestamp,
+  type: 'company',
+  rate: 5,
+  edit: false,
+  oldRate: 0,
+  cityKey: 'city1',
+};
+const complaint: ComplaintRecord = {
+  message: 'Закрыто',
+  keySmi: 'u1',
+  nameSmi: 'nick',
+  avatar: 'https://img/a.jpg',
+  time: serverTimestamp,
+  type: 'company',
+  object: { companyKey: 'c1' },
+};
+const registration = {
+  user: { username: 'nick', inviteCode: null },
+  uid: 'u1',
+  phoneNumber: null,
+  cityKey: 'city1',
+  promoRequest: { inviteCode: 'W1', typeCode: 'companyWelcomeCode' },
+};
+const position = { latitude: 56.85, longitude: 35.9, accuracy: 12 };
+
+// Cyrillic letters spelled out: "с" (U+0441) and "С" (U+0421).
+const checkFreeNickname = '_\u0441heckFreeNickname' as keyof ApiService;
+const pushToComplainList = '_pushTo\u0421omplainList' as keyof ApiService;
+
+const catalogue: Row[] = [
+  ['_getSettings', [], { method: 'GET', path: 'settings' }, 'data'],
+  ['_serverTime', [], { method: 'GET', path: 'settings/sereverTime' }, 'data, unchecked'],
+  ['_getUserID', ['u1'], { method: 'GET', path: 'users/u1' }, 'data, unchecked'],
+  [
+    '_resetUserBadge',
+    ['u1'],
+    { method: 'PUT', path: 'users/u1', body: { newUserData: { badge: 0 } } },
+    'nothing, unchecked',
+  ],
+  [
+    '_saveUserToken',
+    ['u1', 'push-1'],
+    { method: 'POST', path: 'users/u1/saveToken', body: { token: 'push-1' } },
+    'data',
+  ],
+  [checkFreeNickname, ['nick'], { method: 'GET', path: 'register/findWithUsername/nick' }, 'data, unchecked'],
+  [
+    '_searchUserWithInviteCodeReg',
+    ['INV1'],
+    { method: 'GET', path: 'register/findUserWithInviteCode/INV1' },
+    'data',
+  ],
+  ['_getUserHistory', ['u1', { startPoint: null }], { method: 'GET', path: 'users/u1/history' }, 'data'],
+  [
+    '_getUserHistory',
+    ['u1', { startPoint: 'h9' }],
+    { method: 'GET', path: 'users/u1/history', query: { startPoint: 'h9' } },
+    'data',
+  ],
+  ['_getCities', [], { method: 'GET', path: 'register/cities', query: { enable: 'true' } }, 'data'],
+  [
+    '_authCustomVk',
+    ['vk-token', 42, 'a@b.ru'],
+    {
+      method: 'POST',
+      path: 'auth/custom/vk',
+      body: { access_token: 'vk-token', user_id: 42, email: 'a@b.ru' },
+    },
+    'data',
+  ],
+  ['_registerUser', [registration], { method: 'POST', path: 'users', body: registration }, 'data'],
+  ['_getCompany', ['c1'], { method: 'GET', path: 'companies/c1', query: { mode: '2' } }, 'data'],
+  ['_getUserCompanyList', ['u1'], { method: 'GET', path: 'companies/user/u1' }, 'data'],
+  [
+    '_searchCompanyWithInviteCode',
+    ['W1'],
+    { method: 'GET', path: 'register/findCompanyWithCode/W1' },
+    'data',
+  ],
+  [
+    '_searchCompanyWithPromocode',
+    ['P1'],
+    { method: 'GET', path: 'register/findCompanyWithPromocode/P1' },
+    'data',
+  ],
+  ['getChestsTypes', [], { method: 'GET', path: 'chests/chestsTypes' }, 'data'],
+  [
+    '_getCityChestList',
+    ['city1', 'companyChest'],
+    { method: 'GET', path: 'chests/cities/city1/chest/companyChest' },
+    'data',
+  ],
+  [
+    '_getCompanyChestGiftsList',
+    ['c1', { chestType: 'companyChest' }],
+    { method: 'GET', path: 'chests/company/c1/list', query: { chestType: 'companyChest' } },
+    'data',
+  ],
+  [
+    '_getCompanyChestGiftsList',
+    ['c1'],
+    { method: 'GET', path: 'chests/company/c1/list', query: { chestType: 'companyChest' } },
+    'data',
+  ],
+  [
+    '_getRandomGift',
+    ['everydayChest', city, undefined, undefined],
+    {
+      method: 'POST',
+      path: 'gifts/getRandomGift',
+      body: { chestKey: 'everydayChest', cityKey: 'city1', companyKey: null },
+    },
+    'data',
+  ],
+  [
+    '_getRandomGift',
+    ['questChest', city, null, { key: 'q1', name: 'Квест' }],
+    {
+      method: 'POST',
+      path: 'gifts/getRandomGift',
+      body: { chestKey: 'questChest', cityKey: 'city1', companyKey: null },
+    },
+    'data',
+  ],
+  [
+    '_getRandomGift',
+    ['companyChest', city, { companyKey: 'c1', name: 'Кафе' }],
+    {
+      method: 'POST',
+      path: 'gifts/getRandomGift',
+      body: { chestKey: 'companyChest', cityKey: 'city1', companyKey: 'c1' },
+    },
+    'data',
+  ],
+  [
+    '_getCompanyChestPromocode',
+    ['PR1'],
+    { method: 'POST', path: 'chests/getCompanyChestPromocode', body: { promocodeCode: 'PR1' } },
+    'nothing',
+  ],
+  [
+    '_getWelcomeChest',
+    ['WC1'],
+    { method: 'POST', path: 'chests/getWelcomeChest', body: { scannedCode: 'WC1' } },
+    'nothing',
+  ],
+  ['_getBonusInfo', ['c1', 'b1'], { method: 'GET', path: 'gifts/company/c1/catalog/b1' }, 'data'],
+  ['_getInventory', ['u1', undefined], { method: 'GET', path: 'users/u1/inventory' }, 'data'],
+  [
+    '_pushToGiftsUserGetRequest',
+    [city, item],
+    {
+      method: 'POST',
+      path: 'gifts/updateGetRequest',
+      body: { cityKey: 'city1', companyKey: 'c1', bonus: item },
+    },
+    'data',
+  ],
+  ['_findUsersQRReqest', [123456], { method: 'GET', path: 'gifts/findRequest/123456' }, 'data'],
+  [
+    '_wfSecretKey',
+    ['i1', 'scrkey-abc'],
+    {
+      method: 'POST',
+      path: 'gifts/inventory/i1/wfSecretKey',
+      body: { bonusKey: 'i1', scannedCode: 'scrkey-abc' },
+    },
+    'nothing',
+  ],
+  [
+    '_wfPromocodeLink',
+    ['i1'],
+    { method: 'POST', path: 'gifts/inventory/i1/wfPromocodeLink', body: { inventoryKey: 'i1' } },
+    'nothing',
+  ],
+  [
+    '_wfAppLK',
+    ['u2', 'i1'],
+    { method: 'PUT', path: 'gifts/inventory/i1/wfAppLK', body: { userKey: 'u2', bonusKey: 'i1' } },
+    'nothing, unchecked',
+  ],
+  [
+    '_wfSiteLK',
+    ['u2', 'i1'],
+    { method: 'PUT', path: 'gifts/inventory/i1/wfSiteLK', body: { userKey: 'u2', bonusKey: 'i1' } },
+    'nothing',
+  ],
+  ['_getCompanyReviews', ['c1', {}], { method: 'GET', path: 'reviews/list/c1' }, 'data'],
+  [
+    '_getCompanyReviews',
+    ['c1', { startPoint: 'r5' }],
+    { method: 'GET', path: 'reviews/list/c1', query: { startPoint: 'r5' } },
+    'data',
+  ],
+  [
+    '_getCompanyMyReviewRef',
+    ['c1', 'u1'],
+    { method: 'GET', path: 'reviews/list/c1/review/u1' },
+    'data, unchecked',
+  ],
+  [
+    '_addNewReview',
+    [review],
+    { method: 'POST', path: 'reviews/moderation', body: { review } },
+    'nothing, unchecked',
+  ],
+  [
+    pushToComplainList,
+    ['city1', complaint],
+    { method: 'POST', path: 'users/complain', body: { cityKey: 'city1', complain: complaint } },
+    'nothing, unchecked',
+  ],
+  ['_giveFeedback', ['u1'], { method: 'POST', path: 'reviews/user/u1/appReviewAdded' }, 'nothing, unchecked'],
+  ['_getUserSubscriptions', ['u1'], { method: 'GET', path: 'subscriptions/users/u1' }, 'data'],
+  [
+    '_subscribeToTopic',
+    ['u1', 'Кафе', 'companyc1', 'company', 'c1', 'push-1'],
+    {
+      method: 'POST',
+      path: 'subscriptions/users/u1',
+      body: { name: 'Кафе', topic: 'companyc1', type: 'company', companyKey: 'c1', token: 'push-1' },
+    },
+    'nothing, unchecked',
+  ],
+  [
+    '_unsubscribeFromTopic',
+    ['u1', 'companyc1', 's1', 'push-1'],
+    { method: 'DELETE', path: 'subscriptions/users/u1/s1', body: { topic: 'companyc1', token: 'push-1' } },
+    'data',
+  ],
+  [
+    '_getQuestsList',
+    [{ cityKey: 'city1' }],
+    { method: 'GET', path: 'quests', query: { cityKey: 'city1' } },
+    'data, unchecked',
+  ],
+  ['_getQuest', ['q1'], { method: 'GET', path: 'quests/q1' }, 'data, unchecked'],
+  ['_startQuest', ['q1'], { method: 'POST', path: 'quests/q1/start', body: { questKey: 'q1' } }, 'nothing'],
+  [
+    '_checkQuestPoint',
+    ['q1', 'p1', position],
+    {
+      method: 'POST',
+      path: 'quests/q1/points/p1/check',
+      body: { questKey: 'q1', pointKey: 'p1', currentLocation: position },
+    },
+    'nothing',
+  ],
+];
+
+const DATA = { answer: 42 };
+const REFUSAL = { message: 'Отказано', code: 'denied' };
+
+describe('the REST catalogue', () => {
+  it.each(catalogue)('%s %j sends %j', async (op, args, sent, rule) => {
+    server.respond(() => ({ body: { hasError: false, data: DATA } }));
+
+    const result = await call(op, args);
+
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect({ method: request.method, path: request.path, query: request.query, body: request.body }).toEqual({
+      query: {},
+      body: undefined,
+      ...sent,
+    });
+    expect(result).toEqual(rule.startsWith('data') ? DATA : undefined);
+  });
+
+  it.each(catalogue.map(([op, args, , rule]) => [op, rule, args] as const))(
+    '%s (%s) %j reads a 200 answer with hasError',
+    async (op, rule, args) => {
+      server.respond(() => ({ body: { hasError: true, error: REFUSAL, data: DATA } }));
+
+      const outcome = await call(op, args).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+
+      const expected = {
+        data: { error: new ApiError(REFUSAL) },
+        nothing: { error: new ApiError(REFUSAL) },
+        'data, unchecked': { value: DATA },
+        'nothing, unchecked': { value: undefined },
+      }[rule];
+      expect(outcome).toEqual(expected);
+      if ('error' in outcome) expect(outcome.error).toMatchObject({ message: 'Отказано', error: REFUSAL });
+      expect(flash.messages).toEqual([]);
+    },
+  );
+
+  it('covers every REST operation', () => {
+    const notRest = [
+      'constructor',
+      'data',
+      'nothing',
+      'dataUnchecked',
+      'nothingUnchecked',
+      '_share',
+      '_chestCalculateTimeOpen',
+    ];
+    const operations = Object.getOwnPropertyNames(ApiService.prototype).filter(
+      (name) => !notRest.includes(name),
+    );
+    expect(new Set(catalogue.map(([op]) => op))).toEqual(new Set(operations));
+  });
+
+  it('an HTTP failure fails the operation with the HTTP error after the flash', async () => {
+    server.respond(() => ({ status: 403, statusText: 'Forbidden' }));
+    const error = await api._getSettings().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ response: { status: 403 } });
+    expect(flash.messages.map((m) => m.message)).toEqual(['[Код ошибки: 403] Forbidden']);
+  });
+});
+
+describe('names', () => {
+  it('the nickname check and the complaint go by their Cyrillic letters only', () => {
+    expect(typeof api[checkFreeNickname]).toBe('function');
+    expect(typeof api[pushToComplainList]).toBe('function');
+    expect('_checkFreeNickname' in api).toBe(false);
+    expect('_pushToComplainList' in api).toBe(false);
+    // @ts-expect-error the Latin-c name names nothing
+    expect(api._checkFreeNickname).toBeUndefined();
+  });
+});
+
+describe('answers without an account or record', () => {
+  it.each<[string, unknown]>([
+    ['a refusal', { hasError: true, error: { message: 'Пользователь не найден' } }],
+    ['no data', { hasError: false }],
+    ['null data', { hasError: false, data: null }],
+  ])('_getUserID completes with undefined for %s', async (_name, body) => {
+    server.respond(() => ({ body }));
+    await expect(api._getUserID('nobody')).resolves.toBeUndefined();
+  });
+
+  it('a refusal without a message still fails with a message to show', async () => {
+    server.respond(() => ({ body: { hasError: true } }));
+    await expect(api._getSettings()).rejects.toMatchObject({ message: 'Произошла ошибка' });
+  });
+});
+
+describe('keys in paths', () => {
+  it.each<[string, string, string]>([
+    ['a slash', '../settings', 'users/..%2Fsettings'],
+    ['a query', 'u1?admin=1', 'users/u1%3Fadmin%3D1'],
+    ['a fragment', 'u1#x', 'users/u1%23x'],
+  ])('a key with %s stays one path segment', async (_name, key, path) => {
+    await api._getUserID(key);
+    expect(server.requests.map((r) => [r.path, r.rawQuery])).toEqual([[path, '']]);
+  });
+
+  it.each(['', '.', '..'])('the key "%s" is refused without a request', async (key) => {
+    await expect(api._getUserID(key)).rejects.toThrow('Недопустимый ключ');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('_giveFeedback', () => {
+  it('opens the store page before reporting the review', async () => {
+    let openedBeforeReport: string[] = [];
+    server.respond(() => {
+      openedBeforeReport = [...links.opened];
+      return { body: { hasError: false } };
+    });
+    await api._giveFeedback('u1');
+    expect(openedBeforeReport).toEqual(['market://details?id=app.tallmor']);
+  });
+
+  it('fails when the report fails', async () => {
+    server.respond(() => ({ status: 500, statusText: '' }));
+    await expect(api._giveFeedback('u1')).rejects.toBeInstanceOf(HttpError);
+    expect(links.opened).toHaveLength(1);
+  });
+});
+
+describe('_share', () => {
+  const content = { title: 'Tallmor Тверь', message: 'Привет' };
+
+  it('passes no options when none are given', async () => {
+    await api._share(content);
+    expect(share.shared).toEqual([{ content, options: undefined, argCount: 1 }]);
+  });
+
+  it('passes the options when given', async () => {
+    await api._share(content, { dialogTitle: 'Поделиться' });
+    expect(share.shared).toEqual([{ content, options: { dialogTitle: 'Поделиться' }, argCount: 2 }]);
+  });
+});

@@ -1,0 +1,241 @@
+/** @jest-environment node */
+import { createFakeAuth } from '../../../test/fakes/auth';
+import { createFakeFlash } from '../../../test/fakes/flash';
+import { nodeHttpFetch } from '../__fixtures__/nodeHttpFetch';
+import { startRecordingServer, type RecordingServer } from '../__fixtures__/recordingServer';
+import { HttpError, RestClient, type FetchLike, type RequestOptions } from '../RestClient';
+import type { RestConfig } from '../RestConfig';
+
+let server: RecordingServer;
+let auth: ReturnType<typeof createFakeAuth>;
+let flash: ReturnType<typeof createFakeFlash>;
+let config: RestConfig;
+let client: RestClient;
+
+function makeClient(fetch: FetchLike = nodeHttpFetch): RestClient {
+  return new RestClient({ auth: auth.port, flash, config: () => config, fetch });
+}
+
+beforeEach(async () => {
+  server = await startRecordingServer();
+  auth = createFakeAuth();
+  flash = createFakeFlash();
+  config = {
+    restEndPoint: server.baseUrl,
+    restEndPointLocal: 'http://127.0.0.1:9/app/api/',
+    restEndPointTunnel: 'http://127.0.0.1:9/app/api/',
+    apiLocalMode: false,
+    tunnelMode: false,
+  };
+  client = makeClient();
+});
+
+afterEach(() => server.close());
+
+describe('headers', () => {
+  it.each<[string, RequestOptions | undefined, Record<string, string>]>([
+    ['defaults', undefined, { 'content-type': 'application/json', 'accept-language': 'en', lang: 'en' }],
+    ['given languages', { language: 'ru-RU', lang: 'ru' }, { 'accept-language': 'ru-RU', lang: 'ru' }],
+  ])('%s', async (_name, options, expected) => {
+    await client.get('settings', options);
+    expect(server.requests[0].headers).toMatchObject(expected);
+  });
+
+  it('a signed-in user sends exactly one bearer header with a freshly forced token per request', async () => {
+    auth.signInAs('u1');
+    await client.get('a');
+    await client.post('b', { x: 1 });
+    await client.delete('c');
+
+    expect(auth.tokenRequests).toEqual([true, true, true]);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer token-u1-1',
+      'Bearer token-u1-2',
+      'Bearer token-u1-3',
+    ]);
+    expect(server.requests[0].headerNames.filter((n) => n === 'authorization')).toHaveLength(1);
+  });
+
+  it('a signed-out user sends no authorization header', async () => {
+    await client.get('settings');
+    expect(auth.tokenRequests).toEqual([true]);
+    expect(server.requests[0].headerNames).not.toContain('authorization');
+  });
+
+  it('extra headers win over the standard ones; while signed in they are only the token', async () => {
+    const options = { extraHeaders: { 'content-type': 'text/plain', 'x-trace': '7' } };
+    await client.get('a', options);
+    auth.signInAs('u1');
+    await client.get('b', options);
+
+    const [signedOut, signedIn] = server.requests;
+    expect(signedOut.headers).toMatchObject({ 'content-type': 'text/plain', 'x-trace': '7' });
+    expect(signedOut.headerNames.filter((n) => n === 'content-type')).toHaveLength(1);
+    expect(signedIn.headers['content-type']).toBe('application/json');
+    expect(signedIn.headers['x-trace']).toBeUndefined();
+    expect(signedIn.headers.authorization).toBe('Bearer token-u1-1');
+  });
+
+  it('a failure to obtain the token sends nothing and fails with that error', async () => {
+    auth.signInAs('u1');
+    const failure = new Error('token service down');
+    auth.failTokens(failure);
+
+    await expect(client.get('settings')).rejects.toBe(failure);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('address, query and body', () => {
+  it('appends the path and a query string without null or absent fields', async () => {
+    await client.get('users/u1/history', {
+      query: {
+        startPoint: null,
+        skipped: undefined,
+        enable: true,
+        off: false,
+        mode: 2,
+        ratio: 0.5,
+        text: 'a b&c=d/ё',
+      },
+    });
+    const [request] = server.requests;
+    expect(request.path).toBe('users/u1/history');
+    expect(request.rawQuery).toBe('enable=true&off=false&mode=2&ratio=0.5&text=a%20b%26c%3Dd%2F%D1%91');
+  });
+
+  it('sends no "?" when every query field is left out', async () => {
+    await client.get('reviews/list/c1', { query: { startPoint: null } });
+    expect(server.requests[0].rawQuery).toBe('');
+  });
+
+  it.each<[string, (c: RestClient) => Promise<unknown>, string, unknown]>([
+    ['GET', (c) => c.get('x'), 'GET', undefined],
+    ['POST with a body', (c) => c.post('x', { a: [1, 'б'] }), 'POST', { a: [1, 'б'] }],
+    ['POST without a body', (c) => c.post('x'), 'POST', undefined],
+    [
+      'PUT with a body',
+      (c) => c.put('x', { newUserData: { badge: 0 } }),
+      'PUT',
+      { newUserData: { badge: 0 } },
+    ],
+    [
+      'DELETE with a body',
+      (c) => c.delete('x', { topic: 't', token: 'p' }),
+      'DELETE',
+      { topic: 't', token: 'p' },
+    ],
+  ])('%s', async (_name, send, method, body) => {
+    await send(client);
+    expect(server.requests[0]).toMatchObject({ method, path: 'x' });
+    expect(server.requests[0].body).toEqual(body);
+  });
+
+  it('reads the endpoint settings afresh for each request', async () => {
+    const tunnel = await startRecordingServer();
+    try {
+      await client.get('first');
+      config = { ...config, apiLocalMode: true, tunnelMode: true, restEndPointTunnel: tunnel.baseUrl };
+      await client.get('second');
+      expect(server.requests.map((r) => r.path)).toEqual(['first']);
+      expect(tunnel.requests.map((r) => r.path)).toEqual(['second']);
+    } finally {
+      await tunnel.close();
+    }
+  });
+});
+
+describe('answers', () => {
+  it.each<[number, unknown, unknown]>([
+    [
+      200,
+      { hasError: false, data: { minVerIOS: '1.2.0' } },
+      { hasError: false, data: { minVerIOS: '1.2.0' } },
+    ],
+    [201, { hasError: true, error: { message: 'нет' } }, { hasError: true, error: { message: 'нет' } }],
+    [204, undefined, undefined],
+  ])('a %i answer completes with the parsed body and shows no flash', async (status, body, expected) => {
+    server.respond(() => ({ status, body }));
+    await expect(client.get('settings')).resolves.toEqual(expected);
+    expect(flash.messages).toEqual([]);
+  });
+
+  it.each([
+    [404, 'Not Found', '[Код ошибки: 404] Not Found'],
+    [500, '', '[Код ошибки: 500] Произошла ошибка'],
+  ])(
+    'a %i answer with status text "%s" flashes "%s" until tapped, then fails',
+    async (status, statusText, text) => {
+      server.respond(() => ({ status, statusText, body: { hasError: true, error: { message: 'x' } } }));
+
+      const error = await client.get('settings').catch((e: unknown) => e);
+
+      expect(flash.messages).toEqual([{ message: text, type: 'default', autoHide: false }]);
+      expect(flash.current()).toEqual(flash.messages[0]);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toMatchObject({ message: text, kind: 'http', response: { status, statusText } });
+    },
+  );
+
+  it('a server that does not answer in time fails the request without a flash', async () => {
+    server.respond(() => 'hang');
+    const error = await client.get('slow', { timeout: 50 }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ kind: 'timeout', message: expect.stringContaining('50') });
+    expect((error as HttpError).response).toBeUndefined();
+    expect(flash.messages).toEqual([]);
+  });
+
+  it('without a timeout option gives up after 30000 ms', async () => {
+    jest.useFakeTimers();
+    try {
+      let started!: () => void;
+      const sent = new Promise<void>((resolve) => (started = resolve));
+      // A network that never answers, but drops the request when it is aborted, as fetch does.
+      const silent: FetchLike = (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          started();
+        });
+      let settled: unknown = 'pending';
+      makeClient(silent)
+        .get('slow')
+        .catch((e: unknown) => (settled = e));
+      await sent;
+
+      await jest.advanceTimersByTimeAsync(29999);
+      expect(settled).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toMatchObject({ kind: 'timeout' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('an unreachable server fails the request with a message and no response', async () => {
+    await server.close();
+    const error = await client.get('settings').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ kind: 'network', message: expect.any(String) });
+    expect((error as HttpError).response).toBeUndefined();
+    expect(flash.messages).toEqual([]);
+  });
+});
+
+describe('all', () => {
+  it('runs the requests side by side and completes with their results in order', async () => {
+    // The server answers only once both requests have arrived, so one after the other would never finish.
+    let release!: () => void;
+    const bothArrived = new Promise<void>((resolve) => (release = resolve));
+    server.respond(async (request) => {
+      if (server.requests.length === 2) release();
+      await bothArrived;
+      return { body: { data: request.path } };
+    });
+
+    await expect(client.all([client.get('one'), client.post('two', {})])).resolves.toEqual([
+      { data: 'one' },
+      { data: 'two' },
+    ]);
+  });
+});

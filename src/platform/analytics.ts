@@ -1,0 +1,3 @@
+export type AnalyticsPort = {
+  logEvent(name: string, params: Record<string, unknown>): Promise<void>;
+};

@@ -1,0 +1,42 @@
+import { settings } from '../app/settings';
+
+import { actionSheet } from './device/actionSheet';
+import { alert } from './device/alert';
+import { appState } from './device/appState';
+import { deviceInfo } from './device/deviceInfo';
+import { flash } from './device/flash';
+import { incomingLinks } from './device/incomingLinks';
+import { keyValue } from './device/keyValue';
+import { links } from './device/links';
+import { network } from './device/network';
+import { share } from './device/share';
+import type { FamilyPorts } from './local';
+import { notBuilt } from './notBuilt';
+import type { Ports } from './ports';
+
+function family(): FamilyPorts {
+  if (settings.backend === 'firebase') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the bundle's eager graph
+    return (require('./firebase') as typeof import('./firebase')).firebaseFamily();
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./local') as typeof import('./local')).localFamily();
+}
+
+/** The ports of the family the build chose, with the device's own facilities. */
+export function createPorts(): Ports {
+  return {
+    ...family(),
+    keyValue,
+    reminders: notBuilt('local reminders', 'device'),
+    alert,
+    flash,
+    actionSheet,
+    share,
+    links,
+    incomingLinks,
+    network,
+    appState,
+    deviceInfo,
+  };
+}

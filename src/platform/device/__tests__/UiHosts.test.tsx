@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { ActionSheetIOS, Text } from 'react-native';
+import { UiHosts } from '../../../ui/UiHosts';
+import { actionSheet } from '../actionSheet';
+import { flash } from '../flash';
+
+describe('UiHosts with the device ports', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('banners shown through the flash port appear over the app', () => {
+    render(
+      <UiHosts>
+        <Text>Главная</Text>
+      </UiHosts>,
+    );
+    act(() => flash.show({ message: 'Нет соединения', autoHide: false }));
+    expect(screen.getByText('Нет соединения')).toBeOnTheScreen();
+    expect(screen.getByText('Главная')).toBeOnTheScreen();
+    act(() => flash.hideAll());
+  });
+
+  it('the action sheet port reaches the provider and resolves with the chosen index', async () => {
+    const spy = jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementation((_options, callback) => callback(1));
+    render(<UiHosts />);
+
+    await expect(
+      actionSheet.show({ options: ['Камера', 'Галерея', 'Отмена'], cancelButtonIndex: 2 }),
+    ).resolves.toBe(1);
+    expect(spy.mock.calls[0][0]).toMatchObject({
+      options: ['Камера', 'Галерея', 'Отмена'],
+      cancelButtonIndex: 2,
+    });
+    spy.mockRestore();
+  });
+
+  it('the action sheet port fails with a message when no host is mounted', async () => {
+    await expect(actionSheet.show({ options: ['Да'] })).rejects.toThrow('not mounted');
+  });
+});

@@ -1,0 +1,3 @@
+import type { IncomingLinksPort } from '../incomingLinks';
+
+export declare const incomingLinks: IncomingLinksPort;

@@ -1,0 +1,50 @@
+import type { ActionSheetPort } from './actionSheet';
+import type { AlertPort } from './alert';
+import type { AnalyticsPort } from './analytics';
+import type { AppStatePort } from './appState';
+import type { AuthPort } from './auth';
+import type { DeviceInfoPort } from './deviceInfo';
+import type { FlashPort } from './flash';
+import type { IdentityProvidersPort } from './identityProviders';
+import type { IncomingLinksPort } from './incomingLinks';
+import type { KeyValuePort } from './keyValue';
+import type { LinksPort } from './links';
+import type { MessagingPort } from './messaging';
+import type { NetworkPort } from './network';
+import type { RealtimePort } from './realtime';
+import type { RemindersPort } from './reminders';
+import type { SharePort } from './share';
+import type { StoragePort } from './storage';
+
+export type Ports = {
+  auth: AuthPort;
+  realtime: RealtimePort;
+  storage: StoragePort;
+  messaging: MessagingPort;
+  analytics: AnalyticsPort;
+  identityProviders: IdentityProvidersPort;
+  keyValue: KeyValuePort;
+  reminders: RemindersPort;
+  alert: AlertPort;
+  flash: FlashPort;
+  actionSheet: ActionSheetPort;
+  share: SharePort;
+  links: LinksPort;
+  incomingLinks: IncomingLinksPort;
+  network: NetworkPort;
+  appState: AppStatePort;
+  deviceInfo: DeviceInfoPort;
+};
+
+let installed: Ports | null = null;
+
+/** Installs the family chosen at start, or the fakes in tests. */
+export function installPorts(next: Ports): void {
+  installed = next;
+}
+
+/** The installed ports; services reach the platform only through these. */
+export function ports(): Ports {
+  if (!installed) throw new Error('Platform ports are not installed yet (installPorts was not called).');
+  return installed;
+}

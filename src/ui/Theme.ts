@@ -1,0 +1,38 @@
+import { Dimensions } from 'react-native';
+
+// Read once: screens lay out against the window they started in.
+const win = Dimensions.get('window');
+
+export const Theme = {
+  win,
+  w: win.width,
+  h: win.height,
+  colors: {
+    headerBorderBottomColor: '#eeeeee',
+    headerBorderBottomWidth: 1,
+    tabBorderTopColor: '#eeeeee',
+    tabBorderTopWidth: 2,
+    colorTitleTab: '#262626',
+    blueText: '#1975da',
+    colorText: '#030303',
+    grayText: '#808080',
+    colorIconStabe: '#BFBFBF',
+    colorIconBlue: '#1975da',
+    colorIconRed: '#FF2B2B',
+    colorIconOrange: '#FFD703',
+    border: '#eeeeee',
+    borderInput: '#e5e5e5',
+    backgroundInput: '#f5f5f5',
+    errorContainer: '#FF2B2B',
+  },
+  /** Raised buttons of the main actions. */
+  cta: {
+    yellow: '#FFD703',
+    yellowEdge: '#CC7900',
+    yellowText: '#9a4c01',
+    violet: '#6348E3',
+    violetEdge: '#4D20C6',
+  },
+} as const;
+
+export type ThemeColors = typeof Theme.colors;

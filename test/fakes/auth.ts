@@ -1,0 +1,77 @@
+import { BehaviorSubject, Observable } from 'rxjs';
+
+import type { AuthPort, AuthUser, PhoneAuthState, ProviderCredential } from '../../src/platform/auth';
+
+/** An identity service in memory: users sign in and out, tokens are minted per request. */
+export function createFakeAuth() {
+  const state = new BehaviorSubject<AuthUser | null>(null);
+  let tokenSerial = 0;
+  let tokenFailure: Error | null = null;
+  const smsCodes = new Map<string, { phone: string; code: string }>();
+  const accounts = new Map<string, { uid: string; password: string }>();
+  const tokenRequests: boolean[] = [];
+  const resetMails: string[] = [];
+
+  const user = (uid: string, extra: Partial<AuthUser> = {}): AuthUser => ({
+    uid,
+    phoneNumber: null,
+    email: null,
+    providerId: null,
+    ...extra,
+  });
+  const signIn = (u: AuthUser) => {
+    state.next(u);
+    return u;
+  };
+
+  const port: AuthPort = {
+    authState: () => state.asObservable(),
+    currentUser: () => state.value,
+    async getIdToken(forceRefresh) {
+      tokenRequests.push(forceRefresh);
+      if (tokenFailure) throw tokenFailure;
+      if (!state.value) return null;
+      tokenSerial += 1;
+      return `token-${state.value.uid}-${tokenSerial}`;
+    },
+    verifyPhoneNumber: (phoneNumber) =>
+      new Observable<PhoneAuthState>((subscriber) => {
+        const verificationId = `verification-${smsCodes.size + 1}`;
+        smsCodes.set(verificationId, { phone: phoneNumber, code: '123456' });
+        subscriber.next({ state: 'sent', verificationId });
+      }),
+    async confirmPhoneCode(verificationId, code) {
+      const sent = smsCodes.get(verificationId);
+      if (!sent || sent.code !== code) throw new Error('Неправильный проверочный код');
+      return signIn(user(`phone-${sent.phone}`, { phoneNumber: sent.phone, providerId: 'phone' }));
+    },
+    async signInWithCredential(credential: ProviderCredential) {
+      return signIn(user(`${credential.provider}-user`, { providerId: credential.provider }));
+    },
+    async signInWithCustomToken(token) {
+      return signIn(user(`custom-${token}`, { providerId: 'custom' }));
+    },
+    async signInWithEmailAndPassword(email, password) {
+      const account = accounts.get(email);
+      if (!account || account.password !== password) throw new Error('Неверный e-mail или пароль');
+      return signIn(user(account.uid, { email, providerId: 'password' }));
+    },
+    async sendPasswordResetEmail(email) {
+      resetMails.push(email);
+    },
+    async signOut() {
+      state.next(null);
+    },
+  };
+
+  return {
+    port,
+    tokenRequests,
+    resetMails,
+    signInAs: (uid: string, extra?: Partial<AuthUser>) => signIn(user(uid, extra)),
+    addEmailAccount: (email: string, password: string, uid: string) => accounts.set(email, { uid, password }),
+    failTokens: (error: Error | null) => {
+      tokenFailure = error;
+    },
+  };
+}

@@ -1,0 +1,210 @@
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+
+import type { AnalyticsPort } from '../../src/platform/analytics';
+import type { AppStatePort, AppStateStatus } from '../../src/platform/appState';
+import type { DeviceInfoPort } from '../../src/platform/deviceInfo';
+import type { IdentityProvidersPort, VkLogin } from '../../src/platform/identityProviders';
+import type { IncomingLinksPort } from '../../src/platform/incomingLinks';
+import type { KeyValuePort } from '../../src/platform/keyValue';
+import type { LinksPort } from '../../src/platform/links';
+import type { MessagingPort, PushMessage, PushPermission } from '../../src/platform/messaging';
+import type { NetworkPort, NetworkState } from '../../src/platform/network';
+import type { Reminder, RemindersPort } from '../../src/platform/reminders';
+import type { ShareContent, ShareOptions, SharePort } from '../../src/platform/share';
+import type { StoragePort } from '../../src/platform/storage';
+
+export function createFakeKeyValue(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  let failure: Error | null = null;
+  const port: KeyValuePort = {
+    getItem: async (key) => items.get(key) ?? null,
+    async setItem(key, value) {
+      if (failure) throw failure;
+      items.set(key, value);
+    },
+  };
+  return {
+    port,
+    items,
+    failWrites: (e: Error | null) => {
+      failure = e;
+    },
+  };
+}
+
+export function createFakeStorage() {
+  const files = new Map<string, string>();
+  let failure: Error | null = null;
+  const port: StoragePort = {
+    async upload(path, fileUri) {
+      if (failure) throw failure;
+      files.set(path, fileUri);
+    },
+    async downloadUrl(path) {
+      if (!files.has(path)) throw new Error(`Файл ${path} не найден`);
+      return `https://storage.test/${path}?v=${files.size}`;
+    },
+  };
+  return {
+    port,
+    files,
+    failUploads: (e: Error | null) => {
+      failure = e;
+    },
+  };
+}
+
+export function createFakeMessaging() {
+  const foreground = new Subject<PushMessage>();
+  const opened = new Subject<PushMessage>();
+  const topics = new Set<string>();
+  let permission: PushPermission = 'not-determined';
+  let grantOnRequest = true;
+  let initial: PushMessage | null = null;
+  const port: MessagingPort = {
+    hasPermission: async () => permission,
+    async requestPermission() {
+      permission = grantOnRequest ? 'granted' : 'denied';
+      return permission;
+    },
+    getToken: async () => 'push-token-1',
+    async subscribeToTopic(topic) {
+      topics.add(topic);
+    },
+    async unsubscribeFromTopic(topic) {
+      topics.delete(topic);
+    },
+    onMessage: () => foreground.asObservable(),
+    onNotificationOpenedApp: () => opened.asObservable(),
+    getInitialNotification: async () => initial,
+  };
+  return {
+    port,
+    topics,
+    receive: (m: PushMessage) => foreground.next(m),
+    open: (m: PushMessage) => opened.next(m),
+    launchedBy: (m: PushMessage | null) => {
+      initial = m;
+    },
+    setPermission: (p: PushPermission, grant = true) => {
+      permission = p;
+      grantOnRequest = grant;
+    },
+  };
+}
+
+export function createFakeAnalytics() {
+  const events: { name: string; params: Record<string, unknown> }[] = [];
+  const port: AnalyticsPort = {
+    async logEvent(name, params) {
+      events.push({ name, params });
+    },
+  };
+  return { port, events };
+}
+
+export function createFakeIdentityProviders() {
+  let vkLogin: VkLogin = { accessToken: 'vk-access', userId: '42', email: 'vk@example.test' };
+  let cancelled: string | null = null;
+  const guard = (provider: string) => {
+    if (cancelled === provider) throw new Error('Вход отменён');
+  };
+  const port: IdentityProvidersPort = {
+    isAppleAvailable: async () => true,
+    async apple() {
+      guard('apple');
+      return { provider: 'apple', identityToken: 'apple-identity' };
+    },
+    async google() {
+      guard('google');
+      return { provider: 'google', idToken: 'google-id' };
+    },
+    async facebook() {
+      guard('facebook');
+      return { provider: 'facebook', accessToken: 'facebook-access' };
+    },
+    async vk() {
+      guard('vk');
+      return vkLogin;
+    },
+  };
+  return {
+    port,
+    cancel: (provider: string | null) => {
+      cancelled = provider;
+    },
+    setVk: (v: VkLogin) => {
+      vkLogin = v;
+    },
+  };
+}
+
+export function createFakeReminders() {
+  const scheduled = new Map<string, { reminder: Reminder; date: Date }>();
+  const shown: Reminder[] = [];
+  const port: RemindersPort = {
+    async showNow(reminder) {
+      shown.push(reminder);
+    },
+    async schedule(reminder, date) {
+      scheduled.set(reminder.id, { reminder, date });
+    },
+    async cancel(id) {
+      scheduled.delete(id);
+    },
+    async cancelAll() {
+      scheduled.clear();
+    },
+  };
+  return { port, scheduled, shown };
+}
+
+export function createFakeShare() {
+  const shared: { content: ShareContent; options?: ShareOptions; argCount: number }[] = [];
+  const port: SharePort = {
+    async share(...args: [ShareContent, ShareOptions?]) {
+      shared.push({ content: args[0], options: args[1], argCount: args.length });
+    },
+  };
+  return { port, shared };
+}
+
+export function createFakeLinks() {
+  const opened: string[] = [];
+  const port: LinksPort = {
+    async openUrl(url) {
+      opened.push(url);
+    },
+    storePageUrl: () => 'market://details?id=app.tallmor',
+  };
+  return { port, opened };
+}
+
+export function createFakeIncomingLinks(initial: string | null = null) {
+  const urls = new Subject<string>();
+  const port: IncomingLinksPort = {
+    initialUrl: async () => initial,
+    urls: () => urls.asObservable(),
+  };
+  return { port, arrive: (url: string) => urls.next(url) };
+}
+
+export function createFakeNetwork() {
+  const changes = new Subject<NetworkState>();
+  const port: NetworkPort = { changes: () => changes.asObservable() };
+  return { port, emit: (s: NetworkState) => changes.next(s) };
+}
+
+export function createFakeAppState() {
+  const state = new BehaviorSubject<AppStateStatus>('active');
+  const port: AppStatePort = {
+    current: () => state.value,
+    changes: () => new Observable<AppStateStatus>((s) => state.subscribe((v) => s.next(v))),
+  };
+  return { port, set: (s: AppStateStatus) => state.next(s) };
+}
+
+export function createFakeDeviceInfo(version = '1.0.0', platform: 'ios' | 'android' | 'web' = 'android') {
+  const port: DeviceInfoPort = { version: () => version, buildNumber: () => '1', platform: () => platform };
+  return { port };
+}

@@ -1,0 +1,52 @@
+import { installPorts, type Ports } from '../../src/platform/ports';
+
+import { createFakeActionSheet } from './actionSheet';
+import { createFakeAlert } from './alert';
+import { createFakeAuth } from './auth';
+import {
+  createFakeAnalytics,
+  createFakeAppState,
+  createFakeDeviceInfo,
+  createFakeIdentityProviders,
+  createFakeIncomingLinks,
+  createFakeKeyValue,
+  createFakeLinks,
+  createFakeMessaging,
+  createFakeNetwork,
+  createFakeReminders,
+  createFakeShare,
+  createFakeStorage,
+} from './device';
+import { createFakeFlash } from './flash';
+import { createFakeRealtime } from './realtime';
+
+/** Every port as an in-memory fake, installed for the code under test. */
+export function installFakePorts() {
+  const fakes = {
+    auth: createFakeAuth(),
+    realtime: createFakeRealtime(),
+    storage: createFakeStorage(),
+    messaging: createFakeMessaging(),
+    analytics: createFakeAnalytics(),
+    identityProviders: createFakeIdentityProviders(),
+    keyValue: createFakeKeyValue(),
+    reminders: createFakeReminders(),
+    alert: createFakeAlert(),
+    flash: createFakeFlash(),
+    actionSheet: createFakeActionSheet(),
+    share: createFakeShare(),
+    links: createFakeLinks(),
+    incomingLinks: createFakeIncomingLinks(),
+    network: createFakeNetwork(),
+    appState: createFakeAppState(),
+    deviceInfo: createFakeDeviceInfo(),
+  };
+  // The dialog and banner fakes are ports themselves; the others carry theirs in `port`.
+  const ports = Object.fromEntries(
+    Object.entries(fakes).map(([k, v]) => [k, 'port' in v ? v.port : v]),
+  ) as unknown as Ports;
+  installPorts(ports);
+  return { fakes, ports };
+}
+
+export type FakePorts = ReturnType<typeof installFakePorts>['fakes'];
