@@ -25,7 +25,7 @@ import type {
   UserCompanySummary,
   UserRecord,
 } from './records';
-import { restClient, type RestClient } from './RestClient';
+import { restClient, type RequestOptions, type RestClient } from './RestClient';
 
 /** What ApiService needs of RestClient. */
 export type RestTransport = Pick<RestClient, 'get' | 'post' | 'put' | 'delete'>;
@@ -211,10 +211,7 @@ export class ApiService {
     return this.data(this.rest.get(path`gifts/company/${companyKey}/catalog/${bonusKey}`));
   }
 
-  async _getInventory(
-    userKey: string,
-    query?: Record<string, string | number | boolean | null>,
-  ): Promise<InventoryItem[]> {
+  async _getInventory(userKey: string, query?: RequestOptions['query']): Promise<InventoryItem[]> {
     return this.data(this.rest.get(path`users/${userKey}/inventory`, { query }));
   }
 

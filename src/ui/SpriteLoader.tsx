@@ -26,7 +26,8 @@ export function SpriteLoader({ testID = 'SpriteLoader' }: SpriteLoaderProps) {
       <Image
         testID={`${testID}-sheet`}
         source={require('../../assets/sprites/sprite_loader.png')}
-        style={[styles.sheet, { left: -frame * FRAME_SIZE }]}
+        // "0 -" keeps the first offset +0 rather than -0.
+        style={[styles.sheet, { left: 0 - frame * FRAME_SIZE }]}
       />
     </View>
   );

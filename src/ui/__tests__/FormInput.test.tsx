@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod';
 import { Button } from '../Button';
@@ -58,21 +58,30 @@ describe('FormInputField', () => {
     );
   }
 
+  // The resolver validates asynchronously.
+  const settle = () => act(async () => {});
+
   it('shows the validation message after a touch and hands valid values to the form', async () => {
     const onValid = jest.fn();
     render(<Form onValid={onValid} />);
-    const input = screen.getByTestId('FormInput-nickname');
+    const input = () => screen.getByTestId('FormInput-nickname');
 
-    fireEvent.changeText(input, 'ab');
-    fireEvent(input, 'blur');
-    expect(await screen.findByText('Не короче 3 символов')).toBeOnTheScreen();
+    fireEvent.changeText(input(), 'ab');
+    await settle();
+    expect(screen.queryByText('Не короче 3 символов')).toBeNull();
 
-    fireEvent.changeText(input, 'abc');
-    await waitFor(() => expect(screen.queryByText('Не короче 3 символов')).toBeNull());
-    expect(input).toHaveDisplayValue('abc');
+    fireEvent(input(), 'blur');
+    await settle();
+    expect(screen.getByText('Не короче 3 символов')).toBeOnTheScreen();
+
+    fireEvent.changeText(input(), 'abc');
+    await settle();
+    expect(screen.queryByText('Не короче 3 символов')).toBeNull();
+    expect(input()).toHaveDisplayValue('abc');
 
     fireEvent.press(screen.getByText('Далее'));
-    await waitFor(() => expect(onValid).toHaveBeenCalled());
+    await settle();
+    expect(onValid).toHaveBeenCalledTimes(1);
     expect(onValid.mock.calls[0][0]).toEqual({ nickname: 'abc' });
   });
 });
