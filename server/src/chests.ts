@@ -59,6 +59,11 @@ export function drawGift(db: Db, uid: string, chestKey: ChestKey, draw: Draw, no
     .all(...draw.companyKeys) as GiftRow[];
   const gift = weighted(candidates, (g) => g.chance);
   if (!gift) return null;
+  return giveGift(db, uid, chestKey, gift, now);
+}
+
+/** Takes one of the gift from its stock and puts it into the user's inventory. */
+export function giveGift(db: Db, uid: string, chestKey: ChestKey, gift: GiftRow, now: number): JsonObject | null {
   const taken = db.prepare('UPDATE gifts SET count = count - 1 WHERE key = ? AND count > 0').run(gift.key);
   if (!taken.changes) return null;
   const record = giftRecord(gift);

@@ -1,7 +1,26 @@
-export type Reminder = { id: string; title: string; body: string };
+/** A local notification. `id` names it for cancelling. */
+export type Reminder = {
+  id: string;
+  title?: string;
+  message: string;
+  bigText?: string;
+  subText?: string;
+};
+
+/** What every reminder carries unless it says otherwise. */
+export type ReminderDefaults = {
+  largeIcon: string;
+  smallIcon: string;
+  playSound: boolean;
+  soundName: string;
+  vibrate: boolean;
+  vibration: number;
+};
 
 /** The device's local-notification scheduler. */
 export type RemindersPort = {
+  /** Sets the defaults; every notification event that reaches the app goes to `onEvent`. */
+  configure(defaults: ReminderDefaults, onEvent: (event: unknown) => void): void;
   showNow(reminder: Reminder): Promise<void>;
   schedule(reminder: Reminder, date: Date): Promise<void>;
   cancel(id: string): Promise<void>;

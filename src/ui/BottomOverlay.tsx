@@ -13,7 +13,12 @@ export type BottomOverlayProps = {
 const SLIDE_MS = 500;
 
 /** A sheet that slides up from the bottom over a backdrop. */
-export function BottomOverlay({ isVisible, onClose, children, testID = 'BottomOverlay' }: BottomOverlayProps) {
+export function BottomOverlay({
+  isVisible,
+  onClose,
+  children,
+  testID = 'BottomOverlay',
+}: BottomOverlayProps) {
   return (
     <Modal
       isVisible={isVisible}

@@ -50,13 +50,20 @@ export function Btn({ text, iconName, style, disabled, loading, badge, onPress, 
       ) : (
         <>
           {hasChest && (
-            <Image testID={`${testID}-chest`} source={require('../../assets/img/chest.png')} style={styles.chest} />
+            <Image
+              testID={`${testID}-chest`}
+              source={require('../../assets/img/chest.png')}
+              style={styles.chest}
+            />
           )}
           {iconName !== undefined && (
             <Ionicons testID={`${testID}-icon`} name={iconName} size={28} color={color} />
           )}
           {text !== undefined && text !== '' && (
-            <Text testID={`${testID}-text`} style={[styles.text, { color }, hasLeading && { marginLeft: textGap }]}>
+            <Text
+              testID={`${testID}-text`}
+              style={[styles.text, { color }, hasLeading && { marginLeft: textGap }]}
+            >
               {text}
             </Text>
           )}

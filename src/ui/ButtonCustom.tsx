@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Theme } from './Theme';
 
 export type ButtonCustomProps = {
@@ -76,7 +84,12 @@ export function ButtonCustom({
             {raiseLevel > 0 && (
               <View style={[styles.edge, { height, borderRadius, backgroundColor: backgroundDarker }]} />
             )}
-            <View style={[styles.face, { height, borderRadius, backgroundColor, transform: [{ translateY: sunk }] }]}>
+            <View
+              style={[
+                styles.face,
+                { height, borderRadius, backgroundColor, transform: [{ translateY: sunk }] },
+              ]}
+            >
               {isInProgress ? (
                 <ActivityIndicator testID={`${testID}-progress`} size="small" color={textColor} />
               ) : (

@@ -16,7 +16,18 @@ export type FormInputProps = Omit<TextInputProps, 'onChange' | 'onChangeText' | 
   ref?: Ref<TextInput>;
 };
 
-export function FormInput({ label, name, errorText, onChange, onTouch, onBlur, style, testID, ref, ...rest }: FormInputProps) {
+export function FormInput({
+  label,
+  name,
+  errorText,
+  onChange,
+  onTouch,
+  onBlur,
+  style,
+  testID,
+  ref,
+  ...rest
+}: FormInputProps) {
   const hasError = !!errorText;
   const id = testID ?? `FormInput-${name}`;
   return (
@@ -36,7 +47,12 @@ export function FormInput({ label, name, errorText, onChange, onTouch, onBlur, s
           style={[styles.input, style]}
         />
         {hasError && (
-          <Ionicons testID={`${id}-errorIcon`} name="close-circle" size={22} color={Theme.colors.colorIconRed} />
+          <Ionicons
+            testID={`${id}-errorIcon`}
+            name="close-circle"
+            size={22}
+            color={Theme.colors.colorIconRed}
+          />
         )}
       </View>
       {hasError && (

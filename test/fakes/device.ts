@@ -9,7 +9,7 @@ import type { KeyValuePort } from '../../src/platform/keyValue';
 import type { LinksPort } from '../../src/platform/links';
 import type { MessagingPort, PushMessage, PushPermission } from '../../src/platform/messaging';
 import type { NetworkPort, NetworkState } from '../../src/platform/network';
-import type { Reminder, RemindersPort } from '../../src/platform/reminders';
+import type { Reminder, ReminderDefaults, RemindersPort } from '../../src/platform/reminders';
 import type { ShareContent, ShareOptions, SharePort } from '../../src/platform/share';
 import type { StoragePort } from '../../src/platform/storage';
 
@@ -142,7 +142,11 @@ export function createFakeIdentityProviders() {
 export function createFakeReminders() {
   const scheduled = new Map<string, { reminder: Reminder; date: Date }>();
   const shown: Reminder[] = [];
+  const configured: ReminderDefaults[] = [];
   const port: RemindersPort = {
+    configure(defaults) {
+      configured.push(defaults);
+    },
     async showNow(reminder) {
       shown.push(reminder);
     },
@@ -156,7 +160,7 @@ export function createFakeReminders() {
       scheduled.clear();
     },
   };
-  return { port, scheduled, shown };
+  return { port, scheduled, shown, configured };
 }
 
 export function createFakeShare() {

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { caller, parseBody, publicBase, requireCaller, requireSelf, withMedia, type Ctx } from '../context.ts';
+import { caller, parseBody, publicBase, requireSelf, withMedia, type Ctx } from '../context.ts';
 import { getMeta, setMeta, tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { changePoints } from '../points.ts';
@@ -208,5 +208,4 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null);
   });
 
-  void requireCaller;
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { caller, parseBody, publicBase, requireCaller, requireSelf, withMedia, type Ctx } from '../context.ts';
+import { parseBody, publicBase, requireCaller, requireSelf, withMedia, type Ctx } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { chestTypes, openChest, setWaitingChest } from '../chests.ts';
@@ -271,5 +271,4 @@ export function chestRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null);
   });
 
-  void caller;
 }

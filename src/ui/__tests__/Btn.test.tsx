@@ -20,7 +20,11 @@ describe('Btn', () => {
   });
 
   it('loading shows a spinner instead of icon and text', () => {
-    render(<Btn text="Сундук" iconName="gift" loading />);
+    const { rerender } = render(<Btn text="Сундук" iconName="gift" />);
+    expect(screen.getByTestId('Btn-icon')).toBeOnTheScreen();
+    expect(screen.queryByTestId('Btn-spinner')).toBeNull();
+
+    rerender(<Btn text="Сундук" iconName="gift" loading />);
     expect(screen.getByTestId('Btn-spinner')).toBeOnTheScreen();
     expect(screen.queryByTestId('Btn-icon')).toBeNull();
     expect(screen.queryByText('Сундук')).toBeNull();

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { LoadingPage } from '../LoadingPage';
 import { LOADER_FRAME_MS, LOADER_FRAMES } from '../SpriteLoader';
 
-const sheetLeft = () => StyleSheet.flatten(screen.getByTestId('LoadingPage-sprite-sheet').props.style).left as number;
+const sheetLeft = () =>
+  StyleSheet.flatten(screen.getByTestId('LoadingPage-sprite-sheet').props.style).left as number;
 
 describe('LoadingPage', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -35,7 +35,9 @@ function fake(): Driver {
     show: (title, message, buttons) => port.alert(title, message, buttons),
     onScreen() {
       const dialog = port.current();
-      return dialog ? { title: dialog.title, message: dialog.message, buttons: dialog.buttons.map((b) => b.text) } : null;
+      return dialog
+        ? { title: dialog.title, message: dialog.message, buttons: dialog.buttons.map((b) => b.text) }
+        : null;
     },
     press: (text) => port.press(text),
   };

@@ -1,0 +1,92 @@
+import { installFakePorts, type FakePorts } from '../../../test/fakes';
+import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import {
+  cityTopic,
+  dailyChestTexts,
+  halfwayText,
+  lastDayText,
+  NotificationService,
+} from '../NotificationService';
+
+const HOUR = 3600000;
+const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
+
+describe('NotificationService', () => {
+  let fakes: FakePorts;
+  let service: NotificationService;
+  const scheduled = () =>
+    [...fakes.reminders.scheduled.values()].map(({ reminder, date }) => ({
+      id: reminder.id,
+      message: reminder.message,
+      at: date.getTime(),
+    }));
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+    resetAppGlobals();
+    AppGlobals.userSettings = { notifReadyChest: true };
+    fakes = installFakePorts().fakes;
+    service = new NotificationService();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('reminds of the daily chest 12 hours after it was opened, with one of its texts', async () => {
+    await service._setLocalNotificationChest('everydayChest');
+    await service._setLocalNotificationChest('bonusChest');
+    const [reminder] = scheduled();
+    expect(scheduled()).toHaveLength(1);
+    expect(reminder).toMatchObject({ id: '1', at: NOW + 12 * HOUR });
+    expect(dailyChestTexts).toContain(reminder.message);
+  });
+
+  it('sets both expiry reminders of a bonus, the last-day one even when its date has passed', async () => {
+    const item = { key: '1766484000000', name: 'Кофе', timeStop: NOW + 10 * HOUR };
+    await service._setLocalNotificationGift(item);
+    expect(scheduled()).toEqual([
+      { id: String(1766484000000 / 2), message: halfwayText('Кофе'), at: NOW + 5 * HOUR },
+      { id: '1766484000000', message: lastDayText('Кофе'), at: NOW - 14 * HOUR },
+    ]);
+    expect(halfwayText('Кофе')).toBe('Успей забрать свой подарок «Кофе»! Он скоро пропадет!');
+  });
+
+  it('schedules nothing when chest reminders are switched off', async () => {
+    AppGlobals.userSettings = { notifReadyChest: false };
+    await service._setLocalNotificationChest('everydayChest');
+    await service._setLocalNotificationGift({ key: '10', name: 'x', timeStop: NOW + HOUR });
+    expect(scheduled()).toEqual([]);
+  });
+
+  it('configures the reminder defaults once', async () => {
+    await service.sendLocalNotification(5, 'Заголовок', 'Текст');
+    await service.sendLocalNotification(6, 'Заголовок', 'Текст');
+    expect(fakes.reminders.configured).toEqual([
+      { largeIcon: 'icon', smallIcon: 'icon', playSound: true, soundName: 'default', vibrate: true, vibration: 300 },
+    ]);
+    expect(fakes.reminders.shown.map((r) => r.id)).toEqual(['5', '6']);
+  });
+
+  it('cancels a bonus reminder by its id', async () => {
+    await service._setLocalNotificationGift({ key: '20', name: 'x', timeStop: NOW + 48 * HOUR });
+    await service.cancelScheduledNotification({ id: 10 });
+    expect(scheduled().map((r) => r.id)).toEqual(['20']);
+  });
+
+  describe('city topics', () => {
+    it.each([
+      ['the first choice on a device', 'localData', '56.86.35.9', ['56.86.35.9'], ['localData']],
+      ['a new city', '55.75.37.61', '56.86.35.9', ['56.86.35.9'], ['55.75.37.61']],
+      ['the same city again', '56.86.35.9', '56.86.35.9', [], []],
+      ['no previous topic', undefined, '56.86.35.9', ['56.86.35.9'], []],
+    ])('%s', async (_case, previous, next, subscribed, unsubscribed) => {
+      const before = new Set(['localData', '55.75.37.61', '56.86.35.9'].filter((t) => t !== next));
+      for (const t of before) fakes.messaging.topics.add(t);
+      await service._subscribeToCity(previous, next);
+      expect([...fakes.messaging.topics].filter((t) => !before.has(t))).toEqual(subscribed);
+      expect([...before].filter((t) => !fakes.messaging.topics.has(t))).toEqual(unsubscribed);
+    });
+
+    it('names a city by its coordinates as they print', () => {
+      expect(cityTopic({ latitude: 56.86, longitude: 35.9 })).toBe('56.86.35.9');
+    });
+  });
+});
