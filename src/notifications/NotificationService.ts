@@ -16,7 +16,8 @@ export const dailyChestTexts = [
 ] as const;
 
 export const halfwayText = (name: string) => `Успей забрать свой подарок «${name}»! Он скоро пропадет!`;
-export const lastDayText = (name: string) => `Успей забрать свой подарок «${name}»! Он пропадет в течении 24 часов!`;
+export const lastDayText = (name: string) =>
+  `Успей забрать свой подарок «${name}»! Он пропадет в течении 24 часов!`;
 
 export const reminderDefaults: ReminderDefaults = {
   largeIcon: 'icon',
@@ -53,7 +54,8 @@ export function giftReminderIds(item: Pick<InventoryItem, 'key'>): [halfway: num
 /** The personal push topic. */
 export const userTopic = (username: string) => `user${username}`;
 /** A city's push topic: its coordinates as the numbers print. */
-export const cityTopic = (city: { latitude: number; longitude: number }) => `${city.latitude}.${city.longitude}`;
+export const cityTopic = (city: { latitude: number; longitude: number }) =>
+  `${city.latitude}.${city.longitude}`;
 export const companyTopic = (companyKey: string) => `company${companyKey}`;
 
 const wantsReminders = () => AppGlobals.userSettings?.notifReadyChest === true;
@@ -82,7 +84,13 @@ export class NotificationService {
     return ports().messaging.getToken();
   }
 
-  sendLocalNotification(id: number, title?: string, message = '', bigText?: string, subText?: string): Promise<void> {
+  sendLocalNotification(
+    id: number,
+    title?: string,
+    message = '',
+    bigText?: string,
+    subText?: string,
+  ): Promise<void> {
     this._configure();
     return ports().reminders.showNow({ id: String(id), title, message, bigText, subText });
   }
@@ -126,7 +134,14 @@ export class NotificationService {
     const token = await this.getUserNotificationsToken();
     if (!token) return;
     ApiService.shared
-      ._subscribeToTopic(request.userKey, request.name, request.topic, request.type, request.companyKey, token)
+      ._subscribeToTopic(
+        request.userKey,
+        request.name,
+        request.topic,
+        request.type,
+        request.companyKey,
+        token,
+      )
       .catch((e: unknown) => debugLog.error('company subscription failed', e));
   }
 

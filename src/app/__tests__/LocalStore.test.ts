@@ -6,7 +6,14 @@ import { LocalStore } from '../LocalStore';
 describe('LocalStore', () => {
   it('stores JSON text and reads it back parsed; an absent key reads as null', async () => {
     const { fakes } = installFakePorts();
-    const city = { enable: true as const, name: 'Тверь', region: 'Тверская область', key: 'c1', latitude: 56.86, longitude: 35.9 };
+    const city = {
+      enable: true as const,
+      name: 'Тверь',
+      region: 'Тверская область',
+      key: 'c1',
+      latitude: 56.86,
+      longitude: 35.9,
+    };
     await LocalStore.shared._setLocalChange(city);
     expect(fakes.keyValue.items.get('localChange')).toBe(JSON.stringify(city));
     await expect(firstValueFrom(LocalStore.shared._getLocalChange('localChange'))).resolves.toEqual(city);
@@ -16,6 +23,8 @@ describe('LocalStore', () => {
   it('reports a failed write to the caller', async () => {
     const { fakes } = installFakePorts();
     fakes.keyValue.failWrites(new Error('disk full'));
-    await expect(LocalStore.shared._setItem('userSettings', { notifReadyChest: false })).rejects.toThrow('disk full');
+    await expect(LocalStore.shared._setItem('userSettings', { notifReadyChest: false })).rejects.toThrow(
+      'disk full',
+    );
   });
 });

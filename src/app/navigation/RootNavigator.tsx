@@ -78,7 +78,9 @@ function ProfileStackNavigator() {
 
 function tabIcon(name: IconName) {
   return function TabIcon({ focused }: { focused: boolean }) {
-    return <IconCustom name={name} size={26} style={{ color: focused ? Theme.colors.colorIconBlue : 'gray' }} />;
+    return (
+      <IconCustom name={name} size={26} style={{ color: focused ? Theme.colors.colorIconBlue : 'gray' }} />
+    );
   };
 }
 

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { AppLoading } from '../AppLoading';
+
 import type { RouteName } from './routes';
 
 /**
@@ -7,4 +9,6 @@ import type { RouteName } from './routes';
  * parameters until their screen is built.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route props
-export const screenComponents: Partial<Record<RouteName, ComponentType<any>>> = {};
+export const screenComponents: Partial<Record<RouteName, ComponentType<any>>> = {
+  AppLoading,
+};

@@ -60,7 +60,14 @@ describe('NotificationService', () => {
     await service.sendLocalNotification(5, 'Заголовок', 'Текст');
     await service.sendLocalNotification(6, 'Заголовок', 'Текст');
     expect(fakes.reminders.configured).toEqual([
-      { largeIcon: 'icon', smallIcon: 'icon', playSound: true, soundName: 'default', vibrate: true, vibration: 300 },
+      {
+        largeIcon: 'icon',
+        smallIcon: 'icon',
+        playSound: true,
+        soundName: 'default',
+        vibrate: true,
+        vibration: 300,
+      },
     ]);
     expect(fakes.reminders.shown.map((r) => r.id)).toEqual(['5', '6']);
   });

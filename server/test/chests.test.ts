@@ -1,0 +1,184 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { api, call, newUser, startServer, type TestServer } from './helpers.ts';
+import { dbPath } from '../src/db.ts';
+
+type Item = { key: string; type: string; name: string; companyKey?: string; time: number; timeStop: number; image?: string; count?: number };
+type User = { bonus: number; badge: number; chests: Record<string, { getStatus?: Record<string, unknown>; lastOpenChest?: number }> };
+type ChestType = { chestKey: string; image: string; json: string; offset: number; price: number };
+
+let s: TestServer;
+before(async () => {
+  s = await startServer();
+});
+after(() => s.stop());
+
+const open = (token: string, chestKey: string, companyKey: string | null = null) =>
+  api(s.base, token).post<Item[]>('gifts/getRandomGift', { chestKey, cityKey: 'kazan', companyKey });
+
+async function balanceMatchesHistory(uid: string, token: string) {
+  const me = api(s.base, token);
+  const user = (await me.get<User>(`users/${uid}`)).body.data;
+  let sum = 0;
+  let cursor: string | undefined;
+  for (;;) {
+    const page = (await me.get<{ key: string; count: number }[]>(`users/${uid}/history${cursor ? `?startPoint=${cursor}` : ''}`)).body.data;
+    const fresh = cursor ? page.slice(1) : page;
+    if (!fresh.length) break;
+    sum += fresh.reduce((a, h) => a + h.count, 0);
+    cursor = fresh[fresh.length - 1].key;
+  }
+  assert.equal(user.bonus, sum);
+  return user;
+}
+
+describe('chest types', () => {
+  it('lists six chest kinds whose pictures and Lottie animations are served', async () => {
+    const types = (await api(s.base).get<ChestType[]>('chests/chestsTypes')).body.data;
+    assert.deepEqual(types.map((t) => t.chestKey), ['everydayChest', 'bonusChest', 'welcomeChest', 'companyChest', 'companyChestAfterPurchase', 'questChest']);
+    assert.equal(types[0].offset, 12 * 3600_000);
+    assert.equal(types[1].price, 1000);
+    for (const t of types) {
+      const png = await fetch(t.image);
+      assert.equal(png.headers.get('content-type'), 'image/png');
+      assert.deepEqual([...new Uint8Array(await png.arrayBuffer()).slice(1, 4)], [0x50, 0x4e, 0x47]);
+      const lottie = (await (await fetch(t.json)).json()) as { ip: number; op: number; fr: number; layers: { ks: unknown }[] };
+      assert.equal(lottie.ip, 0);
+      assert.equal(lottie.op, 120);
+      assert.ok(lottie.layers.length > 2);
+    }
+  });
+});
+
+describe('the daily chest', () => {
+  it('opens once per 12 hours of the server clock and pays 50-2000 points or a bonus', async () => {
+    const u = await newUser(s.base);
+    const first = await open(u.idToken, 'everydayChest');
+    assert.equal(first.body.hasError, false, first.body.error.message);
+    assert.equal(first.body.data.length, 1);
+    const prize = first.body.data[0];
+    if (prize.type === 'bonus') assert.ok(prize.count! >= 50 && prize.count! <= 2000);
+    else assert.match(prize.key, /^\d+$/);
+
+    const early = await open(u.idToken, 'everydayChest');
+    assert.equal(early.body.hasError, true);
+    assert.match(early.body.error.message, /через 12:00|через 11:59/);
+
+    await call(s.base, 'POST', '/dev/clock', { body: { shiftMs: 12 * 3600_000 - 60_000 } });
+    assert.equal((await open(u.idToken, 'everydayChest')).body.hasError, true);
+    await call(s.base, 'POST', '/dev/clock', { body: { shiftMs: 61_000 } });
+    assert.equal((await open(u.idToken, 'everydayChest')).body.hasError, false);
+    await call(s.base, 'POST', '/dev/clock', { body: { offsetMs: 0 } });
+    await balanceMatchesHistory(u.uid, u.idToken);
+  });
+});
+
+describe('the bonus chest', () => {
+  it('debits 1000 points, gives bonuses with numeric-text keys, and refuses without the points', async () => {
+    const u = await newUser(s.base, { points: 1500 });
+    const res = await open(u.idToken, 'bonusChest');
+    assert.equal(res.body.hasError, false, res.body.error.message);
+    const items = res.body.data.filter((i) => i.type !== 'bonus');
+    assert.ok(items.length >= 1);
+    for (const i of items) {
+      assert.match(i.key, /^\d+$/);
+      assert.equal(Number(i.key) % 2, 0);
+      assert.ok(i.timeStop > i.time);
+      assert.match(i.image ?? '', /^http:\/\/127\.0\.0\.1:\d+\/media\/gifts\//);
+    }
+    const user = await balanceMatchesHistory(u.uid, u.idToken);
+    assert.equal(user.bonus, 500);
+    assert.equal(user.badge, items.length);
+    const inventory = (await api(s.base, u.idToken).get<Item[]>(`users/${u.uid}/inventory`)).body.data;
+    assert.deepEqual(inventory.map((i) => i.key).sort(), items.map((i) => i.key).sort());
+
+    const broke = await open(u.idToken, 'bonusChest');
+    assert.equal(broke.body.hasError, true);
+    assert.match(broke.body.error.message, /Недостаточно баллов/);
+    assert.equal((await balanceMatchesHistory(u.uid, u.idToken)).bonus, 500);
+  });
+});
+
+describe('company chests and codes', () => {
+  it('a promo code makes the company chest wait once; it opens free, later ones cost 1000', async () => {
+    const u = await newUser(s.base, { points: 1000 });
+    const me = api(s.base, u.idToken);
+    assert.equal((await me.post('chests/getCompanyChestPromocode', { promocodeCode: 'PRLEPIM' })).body.hasError, false);
+    const waiting = (await me.get<User>(`users/${u.uid}`)).body.data.chests.companyChest.getStatus;
+    assert.equal(waiting?.companyKey, 'pelmen');
+    assert.equal(waiting?.name, 'Пельменная «Лепим»');
+    assert.equal(waiting?.inviteName, 'Пельменная «Лепим»');
+    const twice = await me.post('chests/getCompanyChestPromocode', { promocodeCode: 'PRLEPIM' });
+    assert.equal(twice.body.hasError, true);
+
+    const free = await open(u.idToken, 'companyChest', 'pelmen');
+    assert.equal(free.body.hasError, false);
+    assert.ok(free.body.data.every((i) => i.companyKey === 'pelmen'));
+    let user = (await me.get<User>(`users/${u.uid}`)).body.data;
+    assert.equal(user.bonus, 1000);
+    assert.equal(user.chests.companyChest.getStatus, undefined);
+
+    const paid = await open(u.idToken, 'companyChest', 'pelmen');
+    assert.equal(paid.body.hasError, false);
+    user = await balanceMatchesHistory(u.uid, u.idToken);
+    assert.equal(user.bonus, 0);
+  });
+
+  it('refuses a company chest of a disabled company and one without stock, keeping the points', async () => {
+    const u = await newUser(s.base, { points: 3000 });
+    const disabled = await open(u.idToken, 'companyChest', 'bowling');
+    assert.equal(disabled.body.error.message, 'Компания отключена или нет активных подарков');
+    assert.equal((await balanceMatchesHistory(u.uid, u.idToken)).bonus, 3000);
+  });
+
+  it('a welcome code makes the welcome chest wait; waiting chests open only while waiting', async () => {
+    const u = await newUser(s.base);
+    const me = api(s.base, u.idToken);
+    assert.equal((await open(u.idToken, 'welcomeChest')).body.hasError, false);
+    const second = await open(u.idToken, 'welcomeChest');
+    assert.equal(second.body.hasError, true);
+    for (const code of ['R0000000', 'PRZERNO']) assert.equal((await me.post('chests/getWelcomeChest', { scannedCode: code })).body.hasError, true, code);
+    assert.equal((await me.post('chests/getWelcomeChest', { scannedCode: 'R5607788' })).body.hasError, false);
+    const status = (await me.get<User>(`users/${u.uid}`)).body.data.chests.welcomeChest.getStatus;
+    assert.equal(status?.companyKey, 'knigi');
+    const won = await open(u.idToken, 'welcomeChest');
+    assert.ok(won.body.data.some((i) => i.companyKey === 'knigi'));
+    assert.equal((await me.post('chests/getWelcomeChest', { scannedCode: 'R5607788' })).body.hasError, true);
+    for (const kind of ['companyChestAfterPurchase', 'questChest']) assert.equal((await open(u.idToken, kind)).body.hasError, true, kind);
+  });
+});
+
+describe('draws', () => {
+  it('a company chest never yields a withdrawn gift and empties the stock exactly', async () => {
+    const db = new Database(dbPath(s.dataDir));
+    db.prepare("UPDATE gifts SET count = 2 WHERE key = 'atlet-guest'").run();
+    db.prepare("UPDATE gifts SET count = 0 WHERE key = 'atlet-sale'").run();
+    db.close();
+    const u = await newUser(s.base, { points: 4000 });
+    const keys: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await open(u.idToken, 'companyChest', 'atlet');
+      if (!res.body.hasError) keys.push(...res.body.data.map((x) => x.name));
+      else assert.match(res.body.error.message, /закончились подарки/);
+    }
+    assert.deepEqual(keys, ['Гостевой визит', 'Гостевой визит']);
+    assert.equal((await balanceMatchesHistory(u.uid, u.idToken)).bonus, 2000);
+    const list = (await api(s.base).get<{ items: { key: string; count: number; enabled?: boolean }[] }[]>('chests/company/atlet/list?chestType=companyChest')).body.data;
+    assert.equal(list[0].items.find((g) => g.key === 'atlet-guest')?.count, 0);
+    assert.equal(list[0].items.find((g) => g.key === 'atlet-hidden')?.enabled, false);
+  });
+});
+
+describe('city chest list', () => {
+  it('answers the companies with a chest and the categories of the city', async () => {
+    const res = await api(s.base).get<{ companies: { companyKey: string; categoryKey: string; order: number; activeBonusesCount: number }[]; categories: { key: string }[] }>(
+      'chests/cities/kazan/chest/companyChest',
+    );
+    const { companies, categories } = res.body.data;
+    assert.equal(categories.length, 5);
+    assert.ok(companies.length >= 12);
+    assert.ok(!companies.some((c) => c.companyKey === 'bowling' || c.companyKey === 'volga-coffee'));
+    assert.ok(companies.every((c) => categories.some((k) => k.key === c.categoryKey)));
+  });
+});

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { debugLog } from '../lib/debugLog';
+import { useStopSignal } from '../lib/streams';
+import { LoadingPage } from '../ui/LoadingPage';
+
+import { navigateTo } from './navigation/navigationRef';
+import type { ScreenProps } from './navigation/routes';
+import { runStartUp } from './startUp';
+
+/** The first screen of every launch: shows the loader while start-up decides where to go. */
+export function AppLoading(_props: ScreenProps<'AppLoading'>) {
+  const stop = useStopSignal();
+  useEffect(() => {
+    // Update is pushed over the switch and leaves this screen beneath it; the others replace it.
+    runStartUp((route) => navigateTo(route), stop).catch((e: unknown) =>
+      debugLog.error('start-up stopped:', e),
+    );
+  }, [stop]);
+  return (
+    <View testID="AppLoading" style={{ flex: 1, backgroundColor: '#fff', justifyContent: 'center' }}>
+      <LoadingPage />
+    </View>
+  );
+}

@@ -1,0 +1,116 @@
+import { Subject, takeUntil, type Observable } from 'rxjs';
+
+import { AuthService } from '../auth/AuthService';
+import { ApiService } from '../backend/ApiService';
+import type { AppSettings } from '../backend/records';
+import { debugLog } from '../lib/debugLog';
+import { NotificationService, userTopic } from '../notifications/NotificationService';
+import { ports } from '../platform/ports';
+
+import { AppGlobals, type LocalChange, type TutorialSettings, type UserSettings } from './AppGlobals';
+import { StorageKeys } from './LocalStore';
+import { versionCompare } from './versionCompare';
+
+export type StartUpRoute = 'Update' | 'Tab' | 'Select' | 'Auth' | 'Slider';
+
+/** A stored text that no longer parses counts as never stored rather than stopping the launch. */
+function parseStored<T>(text: string | null, key: string): T | null {
+  if (text == null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    debugLog.error(`stored ${key} is not JSON; ignored`);
+    return null;
+  }
+}
+
+/** True when the installed version is older than the backend's minimum for this platform. */
+export function isOutdated(
+  settings: AppSettings,
+  platform: 'ios' | 'android' | 'web',
+  installed: string,
+): boolean {
+  const minimum = platform === 'ios' ? settings.minVerIOS : settings.minVerAndoird;
+  return typeof minimum === 'string' && minimum !== '' && versionCompare(minimum, installed) === 1;
+}
+
+/** Asks for push permission when needed, then saves this device's token for the signed-in user. */
+export async function registerForPush(): Promise<void> {
+  const notifications = NotificationService.shared;
+  if (!(await notifications.checkUserNotificationsPermisson())) {
+    await notifications
+      .requestUserNotificationsPermission()
+      .catch((e: unknown) => debugLog.error('push permission', e));
+  }
+  const uid = ports().auth.currentUser()?.uid;
+  const token = await notifications.getUserNotificationsToken();
+  if (!token || !uid) {
+    debugLog.log('Нет авторизованного пользователя для получения и сохранения токена');
+    return;
+  }
+  await ApiService.shared._saveUserToken(uid, token).catch((e: unknown) => debugLog.error('token save', e));
+}
+
+/**
+ * The launch: restores device state, applies the version gate, then follows the current user and
+ * routes once. A failed settings request leaves the caller on its loading page.
+ */
+export async function runStartUp(
+  navigate: (route: StartUpRoute) => void,
+  stop: Observable<void>,
+): Promise<void> {
+  const keyValue = ports().keyValue;
+  const storedCity = await keyValue.getItem(StorageKeys.localChange);
+  AppGlobals.tutorialSettings =
+    parseStored<TutorialSettings>(await keyValue.getItem(StorageKeys.tutorialSettings), 'tutorialSettings') ??
+    {};
+  AppGlobals.userSettings = parseStored<UserSettings>(
+    await keyValue.getItem(StorageKeys.userSettings),
+    'userSettings',
+  ) ?? { notifReadyChest: true };
+
+  const appSettings = await ApiService.shared._getSettings();
+  AppGlobals.appSettings = appSettings;
+  const device = ports().deviceInfo;
+  if (isOutdated(appSettings, device.platform(), device.version())) {
+    navigate('Update');
+    return;
+  }
+
+  let routed = false;
+  const done = new Subject<void>();
+  const route = (to: StartUpRoute) => {
+    if (routed) return;
+    routed = true;
+    done.next();
+    navigate(to);
+  };
+
+  AuthService.shared
+    .getUserData()
+    .pipe(takeUntil(stop), takeUntil(done))
+    .subscribe({
+      next: (user) => {
+        NotificationService.shared
+          ._subscribeToUser(userTopic(user.username ?? ''))
+          .catch((e: unknown) => debugLog.error('user topic', e));
+        registerForPush().catch((e: unknown) => debugLog.error('push registration', e));
+        const city = parseStored<LocalChange>(storedCity, 'localChange');
+        if (city) {
+          AppGlobals.localChange = city;
+          route('Tab');
+        } else {
+          route('Select');
+        }
+      },
+      error: () => {
+        keyValue
+          .getItem(StorageKeys.sliderSettings)
+          .then((slider) => route(slider != null ? 'Auth' : 'Slider'))
+          .catch((e: unknown) => {
+            debugLog.error('slider flag', e);
+            route('Slider');
+          });
+      },
+    });
+}
