@@ -1,3 +1,5 @@
+import { catchError, defer, from, map, type Observable, switchMap, throwError } from 'rxjs';
+
 import { debugLog } from '../lib/debugLog';
 import type { Ports } from '../platform/ports';
 import { ports } from '../platform/ports';
@@ -65,13 +67,23 @@ function path(strings: TemplateStringsArray, ...keys: Key[]): string {
   });
 }
 
+/** A key as one segment of a realtime or storage path. */
+function segment(key: Key): string {
+  const text = String(key);
+  if (text === '' || text === '.' || text === '..' || /[/.#$[\]]/.test(text))
+    throw new Error(`Недопустимый ключ: "${text}"`);
+  return text;
+}
+
+const asError = (e: unknown) => new Error(e instanceof Error ? e.message : String(e));
+
 /** The backend-access operations; holds no request state. */
 export class ApiService {
   static readonly shared: ApiService = new ApiService(restClient);
 
   constructor(
     private readonly rest: RestTransport,
-    private readonly platform: () => Pick<Ports, 'share' | 'links'> = ports,
+    private readonly platform: () => Pick<Ports, 'share' | 'links' | 'realtime' | 'storage'> = ports,
   ) {}
 
   // The four ways an operation reads the answer's envelope.
@@ -364,6 +376,37 @@ export class ApiService {
     chestType: Pick<ChestRecord, 'offset'>,
   ): ChestOpenStatus {
     return chestCalculateTimeOpen(now, chestState, chestType);
+  }
+
+  // Realtime database and file storage
+
+  /** The redemption status of an inventory item: null until it is redeemed. */
+  _getInventoryItem(inventoryKey: string): Observable<unknown> {
+    return defer(() =>
+      this.platform().realtime.listen(`dashboard/inventory/list/${segment(inventoryKey)}/getStatus`),
+    );
+  }
+
+  /** The waiting quest chest of a user: null while none waits. */
+  _getUserQuestChestStatus(userKey: string): Observable<UserChestState['getStatus'] | null> {
+    return defer(() =>
+      this.platform().realtime.listen<NonNullable<UserChestState['getStatus']>>(
+        `users/${segment(userKey)}/chests/questChest/getStatus`,
+      ),
+    );
+  }
+
+  /** Uploads the picture, then points the user's record at it; delivers once. */
+  _editAvatar(file: string, user: Pick<UserRecord, 'key'>): Observable<void> {
+    return defer(() => {
+      const { storage, realtime } = this.platform();
+      const target = `users/${segment(user.key)}/avatar.jpg`;
+      return from(storage.upload(target, file)).pipe(
+        switchMap(() => storage.downloadUrl(target)),
+        switchMap((url) => realtime.update(`users/${segment(user.key)}`, { avatar: url })),
+        map(() => undefined),
+      );
+    }).pipe(catchError((e: unknown) => throwError(() => asError(e))));
   }
 }
 

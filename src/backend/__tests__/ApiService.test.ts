@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { notBuilt } from '../../platform/notBuilt';
 import { createFakeAuth } from '../../../test/fakes/auth';
 import { createFakeLinks, createFakeShare } from '../../../test/fakes/device';
 import { createFakeFlash } from '../../../test/fakes/flash';
@@ -34,7 +35,12 @@ beforeEach(async () => {
     }),
     fetch: nodeHttpFetch,
   });
-  api = new ApiService(rest, () => ({ share: share.port, links: links.port }));
+  api = new ApiService(rest, () => ({
+    share: share.port,
+    links: links.port,
+    realtime: notBuilt('realtime', 'test'),
+    storage: notBuilt('storage', 'test'),
+  }));
 });
 
 afterEach(() => server.close());
@@ -362,6 +368,9 @@ describe('the REST catalogue', () => {
       'nothingUnchecked',
       '_share',
       '_chestCalculateTimeOpen',
+      '_getInventoryItem',
+      '_getUserQuestChestStatus',
+      '_editAvatar',
     ];
     const operations = Object.getOwnPropertyNames(ApiService.prototype).filter(
       (name) => !notRest.includes(name),
