@@ -2,6 +2,9 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
+// The web build for the journeys is made against this backend (npm run build:web:e2e).
+import { backendPort, backendUrl } from './e2e/backend';
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -15,6 +18,7 @@ function chromiumPath(): string {
 }
 
 const webPort = Number(process.env.WEB_PORT ?? 8090);
+
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,9 +41,16 @@ export default defineConfig({
   },
   webServer: [
     {
+      command: 'node scripts/e2e-backend.mjs',
+      url: `${backendUrl}/app/api/settings`,
+      env: { E2E_BACKEND_PORT: String(backendPort) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
       command: 'node scripts/serve-web.mjs',
       url: `http://127.0.0.1:${webPort}/`,
-      env: { WEB_PORT: String(webPort) },
+      env: { WEB_PORT: String(webPort), WEB_DIST: 'dist-e2e' },
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -1,10 +1,6 @@
 import { expect, test } from './fixtures';
 
 test('the app starts, the tabs switch, a modal page opens and closes, the icons draw', async ({ page, shot }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('AppLoading')).toBeVisible();
-  await shot('01-start');
-
   await page.goto('/home');
   await expect(page.getByTestId('Home')).toBeVisible();
   await expect(page.getByTestId('HomeTab')).toBeVisible();

@@ -29,7 +29,17 @@ export async function buildServer(config: Config, opts: { logStream?: Destinatio
   const tokens = new TokenService(db, keys, { idSec: config.idTokenTtlSec, refreshSec: config.refreshTokenTtlSec, customSec: config.customTokenTtlSec }, () => clock.now());
   await seedIfEmpty(db, config, clock);
 
-  const app = Fastify({ logger: loggerOptions(config.logLevel, opts.logStream), bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, opts.logStream),
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    routerOptions: { maxParamLength: 500 },
+    // Errors of the router itself (a bad URL, a too long parameter) keep the envelope too.
+    frameworkErrors: (err, _req, reply) => {
+      const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      void reply.code(status).send(failure('Неверный адрес запроса'));
+    },
+  });
 
   const realtime = new Realtime(db, tokens, app.log, (uid, avatar) => {
     db.prepare('UPDATE users SET avatar = ? WHERE uid = ?').run(avatar, uid);

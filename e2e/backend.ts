@@ -1,0 +1,22 @@
+/** The journeys' local backend (scripts/e2e-backend.mjs); the e2e web build points at it. */
+export const backendPort = 5055;
+export const backendUrl = `http://127.0.0.1:${backendPort}`;
+
+type Envelope<T> = { hasError: boolean; error?: { message: string }; data: T };
+
+async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${backendUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as Envelope<T>;
+  if (!res.ok || envelope.hasError) throw new Error(`${method} ${path}: ${envelope.error?.message ?? res.status}`);
+  return envelope.data;
+}
+
+/** The backend's development helpers. */
+export const dev = {
+  get: <T = unknown>(path: string) => call<T>('GET', `/dev/${path}`),
+  post: <T = unknown>(path: string, body: unknown) => call<T>('POST', `/dev/${path}`, body),
+};

@@ -1,0 +1,59 @@
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog } from '../lib/debugLog';
+import { ports } from '../platform/ports';
+import { ButtonCustom } from '../ui/ButtonCustom';
+import { Theme } from '../ui/Theme';
+import { useStatusBarStyle } from '../ui/useStatusBarStyle';
+
+const BRAND = '#624ae8';
+
+/** Shown instead of the app when the installed version is older than the backend accepts. */
+export function Update() {
+  useStatusBarStyle('light', BRAND);
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const picture = Math.min(width - 48, height * 0.45, 360);
+
+  const openStore = (done: () => void) => {
+    ports()
+      .links.openUrl(ports().links.storePageUrl())
+      .catch((e: unknown) => debugLog.error('update: opening the store page failed', e))
+      .finally(done);
+  };
+
+  return (
+    <View
+      testID="Update"
+      style={[styles.root, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+    >
+      <View style={styles.middle}>
+        <Image
+          source={require('../../assets/img/auth_illustration.png')}
+          resizeMode="contain"
+          style={{ width: picture, height: picture }}
+        />
+        <Text style={styles.title}>Версия устарела!</Text>
+      </View>
+      <ButtonCustom
+        testID="UpdateButton"
+        title="ОБНОВИТЬ"
+        onPress={openStore}
+        height={50}
+        borderRadius={22}
+        raiseLevel={4}
+        backgroundColor={Theme.cta.yellow}
+        backgroundDarker={Theme.cta.yellowEdge}
+        textColor={Theme.cta.yellowText}
+        textSize={17}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BRAND, paddingHorizontal: 24 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#ffffff', fontSize: 26, fontWeight: '700', textAlign: 'center', marginTop: 24 },
+});
