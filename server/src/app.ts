@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Config } from './config.ts';
 import { openDb } from './db.ts';
@@ -37,7 +37,7 @@ export async function buildServer(config: Config, opts: { logStream?: Destinatio
     // Errors of the router itself (a bad URL, a too long parameter) keep the envelope too.
     frameworkErrors: (err, _req, reply) => {
       const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
-      void reply.code(status).send(failure('Неверный адрес запроса'));
+      void (reply as unknown as FastifyReply).code(status).send(failure('Неверный адрес запроса'));
     },
   });
 

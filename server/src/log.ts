@@ -32,8 +32,8 @@ export function loggerOptions(level: string, stream?: DestinationStream): Fastif
     ...(stream ? { stream } : {}),
     serializers: {
       // Query strings are left out: nothing secret belongs there, but nobody should have to check.
-      req(req: { method: string; url: string; id: string }) {
-        return { method: req.method, url: req.url.split('?')[0], reqId: req.id };
+      req(req: { method: string; url: string; id: string; headers: Record<string, unknown> }) {
+        return { method: req.method, url: req.url.split('?')[0], reqId: req.id, headers: { ...req.headers } };
       },
     },
   };

@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs';
 
+import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
 
 import type { LocalChange } from './AppGlobals';
@@ -11,6 +12,17 @@ export const StorageKeys = {
   userSettings: 'userSettings',
   sliderSettings: 'sliderSettings',
 } as const;
+
+/** A stored text that no longer parses counts as never stored. */
+export function parseStoredJson<T>(text: string | null, key: string): T | null {
+  if (text == null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    debugLog.error(`stored ${key} is not JSON; ignored`);
+    return null;
+  }
+}
 
 export class LocalStore {
   static readonly shared = new LocalStore();

@@ -8,21 +8,10 @@ import { NotificationService, userTopic } from '../notifications/NotificationSer
 import { ports } from '../platform/ports';
 
 import { AppGlobals, type LocalChange, type TutorialSettings, type UserSettings } from './AppGlobals';
-import { StorageKeys } from './LocalStore';
+import { parseStoredJson, StorageKeys } from './LocalStore';
 import { versionCompare } from './versionCompare';
 
 export type StartUpRoute = 'Update' | 'Tab' | 'Select' | 'Auth' | 'Slider';
-
-/** A stored text that no longer parses counts as never stored rather than stopping the launch. */
-function parseStored<T>(text: string | null, key: string): T | null {
-  if (text == null) return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    debugLog.error(`stored ${key} is not JSON; ignored`);
-    return null;
-  }
-}
 
 /** True when the installed version is older than the backend's minimum for this platform. */
 export function isOutdated(
@@ -62,9 +51,11 @@ export async function runStartUp(
   const keyValue = ports().keyValue;
   const storedCity = await keyValue.getItem(StorageKeys.localChange);
   AppGlobals.tutorialSettings =
-    parseStored<TutorialSettings>(await keyValue.getItem(StorageKeys.tutorialSettings), 'tutorialSettings') ??
-    {};
-  AppGlobals.userSettings = parseStored<UserSettings>(
+    parseStoredJson<TutorialSettings>(
+      await keyValue.getItem(StorageKeys.tutorialSettings),
+      'tutorialSettings',
+    ) ?? {};
+  AppGlobals.userSettings = parseStoredJson<UserSettings>(
     await keyValue.getItem(StorageKeys.userSettings),
     'userSettings',
   ) ?? { notifReadyChest: true };
@@ -95,7 +86,7 @@ export async function runStartUp(
           ._subscribeToUser(userTopic(user.username ?? ''))
           .catch((e: unknown) => debugLog.error('user topic', e));
         registerForPush().catch((e: unknown) => debugLog.error('push registration', e));
-        const city = parseStored<LocalChange>(storedCity, 'localChange');
+        const city = parseStoredJson<LocalChange>(storedCity, 'localChange');
         if (city) {
           AppGlobals.localChange = city;
           route('Tab');

@@ -1,9 +1,40 @@
-import { BehaviorSubject, Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, defer, from, map, Observable, type Subscription } from 'rxjs';
 
+import { AppGlobals, type LocalChange } from '../app/AppGlobals';
+import { parseStoredJson, StorageKeys } from '../app/LocalStore';
+import type { PromoRequest, RegisterData } from '../app/navigation/routes';
+import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
+import { debugLog } from '../lib/debugLog';
+import type { AuthUser, PhoneAuthState } from '../platform/auth';
 import { ports } from '../platform/ports';
 
 export const profileMissingText = 'Профиль пользователя не найден. Перезайдите в приложение';
+export const wrongCodeText = 'Неправильный проверочный код';
+export const manualCodeText = 'Необходимо ввести код вручную';
+export const notRegisteredText =
+  'Данные еще не использовали для регистрации. Через 3 секунды Вы автоматически будете отправлены на страницу регистрации!';
+export const alreadyRegisteredText =
+  'Данные уже использовали для регистрации. Через 3 секунды ты автоматически войдешь в этот аккаунт.';
+export const CHECK_USER_DELAY_MS = 3500;
+
+/** What the phone verification hands the code screen: a snapshot, or the manual-entry text. */
+export type PhoneVerificationEvent = Exclude<PhoneAuthState, { state: 'error' }> | typeof manualCodeText;
+
+/** The part of a sign-in screen that the account check drives. */
+export type CheckUserScreen = {
+  setState(
+    patch: Partial<{ sending: boolean; showLoading: boolean; error: string | null }>,
+    applied?: () => void,
+  ): void;
+};
+
+export type CheckUserNavigation = {
+  navigate(route: 'Tab' | 'Select' | 'RegisterName'): void;
+  popToTop(): void;
+};
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class AuthService {
   static readonly shared = new AuthService();
@@ -52,5 +83,164 @@ export class AuthService {
             });
         });
     });
+  }
+
+  loginWithEmail({ email, password }: { email: string; password: string }): Observable<AuthUser> {
+    return defer(() => from(ports().auth.signInWithEmailAndPassword(email, password)));
+  }
+
+  /** Verification events for one number; never completes by itself. */
+  _sendCodePhone(phoneNumber: string): Observable<PhoneVerificationEvent> {
+    return defer(() => ports().auth.verifyPhoneNumber(phoneNumber)).pipe(
+      map((event): PhoneVerificationEvent => {
+        switch (event.state) {
+          case 'sent':
+            debugLog.log('СМС сообщение было отправлено');
+            return event;
+          case 'timeout':
+            return manualCodeText;
+          case 'verified':
+            debugLog.log(
+              'Систем автоматически произвела проверку смс кода. Код содержится в phoneAuthSnapshot.code',
+            );
+            return event;
+          case 'error':
+            debugLog.error('Ошибка отправки СМС', event.message);
+            throw new Error(event.message);
+        }
+      }),
+    );
+  }
+
+  /** Any refusal, whatever its cause, reads as a wrong code. */
+  async _signInWithPhoneCredential(snapshot: unknown, code: string): Promise<AuthUser> {
+    const verificationId =
+      snapshot && typeof snapshot === 'object' && 'verificationId' in snapshot
+        ? (snapshot as { verificationId?: unknown }).verificationId
+        : undefined;
+    if (typeof verificationId !== 'string' || verificationId === '') throw new Error(wrongCodeText);
+    try {
+      return await ports().auth.confirmPhoneCode(verificationId, code);
+    } catch (e) {
+      debugLog.error('phone sign-in refused', e);
+      throw new Error(wrongCodeText);
+    }
+  }
+
+  _signInWithIOSCredential(identityToken: string, nonce?: string): Promise<AuthUser> {
+    return ports().auth.signInWithCredential({ provider: 'apple', identityToken, nonce });
+  }
+
+  _signInWithGoogleCredential(idToken: string): Promise<AuthUser> {
+    return ports().auth.signInWithCredential({ provider: 'google', idToken });
+  }
+
+  _signInWithFacebookCredential(accessToken: string): Promise<AuthUser> {
+    return ports().auth.signInWithCredential({ provider: 'facebook', accessToken });
+  }
+
+  async _signInWithVkontakteCredential(
+    accessToken: string,
+    userId: string,
+    email: string | null,
+  ): Promise<AuthUser> {
+    const customToken = await ApiService.shared._authCustomVk(accessToken, userId, email);
+    return ports().auth.signInWithCustomToken(customToken);
+  }
+
+  _registerUserData(
+    uid: string,
+    city: LocalChange | undefined,
+    phoneNumber: string | null | undefined,
+    registerData: RegisterData | undefined,
+    promoRequest: PromoRequest | undefined,
+  ): Promise<unknown> {
+    return ApiService.shared._registerUser({
+      user: { ...registerData },
+      uid,
+      phoneNumber: phoneNumber ?? null,
+      cityKey: city?.key ?? '',
+      promoRequest: promoRequest ?? null,
+    });
+  }
+
+  /**
+   * Every phone and provider sign-in ends here: lets the person in, sends them to registration, or
+   * creates their account. The two delayed navigations run even if the screen has closed meanwhile.
+   */
+  async _checkUser(
+    done: (() => void) | undefined,
+    screen: CheckUserScreen,
+    uid: string,
+    phoneNumber: string | null | undefined,
+    registerData: RegisterData | undefined,
+    promoRequest: PromoRequest | undefined,
+    authMode: true | undefined,
+    localChangeRegister: LocalChange | undefined,
+    navigation: CheckUserNavigation,
+  ): Promise<void> {
+    const finish = () => done?.();
+    let hasCity: boolean;
+    let account: UserRecord | undefined;
+    try {
+      const stored = await ports().keyValue.getItem(StorageKeys.localChange);
+      const city = parseStoredJson<LocalChange>(stored, StorageKeys.localChange);
+      AppGlobals.localChange = city;
+      hasCity = city != null;
+      account = await ApiService.shared._getUserID(uid);
+    } catch (e) {
+      debugLog.error('account check failed', e);
+      finish();
+      screen.setState({ sending: false, showLoading: false });
+      return;
+    }
+    const enter = () => navigation.navigate(hasCity ? 'Tab' : 'Select');
+
+    if (account && authMode) {
+      finish();
+      enter();
+    } else if (!account && authMode) {
+      screen.setState({ sending: false, showLoading: false, error: notRegisteredText });
+      ports()
+        .auth.signOut()
+        .catch((e: unknown) => debugLog.error('sign-out failed', e));
+      setTimeout(() => {
+        finish();
+        navigation.popToTop();
+        navigation.navigate('RegisterName');
+      }, CHECK_USER_DELAY_MS);
+    } else if (account) {
+      screen.setState({ sending: false, showLoading: false, error: alreadyRegisteredText }, () =>
+        setTimeout(() => {
+          finish();
+          enter();
+        }, CHECK_USER_DELAY_MS),
+      );
+    } else {
+      this._registerUserData(uid, localChangeRegister, phoneNumber, registerData, promoRequest).catch(
+        (e: unknown) => debugLog.error('registration failed', e),
+      );
+      AppGlobals.showTutorial = true;
+      AppGlobals.deepLink = undefined;
+      finish();
+      enter();
+    }
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return ports().auth.sendPasswordResetEmail(email);
+  }
+
+  /** Signs out when subscribed; one empty value on success. */
+  _logout(): Observable<void> {
+    return defer(() =>
+      from(
+        ports()
+          .auth.signOut()
+          .catch((e: unknown) => {
+            throw new Error(messageOf(e));
+          }),
+      ),
+    );
   }
 }

@@ -9,9 +9,9 @@ import { incomingLinks } from './device/incomingLinks';
 import { keyValue } from './device/keyValue';
 import { links } from './device/links';
 import { network } from './device/network';
+import { reminders } from './device/reminders';
 import { share } from './device/share';
 import type { FamilyPorts } from './local';
-import { notBuilt } from './notBuilt';
 import type { Ports } from './ports';
 
 function family(): FamilyPorts {
@@ -28,7 +28,7 @@ export function createPorts(): Ports {
   return {
     ...family(),
     keyValue,
-    reminders: notBuilt('local reminders', 'device'),
+    reminders,
     alert,
     flash,
     actionSheet,

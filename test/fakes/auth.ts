@@ -11,6 +11,7 @@ export function createFakeAuth() {
   const accounts = new Map<string, { uid: string; password: string }>();
   const tokenRequests: boolean[] = [];
   const resetMails: string[] = [];
+  let scriptedPhoneEvents: PhoneAuthState[] | null = null;
 
   const user = (uid: string, extra: Partial<AuthUser> = {}): AuthUser => ({
     uid,
@@ -36,6 +37,10 @@ export function createFakeAuth() {
     },
     verifyPhoneNumber: (phoneNumber) =>
       new Observable<PhoneAuthState>((subscriber) => {
+        if (scriptedPhoneEvents) {
+          for (const e of scriptedPhoneEvents) subscriber.next(e);
+          return;
+        }
         const verificationId = `verification-${smsCodes.size + 1}`;
         smsCodes.set(verificationId, { phone: phoneNumber, code: '123456' });
         subscriber.next({ state: 'sent', verificationId });
@@ -70,6 +75,10 @@ export function createFakeAuth() {
     resetMails,
     signInAs: (uid: string, extra?: Partial<AuthUser>) => signIn(user(uid, extra)),
     addEmailAccount: (email: string, password: string, uid: string) => accounts.set(email, { uid, password }),
+    /** The platform's own sequence of verification states, for the next verifications. */
+    setPhoneEvents: (events: PhoneAuthState[] | null) => {
+      scriptedPhoneEvents = events;
+    },
     failTokens: (error: Error | null) => {
       tokenFailure = error;
     },

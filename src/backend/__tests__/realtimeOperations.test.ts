@@ -22,7 +22,9 @@ describe('realtime and storage operations', () => {
 
   it('follows the waiting quest chest of a user', async () => {
     fakes.realtime.set('users/u1/chests/questChest/getStatus', { inviteName: 'Квест' });
-    await expect(firstValueFrom(api._getUserQuestChestStatus('u1'))).resolves.toEqual({ inviteName: 'Квест' });
+    await expect(firstValueFrom(api._getUserQuestChestStatus('u1'))).resolves.toEqual({
+      inviteName: 'Квест',
+    });
   });
 
   it('fails the stream with the message when the listener is cancelled', async () => {

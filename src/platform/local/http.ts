@@ -1,0 +1,65 @@
+/** What the local family reads of an HTTP answer; the platform's fetch and Node test fetches both fit. */
+export type HttpResponse = {
+  ok: boolean;
+  status: number;
+  text(): Promise<string>;
+  blob(): Promise<Blob>;
+};
+
+export type HttpRequest = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | Blob;
+};
+
+export type HttpFetch = (url: string, init?: HttpRequest) => Promise<HttpResponse>;
+
+export const NO_CONNECTION_MESSAGE = 'Нет связи с сервером';
+
+/** The local backend answers every call with the REST envelope; this unwraps it or throws its message. */
+export async function callBackend<T>(
+  fetch: HttpFetch,
+  url: string,
+  init: HttpRequest & { json?: unknown; token?: string | null } = {},
+): Promise<T> {
+  const headers: Record<string, string> = { ...init.headers };
+  let body = init.body;
+  if (init.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(init.json);
+  }
+  if (init.token) headers.authorization = `Bearer ${init.token}`;
+  let text: string;
+  try {
+    const response = await fetch(url, { method: init.method ?? 'POST', headers, body });
+    text = await response.text();
+  } catch {
+    throw new Error(NO_CONNECTION_MESSAGE);
+  }
+  const envelope = parseEnvelope(text);
+  if (!envelope) throw new Error(NO_CONNECTION_MESSAGE);
+  if (envelope.hasError) throw new BackendRefusal(envelope.message);
+  return envelope.data as T;
+}
+
+/** The backend said no (as opposed to not being reachable). */
+export class BackendRefusal extends Error {
+  override readonly name = 'BackendRefusal';
+}
+
+function parseEnvelope(text: string): { hasError: boolean; message: string; data: unknown } | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!parsed || typeof parsed !== 'object' || !('hasError' in parsed)) return null;
+  const { hasError, error, data } = parsed as {
+    hasError: unknown;
+    error?: { message?: unknown };
+    data?: unknown;
+  };
+  const message = typeof error?.message === 'string' && error.message ? error.message : 'Произошла ошибка';
+  return { hasError: hasError === true, message, data };
+}
