@@ -44,7 +44,8 @@ function flatten(d) {
       for (let i = 1; i <= steps; i++) {
         const t = i / steps;
         const u = 1 - t;
-        const w = c === 'C' ? [u * u * u, 3 * u * u * t, 3 * u * t * t, t * t * t] : [u * u, 2 * u * t, t * t];
+        const w =
+          c === 'C' ? [u * u * u, 3 * u * u * t, 3 * u * t * t, t * t * t] : [u * u, 2 * u * t, t * t];
         let px = 0;
         let py = 0;
         w.forEach((k, j) => {
@@ -75,7 +76,15 @@ function coverage(W, H, d) {
       maxX = Math.max(maxX, x0);
       minY = Math.min(minY, y0);
       maxY = Math.max(maxY, y0);
-      if (y0 !== y1) edges.push({ x0, y0, k: (x1 - x0) / (y1 - y0), top: Math.min(y0, y1), bot: Math.max(y0, y1), dir: y1 > y0 ? 1 : -1 });
+      if (y0 !== y1)
+        edges.push({
+          x0,
+          y0,
+          k: (x1 - x0) / (y1 - y0),
+          top: Math.min(y0, y1),
+          bot: Math.max(y0, y1),
+          dir: y1 > y0 ? 1 : -1,
+        });
     }
   }
   const bx = Math.max(0, Math.floor(minX));
@@ -139,9 +148,28 @@ function createImage(W, H, background) {
 }
 
 /** A paint for `fill`: a straight colour, or a gradient between two colours along a line or around a centre. */
-const linear = (x0, y0, x1, y1, c0, c1) => ({ kind: 'linear', x0, y0, x1, y1, c0: rgb(c0), c1: rgb(c1), a0: 1, a1: 1 });
+const linear = (x0, y0, x1, y1, c0, c1) => ({
+  kind: 'linear',
+  x0,
+  y0,
+  x1,
+  y1,
+  c0: rgb(c0),
+  c1: rgb(c1),
+  a0: 1,
+  a1: 1,
+});
 /** Radial paint; the alphas let light fade out towards the rim. */
-const radial = (cx, cy, r, c0, c1, a0 = 1, a1 = 1) => ({ kind: 'radial', cx, cy, r, c0: rgb(c0), c1: rgb(c1), a0, a1 });
+const radial = (cx, cy, r, c0, c1, a0 = 1, a1 = 1) => ({
+  kind: 'radial',
+  cx,
+  cy,
+  r,
+  c0: rgb(c0),
+  c1: rgb(c1),
+  a0,
+  a1,
+});
 
 function colorAt(paint, x, y) {
   if (paint.kind === 'solid') return [...paint.c, 1];
@@ -279,25 +307,28 @@ function chestBody(g) {
   g.paint(rrect(39, 44, 22, 24, 5), INK);
   g.paint(rrect(42, 47, 16, 18, 3), g.lin(0, 47, 0, 65, GOLD_LIGHT, GOLD_EDGE));
   g.paint(circle(50, 53.5, 3), INK);
-  g.paint(polygon([[48.5, 54], [51.5, 54], [52.6, 61], [47.4, 61]]), INK);
-}
-
-/** Closed lid on top of `chestBody`. */
-function chestLid(g) {
-  g.paint('M7 45V32C7 17 19 8 35 8H65C81 8 93 17 93 32V45Z', INK);
-  g.paint('M11 44V32C11 20 21 12 35 12H65C79 12 89 20 89 32V44Z', g.lin(0, 12, 0, 44, WOOD_LIGHT, WOOD));
-  g.paint('M17 26C20 18 27 15.5 36 15.5H64C73 15.5 80 18 83 26Z', WHITE, 0.22);
-  for (const bx of [19, 71]) {
-    g.paint(`M${bx - 1.5} 45V12H${bx + 11.5}V45Z`, INK);
-    g.paint(`M${bx} 44V13.5H${bx + 10}V44Z`, g.lin(0, 13, 0, 44, GOLD_LIGHT, GOLD_EDGE));
-  }
+  g.paint(
+    polygon([
+      [48.5, 54],
+      [51.5, 54],
+      [52.6, 61],
+      [47.4, 61],
+    ]),
+    INK,
+  );
 }
 
 /** Open lid, swung back above the body: its inner side and rim show. Hinge line at y 44. */
 function chestLidOpen(g) {
   g.paint('M9 46L4 22C3 14 8 9 16 9H84C92 9 97 14 96 22L91 46Z', INK);
-  g.paint('M13 44L8.5 22.5C8 17 11 13 17 13H83C89 13 92 17 91.5 22.5L87 44Z', g.lin(0, 13, 0, 44, '#7A3A10', '#5C2A0A'));
-  g.paint('M8 22.5C8 17 11 13 17 13H83C89 13 92 17 92 22.5V25H8Z', g.lin(0, 13, 0, 25, GOLD_LIGHT, GOLD_EDGE));
+  g.paint(
+    'M13 44L8.5 22.5C8 17 11 13 17 13H83C89 13 92 17 91.5 22.5L87 44Z',
+    g.lin(0, 13, 0, 44, '#7A3A10', '#5C2A0A'),
+  );
+  g.paint(
+    'M8 22.5C8 17 11 13 17 13H83C89 13 92 17 92 22.5V25H8Z',
+    g.lin(0, 13, 0, 25, GOLD_LIGHT, GOLD_EDGE),
+  );
   for (const bx of [19, 71]) g.paint(`M${bx} 25L${bx - 1} 44H${bx + 11}L${bx + 10} 25Z`, GOLD_EDGE, 0.9);
 }
 
@@ -315,7 +346,10 @@ function coin(g, cx, cy, r, { tilt = 1 } = {}) {
   const rx = r * tilt;
   g.paint(ellipse(cx, cy, rx + r * 0.14, r * 1.14), INK);
   g.paint(ellipse(cx, cy, rx, r), GOLD_EDGE);
-  g.paint(ellipse(cx - r * 0.06 * tilt, cy - r * 0.06, rx * 0.84, r * 0.84), g.lin(cx - r, cy - r, cx + r, cy + r, GOLD_LIGHT, GOLD));
+  g.paint(
+    ellipse(cx - r * 0.06 * tilt, cy - r * 0.06, rx * 0.84, r * 0.84),
+    g.lin(cx - r, cy - r, cx + r, cy + r, GOLD_LIGHT, GOLD),
+  );
   if (tilt > 0.45) g.paint(star(cx - r * 0.06 * tilt, cy - r * 0.06, r * 0.42, 0.48), GOLD_EDGE, 0.85);
 }
 
@@ -373,9 +407,9 @@ function slider1() {
   chestGlow(chest);
   chestBody(chest);
   // gifts flying out
-  gift(place(img, 150, 70, 200, { rotate: -18 }), 50, 50, 70, '#4FC3F7', '#FFFFFF');
-  gift(place(img, 300, 10, 170, { rotate: 8 }), 50, 50, 70, '#FF7AB6', GOLD);
-  gift(place(img, 440, 80, 190, { rotate: 22 }), 50, 50, 70, '#7BE07F', '#FFFFFF');
+  gift(place(img, 110, 70, 240, { rotate: -18 }), 50, 50, 70, '#4FC3F7', '#FFFFFF');
+  gift(place(img, 420, 80, 230, { rotate: 20 }), 50, 50, 70, '#7BE07F', '#FFFFFF');
+  gift(place(img, 265, 0, 220, { rotate: 6 }), 50, 50, 70, '#FF7AB6', GOLD);
   coin(g, 22, 36, 4.2, { tilt: 0.7 });
   coin(g, 79, 33, 3.6, { tilt: 0.5 });
   coin(g, 57, 7, 3.2);
@@ -409,33 +443,31 @@ function qr(g, x, y, size) {
     for (let c = 0; c < N; c++) {
       const inFinder = (r < 8 && c < 8) || (r < 8 && c > 12) || (r > 12 && c < 8);
       const bit = rnd() < 0.5;
-      if (!inFinder && bit) g.paint(rrect(x + c * m + m * 0.06, y + r * m + m * 0.06, m * 0.88, m * 0.88, m * 0.25), '#3B2A8C');
+      if (!inFinder && bit)
+        g.paint(rrect(x + c * m + m * 0.06, y + r * m + m * 0.06, m * 0.88, m * 0.88, m * 0.25), '#3B2A8C');
     }
 }
 
+/** The corner brackets of a scanner's viewfinder, `t` thick. */
 function scanFrame(g, x, y, size, t) {
   const l = size * 0.26;
-  const c = [
+  for (const [cx, cy, sx, sy] of [
     [x, y, 1, 1],
     [x + size, y, -1, 1],
     [x, y + size, 1, -1],
     [x + size, y + size, -1, -1],
-  ];
-  for (const [cx, cy, sx, sy] of c) {
-    const p = `M${cx} ${cy + sy * l}V${cy}H${cx + sx * l}`;
-    const outline = svgpath(p).toString();
-    // a stroke drawn as a thin polygon
-    const w = t;
-    const pts = [
-      [cx - sx * w, cy + sy * l],
-      [cx - sx * w, cy - sy * w],
-      [cx + sx * l, cy - sy * w],
-      [cx + sx * l, cy + sy * w],
-      [cx + sx * w, cy + sy * w],
-      [cx + sx * w, cy + sy * l],
-    ];
-    void outline;
-    g.paint(polygon(pts), WHITE);
+  ]) {
+    g.paint(
+      polygon([
+        [cx - sx * t, cy + sy * l],
+        [cx - sx * t, cy - sy * t],
+        [cx + sx * l, cy - sy * t],
+        [cx + sx * l, cy + sy * t],
+        [cx + sx * t, cy + sy * t],
+        [cx + sx * t, cy + sy * l],
+      ]),
+      WHITE,
+    );
   }
 }
 
@@ -454,7 +486,7 @@ function slider2() {
   card.paint(rrect(49, 28.5, 36, 4.4, 2), '#FF4D6D', 0.25);
   card.paint(rrect(59, 53, 16, 3.4, 1.7), WHITE, 0.7);
   // chest with coins in front
-  shadow(g, 38, 91, 31, 3.5);
+  shadow(g, 31, 92, 28, 3.2);
   const chest = place(img, 20, 330, 420);
   chestLidOpen(place(img, 20, 330 - LID_DROP * 420, 420));
   chestGlow(chest);
@@ -482,8 +514,14 @@ function slider2() {
 /** A friendly round figure: head and shoulders, with a face. */
 function friend(g, cx, cy, s, skin, shirt) {
   const o = s * 0.06;
-  g.paint(`M${cx - s * 0.62 - o} ${cy + s * 1.25}V${cy + s * 0.95}C${cx - s * 0.62 - o} ${cy + s * 0.45 - o} ${cx - s * 0.3} ${cy + s * 0.3 - o} ${cx} ${cy + s * 0.3 - o}C${cx + s * 0.3} ${cy + s * 0.3 - o} ${cx + s * 0.62 + o} ${cy + s * 0.45 - o} ${cx + s * 0.62 + o} ${cy + s * 0.95}V${cy + s * 1.25}Z`, INK);
-  g.paint(`M${cx - s * 0.62} ${cy + s * 1.25}V${cy + s * 0.95}C${cx - s * 0.62} ${cy + s * 0.45} ${cx - s * 0.3} ${cy + s * 0.3} ${cx} ${cy + s * 0.3}C${cx + s * 0.3} ${cy + s * 0.3} ${cx + s * 0.62} ${cy + s * 0.45} ${cx + s * 0.62} ${cy + s * 0.95}V${cy + s * 1.25}Z`, shirt);
+  g.paint(
+    `M${cx - s * 0.62 - o} ${cy + s * 1.25}V${cy + s * 0.95}C${cx - s * 0.62 - o} ${cy + s * 0.45 - o} ${cx - s * 0.3} ${cy + s * 0.3 - o} ${cx} ${cy + s * 0.3 - o}C${cx + s * 0.3} ${cy + s * 0.3 - o} ${cx + s * 0.62 + o} ${cy + s * 0.45 - o} ${cx + s * 0.62 + o} ${cy + s * 0.95}V${cy + s * 1.25}Z`,
+    INK,
+  );
+  g.paint(
+    `M${cx - s * 0.62} ${cy + s * 1.25}V${cy + s * 0.95}C${cx - s * 0.62} ${cy + s * 0.45} ${cx - s * 0.3} ${cy + s * 0.3} ${cx} ${cy + s * 0.3}C${cx + s * 0.3} ${cy + s * 0.3} ${cx + s * 0.62} ${cy + s * 0.45} ${cx + s * 0.62} ${cy + s * 0.95}V${cy + s * 1.25}Z`,
+    shirt,
+  );
   g.paint(circle(cx, cy, s * 0.42 + o), INK);
   g.paint(circle(cx, cy, s * 0.42), skin);
   g.paint(circle(cx - s * 0.14, cy - s * 0.04, s * 0.05), INK);

@@ -26,7 +26,7 @@ export async function buildServer(config: Config, opts: { logStream?: Destinatio
   const db = openDb(config.dataDir);
   const clock = new Clock();
   const keys = await loadSigningKeys(config.dataDir);
-  const tokens = new TokenService(db, keys, { idSec: config.idTokenTtlSec, refreshSec: config.refreshTokenTtlSec, customSec: config.customTokenTtlSec }, () => clock.now());
+  const tokens = new TokenService(db, keys, { idSec: config.idTokenTtlSec, refreshSec: config.refreshTokenTtlSec, customSec: config.customTokenTtlSec });
   await seedIfEmpty(db, config, clock);
 
   const app = Fastify({

@@ -55,11 +55,11 @@ export function drawGift(db: Db, uid: string, chestKey: ChestKey, draw: Draw, no
   if (!draw.companyKeys.length) return null;
   const marks = draw.companyKeys.map(() => '?').join(',');
   const candidates = db
-    .prepare(`SELECT * FROM gifts WHERE company_key IN (${marks}) AND count > 0 AND chance > 0 AND (enabled IS NULL OR enabled = 1)`)
-    .all(...draw.companyKeys) as GiftRow[];
-  const gift = weighted(candidates, (g) => g.chance);
-  if (!gift) return null;
-  return giveGift(db, uid, chestKey, gift, now);
+    .prepare(`SELECT key, chance FROM gifts WHERE company_key IN (${marks}) AND count > 0 AND chance > 0 AND (enabled IS NULL OR enabled = 1)`)
+    .all(...draw.companyKeys) as { key: string; chance: number }[];
+  const pick = weighted(candidates, (g) => g.chance);
+  if (!pick) return null;
+  return giveGift(db, uid, chestKey, db.prepare('SELECT * FROM gifts WHERE key = ?').get(pick.key) as GiftRow, now);
 }
 
 /** Takes one of the gift from its stock and puts it into the user's inventory. */

@@ -104,6 +104,14 @@ describe('the envelope on bad requests', () => {
     }
   });
 
+  it('serves nothing outside the pictures folder', async () => {
+    for (const p of ['/media/..%2F..%2Fsigning-key.json', '/media/../signing-key.json', '/media/chests/..%2F..%2Ftallmor.sqlite', '/storage/users/..%2F..%2F/avatar.jpg']) {
+      const res = await fetch(`${s.base}${p}`);
+      assert.ok(res.status === 404 || res.status === 400, `${p} -> ${res.status}`);
+      assert.doesNotMatch(await res.text(), /privateJwk|SQLite format/);
+    }
+  });
+
   it('answers a malformed body with 400 and the envelope', async () => {
     for (const body of ['{not json', '[]', '"text"', JSON.stringify({ chestKey: 'goldenChest' }), JSON.stringify({ chestKey: 5 })]) {
       const res = await call(s.base, 'POST', '/app/api/gifts/getRandomGift', { token: attacker.idToken, body });

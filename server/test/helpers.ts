@@ -14,8 +14,10 @@ let mediaTemplate: string | undefined;
 /** Drawing the pictures takes a while; each test server gets a copy of one drawing. */
 function media(): string {
   if (!mediaTemplate) {
-    mediaTemplate = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-media-'));
-    writeMedia(mediaTemplate);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-media-'));
+    mediaTemplate = dir;
+    process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+    writeMedia(dir);
   }
   return path.join(mediaTemplate, 'media');
 }

@@ -1,5 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { LocalStore, StorageKeys } from '../app/LocalStore';
@@ -52,7 +52,7 @@ export type SliderProps = {
 export function Slider({ navigation }: SliderProps) {
   useStatusBarStyle('light');
   // One value for every page: each page change replays the same spring.
-  const scale = useRef(new Animated.Value(START_SCALE)).current;
+  const [scale] = useState(() => new Animated.Value(START_SCALE));
 
   const springIn = useCallback(() => {
     scale.setValue(START_SCALE);

@@ -5,6 +5,7 @@ import { alert } from './device/alert';
 import { appState } from './device/appState';
 import { deviceInfo } from './device/deviceInfo';
 import { flash } from './device/flash';
+import { geolocation } from './device/geolocation';
 import { incomingLinks } from './device/incomingLinks';
 import { keyValue } from './device/keyValue';
 import { links } from './device/links';
@@ -38,5 +39,6 @@ export function createPorts(): Ports {
     network,
     appState,
     deviceInfo,
+    geolocation,
   };
 }

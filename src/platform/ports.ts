@@ -5,6 +5,7 @@ import type { AppStatePort } from './appState';
 import type { AuthPort } from './auth';
 import type { DeviceInfoPort } from './deviceInfo';
 import type { FlashPort } from './flash';
+import type { GeolocationPort } from './geolocation';
 import type { IdentityProvidersPort } from './identityProviders';
 import type { IncomingLinksPort } from './incomingLinks';
 import type { KeyValuePort } from './keyValue';
@@ -34,6 +35,7 @@ export type Ports = {
   network: NetworkPort;
   appState: AppStatePort;
   deviceInfo: DeviceInfoPort;
+  geolocation: GeolocationPort;
 };
 
 let installed: Ports | null = null;

@@ -25,7 +25,7 @@ export type IntroSliderProps<T extends IntroSlide> = {
   onSlideChange?: (index: number, previousIndex: number) => void;
   /** The done button stays in progress until the returned promise settles. */
   onDone: () => Promise<unknown> | void;
-  /** Root id; the buttons get `${testID}Next` / `${testID}Done`, the pages `${testID}Page-1`.. */
+  /** Root id; the list is `${testID}List`, the buttons `${testID}Next` / `${testID}Done`, the pages `${testID}Page-1`.. */
   testID?: string;
 };
 
@@ -39,7 +39,9 @@ export function IntroSlider<T extends IntroSlide>({
   onDone,
   testID = 'IntroSlider',
 }: IntroSliderProps<T>) {
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
+  // Cells of a horizontal list are not stretched to its height on the web, so pages take it from layout.
+  const [height, setHeight] = useState(windowHeight);
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlatList<T>>(null);
   const [index, setIndex] = useState(0);
@@ -97,6 +99,7 @@ export function IntroSlider<T extends IntroSlide>({
 
   const finish = useCallback(
     (done: () => void) => {
+      // The caller reports its own failures; here the button only has to leave its progress state.
       Promise.resolve()
         .then(onDone)
         .catch(() => undefined)
@@ -108,9 +111,10 @@ export function IntroSlider<T extends IntroSlide>({
   const isLast = index === slides.length - 1;
 
   return (
-    <View testID={testID} style={styles.root}>
+    <View testID={testID} style={styles.root} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
       <FlatList
         ref={listRef}
+        testID={`${testID}List`}
         data={slides}
         keyExtractor={(slide) => slide.key}
         horizontal
@@ -118,7 +122,7 @@ export function IntroSlider<T extends IntroSlide>({
         bounces={false}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        extraData={width}
+        extraData={`${width}x${height}`}
         getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
         onScrollBeginDrag={() => {
           targetRef.current = null;
@@ -128,7 +132,7 @@ export function IntroSlider<T extends IntroSlide>({
         renderItem={({ item, index: i }) => (
           <View
             testID={`${testID}Page-${i + 1}`}
-            style={[styles.page, { width, backgroundColor: item.backgroundColor }]}
+            style={{ width, height, backgroundColor: item.backgroundColor }}
           >
             {renderItem(item, i)}
           </View>
@@ -174,7 +178,6 @@ const buttonLook = {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  page: { flex: 1 },
   bottom: {
     position: 'absolute',
     left: 0,

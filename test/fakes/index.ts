@@ -18,6 +18,7 @@ import {
   createFakeStorage,
 } from './device';
 import { createFakeFlash } from './flash';
+import { createFakeGeolocation } from './geolocation';
 import { createFakeRealtime } from './realtime';
 
 /** Every port as an in-memory fake, installed for the code under test. */
@@ -40,6 +41,7 @@ export function installFakePorts() {
     network: createFakeNetwork(),
     appState: createFakeAppState(),
     deviceInfo: createFakeDeviceInfo(),
+    geolocation: createFakeGeolocation(),
   };
   // The dialog and banner fakes are ports themselves; the others carry theirs in `port`.
   const ports = Object.fromEntries(

@@ -27,7 +27,6 @@ export class TokenService {
     private readonly db: Db,
     private readonly keys: SigningKeys,
     private readonly ttl: { idSec: number; refreshSec: number; customSec: number },
-    private readonly now: () => number,
   ) {}
 
   private jwt(payload: Record<string, unknown>, subject: string, ttlSec: number, typ: string): Promise<string> {
@@ -124,9 +123,5 @@ export class TokenService {
 
   get publicJwk() {
     return this.keys.publicJwk;
-  }
-
-  get clockNow(): number {
-    return this.now();
   }
 }

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { Slider } from '../../auth/Slider';
 import { AppLoading } from '../AppLoading';
+import { Update } from '../Update';
 
 import type { RouteName } from './routes';
 
@@ -11,4 +13,6 @@ import type { RouteName } from './routes';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route props
 export const screenComponents: Partial<Record<RouteName, ComponentType<any>>> = {
   AppLoading,
+  Slider,
+  Update,
 };

@@ -33,7 +33,7 @@ const phone = PhoneAuthProvider as CredentialFactory;
 /** How long Android waits for the SMS to be read automatically before asking for the code. */
 const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 60;
 
-export const WRONG_CODE_MESSAGE = 'Неправильный проверочный код';
+const WRONG_CODE_MESSAGE = 'Неправильный проверочный код';
 
 // Every way the SDK says the typed code (or the verification it belongs to) is not accepted.
 const REFUSED_CODE = new Set([
@@ -43,7 +43,7 @@ const REFUSED_CODE = new Set([
   'auth/missing-verification-id',
 ]);
 
-export function toAuthUser(user: FirebaseAuthTypes.User): AuthUser {
+function toAuthUser(user: FirebaseAuthTypes.User): AuthUser {
   return {
     uid: user.uid,
     phoneNumber: user.phoneNumber ?? null,
@@ -118,8 +118,9 @@ export const auth: AuthPort = {
       return toAuthUser(result.user);
     } catch (error) {
       const sdkCode = errorCode(error);
-      if (sdkCode && REFUSED_CODE.has(sdkCode))
+      if (sdkCode && REFUSED_CODE.has(sdkCode)) {
         throw Object.assign(new Error(WRONG_CODE_MESSAGE), { code: sdkCode });
+      }
       throw toPortError(error);
     }
   },

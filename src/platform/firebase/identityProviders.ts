@@ -9,12 +9,13 @@ import type { IdentityProvidersPort, VkLogin } from '../identityProviders';
 
 import { toPortError } from './firebaseError';
 
-export const SIGN_IN_CANCELLED = 'Вход отменён';
+const SIGN_IN_CANCELLED = 'Вход отменён';
 
 const VK_AUTHORIZE_URL = 'https://oauth.vk.com/authorize';
 const VK_API_VERSION = '5.199';
 const VK_SCOPES = ['friends', 'photos', 'email'];
 const APP_SCHEME = 'tallmor';
+const VK_REDIRECT_PATH = 'oauth/vk';
 
 /** Apple wants the nonce's SHA-256; Firebase checks the token against the nonce itself. */
 async function appleNonce(): Promise<{ raw: string; hashed: string }> {
@@ -44,7 +45,7 @@ function initialiseFacebook(): void {
 }
 
 /** What the VK authorisation page sent back in the redirect, as the VK sign-in answers it. */
-export function toVkLogin(result: AuthSession.AuthSessionResult): VkLogin {
+function toVkLogin(result: AuthSession.AuthSessionResult): VkLogin {
   if (result.type === 'success') {
     const { access_token: accessToken, user_id: userId, email } = result.params;
     if (!accessToken || !userId) throw new Error('ВКонтакте не вернул данные для входа');
@@ -111,7 +112,11 @@ export const identityProviders: IdentityProvidersPort = {
       // Implicit flow in the system browser: the token comes back in the redirect's fragment.
       const request = new AuthSession.AuthRequest({
         clientId: settings.vkClientId,
-        redirectUri: AuthSession.makeRedirectUri({ scheme: APP_SCHEME, path: 'oauth/vk' }),
+        redirectUri: AuthSession.makeRedirectUri({
+          scheme: APP_SCHEME,
+          path: VK_REDIRECT_PATH,
+          native: `${APP_SCHEME}://${VK_REDIRECT_PATH}`,
+        }),
         responseType: AuthSession.ResponseType.Token,
         usePKCE: false,
         // VK reads its scopes comma-separated, not space-separated as the library would join them.

@@ -1,15 +1,13 @@
 import type { FamilyPorts } from '../local';
-import { notBuilt } from '../notBuilt';
+
+import { analytics } from './analytics';
+import { auth } from './auth';
+import { identityProviders } from './identityProviders';
+import { messaging } from './messaging';
+import { realtime } from './realtime';
+import { storage } from './storage';
 
 /** The hosted family. Loaded only when chosen, so the web build never pulls in its native modules. */
 export function firebaseFamily(): FamilyPorts {
-  const family = 'Firebase';
-  return {
-    auth: notBuilt('auth', family),
-    realtime: notBuilt('realtime database', family),
-    storage: notBuilt('file storage', family),
-    messaging: notBuilt('push messaging', family),
-    analytics: notBuilt('analytics', family),
-    identityProviders: notBuilt('identity providers', family),
-  };
+  return { auth, realtime, storage, messaging, analytics, identityProviders };
 }

@@ -20,7 +20,7 @@ import { sdkCall } from './firebaseError';
 
 type AuthorizationStatusValue = (typeof AuthorizationStatus)[keyof typeof AuthorizationStatus];
 
-export function toPushPermission(status: AuthorizationStatusValue): PushPermission {
+function toPushPermission(status: AuthorizationStatusValue): PushPermission {
   switch (status) {
     case AuthorizationStatus.AUTHORIZED:
     case AuthorizationStatus.PROVISIONAL:

@@ -1,22 +1,30 @@
+import { settings } from '../../app/settings';
+import { keyValue } from '../device/keyValue';
 import type { Ports } from '../ports';
-import { notBuilt } from '../notBuilt';
+
+import type { SocketFactory } from './connection';
+import { createLocalFamily } from './createLocalFamily';
+import type { NotificationPermissionApi } from './messaging';
 
 type FamilyPorts = Pick<
   Ports,
   'auth' | 'realtime' | 'storage' | 'messaging' | 'analytics' | 'identityProviders'
 >;
 
-/** The local backend family (default). */
+let family: FamilyPorts | null = null;
+
+/** The local backend family (default); one session and one socket per process. */
 export function localFamily(): FamilyPorts {
-  const family = 'local backend';
-  return {
-    auth: notBuilt('auth', family),
-    realtime: notBuilt('realtime database', family),
-    storage: notBuilt('file storage', family),
-    messaging: notBuilt('push messaging', family),
-    analytics: notBuilt('analytics', family),
-    identityProviders: notBuilt('identity providers', family),
-  };
+  family ??= createLocalFamily({
+    serverUrl: settings.localServerUrl,
+    fetch: (url, init) => fetch(url, init),
+    // The platform's WebSocket (browser or React Native) has the event API the connection uses.
+    WebSocket: WebSocket as unknown as SocketFactory,
+    keyValue,
+    notifications:
+      (globalThis as { Notification?: NotificationPermissionApi }).Notification ?? null,
+  });
+  return family;
 }
 
 export type { FamilyPorts };

@@ -1,0 +1,27 @@
+import { debugLog } from '../../lib/debugLog';
+import type { AnalyticsPort } from '../analytics';
+import type { AuthPort } from '../auth';
+
+import { callBackend, type HttpFetch } from './http';
+
+export type LocalAnalyticsDeps = {
+  serverUrl: string;
+  fetch: HttpFetch;
+  auth: Pick<AuthPort, 'getIdToken'>;
+};
+
+/** Events are stored by the local backend (visible in its log); a lost event never fails the caller. */
+export function localAnalytics(deps: LocalAnalyticsDeps): AnalyticsPort {
+  return {
+    async logEvent(name, params) {
+      try {
+        await callBackend(deps.fetch, `${deps.serverUrl}/app/api/analytics/events`, {
+          json: { name, params },
+          token: await deps.auth.getIdToken(false),
+        });
+      } catch (error) {
+        debugLog.error(`Аналитика: событие ${name} не записано:`, error instanceof Error ? error.message : error);
+      }
+    },
+  };
+}

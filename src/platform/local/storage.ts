@@ -1,0 +1,49 @@
+import type { AuthPort } from '../auth';
+import type { StoragePort } from '../storage';
+
+import { callBackend, type HttpFetch } from './http';
+
+export type LocalStorageDeps = {
+  serverUrl: string;
+  fetch: HttpFetch;
+  auth: Pick<AuthPort, 'getIdToken'>;
+};
+
+const encodePath = (path: string) =>
+  path
+    .split('/')
+    .filter(Boolean)
+    .map((part) => encodeURIComponent(part))
+    .join('/');
+
+/** Files on the local backend under /storage; it checks the bearer and the file's kind. */
+export function localFileStorage(deps: LocalStorageDeps): StoragePort {
+  return {
+    async upload(path, fileUri) {
+      let file: Blob;
+      try {
+        const response = await deps.fetch(fileUri);
+        if (!response.ok) throw new Error(`status ${response.status}`);
+        file = await response.blob();
+      } catch {
+        throw new Error('Не удалось прочитать файл');
+      }
+      await callBackend(deps.fetch, `${deps.serverUrl}/storage/${encodePath(path)}`, {
+        method: 'PUT',
+        // The backend tells the picture's kind from its bytes.
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: file,
+        token: await deps.auth.getIdToken(false),
+      });
+    },
+
+    async downloadUrl(path) {
+      const meta = await callBackend<{ downloadURL: string }>(
+        deps.fetch,
+        `${deps.serverUrl}/storage/meta/${encodePath(path)}`,
+        { method: 'GET', token: await deps.auth.getIdToken(false) },
+      );
+      return meta.downloadURL;
+    },
+  };
+}
