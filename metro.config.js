@@ -8,7 +8,17 @@ const config = getDefaultConfig(__dirname);
 // libraries add one each time they open. A browser has no back button to handle, so a silent one.
 const silentBackHandler = path.resolve(__dirname, 'src/platform/device/silentBackHandler.web.js');
 const upstream = config.resolver.resolveRequest;
+// The hosted family stays out of the bundle unless the build chose it.
+const hostedFamilyChosen = process.env.EXPO_PUBLIC_BACKEND === 'firebase';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    !hostedFamilyChosen &&
+    moduleName === './firebase' &&
+    context.originModulePath.endsWith(path.join('src', 'platform', 'createPorts.ts'))
+  ) {
+    return { type: 'empty' };
+  }
   if (
     platform === 'web' &&
     moduleName === './exports/BackHandler' &&

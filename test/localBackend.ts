@@ -28,7 +28,9 @@ export async function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -74,7 +76,9 @@ async function launch(port: number, dataDir: string, url: string): Promise<Child
   const deadline = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(`The local backend exited while starting (${child.exitCode ?? child.signalCode}):\n${output}`);
+      throw new Error(
+        `The local backend exited while starting (${child.exitCode ?? child.signalCode}):\n${output}`,
+      );
     }
     if (await answers(url)) return child;
     await new Promise((r) => setTimeout(r, 100));
@@ -110,7 +114,9 @@ async function stop(child: ChildProcess): Promise<void> {
 export const nodeFetch: HttpFetch = async (url: string, init: HttpRequest = {}): Promise<HttpResponse> => {
   if (url.startsWith('data:')) {
     const [meta, payload] = url.slice(5).split(',', 2);
-    const bytes = meta.endsWith(';base64') ? Buffer.from(payload, 'base64') : Buffer.from(decodeURIComponent(payload));
+    const bytes = meta.endsWith(';base64')
+      ? Buffer.from(payload, 'base64')
+      : Buffer.from(decodeURIComponent(payload));
     return respond(200, bytes);
   }
   const body =
@@ -160,7 +166,11 @@ export async function backendCall<T = unknown>(
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  const envelope = JSON.parse(await response.text()) as { hasError: boolean; error: { message: string }; data: T };
+  const envelope = JSON.parse(await response.text()) as {
+    hasError: boolean;
+    error: { message: string };
+    data: T;
+  };
   if (envelope.hasError) throw new Error(`${method} ${endpoint}: ${envelope.error.message}`);
   return envelope.data;
 }

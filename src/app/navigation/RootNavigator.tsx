@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { useCurrentUser } from '../../auth/useCurrentUser';
 import { Btn } from '../../ui/Btn';
 import { IconCustom, type IconName } from '../../ui/IconCustom';
 import { Theme } from '../../ui/Theme';
@@ -40,7 +41,15 @@ function screen(name: RouteName, fallback: ComponentType<any> = PlaceholderScree
 const modal = (name: RouteName) => screen(name, ModalPlaceholderScreen);
 
 function InventoryHeaderButton() {
-  return <Btn style="header-chest" testID="HomeInventoryButton" onPress={() => navigateTo('Inventory')} />;
+  const user = useCurrentUser();
+  return (
+    <Btn
+      style="header-chest"
+      testID="HomeInventoryButton"
+      badge={user?.badge ?? 0}
+      onPress={() => navigateTo('Inventory', user ? { authUser: user } : undefined)}
+    />
+  );
 }
 
 function HomeStackNavigator() {

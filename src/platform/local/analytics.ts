@@ -20,7 +20,10 @@ export function localAnalytics(deps: LocalAnalyticsDeps): AnalyticsPort {
           token: await deps.auth.getIdToken(false),
         });
       } catch (error) {
-        debugLog.error(`Аналитика: событие ${name} не записано:`, error instanceof Error ? error.message : error);
+        debugLog.error(
+          `Аналитика: событие ${name} не записано:`,
+          error instanceof Error ? error.message : error,
+        );
       }
     },
   };

@@ -135,7 +135,11 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
     state.next(next ? toUser(next) : null);
   }
 
-  async function signIn(path: string, json: unknown, refusal?: (e: BackendRefusal) => Error): Promise<AuthUser> {
+  async function signIn(
+    path: string,
+    json: unknown,
+    refusal?: (e: BackendRefusal) => Error,
+  ): Promise<AuthUser> {
     await restored;
     let reply: SessionReply;
     try {

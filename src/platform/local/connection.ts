@@ -65,7 +65,11 @@ const DEFAULT_BACKOFF: Backoff = { initialMs: 500, maxMs: 15_000 };
 const NO_ANSWER_MESSAGE = 'Сервер не ответил, попробуйте ещё раз';
 
 type Listener = { path: string; handlers: ListenHandlers; sent: boolean };
-type PushWaiter = { resolve(token: string): void; reject(error: Error): void; timer: ReturnType<typeof setTimeout> };
+type PushWaiter = {
+  resolve(token: string): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+};
 type Pending = {
   message: Request;
   sent: boolean;
@@ -158,7 +162,7 @@ export function createConnection(deps: ConnectionDeps): Connection {
   function flush(): void {
     if (!ready) return;
     // Registration first: the backend refuses topic requests from an unregistered socket.
-    if (push && false) send({ type: 'push.register', ...(push.token ? { token: push.token } : {}) });
+    if (push) send({ type: 'push.register', ...(push.token ? { token: push.token } : {}) });
     for (const [id, l] of listeners) {
       if (l.sent) continue;
       l.sent = true;

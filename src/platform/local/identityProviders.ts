@@ -38,7 +38,10 @@ export function localIdentityProviders(deps: LocalIdentityProvidersDeps): Identi
     });
     if (!email && answer.email) {
       try {
-        await deps.keyValue.setItem(PROVIDER_IDENTITIES_KEY, JSON.stringify({ ...saved, [provider]: answer.email }));
+        await deps.keyValue.setItem(
+          PROVIDER_IDENTITIES_KEY,
+          JSON.stringify({ ...saved, [provider]: answer.email }),
+        );
       } catch (error) {
         debugLog.error('Тестовая личность не сохранена:', error instanceof Error ? error.message : error);
       }
@@ -50,10 +53,17 @@ export function localIdentityProviders(deps: LocalIdentityProvidersDeps): Identi
     isAppleAvailable: async () => true,
     apple: async () => ({ provider: 'apple', identityToken: (await standIn<StandIn>('apple')).credential }),
     google: async () => ({ provider: 'google', idToken: (await standIn<StandIn>('google')).credential }),
-    facebook: async () => ({ provider: 'facebook', accessToken: (await standIn<StandIn>('facebook')).credential }),
+    facebook: async () => ({
+      provider: 'facebook',
+      accessToken: (await standIn<StandIn>('facebook')).credential,
+    }),
     async vk() {
       const answer = await standIn<VkStandIn>('vk');
-      return { accessToken: answer.access_token, userId: String(answer.user_id), email: answer.email ?? null };
+      return {
+        accessToken: answer.access_token,
+        userId: String(answer.user_id),
+        email: answer.email ?? null,
+      };
     },
   };
 }

@@ -21,8 +21,7 @@ export function localFamily(): FamilyPorts {
     // The platform's WebSocket (browser or React Native) has the event API the connection uses.
     WebSocket: WebSocket as unknown as SocketFactory,
     keyValue,
-    notifications:
-      (globalThis as { Notification?: NotificationPermissionApi }).Notification ?? null,
+    notifications: (globalThis as { Notification?: NotificationPermissionApi }).Notification ?? null,
   });
   return family;
 }

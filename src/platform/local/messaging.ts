@@ -27,7 +27,8 @@ function toPermission(value: string): PushPermission {
 
 function toPushMessage(wire: WirePush): PushMessage {
   const message: PushMessage = { data: { ...wire.data } };
-  if (wire.notification) message.notification = { title: wire.notification.title, body: wire.notification.body };
+  if (wire.notification)
+    message.notification = { title: wire.notification.title, body: wire.notification.body };
   return message;
 }
 
@@ -98,7 +99,10 @@ export function localMessaging(deps: LocalMessagingDeps): MessagingPort {
       new Observable<PushMessage>((subscriber) => {
         // Pushes reach only a registered socket.
         getToken().catch((error: unknown) =>
-          debugLog.error('Устройство не зарегистрировано для уведомлений:', error instanceof Error ? error.message : error),
+          debugLog.error(
+            'Устройство не зарегистрировано для уведомлений:',
+            error instanceof Error ? error.message : error,
+          ),
         );
         const sub = deps.connection.pushMessages.subscribe((wire) => subscriber.next(toPushMessage(wire)));
         return () => sub.unsubscribe();

@@ -73,8 +73,7 @@ export function record<T>(stream: Observable<T>) {
   return {
     values,
     /** The first value (from the start of the recording) that passes `test`. */
-    value: (test: (v: T) => boolean = () => true) =>
-      waitFor(() => values.find(test), 'a matching value'),
+    value: (test: (v: T) => boolean = () => true) => waitFor(() => values.find(test), 'a matching value'),
     failure: () => waitFor(() => failure ?? undefined, 'a failure'),
     stop: () => subscription.unsubscribe(),
   };

@@ -30,7 +30,12 @@ describe('local auth', () => {
     await expect(auth.confirmPhoneCode('', sms.code)).rejects.toThrow(WRONG_CODE_MESSAGE);
     const user = await auth.confirmPhoneCode(sent.verificationId, sms.code);
 
-    expect(user).toEqual({ uid: 'seed-phone-customer', phoneNumber: '+79990000001', email: null, providerId: 'phone' });
+    expect(user).toEqual({
+      uid: 'seed-phone-customer',
+      phoneNumber: '+79990000001',
+      email: null,
+      providerId: 'phone',
+    });
     expect(auth.currentUser()).toEqual(user);
     // No auto-retrieval here: the stream says the code has to be typed, and never "verified".
     await events.value((e) => e.state === 'timeout');
@@ -50,7 +55,11 @@ describe('local auth', () => {
       'Неверный e-mail или пароль',
     );
     const user = await auth.signInWithEmailAndPassword('customer@tallmor.test', 'tallmor-customer');
-    expect(user).toMatchObject({ uid: 'seed-customer', email: 'customer@tallmor.test', providerId: 'password' });
+    expect(user).toMatchObject({
+      uid: 'seed-customer',
+      email: 'customer@tallmor.test',
+      providerId: 'password',
+    });
     expect(states.values.map((u) => u?.uid ?? null)).toEqual([null, 'seed-customer']);
   });
 
@@ -89,33 +98,48 @@ describe('local auth', () => {
     ['apple', 'apple.com'],
     ['google', 'google.com'],
     ['facebook', 'facebook.com'],
-  ] as const)('signs in with the %s stand-in, the same account each time on one device', async (name, providerId) => {
-    const { auth, identityProviders } = testFamily(backend.url);
-    const user = await auth.signInWithCredential(await identityProviders[name]());
-    expect(user.providerId).toBe(providerId);
-    expect(user.email).toMatch(/@/);
-    await auth.signOut();
-    expect((await auth.signInWithCredential(await identityProviders[name]())).uid).toBe(user.uid);
-  });
+  ] as const)(
+    'signs in with the %s stand-in, the same account each time on one device',
+    async (name, providerId) => {
+      const { auth, identityProviders } = testFamily(backend.url);
+      const user = await auth.signInWithCredential(await identityProviders[name]());
+      expect(user.providerId).toBe(providerId);
+      expect(user.email).toMatch(/@/);
+      await auth.signOut();
+      expect((await auth.signInWithCredential(await identityProviders[name]())).uid).toBe(user.uid);
+    },
+  );
 
   it('signs in with VK through the custom-token exchange', async () => {
     const { auth, identityProviders } = testFamily(backend.url);
     const vk = await identityProviders.vk();
-    expect(vk).toEqual({ accessToken: expect.any(String), userId: expect.stringMatching(/^\d+$/), email: expect.any(String) });
+    expect(vk).toEqual({
+      accessToken: expect.any(String),
+      userId: expect.stringMatching(/^\d+$/),
+      email: expect.any(String),
+    });
     const customToken = await backendCall<string>(backend, 'POST', '/app/api/auth/custom/vk', {
       access_token: vk.accessToken,
       user_id: vk.userId,
       email: vk.email,
     });
     const user = await auth.signInWithCustomToken(customToken);
-    expect(await account(await auth.getIdToken(false))).toEqual(expect.objectContaining({ uid: user.uid, provider: 'vk' }));
-    await expect(auth.signInWithCustomToken('not-a-token')).rejects.toThrow('Токен входа недействителен или устарел');
+    expect(await account(await auth.getIdToken(false))).toEqual(
+      expect.objectContaining({ uid: user.uid, provider: 'vk' }),
+    );
+    await expect(auth.signInWithCustomToken('not-a-token')).rejects.toThrow(
+      'Токен входа недействителен или устарел',
+    );
   });
 
   it('has the reset mail sent', async () => {
     const { auth } = testFamily(backend.url);
     await auth.sendPasswordResetEmail('customer@tallmor.test');
-    const mails = await backendCall<{ subject: string }[]>(backend, 'GET', '/dev/mail?to=customer@tallmor.test');
+    const mails = await backendCall<{ subject: string }[]>(
+      backend,
+      'GET',
+      '/dev/mail?to=customer@tallmor.test',
+    );
     expect(mails[0]?.subject).toBe('Сброс пароля Tallmor');
   });
 });

@@ -16,7 +16,12 @@ afterAll(() => backend?.dispose());
 
 const TOPIC = '55.796127.49.106414';
 const sendPush = (topic: string, title: string) =>
-  backendCall<{ delivered: number }>(backend, 'POST', '/dev/push', { topic, title, body: 'Текст', data: { kind: 'test' } });
+  backendCall<{ delivered: number }>(backend, 'POST', '/dev/push', {
+    topic,
+    title,
+    body: 'Текст',
+    data: { kind: 'test' },
+  });
 
 describe('local messaging', () => {
   it('delivers a push sent to a subscribed topic to onMessage, and none after unsubscribing', async () => {

@@ -46,7 +46,9 @@ describe('local realtime', () => {
 
   it('delivers null for a path with nothing stored', async () => {
     const { realtime } = await signedIn();
-    expect(await record(realtime.listen('users/seed-customer/chests/questChest/getStatus')).value()).toBeNull();
+    expect(
+      await record(realtime.listen('users/seed-customer/chests/questChest/getStatus')).value(),
+    ).toBeNull();
   });
 
   it("fails a listener on another user's record with the backend's message", async () => {

@@ -40,8 +40,18 @@ describe('local storage', () => {
   });
 
   it.each([
-    ['a file that is not a picture', 'users/seed-customer/avatar.jpg', 'data:text/plain,hello', 'Можно загрузить только картинку (JPEG, PNG, GIF или WebP)'],
-    ["a picture to another user's path", 'users/seed-owner/avatar.jpg', pictureUri, 'Нет доступа к данным другого пользователя'],
+    [
+      'a file that is not a picture',
+      'users/seed-customer/avatar.jpg',
+      'data:text/plain,hello',
+      'Можно загрузить только картинку (JPEG, PNG, GIF или WebP)',
+    ],
+    [
+      "a picture to another user's path",
+      'users/seed-owner/avatar.jpg',
+      pictureUri,
+      'Нет доступа к данным другого пользователя',
+    ],
   ])('refuses %s with the backend message', async (_case, path, uri, message) => {
     const { storage } = await signedIn();
     await expect(storage.upload(path, uri)).rejects.toThrow(message);
@@ -52,7 +62,11 @@ describe('local analytics', () => {
   it("stores the event with the signed-in user's uid on the backend", async () => {
     const { analytics } = await signedIn();
     await analytics.logEvent('start_view', { screen: 'Home' });
-    const events = await backendCall<{ uid: string; name: string; params: string }[]>(backend, 'GET', '/dev/analytics');
+    const events = await backendCall<{ uid: string; name: string; params: string }[]>(
+      backend,
+      'GET',
+      '/dev/analytics',
+    );
     expect(events[0]).toMatchObject({ uid: 'seed-customer', name: 'start_view' });
     expect(JSON.parse(events[0].params)).toEqual({ screen: 'Home' });
   });
