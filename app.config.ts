@@ -60,7 +60,11 @@ const config: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/img/icon.png' },
-  plugins: ['expo-font', ...(isFirebase ? firebasePlugins : [])],
+  plugins: [
+    'expo-font',
+    ['expo-notifications', { icon: './assets/img/icon.png', color: '#624ae8' }],
+    ...(isFirebase ? firebasePlugins : []),
+  ],
 };
 
 export default config;

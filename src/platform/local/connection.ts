@@ -148,7 +148,7 @@ export function createConnection(deps: ConnectionDeps): Connection {
     } catch (error) {
       // No token (the backend is unreachable for HTTP too): try again later.
       debugLog.error('Realtime: нет токена для сокета:', error instanceof Error ? error.message : error);
-      if (gen === generation) socket?.close();
+      if (current()) socket?.close();
     }
   }
 

@@ -19,7 +19,7 @@ export function localFamily(): FamilyPorts {
     serverUrl: settings.localServerUrl,
     fetch: (url, init) => fetch(url, init),
     // The platform's WebSocket (browser or React Native) has the event API the connection uses.
-    WebSocket: WebSocket as unknown as SocketFactory,
+    WebSocket: globalThis.WebSocket as unknown as SocketFactory,
     keyValue,
     notifications: (globalThis as { Notification?: NotificationPermissionApi }).Notification ?? null,
   });
