@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', 'server/**', '.expo/**', 'public/**', 'e2e/screenshots/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      'server/**',
+      '.expo/**',
+      'public/**',
+      'e2e/screenshots/**',
+      'coverage/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -19,7 +28,17 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['@react-native-firebase/*', 'expo-notifications', 'expo-camera', 'expo-location', 'expo-image-picker', 'expo-store-review', 'expo-clipboard', '@react-native-community/netinfo', '@react-native-async-storage/async-storage'],
+              group: [
+                '@react-native-firebase/*',
+                'expo-notifications',
+                'expo-camera',
+                'expo-location',
+                'expo-image-picker',
+                'expo-store-review',
+                'expo-clipboard',
+                '@react-native-community/netinfo',
+                '@react-native-async-storage/async-storage',
+              ],
               message: 'Platform SDKs are reached through a port in src/platform.',
             },
           ],

@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures';
 
-test('the app starts, the tabs switch, a modal page opens and closes, the icons draw', async ({ page, shot }) => {
+test('the app starts, the tabs switch, a modal page opens and closes, the icons draw', async ({
+  page,
+  shot,
+}) => {
   await page.goto('/home');
   await expect(page.getByTestId('Home')).toBeVisible();
   await expect(page.getByTestId('HomeTab')).toBeVisible();

@@ -11,7 +11,8 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const envelope = (await res.json()) as Envelope<T>;
-  if (!res.ok || envelope.hasError) throw new Error(`${method} ${path}: ${envelope.error?.message ?? res.status}`);
+  if (!res.ok || envelope.hasError)
+    throw new Error(`${method} ${path}: ${envelope.error?.message ?? res.status}`);
   return envelope.data;
 }
 

@@ -43,4 +43,3 @@ export const test = base.extend<{ offsite: string[]; shot: (name: string) => Pro
 });
 
 export { expect };
-

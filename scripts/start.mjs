@@ -24,7 +24,12 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run('backend', 'npm', ['run', 'start', '-w', 'server']);
-run('web', 'npx', ['expo', 'start', '--web', '--port', process.env.WEB_DEV_PORT ?? '8081', '--host', 'localhost'], {
-  EXPO_NO_TELEMETRY: '1',
-  BROWSER: process.env.BROWSER ?? 'none',
-});
+run(
+  'web',
+  'npx',
+  ['expo', 'start', '--web', '--port', process.env.WEB_DEV_PORT ?? '8081', '--host', 'localhost'],
+  {
+    EXPO_NO_TELEMETRY: '1',
+    BROWSER: process.env.BROWSER ?? 'none',
+  },
+);

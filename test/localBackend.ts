@@ -67,6 +67,10 @@ async function launch(port: number, dataDir: string, url: string): Promise<Child
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // A test run that ends without dispose (a crash, a time-out) must not leave the backend behind.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  child.once('exit', () => process.off('exit', killOnExit));
   let output = '';
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-4000);

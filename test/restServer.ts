@@ -10,7 +10,7 @@ import { baseUrl, restConfig } from '../src/backend/RestConfig';
  * A real HTTP server behind the app's REST endpoint: the platform fetch is pointed at it for the
  * tests of one file. Call in the file's top level; answer with `server.respond`.
  */
-export function useRestServer(): { current: RecordingServer } {
+export function withRestServer(): { current: RecordingServer } {
   const holder = {} as { current: RecordingServer };
   const originalFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
   beforeAll(async () => {

@@ -38,7 +38,11 @@ function post<T>(base: string, p: string, body: unknown, token?: string): Promis
       {
         method: 'POST',
         agent,
-        headers: { 'content-type': 'application/json', 'content-length': payload.length, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'content-type': 'application/json',
+          'content-length': payload.length,
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -61,7 +65,9 @@ function bareSqlite(ms: number): number {
   const db = new Database(path.join(dir, 'bare.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
-  db.exec('CREATE TABLE a (id INTEGER PRIMARY KEY, n INTEGER NOT NULL); CREATE TABLE b (id INTEGER PRIMARY KEY AUTOINCREMENT, a INTEGER, t INTEGER); INSERT INTO a (n) VALUES (1000000000);');
+  db.exec(
+    'CREATE TABLE a (id INTEGER PRIMARY KEY, n INTEGER NOT NULL); CREATE TABLE b (id INTEGER PRIMARY KEY AUTOINCREMENT, a INTEGER, t INTEGER); INSERT INTO a (n) VALUES (1000000000);',
+  );
   const debit = db.prepare('UPDATE a SET n = n - 1 WHERE id = 1');
   const note = db.prepare('INSERT INTO b (a, t) VALUES (1, ?)');
   const once = db.transaction(() => {
@@ -105,8 +111,21 @@ async function main(): Promise<void> {
     const tokens: string[] = [];
     for (let i = 0; i < clients; i++) {
       const minted = await post<{ token: string }>(base, '/dev/customToken', {});
-      const session = (await post<{ uid: string; idToken: string }>(base, '/auth/custom', { token: minted.data.token })).data;
-      await post(base, '/app/api/users', { user: { username: `bench${i}` }, uid: session.uid, phoneNumber: null, cityKey: 'kazan', promoRequest: null }, session.idToken);
+      const session = (
+        await post<{ uid: string; idToken: string }>(base, '/auth/custom', { token: minted.data.token })
+      ).data;
+      await post(
+        base,
+        '/app/api/users',
+        {
+          user: { username: `bench${i}` },
+          uid: session.uid,
+          phoneNumber: null,
+          cityKey: 'kazan',
+          promoRequest: null,
+        },
+        session.idToken,
+      );
       await post(base, '/dev/points', { uid: session.uid, count: 1_000_000_000 }, undefined);
       tokens.push(session.idToken);
     }
@@ -119,7 +138,12 @@ async function main(): Promise<void> {
       tokens.map(async (token) => {
         while (performance.now() < stopAt) {
           const t0 = performance.now();
-          const res = await post<unknown[]>(base, '/app/api/gifts/getRandomGift', { chestKey: 'bonusChest', cityKey: 'kazan', companyKey: null }, token);
+          const res = await post<unknown[]>(
+            base,
+            '/app/api/gifts/getRandomGift',
+            { chestKey: 'bonusChest', cityKey: 'kazan', companyKey: null },
+            token,
+          );
           latencies.push(performance.now() - t0);
           if (res.hasError) refused++;
         }

@@ -12,18 +12,32 @@ const ease = { i: { x: [0.42], y: [1] }, o: { x: [0.58], y: [0] } };
 
 function rgb(color: string): Vec {
   const c = color.replace('#', '');
-  return [parseInt(c.slice(0, 2), 16) / 255, parseInt(c.slice(2, 4), 16) / 255, parseInt(c.slice(4, 6), 16) / 255, 1];
+  return [
+    parseInt(c.slice(0, 2), 16) / 255,
+    parseInt(c.slice(2, 4), 16) / 255,
+    parseInt(c.slice(4, 6), 16) / 255,
+    1,
+  ];
 }
 
 function anim(keys: Key[]) {
-  return { a: 1, k: keys.map((k, i) => (i < keys.length - 1 ? { t: k.t, s: k.s, ...ease } : { t: k.t, s: k.s })) };
+  return {
+    a: 1,
+    k: keys.map((k, i) => (i < keys.length - 1 ? { t: k.t, s: k.s, ...ease } : { t: k.t, s: k.s })),
+  };
 }
 
 function fixed(v: number | Vec) {
   return { a: 0, k: v };
 }
 
-type Transform = { p?: ReturnType<typeof anim> | ReturnType<typeof fixed>; s?: ReturnType<typeof anim> | ReturnType<typeof fixed>; r?: ReturnType<typeof anim> | ReturnType<typeof fixed>; o?: ReturnType<typeof anim> | ReturnType<typeof fixed>; a?: Vec };
+type Transform = {
+  p?: ReturnType<typeof anim> | ReturnType<typeof fixed>;
+  s?: ReturnType<typeof anim> | ReturnType<typeof fixed>;
+  r?: ReturnType<typeof anim> | ReturnType<typeof fixed>;
+  o?: ReturnType<typeof anim> | ReturnType<typeof fixed>;
+  a?: Vec;
+};
 
 function rect(w: number, h: number, r: number, color: string, x = 0, y = 0) {
   return {
@@ -32,7 +46,16 @@ function rect(w: number, h: number, r: number, color: string, x = 0, y = 0) {
     it: [
       { ty: 'rc', nm: 'r', d: 1, s: fixed([w, h]), p: fixed([x, y]), r: fixed(r) },
       { ty: 'fl', nm: 'f', c: fixed(rgb(color)), o: fixed(100), r: 1 },
-      { ty: 'tr', p: fixed([0, 0]), a: fixed([0, 0]), s: fixed([100, 100]), r: fixed(0), o: fixed(100), sk: fixed(0), sa: fixed(0) },
+      {
+        ty: 'tr',
+        p: fixed([0, 0]),
+        a: fixed([0, 0]),
+        s: fixed([100, 100]),
+        r: fixed(0),
+        o: fixed(100),
+        sk: fixed(0),
+        sa: fixed(0),
+      },
     ],
   };
 }
@@ -44,7 +67,16 @@ function ellipse(w: number, h: number, color: string, x = 0, y = 0, opacity = 10
     it: [
       { ty: 'el', nm: 'e', d: 1, s: fixed([w, h]), p: fixed([x, y]) },
       { ty: 'fl', nm: 'f', c: fixed(rgb(color)), o: fixed(opacity), r: 1 },
-      { ty: 'tr', p: fixed([0, 0]), a: fixed([0, 0]), s: fixed([100, 100]), r: fixed(0), o: fixed(100), sk: fixed(0), sa: fixed(0) },
+      {
+        ty: 'tr',
+        p: fixed([0, 0]),
+        a: fixed([0, 0]),
+        s: fixed([100, 100]),
+        r: fixed(0),
+        o: fixed(100),
+        sk: fixed(0),
+        sa: fixed(0),
+      },
     ],
   };
 }
@@ -115,7 +147,11 @@ export function chestAnimation(chestKey: string): Record<string, unknown> {
         { t: 120, s: [-32] },
       ]),
     },
-    [rect(252, 80, 30, mix(dark), 0, -30), rect(26, 80, 4, col.trim, -70, -30), rect(26, 80, 4, col.trim, 70, -30)],
+    [
+      rect(252, 80, 30, mix(dark), 0, -30),
+      rect(26, 80, 4, col.trim, -70, -30),
+      rect(26, 80, 4, col.trim, 70, -30),
+    ],
     bodyIndex,
   );
   const glow = layer(
@@ -180,7 +216,9 @@ export function chestAnimation(chestKey: string): Record<string, unknown> {
 }
 
 function mix(color: string): string {
-  const c = rgb(color).slice(0, 3).map((v) => Math.round(Math.min(1, v * 1.18) * 255));
+  const c = rgb(color)
+    .slice(0, 3)
+    .map((v) => Math.round(Math.min(1, v * 1.18) * 255));
   return `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
 
@@ -191,7 +229,8 @@ function main(): void {
     process.exit(1);
   }
   fs.mkdirSync(out, { recursive: true });
-  for (const key of Object.keys(chestColors)) fs.writeFileSync(path.join(out, `${key}.json`), JSON.stringify(chestAnimation(key)));
+  for (const key of Object.keys(chestColors))
+    fs.writeFileSync(path.join(out, `${key}.json`), JSON.stringify(chestAnimation(key)));
   console.log(`animations written to ${out}`);
 }
 

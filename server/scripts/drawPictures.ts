@@ -9,7 +9,12 @@ export type Rgba = [number, number, number, number];
 
 export function hex(color: string, alpha = 1): Rgba {
   const c = color.replace('#', '');
-  return [parseInt(c.slice(0, 2), 16), parseInt(c.slice(2, 4), 16), parseInt(c.slice(4, 6), 16), Math.round(alpha * 255)];
+  return [
+    parseInt(c.slice(0, 2), 16),
+    parseInt(c.slice(2, 4), 16),
+    parseInt(c.slice(4, 6), 16),
+    Math.round(alpha * 255),
+  ];
 }
 
 export function mix(a: string, b: string, t: number): string {
@@ -44,7 +49,14 @@ export class Canvas {
     this.px[i + 3] = oa;
   }
 
-  private fill(x0: number, y0: number, x1: number, y1: number, inside: (x: number, y: number) => boolean, c: Rgba): void {
+  private fill(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    inside: (x: number, y: number) => boolean,
+    c: Rgba,
+  ): void {
     const s = this.scale;
     const ax = Math.max(0, Math.floor(x0 * s));
     const ay = Math.max(0, Math.floor(y0 * s));
@@ -65,41 +77,69 @@ export class Canvas {
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, c: Rgba): this {
-    this.fill(cx - rx, cy - ry, cx + rx, cy + ry, (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, c);
+    this.fill(
+      cx - rx,
+      cy - ry,
+      cx + rx,
+      cy + ry,
+      (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+      c,
+    );
     return this;
   }
 
   ring(cx: number, cy: number, r: number, width: number, c: Rgba): this {
-    this.fill(cx - r, cy - r, cx + r, cy + r, (x, y) => {
-      const d = Math.sqrt((x - cx) ** 2 + (y - cy) ** 2);
-      return d <= r && d >= r - width;
-    }, c);
+    this.fill(
+      cx - r,
+      cy - r,
+      cx + r,
+      cy + r,
+      (x, y) => {
+        const d = Math.sqrt((x - cx) ** 2 + (y - cy) ** 2);
+        return d <= r && d >= r - width;
+      },
+      c,
+    );
     return this;
   }
 
   rect(x: number, y: number, w: number, h: number, c: Rgba, radius = 0): this {
     const r = Math.min(radius, w / 2, h / 2);
-    this.fill(x, y, x + w, y + h, (px, py) => {
-      if (px < x || px > x + w || py < y || py > y + h) return false;
-      const cx = Math.min(Math.max(px, x + r), x + w - r);
-      const cy = Math.min(Math.max(py, y + r), y + h - r);
-      return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
-    }, c);
+    this.fill(
+      x,
+      y,
+      x + w,
+      y + h,
+      (px, py) => {
+        if (px < x || px > x + w || py < y || py > y + h) return false;
+        const cx = Math.min(Math.max(px, x + r), x + w - r);
+        const cy = Math.min(Math.max(py, y + r), y + h - r);
+        return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+      },
+      c,
+    );
     return this;
   }
 
   polygon(points: [number, number][], c: Rgba): this {
     const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
-    this.fill(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys), (x, y) => {
-      let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside;
-    }, c);
+    this.fill(
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs),
+      Math.max(...ys),
+      (x, y) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        return inside;
+      },
+      c,
+    );
     return this;
   }
 
@@ -108,10 +148,17 @@ export class Canvas {
     const dx = x1 - x0;
     const dy = y1 - y0;
     const len2 = dx * dx + dy * dy || 1;
-    this.fill(Math.min(x0, x1) - r, Math.min(y0, y1) - r, Math.max(x0, x1) + r, Math.max(y0, y1) + r, (x, y) => {
-      const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / len2));
-      return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= r * r;
-    }, c);
+    this.fill(
+      Math.min(x0, x1) - r,
+      Math.min(y0, y1) - r,
+      Math.max(x0, x1) + r,
+      Math.max(y0, y1) + r,
+      (x, y) => {
+        const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / len2));
+        return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= r * r;
+      },
+      c,
+    );
     return this;
   }
 
@@ -286,7 +333,15 @@ export function drawCoin(): Buffer {
 export function drawQuest(color: string, seed: number): Buffer {
   const c = new Canvas(256);
   c.background(hex(mix(color, '#ffffff', 0.7)));
-  for (let i = 0; i < 6; i++) c.rect(((seed * 37 + i * 53) % 220) - 10, ((seed * 19 + i * 41) % 220) - 10, 70, 40, hex('#ffffff', 0.35), 10);
+  for (let i = 0; i < 6; i++)
+    c.rect(
+      ((seed * 37 + i * 53) % 220) - 10,
+      ((seed * 19 + i * 41) % 220) - 10,
+      70,
+      40,
+      hex('#ffffff', 0.35),
+      10,
+    );
   const pts: [number, number][] = [
     [40, 200],
     [96, 150],
@@ -357,7 +412,8 @@ function main(): void {
     process.exit(1);
   }
   fs.mkdirSync(path.join(out, 'chests'), { recursive: true });
-  for (const key of Object.keys(chestColors)) fs.writeFileSync(path.join(out, 'chests', `${key}.png`), drawChest(key));
+  for (const key of Object.keys(chestColors))
+    fs.writeFileSync(path.join(out, 'chests', `${key}.png`), drawChest(key));
   fs.writeFileSync(path.join(out, 'coin.png'), drawCoin());
   console.log(`pictures written to ${out}`);
 }

@@ -22,11 +22,18 @@ export type Server = { app: FastifyInstance; ctx: Ctx; url: () => string; close:
 
 const allowedOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
-export async function buildServer(config: Config, opts: { logStream?: DestinationStream } = {}): Promise<Server> {
+export async function buildServer(
+  config: Config,
+  opts: { logStream?: DestinationStream } = {},
+): Promise<Server> {
   const db = openDb(config.dataDir);
   const clock = new Clock();
   const keys = await loadSigningKeys(config.dataDir);
-  const tokens = new TokenService(db, keys, { idSec: config.idTokenTtlSec, refreshSec: config.refreshTokenTtlSec, customSec: config.customTokenTtlSec });
+  const tokens = new TokenService(db, keys, {
+    idSec: config.idTokenTtlSec,
+    refreshSec: config.refreshTokenTtlSec,
+    customSec: config.customTokenTtlSec,
+  });
   await seedIfEmpty(db, config, clock);
 
   const app = Fastify({
@@ -36,7 +43,10 @@ export async function buildServer(config: Config, opts: { logStream?: Destinatio
     routerOptions: { maxParamLength: 500 },
     // Errors of the router itself (a bad URL, a too long parameter) keep the envelope too.
     frameworkErrors: (err, _req, reply) => {
-      const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      const status =
+        typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+          ? err.statusCode
+          : 400;
       void (reply as unknown as FastifyReply).code(status).send(failure('Неверный адрес запроса'));
     },
   });
@@ -92,7 +102,11 @@ export async function buildServer(config: Config, opts: { logStream?: Destinatio
     const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 400 && status < 500) {
       const message =
-        status === 413 ? 'Слишком большой запрос' : status === 415 ? 'Неподдерживаемый тип содержимого' : 'Неверный формат запроса';
+        status === 413
+          ? 'Слишком большой запрос'
+          : status === 415
+            ? 'Неподдерживаемый тип содержимого'
+            : 'Неверный формат запроса';
       return reply.code(status).send(failure(message));
     }
     req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
@@ -101,7 +115,11 @@ export async function buildServer(config: Config, opts: { logStream?: Destinatio
 
   app.setNotFoundHandler((req, reply) => reply.code(404).send(failure(`Нет такого запроса: ${req.method}`)));
 
-  app.get('/', async () => ({ hasError: false, error: { message: '' }, data: { name: 'tallmor-local-backend', api: '/app/api/', realtime: '/realtime' } }));
+  app.get('/', async () => ({
+    hasError: false,
+    error: { message: '' },
+    data: { name: 'tallmor-local-backend', api: '/app/api/', realtime: '/realtime' },
+  }));
 
   identityRoutes(app, ctx);
   accountRoutes(app, ctx);
@@ -119,7 +137,9 @@ export async function buildServer(config: Config, opts: { logStream?: Destinatio
     ctx,
     url: () => {
       const addr = app.server.address();
-      return typeof addr === 'object' && addr ? `http://${config.host}:${addr.port}` : `http://${config.host}:${config.port}`;
+      return typeof addr === 'object' && addr
+        ? `http://${config.host}:${addr.port}`
+        : `http://${config.host}:${config.port}`;
     },
     close: async () => {
       realtime.close();

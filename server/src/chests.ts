@@ -2,7 +2,15 @@ import crypto from 'node:crypto';
 import type { Db } from './db.ts';
 import { refuse } from './envelope.ts';
 import { changePoints, pointsWord } from './points.ts';
-import { companyRow, giftRecord, inventoryItem, type ChestKey, type GiftRow, type InventoryRow, type JsonObject } from './records.ts';
+import {
+  companyRow,
+  giftRecord,
+  inventoryItem,
+  type ChestKey,
+  type GiftRow,
+  type InventoryRow,
+  type JsonObject,
+} from './records.ts';
 
 export const twelveHours = 12 * 60 * 60 * 1000;
 export const chestPrice = 1000;
@@ -51,19 +59,39 @@ function inventoryKey(seq: number): string {
 type Draw = { companyKeys: string[] };
 
 /** Draws one gift by weight among those in stock, takes it from the stock and puts it into the inventory. */
-export function drawGift(db: Db, uid: string, chestKey: ChestKey, draw: Draw, now: number): JsonObject | null {
+export function drawGift(
+  db: Db,
+  uid: string,
+  chestKey: ChestKey,
+  draw: Draw,
+  now: number,
+): JsonObject | null {
   if (!draw.companyKeys.length) return null;
   const marks = draw.companyKeys.map(() => '?').join(',');
   const candidates = db
-    .prepare(`SELECT key, chance FROM gifts WHERE company_key IN (${marks}) AND count > 0 AND chance > 0 AND (enabled IS NULL OR enabled = 1)`)
+    .prepare(
+      `SELECT key, chance FROM gifts WHERE company_key IN (${marks}) AND count > 0 AND chance > 0 AND (enabled IS NULL OR enabled = 1)`,
+    )
     .all(...draw.companyKeys) as { key: string; chance: number }[];
   const pick = weighted(candidates, (g) => g.chance);
   if (!pick) return null;
-  return giveGift(db, uid, chestKey, db.prepare('SELECT * FROM gifts WHERE key = ?').get(pick.key) as GiftRow, now);
+  return giveGift(
+    db,
+    uid,
+    chestKey,
+    db.prepare('SELECT * FROM gifts WHERE key = ?').get(pick.key) as GiftRow,
+    now,
+  );
 }
 
 /** Takes one of the gift from its stock and puts it into the user's inventory. */
-export function giveGift(db: Db, uid: string, chestKey: ChestKey, gift: GiftRow, now: number): JsonObject | null {
+export function giveGift(
+  db: Db,
+  uid: string,
+  chestKey: ChestKey,
+  gift: GiftRow,
+  now: number,
+): JsonObject | null {
   const taken = db.prepare('UPDATE gifts SET count = count - 1 WHERE key = ? AND count > 0').run(gift.key);
   if (!taken.changes) return null;
   const record = giftRecord(gift);
@@ -88,8 +116,18 @@ export function giveGift(db: Db, uid: string, chestKey: ChestKey, gift: GiftRow,
   for (const k of Object.keys(data)) if (data[k] === undefined || data[k] === null) delete data[k];
   const timeStop = now + gift.valid_days * 24 * 60 * 60 * 1000;
   const info = db
-    .prepare('INSERT INTO inventory (key, uid, company_key, gift_key, time, time_stop, data) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(`pending-${crypto.randomUUID()}`, uid, gift.company_key, gift.key, now, timeStop, JSON.stringify(data));
+    .prepare(
+      'INSERT INTO inventory (key, uid, company_key, gift_key, time, time_stop, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      `pending-${crypto.randomUUID()}`,
+      uid,
+      gift.company_key,
+      gift.key,
+      now,
+      timeStop,
+      JSON.stringify(data),
+    );
   const seq = Number(info.lastInsertRowid);
   const key = inventoryKey(seq);
   db.prepare('UPDATE inventory SET key = ? WHERE seq = ?').run(key, seq);
@@ -101,23 +139,48 @@ export function giveGift(db: Db, uid: string, chestKey: ChestKey, gift: GiftRow,
 function pointsEntry(db: Db, uid: string, n: number, message: string, now: number): JsonObject {
   changePoints(db, uid, n, message, now);
   const id = (db.prepare('SELECT last_insert_rowid() AS id').get() as { id: number }).id;
-  return { key: `b${id}`, type: 'bonus', name: `${n} ${pointsWord(n)}`, count: n, image: '/media/gifts/points.png', time: now };
+  return {
+    key: `b${id}`,
+    type: 'bonus',
+    name: `${n} ${pointsWord(n)}`,
+    count: n,
+    image: '/media/gifts/points.png',
+    time: now,
+  };
 }
 
 type ChestState = { last_open: number | null; status: string | null };
 
 function state(db: Db, uid: string, chestKey: ChestKey): ChestState {
-  return (db.prepare('SELECT last_open, status FROM user_chests WHERE uid = ? AND chest_key = ?').get(uid, chestKey) as ChestState | undefined) ?? {
-    last_open: null,
-    status: null,
-  };
+  return (
+    (db
+      .prepare('SELECT last_open, status FROM user_chests WHERE uid = ? AND chest_key = ?')
+      .get(uid, chestKey) as ChestState | undefined) ?? {
+      last_open: null,
+      status: null,
+    }
+  );
 }
 
-function setState(db: Db, uid: string, chestKey: ChestKey, patch: { lastOpen?: number; status?: JsonObject | null }): void {
+function setState(
+  db: Db,
+  uid: string,
+  chestKey: ChestKey,
+  patch: { lastOpen?: number; status?: JsonObject | null },
+): void {
   db.prepare('INSERT OR IGNORE INTO user_chests (uid, chest_key) VALUES (?, ?)').run(uid, chestKey);
-  if (patch.lastOpen !== undefined) db.prepare('UPDATE user_chests SET last_open = ? WHERE uid = ? AND chest_key = ?').run(patch.lastOpen, uid, chestKey);
+  if (patch.lastOpen !== undefined)
+    db.prepare('UPDATE user_chests SET last_open = ? WHERE uid = ? AND chest_key = ?').run(
+      patch.lastOpen,
+      uid,
+      chestKey,
+    );
   if (patch.status !== undefined)
-    db.prepare('UPDATE user_chests SET status = ? WHERE uid = ? AND chest_key = ?').run(patch.status ? JSON.stringify(patch.status) : null, uid, chestKey);
+    db.prepare('UPDATE user_chests SET status = ? WHERE uid = ? AND chest_key = ?').run(
+      patch.status ? JSON.stringify(patch.status) : null,
+      uid,
+      chestKey,
+    );
 }
 
 export function setWaitingChest(db: Db, uid: string, chestKey: ChestKey, status: JsonObject): void {
@@ -126,7 +189,9 @@ export function setWaitingChest(db: Db, uid: string, chestKey: ChestKey, status:
 
 function cityCompanies(db: Db, cityKey: string | null): string[] {
   if (!cityKey) return [];
-  return (db.prepare('SELECT key FROM companies WHERE city_key = ?').all(cityKey) as { key: string }[]).map((r) => r.key);
+  return (db.prepare('SELECT key FROM companies WHERE city_key = ?').all(cityKey) as { key: string }[]).map(
+    (r) => r.key,
+  );
 }
 
 function leftText(ms: number): string {
@@ -136,10 +201,19 @@ function leftText(ms: number): string {
 }
 
 /** Opens one chest for the user; the caller runs it inside a write transaction. */
-export function openChest(db: Db, uid: string, chestKey: ChestKey, cityKeyIn: string | null, companyKey: string | null, now: number): JsonObject[] {
-  const user = db.prepare('SELECT uid, city_key FROM users WHERE uid = ?').get(uid) as { uid: string; city_key: string | null } | undefined;
+export function openChest(
+  db: Db,
+  uid: string,
+  chestKey: ChestKey,
+  cityKeyIn: string | null,
+  companyKey: string | null,
+  now: number,
+): JsonObject[] {
+  const user = db.prepare('SELECT uid, city_key FROM users WHERE uid = ?').get(uid) as
+    { uid: string; city_key: string | null } | undefined;
   if (!user) refuse('Сначала завершите регистрацию');
-  const cityKey = cityKeyIn && db.prepare('SELECT 1 FROM cities WHERE key = ?').get(cityKeyIn) ? cityKeyIn : user.city_key;
+  const cityKey =
+    cityKeyIn && db.prepare('SELECT 1 FROM cities WHERE key = ?').get(cityKeyIn) ? cityKeyIn : user.city_key;
   const current = state(db, uid, chestKey);
   const waiting = current.status ? (JSON.parse(current.status) as JsonObject) : null;
   const won: JsonObject[] = [];
@@ -152,7 +226,9 @@ export function openChest(db: Db, uid: string, chestKey: ChestKey, cityKeyIn: st
   switch (chestKey) {
     case 'everydayChest': {
       if (current.last_open !== null && current.last_open + twelveHours > now)
-        refuse(`Ежедневный сундук можно будет открыть через ${leftText(current.last_open + twelveHours - now)}`);
+        refuse(
+          `Ежедневный сундук можно будет открыть через ${leftText(current.last_open + twelveHours - now)}`,
+        );
       setState(db, uid, chestKey, { lastOpen: now });
       const wantsBonus = crypto.randomInt(0, 1000) < dailyBonusShare * 1000;
       if (!wantsBonus || !gift(cityCompanies(db, cityKey))) {
@@ -170,7 +246,8 @@ export function openChest(db: Db, uid: string, chestKey: ChestKey, cityKeyIn: st
       break;
     }
     case 'companyChest': {
-      const key = companyKey ?? (waiting && typeof waiting.companyKey === 'string' ? waiting.companyKey : null);
+      const key =
+        companyKey ?? (waiting && typeof waiting.companyKey === 'string' ? waiting.companyKey : null);
       if (!key) refuse('Не указана компания сундука');
       const company = companyRow(db, key);
       if (!company) refuse('Компания не найдена');
@@ -193,10 +270,23 @@ export function openChest(db: Db, uid: string, chestKey: ChestKey, cityKeyIn: st
     case 'questChest': {
       if (!waiting) refuse('Этот сундук сейчас не ждет открытия');
       setState(db, uid, chestKey, { status: null, lastOpen: now });
-      const companyOfChest = typeof waiting.companyKey === 'string' && companyRow(db, waiting.companyKey) ? waiting.companyKey : null;
-      if (chestKey === 'welcomeChest') won.push(pointsEntry(db, uid, welcomePoints, 'Приветственный сундук', now));
+      const companyOfChest =
+        typeof waiting.companyKey === 'string' && companyRow(db, waiting.companyKey)
+          ? waiting.companyKey
+          : null;
+      if (chestKey === 'welcomeChest')
+        won.push(pointsEntry(db, uid, welcomePoints, 'Приветственный сундук', now));
       const got = gift(companyOfChest ? [companyOfChest] : cityCompanies(db, cityKey));
-      if (!got && chestKey !== 'welcomeChest') won.push(pointsEntry(db, uid, fallbackPoints, chestKey === 'questChest' ? 'Сундук исследователя' : 'Сундук за покупку', now));
+      if (!got && chestKey !== 'welcomeChest')
+        won.push(
+          pointsEntry(
+            db,
+            uid,
+            fallbackPoints,
+            chestKey === 'questChest' ? 'Сундук исследователя' : 'Сундук за покупку',
+            now,
+          ),
+        );
       break;
     }
   }

@@ -47,7 +47,10 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.infe
 /** Where pictures, animations and avatars are served from, as the caller reached us. */
 export function publicBase(ctx: Ctx, req: FastifyRequest): string {
   if (ctx.config.publicUrl) return ctx.config.publicUrl;
-  const host = req.headers.host && /^[\w.:[\]-]+$/.test(req.headers.host) ? req.headers.host : `${ctx.config.host}:${ctx.config.port}`;
+  const host =
+    req.headers.host && /^[\w.:[\]-]+$/.test(req.headers.host)
+      ? req.headers.host
+      : `${ctx.config.host}:${ctx.config.port}`;
   return `http://${host}`;
 }
 
@@ -56,7 +59,11 @@ export function mediaUrl(base: string, value: unknown): unknown {
   return typeof value === 'string' && value.startsWith('/media/') ? `${base}${value}` : value;
 }
 
-export function withMedia<T extends Record<string, unknown>>(base: string, record: T, fields: string[] = ['image', 'avatar', 'json', 'pointImage']): T {
+export function withMedia<T extends Record<string, unknown>>(
+  base: string,
+  record: T,
+  fields: string[] = ['image', 'avatar', 'json', 'pointImage'],
+): T {
   const out: Record<string, unknown> = { ...record };
   for (const f of fields) if (f in out) out[f] = mediaUrl(base, out[f]);
   return out as T;

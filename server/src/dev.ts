@@ -16,22 +16,43 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/sms', async (req) => {
     const { phone } = req.query as { phone?: string };
-    const rows = (phone
-      ? db.prepare('SELECT phone, code, time FROM outbox_sms WHERE phone = ? ORDER BY id DESC LIMIT 20').all(phone.replace(/[\s()-]/g, ''))
-      : db.prepare('SELECT phone, code, time FROM outbox_sms ORDER BY id DESC LIMIT 20').all()) as { phone: string; code: string; time: number }[];
-    return ok(rows.map((r) => ({ phoneNumber: r.phone, code: r.code, text: `Tallmor: ваш код ${r.code}`, time: r.time })));
+    const rows = (
+      phone
+        ? db
+            .prepare('SELECT phone, code, time FROM outbox_sms WHERE phone = ? ORDER BY id DESC LIMIT 20')
+            .all(phone.replace(/[\s()-]/g, ''))
+        : db.prepare('SELECT phone, code, time FROM outbox_sms ORDER BY id DESC LIMIT 20').all()
+    ) as { phone: string; code: string; time: number }[];
+    return ok(
+      rows.map((r) => ({
+        phoneNumber: r.phone,
+        code: r.code,
+        text: `Tallmor: ваш код ${r.code}`,
+        time: r.time,
+      })),
+    );
   });
 
   app.get('/dev/mail', async (req) => {
     const { to } = req.query as { to?: string };
-    const rows = (to
-      ? db.prepare('SELECT * FROM outbox_mail WHERE to_addr = ? COLLATE NOCASE ORDER BY id DESC LIMIT 20').all(to)
-      : db.prepare('SELECT * FROM outbox_mail ORDER BY id DESC LIMIT 20').all()) as { to_addr: string; subject: string; text: string; link: string | null; time: number }[];
-    return ok(rows.map((r) => ({ to: r.to_addr, subject: r.subject, text: r.text, link: r.link, time: r.time })));
+    const rows = (
+      to
+        ? db
+            .prepare('SELECT * FROM outbox_mail WHERE to_addr = ? COLLATE NOCASE ORDER BY id DESC LIMIT 20')
+            .all(to)
+        : db.prepare('SELECT * FROM outbox_mail ORDER BY id DESC LIMIT 20').all()
+    ) as { to_addr: string; subject: string; text: string; link: string | null; time: number }[];
+    return ok(
+      rows.map((r) => ({ to: r.to_addr, subject: r.subject, text: r.text, link: r.link, time: r.time })),
+    );
   });
 
   app.get('/dev/reviews', async () => {
-    const rows = db.prepare("SELECT key, company_key, uid, name, message, rate, time, edit FROM reviews WHERE status = 'pending' ORDER BY rid").all();
+    const rows = db
+      .prepare(
+        "SELECT key, company_key, uid, name, message, rate, time, edit FROM reviews WHERE status = 'pending' ORDER BY rid",
+      )
+      .all();
     return ok(rows);
   });
 
@@ -39,15 +60,28 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parseBody(z.object({ key: z.string().max(100).optional() }), req.body);
     const keys = body.key
       ? [body.key]
-      : (db.prepare("SELECT key FROM reviews WHERE status = 'pending' ORDER BY rid").all() as { key: string }[]).map((r) => r.key);
-    const approved = keys.filter((k) => approveReview(ctx, k) && db.prepare("SELECT 1 FROM reviews WHERE key = ? AND status = 'published'").get(k));
+      : (
+          db.prepare("SELECT key FROM reviews WHERE status = 'pending' ORDER BY rid").all() as {
+            key: string;
+          }[]
+        ).map((r) => r.key);
+    const approved = keys.filter((k) => approveReview(ctx, k));
     if (body.key && !approved.length) refuse('Отзыв на модерации не найден');
     return ok({ approved });
   });
 
   app.post('/dev/reviews/respond', async (req) => {
-    const body = parseBody(z.object({ key: z.string().max(100), response: z.string().min(1).max(100), responseMessage: z.string().min(1).max(1000) }), req.body);
-    const done = db.prepare('UPDATE reviews SET response = ?, response_message = ? WHERE key = ?').run(body.response, body.responseMessage, body.key);
+    const body = parseBody(
+      z.object({
+        key: z.string().max(100),
+        response: z.string().min(1).max(100),
+        responseMessage: z.string().min(1).max(1000),
+      }),
+      req.body,
+    );
+    const done = db
+      .prepare('UPDATE reviews SET response = ?, response_message = ? WHERE key = ?')
+      .run(body.response, body.responseMessage, body.key);
     if (!done.changes) refuse('Отзыв не найден');
     return ok(null);
   });
@@ -65,35 +99,53 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
         .refine((b) => b.topic || b.uid),
       req.body,
     );
-    const delivered = realtime.push({ topic: body.topic, uid: body.uid }, { notification: { title: body.title, body: body.body }, data: body.data });
+    const delivered = realtime.push(
+      { topic: body.topic, uid: body.uid },
+      { notification: { title: body.title, body: body.body }, data: body.data },
+    );
     return ok({ delivered });
   });
 
   app.get('/dev/clock', async () => ok({ now: clock.now(), offsetMs: clock.offset }));
   app.post('/dev/clock', async (req) => {
-    const body = parseBody(z.object({ shiftMs: z.number().int().optional(), offsetMs: z.number().int().optional() }), req.body);
+    const body = parseBody(
+      z.object({ shiftMs: z.number().int().optional(), offsetMs: z.number().int().optional() }),
+      req.body,
+    );
     if (body.offsetMs !== undefined) clock.setOffset(body.offsetMs);
     if (body.shiftMs !== undefined) clock.shift(body.shiftMs);
     return ok({ now: clock.now(), offsetMs: clock.offset });
   });
 
   app.post('/dev/accounts/email', async (req) => {
-    const body = parseBody(z.object({ email: z.string().email().max(200), password: z.string().min(6).max(200) }), req.body);
+    const body = parseBody(
+      z.object({ email: z.string().email().max(200), password: z.string().min(6).max(200) }),
+      req.body,
+    );
     return ok({ uid: await createEmailAccount(db, body.email, body.password) });
   });
 
   app.post('/dev/customToken', async (req) => {
     const body = parseBody(z.object({ uid: z.string().min(1).max(128).optional() }), req.body);
     const identity = body.uid
-      ? ((db.prepare('SELECT uid, provider FROM identities WHERE uid = ?').get(body.uid) as { uid: string; provider: string } | undefined) ??
-        findOrCreateIdentity(db, 'custom', body.uid, {}))
+      ? ((db.prepare('SELECT uid, provider FROM identities WHERE uid = ?').get(body.uid) as
+          { uid: string; provider: string } | undefined) ?? findOrCreateIdentity(db, 'custom', body.uid, {}))
       : findOrCreateIdentity(db, 'custom', `dev-${Date.now()}-${Math.random().toString(36).slice(2)}`, {});
     return ok({ uid: identity.uid, token: await tokens.customToken(identity.uid, identity.provider) });
   });
 
   app.post('/dev/points', async (req) => {
-    const body = parseBody(z.object({ uid: z.string().max(128), count: z.number().int(), message: z.string().max(200).optional() }), req.body);
-    const bonus = tx(db, () => changePoints(db, body.uid, body.count, body.message ?? 'Начисление от Tallmor', clock.now()));
+    const body = parseBody(
+      z.object({
+        uid: z.string().max(128),
+        count: z.number().int(),
+        message: z.string().max(200).optional(),
+      }),
+      req.body,
+    );
+    const bonus = tx(db, () =>
+      changePoints(db, body.uid, body.count, body.message ?? 'Начисление от Tallmor', clock.now()),
+    );
     realtime.changed([`users/${body.uid}`]);
     return ok({ bonus });
   });
@@ -138,5 +190,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(updateAppSettings(db, body));
   });
 
-  app.get('/dev/analytics', async () => ok(db.prepare('SELECT uid, name, params, time FROM analytics ORDER BY id DESC LIMIT 50').all()));
+  app.get('/dev/analytics', async () =>
+    ok(db.prepare('SELECT uid, name, params, time FROM analytics ORDER BY id DESC LIMIT 50').all()),
+  );
 }

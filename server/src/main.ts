@@ -4,7 +4,9 @@ import { buildServer } from './app.ts';
 const config = loadConfig();
 const server = await buildServer(config);
 await server.app.listen({ host: config.host, port: config.port });
-server.app.log.info(`Tallmor local backend: REST ${server.url()}/app/api/, realtime ws://${config.host}:${config.port}/realtime, data in ${config.dataDir}`);
+server.app.log.info(
+  `Tallmor local backend: REST ${server.url()}/app/api/, realtime ws://${config.host}:${config.port}/realtime, data in ${config.dataDir}`,
+);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -34,8 +34,16 @@ const messageSchema = z.discriminatedUnion('type', [
     value: z.record(z.string(), z.unknown()),
   }),
   z.object({ type: z.literal('push.register'), token: z.string().max(300).optional() }),
-  z.object({ type: z.literal('push.subscribe'), id: z.string().max(100).optional(), topic: z.string().min(1).max(200) }),
-  z.object({ type: z.literal('push.unsubscribe'), id: z.string().max(100).optional(), topic: z.string().min(1).max(200) }),
+  z.object({
+    type: z.literal('push.subscribe'),
+    id: z.string().max(100).optional(),
+    topic: z.string().min(1).max(200),
+  }),
+  z.object({
+    type: z.literal('push.unsubscribe'),
+    id: z.string().max(100).optional(),
+    topic: z.string().min(1).max(200),
+  }),
 ]);
 
 const permissionDenied = 'Нет доступа к этим данным';
@@ -102,7 +110,13 @@ export class Realtime {
       if (chestKey !== 'questChest') return null;
       return { read: () => chestStatus(this.db, uid, 'questChest'), allowed: (caller) => caller === uid };
     }
-    if (parts.length === 5 && parts[0] === 'dashboard' && parts[1] === 'inventory' && parts[2] === 'list' && parts[4] === 'getStatus') {
+    if (
+      parts.length === 5 &&
+      parts[0] === 'dashboard' &&
+      parts[1] === 'inventory' &&
+      parts[2] === 'list' &&
+      parts[4] === 'getStatus'
+    ) {
       const key = parts[3];
       return {
         read: () => inventoryStatus(this.db, key),
@@ -135,7 +149,12 @@ export class Realtime {
           const claims = await this.tokens.verifyIdToken(msg.token);
           if (!claims) {
             peer.uid = null;
-            this.send(peer, { type: 'auth', ok: false, uid: null, message: 'Сессия недействительна, войдите снова' });
+            this.send(peer, {
+              type: 'auth',
+              ok: false,
+              uid: null,
+              message: 'Сессия недействительна, войдите снова',
+            });
           } else {
             peer.uid = claims.uid;
             this.send(peer, { type: 'auth', ok: true, uid: claims.uid });
@@ -168,7 +187,12 @@ export class Realtime {
           return;
         }
         if (keys.length !== 1 || typeof avatar !== 'string' || !/^https?:\/\/\S{1,490}$/.test(avatar)) {
-          this.send(peer, { type: 'updated', id: msg.id ?? null, ok: false, message: 'Можно изменить только адрес аватара' });
+          this.send(peer, {
+            type: 'updated',
+            id: msg.id ?? null,
+            ok: false,
+            message: 'Можно изменить только адрес аватара',
+          });
           return;
         }
         this.onAvatar(peer.uid, avatar);
@@ -177,7 +201,9 @@ export class Realtime {
       }
       case 'push.register': {
         let token = msg.token;
-        const known = token ? this.db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(token) : undefined;
+        const known = token
+          ? this.db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(token)
+          : undefined;
         if (!token || !known) {
           token = `push-${crypto.randomBytes(18).toString('base64url')}`;
           this.db.prepare('INSERT INTO push_tokens (token, created_at) VALUES (?, ?)').run(token, Date.now());
@@ -189,12 +215,20 @@ export class Realtime {
       case 'push.subscribe':
       case 'push.unsubscribe': {
         if (!peer.pushToken) {
-          this.send(peer, { type: 'error', id: msg.id ?? null, message: 'Сначала зарегистрируйте устройство' });
+          this.send(peer, {
+            type: 'error',
+            id: msg.id ?? null,
+            message: 'Сначала зарегистрируйте устройство',
+          });
           return;
         }
         if (msg.type === 'push.subscribe') this.subscribeToken(peer.pushToken, msg.topic);
         else this.unsubscribeToken(peer.pushToken, msg.topic);
-        this.send(peer, { type: msg.type === 'push.subscribe' ? 'push.subscribed' : 'push.unsubscribed', id: msg.id ?? null, topic: msg.topic });
+        this.send(peer, {
+          type: msg.type === 'push.subscribe' ? 'push.subscribed' : 'push.unsubscribed',
+          id: msg.id ?? null,
+          topic: msg.topic,
+        });
         return;
       }
     }
@@ -205,13 +239,20 @@ export class Realtime {
       const target = this.resolve(listener.path);
       if (!target || !target.allowed(peer.uid)) {
         peer.listeners.delete(listener.id);
-        this.send(peer, { type: 'cancelled', id: listener.id, path: listener.path, message: permissionDenied });
+        this.send(peer, {
+          type: 'cancelled',
+          id: listener.id,
+          path: listener.path,
+          message: permissionDenied,
+        });
       }
     }
   }
 
   subscribeToken(token: string, topic: string): void {
-    this.db.prepare('INSERT OR IGNORE INTO push_tokens (token, created_at) VALUES (?, ?)').run(token, Date.now());
+    this.db
+      .prepare('INSERT OR IGNORE INTO push_tokens (token, created_at) VALUES (?, ?)')
+      .run(token, Date.now());
     this.db.prepare('INSERT OR IGNORE INTO push_topics (token, topic) VALUES (?, ?)').run(token, topic);
   }
 
@@ -242,11 +283,14 @@ export class Realtime {
   push(target: { topic?: string; uid?: string }, message: PushMessage): number {
     const tokens = new Set<string>();
     if (target.topic) {
-      const rows = this.db.prepare('SELECT token FROM push_topics WHERE topic = ?').all(target.topic) as { token: string }[];
+      const rows = this.db.prepare('SELECT token FROM push_topics WHERE topic = ?').all(target.topic) as {
+        token: string;
+      }[];
       for (const r of rows) tokens.add(r.token);
     }
     if (target.uid) {
-      const row = this.db.prepare('SELECT push_token FROM users WHERE uid = ?').get(target.uid) as { push_token: string | null } | undefined;
+      const row = this.db.prepare('SELECT push_token FROM users WHERE uid = ?').get(target.uid) as
+        { push_token: string | null } | undefined;
       if (row?.push_token) tokens.add(row.push_token);
     }
     const payload = {

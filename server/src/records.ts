@@ -73,9 +73,9 @@ export function userRecord(db: Db, uid: string): JsonObject | null {
 }
 
 export function chestStatus(db: Db, uid: string, chestKey: ChestKey): JsonObject | null {
-  const row = db.prepare('SELECT status FROM user_chests WHERE uid = ? AND chest_key = ?').get(uid, chestKey) as
-    | { status: string | null }
-    | undefined;
+  const row = db
+    .prepare('SELECT status FROM user_chests WHERE uid = ? AND chest_key = ?')
+    .get(uid, chestKey) as { status: string | null } | undefined;
   const value = parseJson(row?.status);
   return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
 }
@@ -131,9 +131,9 @@ export function companyRow(db: Db, key: string): CompanyRow | undefined {
 
 export function memberRole(db: Db, companyKey: string, uid: string | null): string | undefined {
   if (!uid) return undefined;
-  const row = db.prepare('SELECT role FROM company_members WHERE company_key = ? AND uid = ?').get(companyKey, uid) as
-    | { role: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT role FROM company_members WHERE company_key = ? AND uid = ?')
+    .get(companyKey, uid) as { role: string } | undefined;
   return row?.role;
 }
 

@@ -6,9 +6,19 @@ import { ok, refuse } from './envelope.ts';
 
 const imageTypes: { type: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/jpeg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/png', test: (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    type: 'image/png',
+    test: (b) =>
+      b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { type: 'image/gif', test: (b) => b.length > 6 && b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { type: 'image/webp', test: (b) => b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    type: 'image/webp',
+    test: (b) =>
+      b.length > 12 &&
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ];
 
 export function sniffImage(b: Buffer): string | undefined {
@@ -23,7 +33,8 @@ const contentTypes: Record<string, string> = {
 
 /** Serves a file below root, refusing anything that would leave it. */
 export async function sendFile(reply: FastifyReply, root: string, relative: string, type?: string) {
-  if (!/^[\w./-]+$/.test(relative) || relative.split('/').includes('..')) return reply.code(404).send({ hasError: true, error: { message: 'Файл не найден' }, data: null });
+  if (!/^[\w./-]+$/.test(relative) || relative.split('/').includes('..'))
+    return reply.code(404).send({ hasError: true, error: { message: 'Файл не найден' }, data: null });
   const file = path.resolve(root, relative);
   if (!file.startsWith(path.resolve(root) + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile())
     return reply.code(404).send({ hasError: true, error: { message: 'Файл не найден' }, data: null });
@@ -53,7 +64,12 @@ export function storageRoutes(app: FastifyInstance, ctx: Ctx): void {
     await fs.promises.mkdir(dir, { recursive: true });
     await fs.promises.writeFile(path.join(dir, 'avatar.jpg'), body);
     await fs.promises.writeFile(path.join(dir, 'avatar.type'), type);
-    return ok({ path: `users/${uid}/avatar.jpg`, contentType: type, size: body.length, downloadURL: avatarUrl(publicBase(ctx, req), uid, Date.now()) });
+    return ok({
+      path: `users/${uid}/avatar.jpg`,
+      contentType: type,
+      size: body.length,
+      downloadURL: avatarUrl(publicBase(ctx, req), uid, Date.now()),
+    });
   };
   const limits = { bodyLimit: ctx.config.avatarMaxBytes };
   app.put('/storage/users/:uid/avatar.jpg', limits, upload);
@@ -63,7 +79,10 @@ export function storageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { uid } = req.params as { uid: string };
     const file = path.join(root, 'users', Buffer.from(uid).toString('hex'), 'avatar.jpg');
     if (!fs.existsSync(file)) refuse('Файл не найден');
-    return ok({ path: `users/${uid}/avatar.jpg`, downloadURL: avatarUrl(publicBase(ctx, req), uid, Math.floor(fs.statSync(file).mtimeMs)) });
+    return ok({
+      path: `users/${uid}/avatar.jpg`,
+      downloadURL: avatarUrl(publicBase(ctx, req), uid, Math.floor(fs.statSync(file).mtimeMs)),
+    });
   });
 
   app.get('/storage/users/:uid/avatar.jpg', async (req, reply) => {

@@ -1,8 +1,24 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, call, newUser, seed, signInEmail, startServer, type Session, type TestServer } from './helpers.ts';
+import {
+  api,
+  call,
+  newUser,
+  seed,
+  signInEmail,
+  startServer,
+  type Session,
+  type TestServer,
+} from './helpers.ts';
 
-type User = { key: string; username: string; code: string; bonus: number; badge: number; chests: Record<string, { getStatus?: Record<string, unknown>; lastOpenChest?: number }> };
+type User = {
+  key: string;
+  username: string;
+  code: string;
+  bonus: number;
+  badge: number;
+  chests: Record<string, { getStatus?: Record<string, unknown>; lastOpenChest?: number }>;
+};
 type History = { key: string; message: string; time: number; count: number; style: string };
 
 let s: TestServer;
@@ -13,7 +29,8 @@ after(() => s.stop());
 
 async function freshIdentity(): Promise<Session> {
   const minted = await call<{ token: string }>(s.base, 'POST', '/dev/customToken', { body: {} });
-  return (await call<Session>(s.base, 'POST', '/auth/custom', { body: { token: minted.body.data.token } })).body.data;
+  return (await call<Session>(s.base, 'POST', '/auth/custom', { body: { token: minted.body.data.token } }))
+    .body.data;
 }
 
 async function register(session: Session, username: string, inviteCode: string | null) {
@@ -22,14 +39,21 @@ async function register(session: Session, username: string, inviteCode: string |
     uid: session.uid,
     phoneNumber: null,
     cityKey: 'kazan',
-    promoRequest: inviteCode ? { inviteCode, typeCode: 'whatever', inviteName: 'forged name', inviteKey: 'seed-owner' } : null,
+    promoRequest: inviteCode
+      ? { inviteCode, typeCode: 'whatever', inviteName: 'forged name', inviteKey: 'seed-owner' }
+      : null,
   });
 }
 
 describe('settings and the server clock', () => {
   it('answers the settings with the version gate at 1.0.0, and a dev helper raises it', async () => {
     const res = await api(s.base).get<Record<string, unknown>>('settings');
-    assert.deepEqual(res.body.data, { minVerIOS: '1.0.0', minVerAndoird: '1.0.0', enableQuestSection: true, enableСompanyInvitationSection: true });
+    assert.deepEqual(res.body.data, {
+      minVerIOS: '1.0.0',
+      minVerAndoird: '1.0.0',
+      enableQuestSection: true,
+      enableСompanyInvitationSection: true,
+    });
     await call(s.base, 'POST', '/dev/settings', { body: { minVerAndoird: '9.9.9' } });
     const raised = await api(s.base).get<Record<string, unknown>>('settings');
     assert.equal(raised.body.data.minVerAndoird, '9.9.9');
@@ -92,7 +116,13 @@ describe('registration', () => {
       assert.equal(res.status, 200);
       assert.equal(res.body.hasError, true, username);
     }
-    const foreign = await api(s.base, session.idToken).post('users', { user: { username: 'stranger' }, uid: 'seed-owner', phoneNumber: null, cityKey: 'kazan', promoRequest: null });
+    const foreign = await api(s.base, session.idToken).post('users', {
+      user: { username: 'stranger' },
+      uid: 'seed-owner',
+      phoneNumber: null,
+      cityKey: 'kazan',
+      promoRequest: null,
+    });
     assert.equal(foreign.body.hasError, true);
   });
 });
@@ -100,17 +130,39 @@ describe('registration', () => {
 describe('account operations', () => {
   it('finds nicknames and codes during registration without a token', async () => {
     const a = api(s.base);
-    assert.equal((await a.get<{ key: string }>('register/findWithUsername/ivan_demo')).body.data.key, 'seed-customer');
+    assert.equal(
+      (await a.get<{ key: string }>('register/findWithUsername/ivan_demo')).body.data.key,
+      'seed-customer',
+    );
     assert.equal((await a.get('register/findWithUsername/free_name')).body.data, null);
-    assert.deepEqual((await a.get('register/findCompanyWithCode/R3517810')).body.data, { name: 'Кофейня «Зерно»', companyKey: 'zerno' });
-    assert.deepEqual((await a.get('register/findCompanyWithPromocode/PRZERNO')).body.data, { name: 'Кофейня «Зерно»', companyKey: 'zerno', promocode: 'PRZERNO' });
-    assert.equal((await a.get<{ key: string }>('register/findUserWithInviteCode/TIVAN01')).body.data.key, 'seed-customer');
-    for (const p of ['register/findCompanyWithCode/R0000000', 'register/findCompanyWithPromocode/PRNONE', 'register/findUserWithInviteCode/nope']) {
+    assert.deepEqual((await a.get('register/findCompanyWithCode/R3517810')).body.data, {
+      name: 'Кофейня «Зерно»',
+      companyKey: 'zerno',
+    });
+    assert.deepEqual((await a.get('register/findCompanyWithPromocode/PRZERNO')).body.data, {
+      name: 'Кофейня «Зерно»',
+      companyKey: 'zerno',
+      promocode: 'PRZERNO',
+    });
+    assert.equal(
+      (await a.get<{ key: string }>('register/findUserWithInviteCode/TIVAN01')).body.data.key,
+      'seed-customer',
+    );
+    for (const p of [
+      'register/findCompanyWithCode/R0000000',
+      'register/findCompanyWithPromocode/PRNONE',
+      'register/findUserWithInviteCode/nope',
+    ]) {
       const res = await a.get(p);
       assert.equal(res.body.hasError, true, p);
     }
-    const cities = await a.get<{ key: string; latitude: number; enable: boolean }[]>('register/cities?enable=true');
-    assert.deepEqual(cities.body.data.map((c) => c.key), ['kazan', 'samara']);
+    const cities = await a.get<{ key: string; latitude: number; enable: boolean }[]>(
+      'register/cities?enable=true',
+    );
+    assert.deepEqual(
+      cities.body.data.map((c) => c.key),
+      ['kazan', 'samara'],
+    );
     assert.ok(cities.body.data.every((c) => c.enable && typeof c.latitude === 'number'));
   });
 
@@ -130,7 +182,8 @@ describe('account operations', () => {
 
   it('pages the history newest first, each page starting at startPoint', async () => {
     const user = await newUser(s.base);
-    for (let i = 1; i <= 25; i++) await call(s.base, 'POST', '/dev/points', { body: { uid: user.uid, count: i, message: `m${i}` } });
+    for (let i = 1; i <= 25; i++)
+      await call(s.base, 'POST', '/dev/points', { body: { uid: user.uid, count: i, message: `m${i}` } });
     const me = api(s.base, user.idToken);
     const first = (await me.get<History[]>(`users/${user.uid}/history`)).body.data;
     assert.equal(first.length, 20);
@@ -138,9 +191,15 @@ describe('account operations', () => {
     const last = first[first.length - 1];
     const second = (await me.get<History[]>(`users/${user.uid}/history?startPoint=${last.key}`)).body.data;
     assert.equal(second[0].key, last.key);
-    assert.deepEqual(second.map((h) => h.message), ['m6', 'm5', 'm4', 'm3', 'm2', 'm1']);
+    assert.deepEqual(
+      second.map((h) => h.message),
+      ['m6', 'm5', 'm4', 'm3', 'm2', 'm1'],
+    );
     const balance = (await me.get<User>(`users/${user.uid}`)).body.data.bonus;
-    assert.equal(balance, [...first, ...second.slice(1)].reduce((sum, h) => sum + h.count, 0));
+    assert.equal(
+      balance,
+      [...first, ...second.slice(1)].reduce((sum, h) => sum + h.count, 0),
+    );
   });
 
   it('answers absent for a signed-in identity without an account', async () => {

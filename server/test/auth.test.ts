@@ -10,9 +10,15 @@ before(async () => {
 after(() => s.stop());
 
 async function sendCode(phoneNumber: string) {
-  const res = await call<{ verificationId: string }>(s.base, 'POST', '/auth/phone/sendCode', { body: { phoneNumber } });
+  const res = await call<{ verificationId: string }>(s.base, 'POST', '/auth/phone/sendCode', {
+    body: { phoneNumber },
+  });
   assert.equal(res.body.hasError, false, res.body.error.message);
-  const sms = await call<{ phoneNumber: string; code: string }[]>(s.base, 'GET', `/dev/sms?phone=${encodeURIComponent(phoneNumber)}`);
+  const sms = await call<{ phoneNumber: string; code: string }[]>(
+    s.base,
+    'GET',
+    `/dev/sms?phone=${encodeURIComponent(phoneNumber)}`,
+  );
   return { verificationId: res.body.data.verificationId, code: sms.body.data[0].code };
 }
 
@@ -23,7 +29,9 @@ describe('phone sign-in', () => {
     const res = await call<Session>(s.base, 'POST', '/auth/phone/verify', { body: { verificationId, code } });
     assert.equal(res.body.hasError, false);
     assert.equal(res.body.data.uid, 'seed-phone-customer');
-    const me = await api(s.base, res.body.data.idToken).get<{ provider: string; phone: string }>('users/seed-phone-customer');
+    const me = await api(s.base, res.body.data.idToken).get<{ provider: string; phone: string }>(
+      'users/seed-phone-customer',
+    );
     assert.equal(me.body.data.provider, 'phone');
     assert.equal(me.body.data.phone, '+79990000001');
   });
@@ -67,20 +75,34 @@ describe('e-mail sign-in and password reset', () => {
   });
 
   it('answers the same for unknown addresses, mails known ones, and the mailed code sets a new password', async () => {
-    await call(s.base, 'POST', '/dev/accounts/email', { body: { email: 'reset.me@tallmor.test', password: 'old-secret' } });
-    const unknown = await call(s.base, 'POST', '/auth/email/sendPasswordReset', { body: { email: 'ghost@tallmor.test' } });
-    const known = await call(s.base, 'POST', '/auth/email/sendPasswordReset', { body: { email: 'reset.me@tallmor.test' } });
+    await call(s.base, 'POST', '/dev/accounts/email', {
+      body: { email: 'reset.me@tallmor.test', password: 'old-secret' },
+    });
+    const unknown = await call(s.base, 'POST', '/auth/email/sendPasswordReset', {
+      body: { email: 'ghost@tallmor.test' },
+    });
+    const known = await call(s.base, 'POST', '/auth/email/sendPasswordReset', {
+      body: { email: 'reset.me@tallmor.test' },
+    });
     assert.deepEqual(unknown.body, known.body);
     const ghostMail = await call<unknown[]>(s.base, 'GET', '/dev/mail?to=ghost@tallmor.test');
     assert.equal(ghostMail.body.data.length, 0);
-    const mail = await call<{ link: string; subject: string }[]>(s.base, 'GET', '/dev/mail?to=reset.me@tallmor.test');
+    const mail = await call<{ link: string; subject: string }[]>(
+      s.base,
+      'GET',
+      '/dev/mail?to=reset.me@tallmor.test',
+    );
     const oobCode = new URL(mail.body.data[0].link).searchParams.get('oobCode');
     assert.ok(oobCode);
-    const done = await call(s.base, 'POST', '/auth/email/confirmPasswordReset', { body: { oobCode, newPassword: 'new-secret' } });
+    const done = await call(s.base, 'POST', '/auth/email/confirmPasswordReset', {
+      body: { oobCode, newPassword: 'new-secret' },
+    });
     assert.equal(done.body.hasError, false);
     await assert.rejects(signInEmail(s.base, 'reset.me@tallmor.test', 'old-secret'));
     await signInEmail(s.base, 'reset.me@tallmor.test', 'new-secret');
-    const reused = await call(s.base, 'POST', '/auth/email/confirmPasswordReset', { body: { oobCode, newPassword: 'third-secret' } });
+    const reused = await call(s.base, 'POST', '/auth/email/confirmPasswordReset', {
+      body: { oobCode, newPassword: 'third-secret' },
+    });
     assert.equal(reused.body.hasError, true);
   });
 });
@@ -91,8 +113,18 @@ describe('provider stand-ins and custom tokens', () => {
       const email = `${provider}.person@tallmor.test`;
       const uids: string[] = [];
       for (let i = 0; i < 2; i++) {
-        const stand = await call<{ credential: string }>(s.base, 'POST', `/auth/provider/${provider}/standIn`, { body: { email } });
-        const res = await call<Session & { provider: string }>(s.base, 'POST', `/auth/provider/${provider}/signIn`, { body: { credential: stand.body.data.credential } });
+        const stand = await call<{ credential: string }>(
+          s.base,
+          'POST',
+          `/auth/provider/${provider}/standIn`,
+          { body: { email } },
+        );
+        const res = await call<Session & { provider: string }>(
+          s.base,
+          'POST',
+          `/auth/provider/${provider}/signIn`,
+          { body: { credential: stand.body.data.credential } },
+        );
         assert.equal(res.body.hasError, false);
         assert.equal(res.body.data.provider, `${provider}.com`);
         uids.push(res.body.data.uid);
@@ -102,13 +134,24 @@ describe('provider stand-ins and custom tokens', () => {
   }
 
   it('vk: exchanges the stand-in token for a custom token, refusing a foreign user id', async () => {
-    const stand = await call<{ access_token: string; user_id: string; email: string }>(s.base, 'POST', '/auth/provider/vk/standIn', { body: { email: 'vk.person@tallmor.test' } });
+    const stand = await call<{ access_token: string; user_id: string; email: string }>(
+      s.base,
+      'POST',
+      '/auth/provider/vk/standIn',
+      { body: { email: 'vk.person@tallmor.test' } },
+    );
     const { access_token, user_id, email } = stand.body.data;
-    const forged = await call(s.base, 'POST', '/app/api/auth/custom/vk', { body: { access_token, user_id: `${user_id}1`, email } });
+    const forged = await call(s.base, 'POST', '/app/api/auth/custom/vk', {
+      body: { access_token, user_id: `${user_id}1`, email },
+    });
     assert.equal(forged.body.hasError, true);
-    const res = await call<string>(s.base, 'POST', '/app/api/auth/custom/vk', { body: { access_token, user_id, email } });
+    const res = await call<string>(s.base, 'POST', '/app/api/auth/custom/vk', {
+      body: { access_token, user_id, email },
+    });
     assert.equal(typeof res.body.data, 'string');
-    const session = await call<Session & { provider: string }>(s.base, 'POST', '/auth/custom', { body: { token: res.body.data } });
+    const session = await call<Session & { provider: string }>(s.base, 'POST', '/auth/custom', {
+      body: { token: res.body.data },
+    });
     assert.equal(session.body.data.provider, 'vk');
     const wrongKind = await call(s.base, 'POST', '/auth/custom', { body: { token: access_token } });
     assert.equal(wrongKind.body.hasError, true);
@@ -142,12 +185,16 @@ describe('ID tokens', () => {
     await new Promise((r) => setTimeout(r, 2300));
     const expired = await api(s.base, session.idToken).get('users/seed-customer');
     assert.equal(expired.body.hasError, true);
-    const refreshed = await call<{ idToken: string }>(s.base, 'POST', '/auth/token/refresh', { body: { refreshToken: session.refreshToken } });
+    const refreshed = await call<{ idToken: string }>(s.base, 'POST', '/auth/token/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
     const again = await api(s.base, refreshed.body.data.idToken).get('users/seed-customer');
     assert.equal(again.body.hasError, false);
 
     await call(s.base, 'POST', '/auth/signOut', { body: { refreshToken: session.refreshToken } });
-    const revoked = await call(s.base, 'POST', '/auth/token/refresh', { body: { refreshToken: session.refreshToken } });
+    const revoked = await call(s.base, 'POST', '/auth/token/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
     assert.equal(revoked.body.hasError, true);
   });
 });
@@ -161,13 +208,19 @@ describe('CORS', () => {
     ] as const) {
       const res = await fetch(`${s.base}/app/api/settings`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'content-type,accept-language,lang,authorization' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'PUT',
+          'Access-Control-Request-Headers': 'content-type,accept-language,lang,authorization',
+        },
       });
       assert.ok(res.status < 300);
       assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null);
       if (allowed) {
-        for (const h of ['Content-Type', 'Accept-Language', 'lang', 'authorization']) assert.ok(res.headers.get('access-control-allow-headers')?.includes(h));
-        for (const m of ['GET', 'POST', 'PUT', 'DELETE']) assert.ok(res.headers.get('access-control-allow-methods')?.includes(m));
+        for (const h of ['Content-Type', 'Accept-Language', 'lang', 'authorization'])
+          assert.ok(res.headers.get('access-control-allow-headers')?.includes(h));
+        for (const m of ['GET', 'POST', 'PUT', 'DELETE'])
+          assert.ok(res.headers.get('access-control-allow-methods')?.includes(m));
       }
     }
   });

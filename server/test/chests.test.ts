@@ -4,8 +4,21 @@ import Database from 'better-sqlite3';
 import { api, call, newUser, startServer, type TestServer } from './helpers.ts';
 import { dbPath } from '../src/db.ts';
 
-type Item = { key: string; type: string; name: string; companyKey?: string; time: number; timeStop: number; image?: string; count?: number };
-type User = { bonus: number; badge: number; chests: Record<string, { getStatus?: Record<string, unknown>; lastOpenChest?: number }> };
+type Item = {
+  key: string;
+  type: string;
+  name: string;
+  companyKey?: string;
+  time: number;
+  timeStop: number;
+  image?: string;
+  count?: number;
+};
+type User = {
+  bonus: number;
+  badge: number;
+  chests: Record<string, { getStatus?: Record<string, unknown>; lastOpenChest?: number }>;
+};
 type ChestType = { chestKey: string; image: string; json: string; offset: number; price: number };
 
 let s: TestServer;
@@ -23,7 +36,11 @@ async function balanceMatchesHistory(uid: string, token: string) {
   let sum = 0;
   let cursor: string | undefined;
   for (;;) {
-    const page = (await me.get<{ key: string; count: number }[]>(`users/${uid}/history${cursor ? `?startPoint=${cursor}` : ''}`)).body.data;
+    const page = (
+      await me.get<{ key: string; count: number }[]>(
+        `users/${uid}/history${cursor ? `?startPoint=${cursor}` : ''}`,
+      )
+    ).body.data;
     const fresh = cursor ? page.slice(1) : page;
     if (!fresh.length) break;
     sum += fresh.reduce((a, h) => a + h.count, 0);
@@ -36,14 +53,29 @@ async function balanceMatchesHistory(uid: string, token: string) {
 describe('chest types', () => {
   it('lists six chest kinds whose pictures and Lottie animations are served', async () => {
     const types = (await api(s.base).get<ChestType[]>('chests/chestsTypes')).body.data;
-    assert.deepEqual(types.map((t) => t.chestKey), ['everydayChest', 'bonusChest', 'welcomeChest', 'companyChest', 'companyChestAfterPurchase', 'questChest']);
+    assert.deepEqual(
+      types.map((t) => t.chestKey),
+      [
+        'everydayChest',
+        'bonusChest',
+        'welcomeChest',
+        'companyChest',
+        'companyChestAfterPurchase',
+        'questChest',
+      ],
+    );
     assert.equal(types[0].offset, 12 * 3600_000);
     assert.equal(types[1].price, 1000);
     for (const t of types) {
       const png = await fetch(t.image);
       assert.equal(png.headers.get('content-type'), 'image/png');
       assert.deepEqual([...new Uint8Array(await png.arrayBuffer()).slice(1, 4)], [0x50, 0x4e, 0x47]);
-      const lottie = (await (await fetch(t.json)).json()) as { ip: number; op: number; fr: number; layers: { ks: unknown }[] };
+      const lottie = (await (await fetch(t.json)).json()) as {
+        ip: number;
+        op: number;
+        fr: number;
+        layers: { ks: unknown }[];
+      };
       assert.equal(lottie.ip, 0);
       assert.equal(lottie.op, 120);
       assert.ok(lottie.layers.length > 2);
@@ -104,7 +136,10 @@ describe('company chests and codes', () => {
   it('a promo code makes the company chest wait once; it opens free, later ones cost 1000', async () => {
     const u = await newUser(s.base, { points: 1000 });
     const me = api(s.base, u.idToken);
-    assert.equal((await me.post('chests/getCompanyChestPromocode', { promocodeCode: 'PRLEPIM' })).body.hasError, false);
+    assert.equal(
+      (await me.post('chests/getCompanyChestPromocode', { promocodeCode: 'PRLEPIM' })).body.hasError,
+      false,
+    );
     const waiting = (await me.get<User>(`users/${u.uid}`)).body.data.chests.companyChest.getStatus;
     assert.equal(waiting?.companyKey, 'pelmen');
     assert.equal(waiting?.name, 'Пельменная «Лепим»');
@@ -138,14 +173,20 @@ describe('company chests and codes', () => {
     assert.equal((await open(u.idToken, 'welcomeChest')).body.hasError, false);
     const second = await open(u.idToken, 'welcomeChest');
     assert.equal(second.body.hasError, true);
-    for (const code of ['R0000000', 'PRZERNO']) assert.equal((await me.post('chests/getWelcomeChest', { scannedCode: code })).body.hasError, true, code);
+    for (const code of ['R0000000', 'PRZERNO'])
+      assert.equal(
+        (await me.post('chests/getWelcomeChest', { scannedCode: code })).body.hasError,
+        true,
+        code,
+      );
     assert.equal((await me.post('chests/getWelcomeChest', { scannedCode: 'R5607788' })).body.hasError, false);
     const status = (await me.get<User>(`users/${u.uid}`)).body.data.chests.welcomeChest.getStatus;
     assert.equal(status?.companyKey, 'knigi');
     const won = await open(u.idToken, 'welcomeChest');
     assert.ok(won.body.data.some((i) => i.companyKey === 'knigi'));
     assert.equal((await me.post('chests/getWelcomeChest', { scannedCode: 'R5607788' })).body.hasError, true);
-    for (const kind of ['companyChestAfterPurchase', 'questChest']) assert.equal((await open(u.idToken, kind)).body.hasError, true, kind);
+    for (const kind of ['companyChestAfterPurchase', 'questChest'])
+      assert.equal((await open(u.idToken, kind)).body.hasError, true, kind);
   });
 });
 
@@ -164,7 +205,11 @@ describe('draws', () => {
     }
     assert.deepEqual(keys, ['Гостевой визит', 'Гостевой визит']);
     assert.equal((await balanceMatchesHistory(u.uid, u.idToken)).bonus, 2000);
-    const list = (await api(s.base).get<{ items: { key: string; count: number; enabled?: boolean }[] }[]>('chests/company/atlet/list?chestType=companyChest')).body.data;
+    const list = (
+      await api(s.base).get<{ items: { key: string; count: number; enabled?: boolean }[] }[]>(
+        'chests/company/atlet/list?chestType=companyChest',
+      )
+    ).body.data;
     assert.equal(list[0].items.find((g) => g.key === 'atlet-guest')?.count, 0);
     assert.equal(list[0].items.find((g) => g.key === 'atlet-hidden')?.enabled, false);
   });
@@ -172,9 +217,10 @@ describe('draws', () => {
 
 describe('city chest list', () => {
   it('answers the companies with a chest and the categories of the city', async () => {
-    const res = await api(s.base).get<{ companies: { companyKey: string; categoryKey: string; order: number; activeBonusesCount: number }[]; categories: { key: string }[] }>(
-      'chests/cities/kazan/chest/companyChest',
-    );
+    const res = await api(s.base).get<{
+      companies: { companyKey: string; categoryKey: string; order: number; activeBonusesCount: number }[];
+      categories: { key: string }[];
+    }>('chests/cities/kazan/chest/companyChest');
     const { companies, categories } = res.body.data;
     assert.equal(categories.length, 5);
     assert.ok(companies.length >= 12);

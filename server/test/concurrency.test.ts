@@ -15,7 +15,11 @@ async function historySum(uid: string, token: string): Promise<number> {
   let sum = 0;
   let cursor: string | undefined;
   for (;;) {
-    const page = (await me.get<{ key: string; count: number }[]>(`users/${uid}/history${cursor ? `?startPoint=${cursor}` : ''}`)).body.data;
+    const page = (
+      await me.get<{ key: string; count: number }[]>(
+        `users/${uid}/history${cursor ? `?startPoint=${cursor}` : ''}`,
+      )
+    ).body.data;
     const fresh = cursor ? page.slice(1) : page;
     if (!fresh.length) return sum;
     sum += fresh.reduce((a, h) => a + h.count, 0);
@@ -23,12 +27,19 @@ async function historySum(uid: string, token: string): Promise<number> {
   }
 }
 
-const storm = <T>(n: number, f: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => f(i)));
+const storm = <T>(n: number, f: (i: number) => Promise<T>) =>
+  Promise.all(Array.from({ length: n }, (_, i) => f(i)));
 
 describe('simultaneous requests', () => {
   it('200 openings of one due daily chest give exactly one success', async () => {
     const u = await newUser(s.base);
-    const results = await storm(200, () => api(s.base, u.idToken).post('gifts/getRandomGift', { chestKey: 'everydayChest', cityKey: 'kazan', companyKey: null }));
+    const results = await storm(200, () =>
+      api(s.base, u.idToken).post('gifts/getRandomGift', {
+        chestKey: 'everydayChest',
+        cityKey: 'kazan',
+        companyKey: null,
+      }),
+    );
     assert.equal(results.filter((r) => r.status === 200 && !r.body.hasError).length, 1);
     assert.ok(results.every((r) => r.status === 200));
     const user = (await api(s.base, u.idToken).get<{ bonus: number }>(`users/${u.uid}`)).body.data;
@@ -39,7 +50,13 @@ describe('simultaneous requests', () => {
     const u = await newUser(s.base, { points: 3000 });
     const live = await realtime(s.base, u.idToken);
     live.send({ type: 'listen', id: 'me', path: `users/${u.uid}` });
-    const results = await storm(200, () => api(s.base, u.idToken).post('gifts/getRandomGift', { chestKey: 'bonusChest', cityKey: 'kazan', companyKey: null }));
+    const results = await storm(200, () =>
+      api(s.base, u.idToken).post('gifts/getRandomGift', {
+        chestKey: 'bonusChest',
+        cityKey: 'kazan',
+        companyKey: null,
+      }),
+    );
     assert.equal(results.filter((r) => !r.body.hasError).length, 3);
     const user = (await api(s.base, u.idToken).get<{ bonus: number }>(`users/${u.uid}`)).body.data;
     assert.equal(user.bonus, 0);
@@ -54,13 +71,32 @@ describe('simultaneous requests', () => {
   it('50 simultaneous write-offs of one item give one, and the reward is paid once', async () => {
     const u = await newUser(s.base, { points: 1000 });
     const staff = await signInEmail(s.base, seed.staff.email, seed.staff.password);
-    const won = await api(s.base, u.idToken).post<Item[]>('gifts/getRandomGift', { chestKey: 'companyChest', cityKey: 'kazan', companyKey: 'zerno' });
+    const won = await api(s.base, u.idToken).post<Item[]>('gifts/getRandomGift', {
+      chestKey: 'companyChest',
+      cityKey: 'kazan',
+      companyKey: 'zerno',
+    });
     const item = won.body.data.find((i) => i.type !== 'bonus') as Item;
-    await api(s.base, u.idToken).post('gifts/updateGetRequest', { cityKey: 'kazan', companyKey: 'zerno', bonus: item });
+    await api(s.base, u.idToken).post('gifts/updateGetRequest', {
+      cityKey: 'kazan',
+      companyKey: 'zerno',
+      bonus: item,
+    });
     const results = await storm(50, (i) => {
-      if (i % 3 === 0) return api(s.base, staff.idToken).put(`gifts/inventory/${item.key}/wfAppLK`, { userKey: u.uid, bonusKey: item.key });
-      if (i % 3 === 1) return api(s.base, staff.idToken).put(`gifts/inventory/${item.key}/wfSiteLK`, { userKey: u.uid, bonusKey: item.key });
-      return api(s.base, u.idToken).post(`gifts/inventory/${item.key}/wfSecretKey`, { bonusKey: item.key, scannedCode: 'scrkey-zerno-7Q2M9X' });
+      if (i % 3 === 0)
+        return api(s.base, staff.idToken).put(`gifts/inventory/${item.key}/wfAppLK`, {
+          userKey: u.uid,
+          bonusKey: item.key,
+        });
+      if (i % 3 === 1)
+        return api(s.base, staff.idToken).put(`gifts/inventory/${item.key}/wfSiteLK`, {
+          userKey: u.uid,
+          bonusKey: item.key,
+        });
+      return api(s.base, u.idToken).post(`gifts/inventory/${item.key}/wfSecretKey`, {
+        bonusKey: item.key,
+        scannedCode: 'scrkey-zerno-7Q2M9X',
+      });
     });
     assert.equal(results.filter((r) => !r.body.hasError).length, 1);
     const user = (await api(s.base, u.idToken).get<{ bonus: number }>(`users/${u.uid}`)).body.data;

@@ -1,6 +1,15 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, call, newUser, seed, signInEmail, startServer, type Session, type TestServer } from './helpers.ts';
+import {
+  api,
+  call,
+  newUser,
+  seed,
+  signInEmail,
+  startServer,
+  type Session,
+  type TestServer,
+} from './helpers.ts';
 
 type Item = { key: string; type: string; companyKey: string };
 
@@ -18,10 +27,26 @@ before(async () => {
   attacker = await newUser(s.base, { points: 1000 });
   staff = await signInEmail(s.base, seed.staff.email, seed.staff.password);
   const v = api(s.base, victim.idToken);
-  const won = await v.post<Item[]>('gifts/getRandomGift', { chestKey: 'companyChest', cityKey: 'kazan', companyKey: 'lotos' });
+  const won = await v.post<Item[]>('gifts/getRandomGift', {
+    chestKey: 'companyChest',
+    cityKey: 'kazan',
+    companyKey: 'lotos',
+  });
   item = won.body.data.find((i) => i.type !== 'bonus') as Item;
-  code = (await v.post<{ code: number }>('gifts/updateGetRequest', { cityKey: 'kazan', companyKey: 'lotos', bonus: item })).body.data.code;
-  await v.post(`subscriptions/users/${victim.uid}`, { name: 'x', topic: 'companylotos', type: 'company', companyKey: 'lotos', token: 'push-victim' });
+  code = (
+    await v.post<{ code: number }>('gifts/updateGetRequest', {
+      cityKey: 'kazan',
+      companyKey: 'lotos',
+      bonus: item,
+    })
+  ).body.data.code;
+  await v.post(`subscriptions/users/${victim.uid}`, {
+    name: 'x',
+    topic: 'companylotos',
+    type: 'company',
+    companyKey: 'lotos',
+    token: 'push-victim',
+  });
   subscriptionKey = (await v.get<{ key: string }[]>(`subscriptions/users/${victim.uid}`)).body.data[0].key;
 });
 after(() => s.stop());
@@ -34,29 +59,95 @@ const ops: Op[] = [
   ['POST', 'push token', () => `users/${victim.uid}/saveToken`, () => ({ token: 'push-attacker' })],
   ['GET', 'history', () => `users/${victim.uid}/history`, () => undefined],
   ['GET', 'inventory', () => `users/${victim.uid}/inventory`, () => undefined],
-  ['POST', 'registration', () => 'users', () => ({ user: { username: 'takeover' }, uid: victim.uid, phoneNumber: null, cityKey: 'kazan', promoRequest: null })],
+  [
+    'POST',
+    'registration',
+    () => 'users',
+    () => ({
+      user: { username: 'takeover' },
+      uid: victim.uid,
+      phoneNumber: null,
+      cityKey: 'kazan',
+      promoRequest: null,
+    }),
+  ],
   ['GET', 'company list', () => `companies/user/${victim.uid}`, () => undefined],
-  ['POST', 'redemption request', () => 'gifts/updateGetRequest', () => ({ cityKey: 'kazan', companyKey: 'lotos', bonus: item })],
+  [
+    'POST',
+    'redemption request',
+    () => 'gifts/updateGetRequest',
+    () => ({ cityKey: 'kazan', companyKey: 'lotos', bonus: item }),
+  ],
   ['GET', 'find request', () => `gifts/findRequest/${code}`, () => undefined],
-  ['PUT', 'wfAppLK', () => `gifts/inventory/${item.key}/wfAppLK`, () => ({ userKey: victim.uid, bonusKey: item.key })],
-  ['PUT', 'wfSiteLK', () => `gifts/inventory/${item.key}/wfSiteLK`, () => ({ userKey: victim.uid, bonusKey: item.key })],
-  ['POST', 'wfSecretKey', () => `gifts/inventory/${item.key}/wfSecretKey`, () => ({ bonusKey: item.key, scannedCode: 'scrkey-lotos-M6R2' })],
-  ['POST', 'wfPromocodeLink', () => `gifts/inventory/${item.key}/wfPromocodeLink`, () => ({ inventoryKey: item.key })],
+  [
+    'PUT',
+    'wfAppLK',
+    () => `gifts/inventory/${item.key}/wfAppLK`,
+    () => ({ userKey: victim.uid, bonusKey: item.key }),
+  ],
+  [
+    'PUT',
+    'wfSiteLK',
+    () => `gifts/inventory/${item.key}/wfSiteLK`,
+    () => ({ userKey: victim.uid, bonusKey: item.key }),
+  ],
+  [
+    'POST',
+    'wfSecretKey',
+    () => `gifts/inventory/${item.key}/wfSecretKey`,
+    () => ({ bonusKey: item.key, scannedCode: 'scrkey-lotos-M6R2' }),
+  ],
+  [
+    'POST',
+    'wfPromocodeLink',
+    () => `gifts/inventory/${item.key}/wfPromocodeLink`,
+    () => ({ inventoryKey: item.key }),
+  ],
   ['GET', 'own review', () => `reviews/list/zerno/review/${victim.uid}`, () => undefined],
-  ['POST', 'review', () => 'reviews/moderation', () => ({ review: { message: 'x', keySmi: victim.uid, companyKey: 'zerno', rate: 5 } })],
-  ['POST', 'complaint', () => 'users/complain', () => ({ cityKey: 'kazan', complain: { message: 'x', keySmi: victim.uid, type: 'company' } })],
+  [
+    'POST',
+    'review',
+    () => 'reviews/moderation',
+    () => ({ review: { message: 'x', keySmi: victim.uid, companyKey: 'zerno', rate: 5 } }),
+  ],
+  [
+    'POST',
+    'complaint',
+    () => 'users/complain',
+    () => ({ cityKey: 'kazan', complain: { message: 'x', keySmi: victim.uid, type: 'company' } }),
+  ],
   ['POST', 'store review credit', () => `reviews/user/${victim.uid}/appReviewAdded`, () => undefined],
   ['GET', 'subscriptions', () => `subscriptions/users/${victim.uid}`, () => undefined],
-  ['POST', 'subscribe', () => `subscriptions/users/${victim.uid}`, () => ({ name: 'x', topic: 'companyzerno', type: 'company', companyKey: 'zerno', token: 't' })],
-  ['DELETE', 'unsubscribe', () => `subscriptions/users/${victim.uid}/${subscriptionKey}`, () => ({ topic: 'companylotos', token: 'push-victim' })],
+  [
+    'POST',
+    'subscribe',
+    () => `subscriptions/users/${victim.uid}`,
+    () => ({ name: 'x', topic: 'companyzerno', type: 'company', companyKey: 'zerno', token: 't' }),
+  ],
+  [
+    'DELETE',
+    'unsubscribe',
+    () => `subscriptions/users/${victim.uid}/${subscriptionKey}`,
+    () => ({ topic: 'companylotos', token: 'push-victim' }),
+  ],
 ];
 
 const tokenOnly: Op[] = [
-  ['POST', 'open chest', () => 'gifts/getRandomGift', () => ({ chestKey: 'everydayChest', cityKey: 'kazan', companyKey: null })],
+  [
+    'POST',
+    'open chest',
+    () => 'gifts/getRandomGift',
+    () => ({ chestKey: 'everydayChest', cityKey: 'kazan', companyKey: null }),
+  ],
   ['POST', 'welcome code', () => 'chests/getWelcomeChest', () => ({ scannedCode: 'R3517810' })],
   ['POST', 'promo code', () => 'chests/getCompanyChestPromocode', () => ({ promocodeCode: 'PRZERNO' })],
   ['POST', 'start quest', () => 'quests/kremlin-walk/start', () => ({ questKey: 'kremlin-walk' })],
-  ['POST', 'check point', () => 'quests/kremlin-walk/points/kremlin-gate/check', () => ({ currentLocation: { latitude: 55.79735, longitude: 49.10987, accuracy: 5 } })],
+  [
+    'POST',
+    'check point',
+    () => 'quests/kremlin-walk/points/kremlin-gate/check',
+    () => ({ currentLocation: { latitude: 55.79735, longitude: 49.10987, accuracy: 5 } }),
+  ],
 ];
 
 describe('the access matrix', () => {
@@ -70,22 +161,39 @@ describe('the access matrix', () => {
   }
   for (const [method, name, path, body] of ops) {
     it(`${name}: refused for another user, a customer or staff of another company`, async () => {
-      const res = await call(s.base, method, `/app/api/${path()}`, { body: body(), token: name.startsWith('wf') || name === 'find request' ? staff.idToken : attacker.idToken });
+      const res = await call(s.base, method, `/app/api/${path()}`, {
+        body: body(),
+        token: name.startsWith('wf') || name === 'find request' ? staff.idToken : attacker.idToken,
+      });
       assert.equal(res.body.hasError, true);
       if (name.startsWith('wfApp') || name.startsWith('wfSite') || name === 'find request') {
-        const asCustomer = await call(s.base, method, `/app/api/${path()}`, { body: body(), token: attacker.idToken });
+        const asCustomer = await call(s.base, method, `/app/api/${path()}`, {
+          body: body(),
+          token: attacker.idToken,
+        });
         assert.equal(asCustomer.body.hasError, true);
       }
     });
   }
   it('left the victim untouched', async () => {
     const v = api(s.base, victim.idToken);
-    const user = (await v.get<{ bonus: number; badge: number; username: string; appReviewAdded: boolean }>(`users/${victim.uid}`)).body.data;
-    assert.deepEqual([user.bonus, user.badge, user.username, user.appReviewAdded], [0, 1, victim.username, false]);
-    const inventory = (await v.get<{ key: string; getStatus?: unknown }[]>(`users/${victim.uid}/inventory`)).body.data;
+    const user = (
+      await v.get<{ bonus: number; badge: number; username: string; appReviewAdded: boolean }>(
+        `users/${victim.uid}`,
+      )
+    ).body.data;
+    assert.deepEqual(
+      [user.bonus, user.badge, user.username, user.appReviewAdded],
+      [0, 1, victim.username, false],
+    );
+    const inventory = (await v.get<{ key: string; getStatus?: unknown }[]>(`users/${victim.uid}/inventory`))
+      .body.data;
     assert.equal(inventory.find((i) => i.key === item.key)?.getStatus, undefined);
     assert.equal((await v.get<unknown[]>(`subscriptions/users/${victim.uid}`)).body.data.length, 1);
-    assert.equal((await api(s.base, staff.idToken).get(`gifts/findRequest/${code}`)).body.error.message, 'Компания не может активировать подарок чужой компании!');
+    assert.equal(
+      (await api(s.base, staff.idToken).get(`gifts/findRequest/${code}`)).body.error.message,
+      'Компания не может активировать подарок чужой компании!',
+    );
   });
 });
 
@@ -105,7 +213,12 @@ describe('the envelope on bad requests', () => {
   });
 
   it('serves nothing outside the pictures folder', async () => {
-    for (const p of ['/media/..%2F..%2Fsigning-key.json', '/media/../signing-key.json', '/media/chests/..%2F..%2Ftallmor.sqlite', '/storage/users/..%2F..%2F/avatar.jpg']) {
+    for (const p of [
+      '/media/..%2F..%2Fsigning-key.json',
+      '/media/../signing-key.json',
+      '/media/chests/..%2F..%2Ftallmor.sqlite',
+      '/storage/users/..%2F..%2F/avatar.jpg',
+    ]) {
       const res = await fetch(`${s.base}${p}`);
       assert.ok(res.status === 404 || res.status === 400, `${p} -> ${res.status}`);
       assert.doesNotMatch(await res.text(), /privateJwk|SQLite format/);
@@ -113,8 +226,17 @@ describe('the envelope on bad requests', () => {
   });
 
   it('answers a malformed body with 400 and the envelope', async () => {
-    for (const body of ['{not json', '[]', '"text"', JSON.stringify({ chestKey: 'goldenChest' }), JSON.stringify({ chestKey: 5 })]) {
-      const res = await call(s.base, 'POST', '/app/api/gifts/getRandomGift', { token: attacker.idToken, body });
+    for (const body of [
+      '{not json',
+      '[]',
+      '"text"',
+      JSON.stringify({ chestKey: 'goldenChest' }),
+      JSON.stringify({ chestKey: 5 }),
+    ]) {
+      const res = await call(s.base, 'POST', '/app/api/gifts/getRandomGift', {
+        token: attacker.idToken,
+        body,
+      });
       assert.equal(res.status, 400, body);
       assert.equal(res.body.hasError, true);
     }
@@ -122,7 +244,15 @@ describe('the envelope on bad requests', () => {
 
   it('never answers 5xx to odd paths and bodies on any operation', async () => {
     const weird = ['%00', '..%2F..%2Fetc%2Fpasswd', 'я'.repeat(300), '1e309', '-1', "' OR 1=1 --"];
-    const bodies: unknown[] = [undefined, null, [], 'x', 0, { a: { b: { c: [1, 2, { d: null }] } } }, { chestKey: null, bonus: [], review: 'x', complain: 1, currentLocation: { latitude: 'abc' } }];
+    const bodies: unknown[] = [
+      undefined,
+      null,
+      [],
+      'x',
+      0,
+      { a: { b: { c: [1, 2, { d: null }] } } },
+      { chestKey: null, bonus: [], review: 'x', complain: 1, currentLocation: { latitude: 'abc' } },
+    ];
     const routes: [string, string][] = [
       ...[...ops, ...tokenOnly].map(([m, , p]) => [m, p()] as [string, string]),
       ['GET', 'settings'],
@@ -149,7 +279,11 @@ describe('the envelope on bad requests', () => {
           });
           assert.ok(res.status < 500, `${method} ${p} ${JSON.stringify(body)} -> ${res.status}`);
           const envelope = (await res.json()) as { hasError: boolean; error: { message: string } };
-          assert.equal(typeof envelope.hasError, "boolean", `${method} ${p} ${JSON.stringify(body)} -> ${JSON.stringify(envelope)}`);
+          assert.equal(
+            typeof envelope.hasError,
+            'boolean',
+            `${method} ${p} ${JSON.stringify(body)} -> ${JSON.stringify(envelope)}`,
+          );
         }
     }
   });

@@ -55,8 +55,16 @@ describe('a killed server', () => {
     const users: Session[] = [];
     for (let i = 0; i < 8; i++) {
       const minted = await call<{ token: string }>(base, 'POST', '/dev/customToken', { body: {} });
-      const session = (await call<Session>(base, 'POST', '/auth/custom', { body: { token: minted.body.data.token } })).body.data;
-      await api(base, session.idToken).post('users', { user: { username: `crash${i}` }, uid: session.uid, phoneNumber: null, cityKey: 'kazan', promoRequest: null });
+      const session = (
+        await call<Session>(base, 'POST', '/auth/custom', { body: { token: minted.body.data.token } })
+      ).body.data;
+      await api(base, session.idToken).post('users', {
+        user: { username: `crash${i}` },
+        uid: session.uid,
+        phoneNumber: null,
+        cityKey: 'kazan',
+        promoRequest: null,
+      });
       await call(base, 'POST', '/dev/points', { body: { uid: session.uid, count: 50_000 } });
       users.push(session);
     }
@@ -64,7 +72,11 @@ describe('a killed server', () => {
     const storm = users.flatMap((u) =>
       Array.from({ length: 60 }, (_, i) =>
         api(base, u.idToken)
-          .post('gifts/getRandomGift', { chestKey: i % 5 === 0 ? 'everydayChest' : 'bonusChest', cityKey: 'kazan', companyKey: null })
+          .post('gifts/getRandomGift', {
+            chestKey: i % 5 === 0 ? 'everydayChest' : 'bonusChest',
+            cityKey: 'kazan',
+            companyKey: null,
+          })
           .then(() => {
             answered++;
           })
@@ -80,17 +92,28 @@ describe('a killed server', () => {
     const db = new Database(dbPath(dataDir), { readonly: true });
     try {
       const rows = db
-        .prepare('SELECT u.uid, u.bonus, COALESCE((SELECT SUM(count) FROM history h WHERE h.uid = u.uid), 0) AS total FROM users u')
+        .prepare(
+          'SELECT u.uid, u.bonus, COALESCE((SELECT SUM(count) FROM history h WHERE h.uid = u.uid), 0) AS total FROM users u',
+        )
         .all() as { uid: string; bonus: number; total: number }[];
       for (const r of rows) assert.equal(r.bonus, r.total, r.uid);
       const items = db.prepare('SELECT COUNT(*) AS n FROM inventory').get() as { n: number };
-      const spent = db.prepare("SELECT COUNT(*) AS n FROM history WHERE message = 'Открытие бонусного сундука'").get() as { n: number };
+      const spent = db
+        .prepare("SELECT COUNT(*) AS n FROM history WHERE message = 'Открытие бонусного сундука'")
+        .get() as { n: number };
       assert.ok(items.n >= spent.n, 'every paid opening put its bonuses into an inventory');
     } finally {
       db.close();
     }
     for (const u of users) {
-      const res = await api(base, (await call<{ idToken: string }>(base, 'POST', '/auth/token/refresh', { body: { refreshToken: u.refreshToken } })).body.data.idToken).get<{ bonus: number }>(`users/${u.uid}`);
+      const res = await api(
+        base,
+        (
+          await call<{ idToken: string }>(base, 'POST', '/auth/token/refresh', {
+            body: { refreshToken: u.refreshToken },
+          })
+        ).body.data.idToken,
+      ).get<{ bonus: number }>(`users/${u.uid}`);
       assert.equal(res.body.hasError, false);
     }
   });

@@ -1,11 +1,42 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, call, newUser, realtime, seed, signInEmail, startServer, type Session, type TestServer } from './helpers.ts';
+import {
+  api,
+  call,
+  newUser,
+  realtime,
+  seed,
+  signInEmail,
+  startServer,
+  type Session,
+  type TestServer,
+} from './helpers.ts';
 
-type Company = { companyKey: string; name: string; authUserRole?: string; secretKey?: string; rate: number; rateCount: number; timeworklist: { workTime: string; lunchTime: string }[]; atc: boolean };
+type Company = {
+  companyKey: string;
+  name: string;
+  authUserRole?: string;
+  secretKey?: string;
+  rate: number;
+  rateCount: number;
+  timeworklist: { workTime: string; lunchTime: string }[];
+  atc: boolean;
+};
 type Review = { key: string; name: string; time: number; message: string; rate: number; response?: string };
-type User = { bonus: number; appReviewAdded: boolean; chests: Record<string, { getStatus?: Record<string, unknown> }> };
-type Quest = { key: string; status: number; startAt?: number; pointsList: Record<string, { key: string; position: number; status: number; latitude: number; longitude: number; rewardType: string }> };
+type User = {
+  bonus: number;
+  appReviewAdded: boolean;
+  chests: Record<string, { getStatus?: Record<string, unknown> }>;
+};
+type Quest = {
+  key: string;
+  status: number;
+  startAt?: number;
+  pointsList: Record<
+    string,
+    { key: string; position: number; status: number; latitude: number; longitude: number; rewardType: string }
+  >;
+};
 
 let s: TestServer;
 let owner: Session;
@@ -38,17 +69,23 @@ describe('companies', () => {
 
   it('lists the user’s own companies with roles and has 7-day schedules everywhere', async () => {
     const mine = (await api(s.base, owner.idToken).get<Company[]>('companies/user/seed-owner')).body.data;
-    assert.deepEqual(mine.map((c) => [c.companyKey, c.authUserRole]), [
-      ['zerno', 'Owner'],
-      ['knigi', 'Owner'],
-    ]);
+    assert.deepEqual(
+      mine.map((c) => [c.companyKey, c.authUserRole]),
+      [
+        ['zerno', 'Owner'],
+        ['knigi', 'Owner'],
+      ],
+    );
     const theirs = await api(s.base, staff.idToken).get('companies/user/seed-owner');
     assert.equal(theirs.body.hasError, true);
-    const list = (await api(s.base).get<{ companies: { companyKey: string }[] }>('chests/cities/kazan/chest/all')).body.data.companies;
+    const list = (
+      await api(s.base).get<{ companies: { companyKey: string }[] }>('chests/cities/kazan/chest/all')
+    ).body.data.companies;
     for (const { companyKey } of list) {
       const c = (await api(s.base).get<Company>(`companies/${companyKey}?mode=2`)).body.data;
       assert.equal(c.timeworklist.length, 7, companyKey);
-      for (const d of c.timeworklist) assert.match(`${d.workTime}|${d.lunchTime}`, /^((\d\d:\d\d-\d\d:\d\d)?)\|((\d\d:\d\d-\d\d:\d\d)?)$/);
+      for (const d of c.timeworklist)
+        assert.match(`${d.workTime}|${d.lunchTime}`, /^((\d\d:\d\d-\d\d:\d\d)?)\|((\d\d:\d\d-\d\d:\d\d)?)$/);
     }
   });
 });
@@ -57,20 +94,45 @@ describe('reviews', () => {
   it('pages published reviews newest first, each page starting at startPoint', async () => {
     const first = (await api(s.base).get<Review[]>('reviews/list/zerno')).body.data;
     assert.equal(first.length, 4);
-    assert.ok(first.every((r, i) => i === 0 || r.time >= first[i - 1].time), 'time is negated, so it grows down the list');
+    assert.ok(
+      first.every((r, i) => i === 0 || r.time >= first[i - 1].time),
+      'time is negated, so it grows down the list',
+    );
     assert.equal(first[0].response, 'Зерно');
     const next = (await api(s.base).get<Review[]>(`reviews/list/zerno?startPoint=${first[1].key}`)).body.data;
-    assert.deepEqual(next.map((r) => r.key), first.slice(1).map((r) => r.key));
+    assert.deepEqual(
+      next.map((r) => r.key),
+      first.slice(1).map((r) => r.key),
+    );
   });
 
   it('moderates: a new review pays once and moves the rate; an edit replaces it without paying', async () => {
     const u = await newUser(s.base);
     const me = api(s.base, u.idToken);
     const review = (rate: number, message: string, edit: boolean) => ({
-      review: { message, keySmi: u.uid, nameSmi: u.username, companyName: 'Клиника «Акварель»', companyKey: 'aquarelle', time: { '.sv': 'timestamp' }, type: 'company', rate, edit, oldRate: 0, cityKey: 'kazan' },
+      review: {
+        message,
+        keySmi: u.uid,
+        nameSmi: u.username,
+        companyName: 'Клиника «Акварель»',
+        companyKey: 'aquarelle',
+        time: { '.sv': 'timestamp' },
+        type: 'company',
+        rate,
+        edit,
+        oldRate: 0,
+        cityKey: 'kazan',
+      },
     });
-    assert.equal((await me.post('reviews/moderation', review(5, 'Отличная клиника!', false))).body.hasError, false);
-    assert.equal((await api(s.base).get<Review[]>('reviews/list/aquarelle')).body.data.length, 0, 'nothing is published before moderation');
+    assert.equal(
+      (await me.post('reviews/moderation', review(5, 'Отличная клиника!', false))).body.hasError,
+      false,
+    );
+    assert.equal(
+      (await api(s.base).get<Review[]>('reviews/list/aquarelle')).body.data.length,
+      0,
+      'nothing is published before moderation',
+    );
     await call(s.base, 'POST', '/dev/reviews/approve', { body: {} });
     let company = (await api(s.base).get<Company>('companies/aquarelle?mode=2')).body.data;
     assert.deepEqual([company.rate, company.rateCount], [5, 1]);
@@ -87,7 +149,16 @@ describe('reviews', () => {
 
   it('refuses reviews by another author, too long, or without stars', async () => {
     const u = await newUser(s.base);
-    const base = { keySmi: u.uid, nameSmi: u.username, companyKey: 'zerno', companyName: 'x', type: 'company', edit: false, oldRate: 0, cityKey: 'kazan' };
+    const base = {
+      keySmi: u.uid,
+      nameSmi: u.username,
+      companyKey: 'zerno',
+      companyName: 'x',
+      type: 'company',
+      edit: false,
+      oldRate: 0,
+      cityKey: 'kazan',
+    };
     for (const [review, why] of [
       [{ ...base, keySmi: 'seed-customer', message: 'чужой', rate: 5 }, 'another author'],
       [{ ...base, message: 'я'.repeat(1001), rate: 5 }, '1001 characters'],
@@ -96,16 +167,33 @@ describe('reviews', () => {
       const res = await api(s.base, u.idToken).post('reviews/moderation', { review });
       assert.equal(res.body.hasError, true, why);
     }
-    const exact = await api(s.base, u.idToken).post('reviews/moderation', { review: { ...base, message: 'я'.repeat(1000), rate: 4 } });
+    const exact = await api(s.base, u.idToken).post('reviews/moderation', {
+      review: { ...base, message: 'я'.repeat(1000), rate: 4 },
+    });
     assert.equal(exact.body.hasError, false);
   });
 
   it('stores complaints of the caller only, and pays the store review once', async () => {
     const u = await newUser(s.base);
     const me = api(s.base, u.idToken);
-    const complain = { message: 'Неверный адрес', keySmi: u.uid, nameSmi: u.username, time: { '.sv': 'timestamp' }, type: 'company', object: { companyKey: 'zerno' } };
+    const complain = {
+      message: 'Неверный адрес',
+      keySmi: u.uid,
+      nameSmi: u.username,
+      time: { '.sv': 'timestamp' },
+      type: 'company',
+      object: { companyKey: 'zerno' },
+    };
     assert.equal((await me.post('users/complain', { cityKey: 'kazan', complain })).body.hasError, false);
-    assert.equal((await me.post('users/complain', { cityKey: 'kazan', complain: { ...complain, keySmi: 'seed-customer' } })).body.hasError, true);
+    assert.equal(
+      (
+        await me.post('users/complain', {
+          cityKey: 'kazan',
+          complain: { ...complain, keySmi: 'seed-customer' },
+        })
+      ).body.hasError,
+      true,
+    );
     assert.equal((await me.post(`reviews/user/${u.uid}/appReviewAdded`)).body.hasError, false);
     assert.equal((await me.post(`reviews/user/${u.uid}/appReviewAdded`)).body.hasError, true);
     const user = (await me.get<User>(`users/${u.uid}`)).body.data;
@@ -120,27 +208,57 @@ describe('subscriptions and push', () => {
     device.send({ type: 'push.register' });
     const token = String((await device.next((m) => m.type === 'push.token')).token);
     const me = api(s.base, u.idToken);
-    await me.post(`subscriptions/users/${u.uid}`, { name: 'Кофейня «Зерно»', topic: 'companyzerno', type: 'company', companyKey: 'zerno', token });
-    await me.post(`subscriptions/users/${u.uid}`, { name: 'Кофейня «Зерно»', topic: 'companyzerno', type: 'company', companyKey: 'zerno', token });
-    const list = (await me.get<{ key: string; topic: string; companyKey: string; name: string }[]>(`subscriptions/users/${u.uid}`)).body.data;
+    await me.post(`subscriptions/users/${u.uid}`, {
+      name: 'Кофейня «Зерно»',
+      topic: 'companyzerno',
+      type: 'company',
+      companyKey: 'zerno',
+      token,
+    });
+    await me.post(`subscriptions/users/${u.uid}`, {
+      name: 'Кофейня «Зерно»',
+      topic: 'companyzerno',
+      type: 'company',
+      companyKey: 'zerno',
+      token,
+    });
+    const list = (
+      await me.get<{ key: string; topic: string; companyKey: string; name: string }[]>(
+        `subscriptions/users/${u.uid}`,
+      )
+    ).body.data;
     assert.equal(list.length, 1);
-    assert.deepEqual([list[0].topic, list[0].companyKey, list[0].name], ['companyzerno', 'zerno', 'Кофейня «Зерно»']);
+    assert.deepEqual(
+      [list[0].topic, list[0].companyKey, list[0].name],
+      ['companyzerno', 'zerno', 'Кофейня «Зерно»'],
+    );
 
-    const sent = await call<{ delivered: number }>(s.base, 'POST', '/dev/push', { body: { topic: 'companyzerno', title: 'Зерно', body: 'Новый сорт!' } });
+    const sent = await call<{ delivered: number }>(s.base, 'POST', '/dev/push', {
+      body: { topic: 'companyzerno', title: 'Зерно', body: 'Новый сорт!' },
+    });
     assert.equal(sent.body.data.delivered, 1);
-    const msg = (await device.next((m) => m.type === 'push.message')).message as { notification: { body: string } };
+    const msg = (await device.next((m) => m.type === 'push.message')).message as {
+      notification: { body: string };
+    };
     assert.equal(msg.notification.body, 'Новый сорт!');
 
-    const remaining = await me.del(`subscriptions/users/${u.uid}/${list[0].key}`, { topic: 'companyzerno', token });
+    const remaining = await me.del(`subscriptions/users/${u.uid}/${list[0].key}`, {
+      topic: 'companyzerno',
+      token,
+    });
     assert.deepEqual(remaining.body.data, []);
-    const after = await call<{ delivered: number }>(s.base, 'POST', '/dev/push', { body: { topic: 'companyzerno', title: 'Зерно', body: 'Ещё раз' } });
+    const after = await call<{ delivered: number }>(s.base, 'POST', '/dev/push', {
+      body: { topic: 'companyzerno', title: 'Зерно', body: 'Ещё раз' },
+    });
     assert.equal(after.body.data.delivered, 0);
 
     device.send({ type: 'push.subscribe', topic: `user${u.username}` });
     await device.next((m) => m.type === 'push.subscribed');
     await me.post(`users/${u.uid}/saveToken`, { token });
     for (const target of [{ topic: `user${u.username}` }, { uid: u.uid }]) {
-      const res = await call<{ delivered: number }>(s.base, 'POST', '/dev/push', { body: { ...target, title: 'Лично', body: 'Привет' } });
+      const res = await call<{ delivered: number }>(s.base, 'POST', '/dev/push', {
+        body: { ...target, title: 'Лично', body: 'Привет' },
+      });
       assert.equal(res.body.data.delivered, 1);
     }
     device.close();
@@ -148,7 +266,11 @@ describe('subscriptions and push', () => {
 });
 
 describe('quests', () => {
-  const at = (p: { latitude: number; longitude: number }, accuracy = 10, dLat = 0) => ({ latitude: p.latitude + dLat, longitude: p.longitude, accuracy });
+  const at = (p: { latitude: number; longitude: number }, accuracy = 10, dLat = 0) => ({
+    latitude: p.latitude + dLat,
+    longitude: p.longitude,
+    accuracy,
+  });
 
   it('lists two quests of four points, walks them in order, and checks radius and accuracy', async () => {
     const list = (await api(s.base).get<Quest[]>('quests?cityKey=kazan')).body.data;
@@ -165,19 +287,39 @@ describe('quests', () => {
     assert.equal(quest.status, 1);
     const points = Object.values(quest.pointsList).sort((a, b) => a.position - b.position);
     assert.equal(points.length, 4);
-    assert.equal((await me.post(`quests/${key}/points/${points[0].key}/check`, { questKey: key, pointKey: points[0].key, currentLocation: at(points[0]) })).body.hasError, true);
+    assert.equal(
+      (
+        await me.post(`quests/${key}/points/${points[0].key}/check`, {
+          questKey: key,
+          pointKey: points[0].key,
+          currentLocation: at(points[0]),
+        })
+      ).body.hasError,
+      true,
+    );
     assert.equal((await me.post(`quests/${key}/start`, { questKey: key })).body.hasError, false);
     assert.equal((await me.post(`quests/${key}/start`, { questKey: key })).body.hasError, true);
     quest = await load();
     assert.equal(quest.status, 2);
     assert.ok(quest.startAt);
-    assert.deepEqual(Object.values(quest.pointsList).sort((a, b) => a.position - b.position).map((p) => p.status), [2, 1, 1, 1]);
+    assert.deepEqual(
+      Object.values(quest.pointsList)
+        .sort((a, b) => a.position - b.position)
+        .map((p) => p.status),
+      [2, 1, 1, 1],
+    );
 
-    const check = (p: (typeof points)[number], loc: ReturnType<typeof at>) => me.post(`quests/${key}/points/${p.key}/check`, { questKey: key, pointKey: p.key, currentLocation: loc });
+    const check = (p: (typeof points)[number], loc: ReturnType<typeof at>) =>
+      me.post(`quests/${key}/points/${p.key}/check`, {
+        questKey: key,
+        pointKey: p.key,
+        currentLocation: loc,
+      });
     for (const [loc, why] of [
       [at(points[0], 10, 0.003), '330 m away'],
       [at(points[0], 500), 'too inaccurate'],
-    ] as const) assert.equal((await check(points[0], loc)).body.hasError, true, why);
+    ] as const)
+      assert.equal((await check(points[0], loc)).body.hasError, true, why);
     assert.equal((await check(points[1], at(points[1]))).body.hasError, true, 'not the current point');
 
     let expected = 0;
@@ -185,7 +327,9 @@ describe('quests', () => {
       assert.equal((await check(p, at(p, 20, 0.0005))).body.hasError, false, p.key);
       if (p.rewardType === 'bonus') expected += 150;
       else {
-        const status = (await live.next((m) => m.id === 'qc' && m.value !== null)).value as { questKey: string };
+        const status = (await live.next((m) => m.id === 'qc' && m.value !== null)).value as {
+          questKey: string;
+        };
         assert.equal(status.questKey, key);
       }
     }
@@ -193,7 +337,11 @@ describe('quests', () => {
     assert.equal(quest.status, 3);
     assert.ok(Object.values(quest.pointsList).every((p) => p.status === 3));
     assert.equal((await me.get<User>(`users/${u.uid}`)).body.data.bonus, expected);
-    const opened = await me.post('gifts/getRandomGift', { chestKey: 'questChest', cityKey: 'kazan', companyKey: null });
+    const opened = await me.post('gifts/getRandomGift', {
+      chestKey: 'questChest',
+      cityKey: 'kazan',
+      companyKey: null,
+    });
     assert.equal(opened.body.hasError, false);
     assert.equal((await live.next((m) => m.id === 'qc')).value, null);
     live.close();

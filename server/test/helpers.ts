@@ -22,7 +22,12 @@ function media(): string {
   return path.join(mediaTemplate, 'media');
 }
 
-export type TestServer = Server & { base: string; dataDir: string; logText: () => string; stop: () => Promise<void> };
+export type TestServer = Server & {
+  base: string;
+  dataDir: string;
+  logText: () => string;
+  stop: () => Promise<void>;
+};
 
 export async function startServer(overrides: Partial<Config> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-test-'));
@@ -55,12 +60,22 @@ export async function call<T = unknown>(
   urlPath: string,
   opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
 ): Promise<{ status: number; body: Envelope<T> }> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Accept-Language': 'en', lang: 'en', ...(opts.headers ?? {}) };
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'Accept-Language': 'en',
+    lang: 'en',
+    ...(opts.headers ?? {}),
+  };
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
   const res = await fetch(`${base}${urlPath}`, {
     method,
     headers,
-    body: opts.body === undefined ? undefined : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body),
+    body:
+      opts.body === undefined
+        ? undefined
+        : typeof opts.body === 'string'
+          ? opts.body
+          : JSON.stringify(opts.body),
   });
   const text = await res.text();
   return { status: res.status, body: JSON.parse(text) as Envelope<T> };
@@ -68,7 +83,8 @@ export async function call<T = unknown>(
 
 /** A client bound to one server and, optionally, one signed-in user. */
 export function api(base: string, token?: string) {
-  const send = <T = unknown>(method: string, p: string, body?: unknown) => call<T>(base, method, `/app/api/${p}`, { token, body });
+  const send = <T = unknown>(method: string, p: string, body?: unknown) =>
+    call<T>(base, method, `/app/api/${p}`, { token, body });
   return {
     get: <T = unknown>(p: string) => send<T>('GET', p),
     post: <T = unknown>(p: string, body?: unknown) => send<T>('POST', p, body),
@@ -88,10 +104,15 @@ export async function signInEmail(base: string, email: string, password: string)
 let userCounter = 0;
 
 /** A fresh identity with a registered account; points are credited through the dev helper. */
-export async function newUser(base: string, opts: { points?: number; inviteCode?: string; cityKey?: string } = {}): Promise<Session & { username: string }> {
+export async function newUser(
+  base: string,
+  opts: { points?: number; inviteCode?: string; cityKey?: string } = {},
+): Promise<Session & { username: string }> {
   userCounter += 1;
   const minted = await call<{ uid: string; token: string }>(base, 'POST', '/dev/customToken', { body: {} });
-  const session = await call<Session>(base, 'POST', '/auth/custom', { body: { token: minted.body.data.token } });
+  const session = await call<Session>(base, 'POST', '/auth/custom', {
+    body: { token: minted.body.data.token },
+  });
   const s = session.body.data;
   const username = `u${process.pid % 1000}x${userCounter}`;
   const reg = await api(base, s.idToken).post('users', {
@@ -122,10 +143,11 @@ export async function realtime(base: string, token?: string) {
   ws.on('message', (raw) => {
     const m = JSON.parse(raw.toString()) as WsMessage;
     messages.push(m);
-    for (const w of [...waiters]) if (w.pred(m)) {
-      waiters.splice(waiters.indexOf(w), 1);
-      w.resolve(m);
-    }
+    for (const w of [...waiters])
+      if (w.pred(m)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve(m);
+      }
   });
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve());

@@ -11,20 +11,40 @@ after(() => s.stop());
 describe('the log', () => {
   it('never shows a token, a password or a code, wherever they travelled', async () => {
     const secrets: string[] = [seed.customer.password, 'fresh-password-123'];
-    const session = (await call<Session>(s.base, 'POST', '/auth/email/signIn', { body: { email: seed.customer.email, password: seed.customer.password } })).body.data;
+    const session = (
+      await call<Session>(s.base, 'POST', '/auth/email/signIn', {
+        body: { email: seed.customer.email, password: seed.customer.password },
+      })
+    ).body.data;
     secrets.push(session.idToken, session.refreshToken);
-    await call(s.base, 'POST', '/auth/email/signIn', { body: { email: seed.customer.email, password: 'fresh-password-123' } });
+    await call(s.base, 'POST', '/auth/email/signIn', {
+      body: { email: seed.customer.email, password: 'fresh-password-123' },
+    });
     await call(s.base, 'POST', '/auth/email/signIn', { body: `{"email":"x","password":"${secrets[0]}"` });
 
-    const sent = await call<{ verificationId: string }>(s.base, 'POST', '/auth/phone/sendCode', { body: { phoneNumber: '+79995554433' } });
+    const sent = await call<{ verificationId: string }>(s.base, 'POST', '/auth/phone/sendCode', {
+      body: { phoneNumber: '+79995554433' },
+    });
     const sms = (await call<{ code: string }[]>(s.base, 'GET', '/dev/sms?phone=%2B79995554433')).body.data[0];
-    const phone = (await call<Session>(s.base, 'POST', '/auth/phone/verify', { body: { verificationId: sent.body.data.verificationId, code: sms.code } })).body.data;
+    const phone = (
+      await call<Session>(s.base, 'POST', '/auth/phone/verify', {
+        body: { verificationId: sent.body.data.verificationId, code: sms.code },
+      })
+    ).body.data;
     secrets.push(sent.body.data.verificationId, phone.idToken);
 
-    const stand = (await call<{ access_token: string; user_id: string }>(s.base, 'POST', '/auth/provider/vk/standIn', { body: {} })).body.data;
+    const stand = (
+      await call<{ access_token: string; user_id: string }>(s.base, 'POST', '/auth/provider/vk/standIn', {
+        body: {},
+      })
+    ).body.data;
     const custom = (await call<string>(s.base, 'POST', '/app/api/auth/custom/vk', { body: stand })).body.data;
     secrets.push(stand.access_token, custom);
-    const refreshed = (await call<{ idToken: string }>(s.base, 'POST', '/auth/token/refresh', { body: { refreshToken: session.refreshToken } })).body.data;
+    const refreshed = (
+      await call<{ idToken: string }>(s.base, 'POST', '/auth/token/refresh', {
+        body: { refreshToken: session.refreshToken },
+      })
+    ).body.data;
     secrets.push(refreshed.idToken);
 
     const me = api(s.base, session.idToken);

@@ -33,7 +33,12 @@ describe('realtime listeners', () => {
     const live = await realtime(s.base, a.idToken);
     live.send({ type: 'listen', id: 'q', path: `users/${a.uid}/chests/questChest/getStatus` });
     assert.equal((await live.next((m) => m.id === 'q')).value, null);
-    for (const path of [`users/${b.uid}`, `users/${b.uid}/chests/questChest/getStatus`, 'dashboard/inventory/list/1000002/getStatus', 'companies']) {
+    for (const path of [
+      `users/${b.uid}`,
+      `users/${b.uid}/chests/questChest/getStatus`,
+      'dashboard/inventory/list/1000002/getStatus',
+      'companies',
+    ]) {
       live.send({ type: 'listen', id: path, path });
       const m = await live.next((x) => x.id === path);
       assert.equal(m.type, 'cancelled', path);
@@ -62,7 +67,8 @@ describe('realtime listeners', () => {
       live.send({ type: 'update', id: `u${i}`, path, value });
       assert.equal((await live.next((m) => m.id === `u${i}`)).ok, allowed, JSON.stringify(value));
     }
-    const me = (await api(s.base, a.idToken).get<{ avatar?: string; bonus: number }>(`users/${a.uid}`)).body.data;
+    const me = (await api(s.base, a.idToken).get<{ avatar?: string; bonus: number }>(`users/${a.uid}`)).body
+      .data;
     assert.equal(me.avatar, 'http://127.0.0.1:5000/storage/users/a/avatar.jpg');
     assert.equal(me.bonus, 0);
     const other = (await api(s.base, b.idToken).get<{ avatar?: string }>(`users/${b.uid}`)).body.data;
@@ -85,7 +91,11 @@ describe('realtime listeners', () => {
 
 describe('avatar storage', () => {
   const upload = (token: string | undefined, uid: string, body: Buffer) =>
-    fetch(`${s.base}/storage/users/${uid}/avatar.jpg`, { method: 'PUT', headers: token ? { authorization: `Bearer ${token}` } : {}, body });
+    fetch(`${s.base}/storage/users/${uid}/avatar.jpg`, {
+      method: 'PUT',
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      body,
+    });
 
   it('stores the caller’s own picture and serves it at its download address', async () => {
     const u = await newUser(s.base);

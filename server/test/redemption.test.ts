@@ -1,6 +1,16 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, call, newUser, realtime, seed, signInEmail, startServer, type Session, type TestServer } from './helpers.ts';
+import {
+  api,
+  call,
+  newUser,
+  realtime,
+  seed,
+  signInEmail,
+  startServer,
+  type Session,
+  type TestServer,
+} from './helpers.ts';
 
 type Item = { key: string; type: string; name: string; companyKey: string; howUseType?: string };
 type User = { bonus: number };
@@ -18,7 +28,11 @@ after(() => s.stop());
 /** A customer holding one fresh bonus of the company. */
 async function customerWithBonus(companyKey = 'zerno') {
   const u = await newUser(s.base, { points: 1000 });
-  const won = await api(s.base, u.idToken).post<Item[]>('gifts/getRandomGift', { chestKey: 'companyChest', cityKey: 'kazan', companyKey });
+  const won = await api(s.base, u.idToken).post<Item[]>('gifts/getRandomGift', {
+    chestKey: 'companyChest',
+    cityKey: 'kazan',
+    companyKey,
+  });
   assert.equal(won.body.hasError, false, won.body.error.message);
   const item = won.body.data.find((i) => i.type !== 'bonus');
   assert.ok(item);
@@ -26,7 +40,11 @@ async function customerWithBonus(companyKey = 'zerno') {
 }
 
 async function request(token: string, item: Item) {
-  const res = await api(s.base, token).post<{ code: number }>('gifts/updateGetRequest', { cityKey: 'kazan', companyKey: item.companyKey, bonus: item });
+  const res = await api(s.base, token).post<{ code: number }>('gifts/updateGetRequest', {
+    cityKey: 'kazan',
+    companyKey: item.companyKey,
+    bonus: item,
+  });
   assert.equal(res.body.hasError, false, res.body.error.message);
   return res.body.data.code;
 }
@@ -44,23 +62,36 @@ describe('the cash-desk handshake', () => {
 
     const code = await request(u.idToken, item);
     assert.match(String(code), /^\d{6}$/);
-    const found = await api(s.base, staff.idToken).get<{ userKey: string; companyKey: string; bonus: Item }>(`gifts/findRequest/${code}`);
+    const found = await api(s.base, staff.idToken).get<{ userKey: string; companyKey: string; bonus: Item }>(
+      `gifts/findRequest/${code}`,
+    );
     assert.equal(found.body.data.userKey, u.uid);
     assert.equal(found.body.data.companyKey, 'zerno');
     assert.equal(found.body.data.bonus.key, item.key);
 
     const before = (await api(s.base, u.idToken).get<User>(`users/${u.uid}`)).body.data.bonus;
-    const done = await api(s.base, staff.idToken).put(`gifts/inventory/${item.key}/wfAppLK`, { userKey: u.uid, bonusKey: item.key });
+    const done = await api(s.base, staff.idToken).put(`gifts/inventory/${item.key}/wfAppLK`, {
+      userKey: u.uid,
+      bonusKey: item.key,
+    });
     assert.equal(done.body.hasError, false, done.body.error.message);
-    const status = (await live.next((m) => m.type === 'value' && m.id === 'st')).value as { method: string; time: number };
+    const status = (await live.next((m) => m.type === 'value' && m.id === 'st')).value as {
+      method: string;
+      time: number;
+    };
     assert.equal(status.method, 'wfAppLK');
     assert.equal((await api(s.base, u.idToken).get<User>(`users/${u.uid}`)).body.data.bonus, before + 500);
-    const inventory = (await api(s.base, u.idToken).get<(Item & { getStatus?: unknown })[]>(`users/${u.uid}/inventory`)).body.data;
+    const inventory = (
+      await api(s.base, u.idToken).get<(Item & { getStatus?: unknown })[]>(`users/${u.uid}/inventory`)
+    ).body.data;
     assert.deepEqual(inventory.find((i) => i.key === item.key)?.getStatus, status);
     live.close();
 
     for (const op of ['wfAppLK', 'wfSiteLK']) {
-      const again = await api(s.base, owner.idToken).put(`gifts/inventory/${item.key}/wfSiteLK`, { userKey: u.uid, bonusKey: item.key });
+      const again = await api(s.base, owner.idToken).put(`gifts/inventory/${item.key}/wfSiteLK`, {
+        userKey: u.uid,
+        bonusKey: item.key,
+      });
       assert.equal(again.body.error.message, 'Этот бонус уже получен', op);
     }
     const gone = await api(s.base, staff.idToken).get(`gifts/findRequest/${code}`);
@@ -78,7 +109,10 @@ describe('the cash-desk handshake', () => {
       [outsider.idToken, 'a customer'],
       [u.idToken, 'the owner of the bonus'],
     ]) {
-      const res = await api(s.base, token).put(`gifts/inventory/${item.key}/wfAppLK`, { userKey: u.uid, bonusKey: item.key });
+      const res = await api(s.base, token).put(`gifts/inventory/${item.key}/wfAppLK`, {
+        userKey: u.uid,
+        bonusKey: item.key,
+      });
       assert.equal(res.body.hasError, true, who);
     }
     const own = await customerWithBonus('zerno');
@@ -86,20 +120,35 @@ describe('the cash-desk handshake', () => {
     await call(s.base, 'POST', '/dev/clock', { body: { shiftMs: 61_000 } });
     const late = await api(s.base, staff.idToken).get(`gifts/findRequest/${ownCode}`);
     assert.match(late.body.error.message, /устарел/);
-    const lateWriteOff = await api(s.base, staff.idToken).put(`gifts/inventory/${own.item.key}/wfSiteLK`, { userKey: own.u.uid, bonusKey: own.item.key });
+    const lateWriteOff = await api(s.base, staff.idToken).put(`gifts/inventory/${own.item.key}/wfSiteLK`, {
+      userKey: own.u.uid,
+      bonusKey: own.item.key,
+    });
     assert.equal(lateWriteOff.body.hasError, true);
   });
 
   it('the customer writes off with the company secret key, never with another company’s', async () => {
     const { u, item } = await customerWithBonus('zerno');
-    const wrong = await api(s.base, u.idToken).post(`gifts/inventory/${item.key}/wfSecretKey`, { bonusKey: item.key, scannedCode: 'scrkey-lotos-M6R2' });
+    const wrong = await api(s.base, u.idToken).post(`gifts/inventory/${item.key}/wfSecretKey`, {
+      bonusKey: item.key,
+      scannedCode: 'scrkey-lotos-M6R2',
+    });
     assert.equal(wrong.body.hasError, true);
     const other = await newUser(s.base);
-    const stranger = await api(s.base, other.idToken).post(`gifts/inventory/${item.key}/wfSecretKey`, { bonusKey: item.key, scannedCode: 'scrkey-zerno-7Q2M9X' });
+    const stranger = await api(s.base, other.idToken).post(`gifts/inventory/${item.key}/wfSecretKey`, {
+      bonusKey: item.key,
+      scannedCode: 'scrkey-zerno-7Q2M9X',
+    });
     assert.equal(stranger.body.hasError, true);
-    const right = await api(s.base, u.idToken).post(`gifts/inventory/${item.key}/wfSecretKey`, { bonusKey: item.key, scannedCode: 'scrkey-zerno-7Q2M9X' });
+    const right = await api(s.base, u.idToken).post(`gifts/inventory/${item.key}/wfSecretKey`, {
+      bonusKey: item.key,
+      scannedCode: 'scrkey-zerno-7Q2M9X',
+    });
     assert.equal(right.body.hasError, false, right.body.error.message);
-    const twice = await api(s.base, u.idToken).post(`gifts/inventory/${item.key}/wfSecretKey`, { bonusKey: item.key, scannedCode: 'scrkey-zerno-7Q2M9X' });
+    const twice = await api(s.base, u.idToken).post(`gifts/inventory/${item.key}/wfSecretKey`, {
+      bonusKey: item.key,
+      scannedCode: 'scrkey-zerno-7Q2M9X',
+    });
     assert.equal(twice.body.error.message, 'Этот бонус уже получен');
   });
 
@@ -110,13 +159,28 @@ describe('the cash-desk handshake', () => {
     const online = inventory.find((i) => i.howUseType === '2');
     const desk = inventory.find((i) => i.howUseType !== '2');
     assert.ok(online && desk);
-    assert.equal((await me.post(`gifts/inventory/${desk.key}/wfPromocodeLink`, { inventoryKey: desk.key })).body.hasError, true);
-    assert.equal((await me.post(`gifts/inventory/${online.key}/wfPromocodeLink`, { inventoryKey: online.key })).body.hasError, false);
+    assert.equal(
+      (await me.post(`gifts/inventory/${desk.key}/wfPromocodeLink`, { inventoryKey: desk.key })).body
+        .hasError,
+      true,
+    );
+    assert.equal(
+      (await me.post(`gifts/inventory/${online.key}/wfPromocodeLink`, { inventoryKey: online.key })).body
+        .hasError,
+      false,
+    );
 
     await call(s.base, 'POST', '/dev/clock', { body: { shiftMs: 400 * 24 * 3600_000 } });
-    const expired = await me.post('gifts/updateGetRequest', { cityKey: 'kazan', companyKey: desk.companyKey, bonus: desk });
+    const expired = await me.post('gifts/updateGetRequest', {
+      cityKey: 'kazan',
+      companyKey: desk.companyKey,
+      bonus: desk,
+    });
     assert.equal(expired.body.error.message, 'Срок действия бонуса истек');
-    const bySecret = await me.post(`gifts/inventory/${desk.key}/wfSecretKey`, { bonusKey: desk.key, scannedCode: 'scrkey-zerno-7Q2M9X' });
+    const bySecret = await me.post(`gifts/inventory/${desk.key}/wfSecretKey`, {
+      bonusKey: desk.key,
+      scannedCode: 'scrkey-zerno-7Q2M9X',
+    });
     assert.equal(bySecret.body.error.message, 'Срок действия бонуса истек');
   });
 
@@ -124,7 +188,10 @@ describe('the cash-desk handshake', () => {
     const { u, item } = await customerWithBonus('zerno');
     const first = await request(u.idToken, item);
     const second = await request(u.idToken, item);
-    assert.equal((await api(s.base, staff.idToken).get(`gifts/findRequest/${first}`)).body.hasError, first !== second);
+    assert.equal(
+      (await api(s.base, staff.idToken).get(`gifts/findRequest/${first}`)).body.hasError,
+      first !== second,
+    );
     assert.equal((await api(s.base, staff.idToken).get(`gifts/findRequest/${second}`)).body.hasError, false);
   });
 });

@@ -15,11 +15,20 @@ export async function loadSigningKeys(dataDir: string): Promise<SigningKeys> {
   } else {
     const pair = await generateKeyPair('ES256', { extractable: true });
     const kid = `k${Date.now().toString(36)}`;
-    stored = { kid, privateJwk: await exportJWK(pair.privateKey), publicJwk: await exportJWK(pair.publicKey) };
+    stored = {
+      kid,
+      privateJwk: await exportJWK(pair.privateKey),
+      publicJwk: await exportJWK(pair.publicKey),
+    };
     fs.mkdirSync(dataDir, { recursive: true });
     fs.writeFileSync(file, JSON.stringify(stored), { mode: 0o600 });
   }
   const privateKey = (await importJWK(stored.privateJwk, 'ES256')) as CryptoKey;
   const publicKey = (await importJWK(stored.publicJwk, 'ES256')) as CryptoKey;
-  return { privateKey, publicKey, publicJwk: { ...stored.publicJwk, kid: stored.kid, alg: 'ES256', use: 'sig' }, kid: stored.kid };
+  return {
+    privateKey,
+    publicKey,
+    publicJwk: { ...stored.publicJwk, kid: stored.kid, alg: 'ES256', use: 'sig' },
+    kid: stored.kid,
+  };
 }

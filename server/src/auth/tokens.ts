@@ -29,7 +29,12 @@ export class TokenService {
     private readonly ttl: { idSec: number; refreshSec: number; customSec: number },
   ) {}
 
-  private jwt(payload: Record<string, unknown>, subject: string, ttlSec: number, typ: string): Promise<string> {
+  private jwt(
+    payload: Record<string, unknown>,
+    subject: string,
+    ttlSec: number,
+    typ: string,
+  ): Promise<string> {
     // Token lifetimes follow the real clock: a shifted server clock must not expire or revive sessions.
     const iat = Math.floor(Date.now() / 1000);
     return new SignJWT(payload)
@@ -67,7 +72,10 @@ export class TokenService {
     return this.jwt({ provider, email, kind: 'provider' }, subject, this.ttl.customSec, `${provider}+jwt`);
   }
 
-  async verifyProviderCredential(provider: string, token: string): Promise<{ subject: string; email?: string } | null> {
+  async verifyProviderCredential(
+    provider: string,
+    token: string,
+  ): Promise<{ subject: string; email?: string } | null> {
     const claims = await this.verify(token, `${provider}+jwt`);
     if (!claims || claims.provider !== provider) return null;
     return { subject: claims.uid, email: claims.email };

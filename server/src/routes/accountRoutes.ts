@@ -68,9 +68,12 @@ export function registerUser(ctx: Ctx, reg: Registration): JsonObject {
   const changed = [`users/${reg.uid}`];
   tx(db, () => {
     if (userRow(db, reg.uid)) refuse('Аккаунт уже зарегистрирован');
-    if (!usernameSchema.safeParse(reg.username).success) refuse('Логин должен быть от 3 до 15 символов без пробелов');
-    if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(reg.username)) refuse('Этот логин уже занят. Придумай другой.');
-    if (reg.cityKey && !db.prepare('SELECT 1 FROM cities WHERE key = ?').get(reg.cityKey)) refuse('Город не найден');
+    if (!usernameSchema.safeParse(reg.username).success)
+      refuse('Логин должен быть от 3 до 15 символов без пробелов');
+    if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(reg.username))
+      refuse('Этот логин уже занят. Придумай другой.');
+    if (reg.cityKey && !db.prepare('SELECT 1 FROM cities WHERE key = ?').get(reg.cityKey))
+      refuse('Город не найден');
     db.prepare(
       'INSERT INTO users (uid, username, code, bonus, badge, provider, phone, email, city_key, created_at) VALUES (?, ?, ?, 0, 0, ?, ?, ?, ?, ?)',
     ).run(reg.uid, reg.username, newUserCode(db), reg.provider, reg.phone, reg.email, reg.cityKey, now);
@@ -78,20 +81,33 @@ export function registerUser(ctx: Ctx, reg: Registration): JsonObject {
     let welcome: JsonObject = { inviteName: 'Tallmor' };
     const code = reg.inviteCode?.trim();
     if (code) {
-      const company = db.prepare('SELECT key FROM companies WHERE welcome_code = ? OR promo_code = ?').get(code, code) as { key: string } | undefined;
-      const inviter = company ? undefined : (db.prepare('SELECT uid, username FROM users WHERE code = ? AND uid != ?').get(code, reg.uid) as { uid: string; username: string } | undefined);
+      const company = db
+        .prepare('SELECT key FROM companies WHERE welcome_code = ? OR promo_code = ?')
+        .get(code, code) as { key: string } | undefined;
+      const inviter = company
+        ? undefined
+        : (db.prepare('SELECT uid, username FROM users WHERE code = ? AND uid != ?').get(code, reg.uid) as
+            { uid: string; username: string } | undefined);
       if (company) {
         const row = companyRow(db, company.key);
         const name = row ? String((JSON.parse(row.data) as JsonObject).name ?? '') : '';
         welcome = { inviteName: name, name, companyKey: company.key, inviteCode: code };
-        db.prepare('INSERT OR IGNORE INTO code_uses (uid, code, time) VALUES (?, ?, ?)').run(reg.uid, code, now);
+        db.prepare('INSERT OR IGNORE INTO code_uses (uid, code, time) VALUES (?, ?, ?)').run(
+          reg.uid,
+          code,
+          now,
+        );
       } else if (inviter) {
         welcome = { inviteName: inviter.username, inviteKey: inviter.uid, inviteCode: code };
         changePoints(db, inviter.uid, inviteReward, `Приглашение друга ${reg.username}`, now);
         changed.push(`users/${inviter.uid}`);
       }
     }
-    db.prepare('INSERT INTO user_chests (uid, chest_key, status) VALUES (?, ?, ?)').run(reg.uid, 'welcomeChest', JSON.stringify(welcome));
+    db.prepare('INSERT INTO user_chests (uid, chest_key, status) VALUES (?, ?, ?)').run(
+      reg.uid,
+      'welcomeChest',
+      JSON.stringify(welcome),
+    );
   });
   ctx.realtime.changed(changed);
   return userRecord(db, reg.uid) as JsonObject;
@@ -106,9 +122,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/app/api/users', async (req) => {
     const body = parseBody(registrationSchema, req.body);
     requireSelf(req, body.uid);
-    const identity = db.prepare('SELECT provider, email, phone FROM identities WHERE uid = ?').get(body.uid) as
-      | { provider: string; email: string | null; phone: string | null }
-      | undefined;
+    const identity = db
+      .prepare('SELECT provider, email, phone FROM identities WHERE uid = ?')
+      .get(body.uid) as { provider: string; email: string | null; phone: string | null } | undefined;
     return ok(
       registerUser(ctx, {
         uid: body.uid,
@@ -146,7 +162,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parseBody(z.object({ token: z.string().min(1).max(300) }), req.body);
     const result = db.prepare('UPDATE users SET push_token = ? WHERE uid = ?').run(body.token, uid);
     if (!result.changes) refuse('Аккаунт не найден');
-    db.prepare('INSERT OR IGNORE INTO push_tokens (token, created_at) VALUES (?, ?)').run(body.token, Date.now());
+    db.prepare('INSERT OR IGNORE INTO push_tokens (token, created_at) VALUES (?, ?)').run(
+      body.token,
+      Date.now(),
+    );
     return ok({ saved: true });
   });
 
@@ -154,44 +173,73 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { uid } = req.params as { uid: string };
     requireSelf(req, uid);
     const { startPoint } = req.query as { startPoint?: string };
-    const start = startPoint !== undefined && startPoint !== '' ? Number(startPoint) : Number.MAX_SAFE_INTEGER;
+    const start =
+      startPoint !== undefined && startPoint !== '' ? Number(startPoint) : Number.MAX_SAFE_INTEGER;
     if (!Number.isFinite(start)) return ok([]);
     const rows = db
-      .prepare('SELECT id, message, time, count, style FROM history WHERE uid = ? AND id <= ? ORDER BY id DESC LIMIT ?')
-      .all(uid, start, historyPageSize) as { id: number; message: string; time: number; count: number; style: string }[];
-    return ok(rows.map((r) => ({ key: String(r.id), message: r.message, time: -r.time, count: r.count, style: r.style })));
+      .prepare(
+        'SELECT id, message, time, count, style FROM history WHERE uid = ? AND id <= ? ORDER BY id DESC LIMIT ?',
+      )
+      .all(uid, start, historyPageSize) as {
+      id: number;
+      message: string;
+      time: number;
+      count: number;
+      style: string;
+    }[];
+    return ok(
+      rows.map((r) => ({
+        key: String(r.id),
+        message: r.message,
+        time: -r.time,
+        count: r.count,
+        style: r.style,
+      })),
+    );
   });
 
   app.get('/app/api/register/findWithUsername/:username', async (req) => {
     const { username } = req.params as { username: string };
-    const row = db.prepare('SELECT uid, username FROM users WHERE username = ?').get(username) as { uid: string; username: string } | undefined;
+    const row = db.prepare('SELECT uid, username FROM users WHERE username = ?').get(username) as
+      { uid: string; username: string } | undefined;
     return ok(row ? { key: row.uid, username: row.username } : null);
   });
 
   app.get('/app/api/register/findUserWithInviteCode/:code', async (req) => {
     const { code } = req.params as { code: string };
-    const row = db.prepare('SELECT uid, username FROM users WHERE code = ?').get(code) as { uid: string; username: string } | undefined;
+    const row = db.prepare('SELECT uid, username FROM users WHERE code = ?').get(code) as
+      { uid: string; username: string } | undefined;
     if (!row) refuse('Пользователь с таким кодом не найден. Проверь код и попробуй ещё раз');
     return ok({ key: row.uid, username: row.username });
   });
 
   app.get('/app/api/register/findCompanyWithCode/:code', async (req) => {
     const { code } = req.params as { code: string };
-    const row = db.prepare('SELECT key, data FROM companies WHERE welcome_code = ?').get(code) as { key: string; data: string } | undefined;
+    const row = db.prepare('SELECT key, data FROM companies WHERE welcome_code = ?').get(code) as
+      { key: string; data: string } | undefined;
     if (!row) refuse('Компания с таким кодом не найдена. Проверь код и попробуй ещё раз');
     return ok({ name: (JSON.parse(row.data) as JsonObject).name, companyKey: row.key });
   });
 
   app.get('/app/api/register/findCompanyWithPromocode/:code', async (req) => {
     const { code } = req.params as { code: string };
-    const row = db.prepare('SELECT key, data, promo_code FROM companies WHERE promo_code = ?').get(code) as { key: string; data: string; promo_code: string } | undefined;
+    const row = db.prepare('SELECT key, data, promo_code FROM companies WHERE promo_code = ?').get(code) as
+      { key: string; data: string; promo_code: string } | undefined;
     if (!row) refuse('Промокод не найден. Проверь код и попробуй ещё раз');
-    return ok({ name: (JSON.parse(row.data) as JsonObject).name, companyKey: row.key, promocode: row.promo_code });
+    return ok({
+      name: (JSON.parse(row.data) as JsonObject).name,
+      companyKey: row.key,
+      promocode: row.promo_code,
+    });
   });
 
   app.get('/app/api/register/cities', async (req) => {
     const { enable } = req.query as { enable?: string };
-    const rows = db.prepare('SELECT key, enable, data FROM cities ORDER BY sort').all() as { key: string; enable: number; data: string }[];
+    const rows = db.prepare('SELECT key, enable, data FROM cities ORDER BY sort').all() as {
+      key: string;
+      enable: number;
+      data: string;
+    }[];
     return ok(
       rows
         .filter((r) => enable !== 'true' || r.enable === 1)
@@ -201,11 +249,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Analytics of the local family: stored and visible in the log, never sent anywhere.
   app.post('/app/api/analytics/events', async (req) => {
-    const body = parseBody(z.object({ name: z.string().min(1).max(100), params: z.record(z.string(), z.unknown()).optional() }), req.body);
+    const body = parseBody(
+      z.object({ name: z.string().min(1).max(100), params: z.record(z.string(), z.unknown()).optional() }),
+      req.body,
+    );
     const uid = caller(req);
-    db.prepare('INSERT INTO analytics (uid, name, params, time) VALUES (?, ?, ?, ?)').run(uid, body.name, JSON.stringify(body.params ?? {}), clock.now());
+    db.prepare('INSERT INTO analytics (uid, name, params, time) VALUES (?, ?, ?, ?)').run(
+      uid,
+      body.name,
+      JSON.stringify(body.params ?? {}),
+      clock.now(),
+    );
     req.log.info({ event: body.name }, 'analytics event');
     return ok(null);
   });
-
 }

@@ -8,7 +8,14 @@ import { chestTypes, giveGift } from '../chests.ts';
 import type { GiftRow } from '../records.ts';
 import { changePoints } from '../points.ts';
 import { chestAnimation } from '../../scripts/chestAnimation.ts';
-import { drawChest, drawCoin, drawGift as drawGiftPicture, drawLogo, drawPlace, drawQuest } from '../../scripts/drawPictures.ts';
+import {
+  drawChest,
+  drawCoin,
+  drawGift as drawGiftPicture,
+  drawLogo,
+  drawPlace,
+  drawQuest,
+} from '../../scripts/drawPictures.ts';
 import { categories, cities, companies, quests, seedAccounts, seedReviews } from './demoCity.ts';
 
 const day = 24 * 60 * 60 * 1000;
@@ -38,7 +45,8 @@ export function writeMedia(dataDir: string): void {
 }
 
 export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise<void> {
-  if (!fs.existsSync(path.join(config.dataDir, 'media', 'chests', 'questChest.json'))) writeMedia(config.dataDir);
+  if (!fs.existsSync(path.join(config.dataDir, 'media', 'chests', 'questChest.json')))
+    writeMedia(config.dataDir);
   if (getMeta(db, 'seeded')) return;
   const passwords = {
     customer: await hashPassword(config.seedPasswords.customer),
@@ -49,9 +57,16 @@ export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise
   tx(db, () => {
     cities.forEach((c, i) => {
       const { key, enable, ...data } = c;
-      db.prepare('INSERT INTO cities (key, sort, enable, data) VALUES (?, ?, ?, ?)').run(key, i, enable ? 1 : 0, JSON.stringify(data));
+      db.prepare('INSERT INTO cities (key, sort, enable, data) VALUES (?, ?, ?, ?)').run(
+        key,
+        i,
+        enable ? 1 : 0,
+        JSON.stringify(data),
+      );
     });
-    categories.forEach((c, i) => db.prepare('INSERT INTO categories (key, sort, name) VALUES (?, ?, ?)').run(c.key, i, c.name));
+    categories.forEach((c, i) =>
+      db.prepare('INSERT INTO categories (key, sort, name) VALUES (?, ?, ?)').run(c.key, i, c.name),
+    );
     companies.forEach((c, i) => {
       const category = categories.find((k) => k.key === c.category);
       const data = {
@@ -78,10 +93,22 @@ export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise
       };
       db.prepare(
         'INSERT INTO companies (key, city_key, category_key, sort, welcome_code, promo_code, secret_key, chest_enable, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(c.key, c.city, c.category, i + 1, c.welcomeCode, c.promoCode, config.companySecretKeys[c.key] ?? c.secretKey, c.chestEnable ? 1 : 0, JSON.stringify(data));
+      ).run(
+        c.key,
+        c.city,
+        c.category,
+        i + 1,
+        c.welcomeCode,
+        c.promoCode,
+        config.companySecretKeys[c.key] ?? c.secretKey,
+        c.chestEnable ? 1 : 0,
+        JSON.stringify(data),
+      );
       c.gifts.forEach((g, gi) => {
         const { key, count, chance, enabled, validDays, ...rest } = g;
-        db.prepare('INSERT INTO gifts (key, company_key, sort, count, chance, enabled, valid_days, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+        db.prepare(
+          'INSERT INTO gifts (key, company_key, sort, count, chance, enabled, valid_days, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(
           key,
           c.key,
           gi,
@@ -98,22 +125,37 @@ export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise
         q.key,
         q.city,
         qi,
-        JSON.stringify({ name: q.name, description: q.description, image: `/media/quests/${q.key}.png`, time: now - (qi + 1) * day }),
+        JSON.stringify({
+          name: q.name,
+          description: q.description,
+          image: `/media/quests/${q.key}.png`,
+          time: now - (qi + 1) * day,
+        }),
       );
       q.points.forEach((p, pi) =>
-        db.prepare('INSERT INTO quest_points (key, quest_key, position, reward_type, latitude, longitude, data) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-          p.key,
-          q.key,
-          pi + 1,
-          p.rewardType,
-          p.latitude,
-          p.longitude,
-          JSON.stringify({ name: p.name, description: p.description, pointImage: `/media/points/${p.key}.png` }),
-        ),
+        db
+          .prepare(
+            'INSERT INTO quest_points (key, quest_key, position, reward_type, latitude, longitude, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(
+            p.key,
+            q.key,
+            pi + 1,
+            p.rewardType,
+            p.latitude,
+            p.longitude,
+            JSON.stringify({
+              name: p.name,
+              description: p.description,
+              pointImage: `/media/points/${p.key}.png`,
+            }),
+          ),
       );
     });
 
-    const identity = db.prepare('INSERT INTO identities (uid, provider, subject, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const identity = db.prepare(
+      'INSERT INTO identities (uid, provider, subject, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     const user = db.prepare(
       'INSERT INTO users (uid, username, code, bonus, badge, provider, phone, email, city_key, created_at) VALUES (?, ?, ?, 0, 0, ?, ?, ?, ?, ?)',
     );
@@ -122,12 +164,38 @@ export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise
     identity.run(owner.uid, 'password', owner.email, owner.email, null, passwords.owner, now);
     identity.run(staff.uid, 'password', staff.email, staff.email, null, passwords.staff, now);
     identity.run(phoneCustomer.uid, 'phone', phoneCustomer.phone, null, phoneCustomer.phone, null, now);
-    user.run(customer.uid, customer.username, 'TIVAN01', 'password', null, customer.email, customer.city, now - 20 * day);
-    user.run(phoneCustomer.uid, phoneCustomer.username, 'TMARIA1', 'phone', phoneCustomer.phone, null, phoneCustomer.city, now - 10 * day);
+    user.run(
+      customer.uid,
+      customer.username,
+      'TIVAN01',
+      'password',
+      null,
+      customer.email,
+      customer.city,
+      now - 20 * day,
+    );
+    user.run(
+      phoneCustomer.uid,
+      phoneCustomer.username,
+      'TMARIA1',
+      'phone',
+      phoneCustomer.phone,
+      null,
+      phoneCustomer.city,
+      now - 10 * day,
+    );
     user.run(owner.uid, owner.username, 'TOWNER1', 'password', null, owner.email, owner.city, now - 30 * day);
     user.run(staff.uid, staff.username, 'TSTAFF1', 'password', null, staff.email, staff.city, now - 30 * day);
-    for (const k of owner.companies) db.prepare("INSERT INTO company_members (company_key, uid, role) VALUES (?, ?, 'Owner')").run(k, owner.uid);
-    for (const k of staff.companies) db.prepare("INSERT INTO company_members (company_key, uid, role) VALUES (?, ?, 'Staff')").run(k, staff.uid);
+    for (const k of owner.companies)
+      db.prepare("INSERT INTO company_members (company_key, uid, role) VALUES (?, ?, 'Owner')").run(
+        k,
+        owner.uid,
+      );
+    for (const k of staff.companies)
+      db.prepare("INSERT INTO company_members (company_key, uid, role) VALUES (?, ?, 'Staff')").run(
+        k,
+        staff.uid,
+      );
 
     changePoints(db, customer.uid, 300, 'Приветственный сундук', now - 20 * day);
     changePoints(db, customer.uid, 500, 'Приглашение друга maria_demo', now - 10 * day);
@@ -136,17 +204,36 @@ export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise
     changePoints(db, customer.uid, -1000, 'Открытие бонусного сундука', now - 2 * day);
     changePoints(db, customer.uid, 500, 'Получение бонуса «Скидка 10% на книги»', now - day);
     changePoints(db, phoneCustomer.uid, 300, 'Приветственный сундук', now - 10 * day);
-    for (const k of ['everydayChest', 'bonusChest']) db.prepare('INSERT INTO user_chests (uid, chest_key, last_open) VALUES (?, ?, ?)').run(customer.uid, k, now - 2 * day);
+    for (const k of ['everydayChest', 'bonusChest'])
+      db.prepare('INSERT INTO user_chests (uid, chest_key, last_open) VALUES (?, ?, ?)').run(
+        customer.uid,
+        k,
+        now - 2 * day,
+      );
     // Two bonuses waiting in the customer's inventory: one for the cash desk, one used online.
     const gift = (key: string) => db.prepare('SELECT * FROM gifts WHERE key = ?').get(key) as GiftRow;
     giveGift(db, customer.uid, 'bonusChest', gift('zerno-sale'), now - 2 * day);
     giveGift(db, customer.uid, 'companyChest', gift('kluch-promo'), now - day);
-    db.prepare('INSERT INTO user_chests (uid, chest_key, status) VALUES (?, ?, ?)').run(phoneCustomer.uid, 'welcomeChest', JSON.stringify({ inviteName: 'Tallmor' }));
+    db.prepare('INSERT INTO user_chests (uid, chest_key, status) VALUES (?, ?, ?)').run(
+      phoneCustomer.uid,
+      'welcomeChest',
+      JSON.stringify({ inviteName: 'Tallmor' }),
+    );
 
     seedReviews.forEach((r, i) => {
       db.prepare(
         "INSERT INTO reviews (key, company_key, uid, name, message, rate, time, status, response, response_message) VALUES (?, ?, ?, ?, ?, ?, ?, 'published', ?, ?)",
-      ).run(`rv-seed-${i + 1}`, r.company, r.uid, r.name, r.message, r.rate, now - r.daysAgo * day, r.response ?? null, r.responseMessage ?? null);
+      ).run(
+        `rv-seed-${i + 1}`,
+        r.company,
+        r.uid,
+        r.name,
+        r.message,
+        r.rate,
+        now - r.daysAgo * day,
+        r.response ?? null,
+        r.responseMessage ?? null,
+      );
     });
     db.prepare(
       "UPDATE companies SET rate = COALESCE((SELECT AVG(rate) FROM reviews WHERE company_key = companies.key AND status = 'published'), 0), rate_count = (SELECT COUNT(*) FROM reviews WHERE company_key = companies.key AND status = 'published')",

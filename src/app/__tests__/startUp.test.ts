@@ -3,11 +3,11 @@ import { Subject } from 'rxjs';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { createFakeDeviceInfo } from '../../../test/fakes/device';
-import { routes, useRestServer } from '../../../test/restServer';
+import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../AppGlobals';
 import { isOutdated, runStartUp, type StartUpRoute } from '../startUp';
 
-const server = useRestServer();
+const server = withRestServer();
 const city = {
   enable: true,
   name: 'Тверь',

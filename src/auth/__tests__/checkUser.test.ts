@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
-import { routes, useRestServer } from '../../../test/restServer';
+import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import {
   alreadyRegisteredText,
@@ -11,7 +11,7 @@ import {
   type CheckUserScreen,
 } from '../AuthService';
 
-const server = useRestServer();
+const server = withRestServer();
 const city = {
   enable: true as const,
   name: 'Тверь',

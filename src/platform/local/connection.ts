@@ -88,7 +88,9 @@ export function createConnection(deps: ConnectionDeps): Connection {
   const pending = new Map<string, Pending>();
   const pushTokens = new Subject<string>();
   const pushMessages = new Subject<WirePush>();
-  let push: { token: string | null; waiters: PushWaiter[] } | null = null;
+  // The device's push registration; `issued` once the backend has answered a token this process.
+  let push: { token: string | null; issued: boolean; waiters: PushWaiter[] } | null = null;
+  let pushSent = false;
   let authWaiters: ((answer: ServerMessage | null) => void)[] = [];
 
   let socket: SocketLike | null = null;
@@ -162,7 +164,10 @@ export function createConnection(deps: ConnectionDeps): Connection {
   function flush(): void {
     if (!ready) return;
     // Registration first: the backend refuses topic requests from an unregistered socket.
-    if (push) send({ type: 'push.register', ...(push.token ? { token: push.token } : {}) });
+    if (push && !pushSent) {
+      pushSent = true;
+      send({ type: 'push.register', ...(push.token ? { token: push.token } : {}) });
+    }
     for (const [id, l] of listeners) {
       if (l.sent) continue;
       l.sent = true;
@@ -216,7 +221,7 @@ export function createConnection(deps: ConnectionDeps): Connection {
       case 'push.token': {
         if (typeof msg.token !== 'string' || !push) return;
         const waiters = push.waiters;
-        push = { token: msg.token, waiters: [] };
+        push = { token: msg.token, issued: true, waiters: [] };
         for (const w of waiters) {
           clearTimeout(w.timer);
           w.resolve(msg.token);
@@ -237,6 +242,7 @@ export function createConnection(deps: ConnectionDeps): Connection {
     authWaiters = [];
     for (const l of listeners.values()) l.sent = false;
     for (const p of pending.values()) p.sent = false;
+    pushSent = false;
     if (closed) return;
     const delay = Math.min(backoff.maxMs, backoff.initialMs * 2 ** attempt);
     attempt += 1;
@@ -274,6 +280,8 @@ export function createConnection(deps: ConnectionDeps): Connection {
     },
 
     registerPush(token) {
+      // Already registered: the socket registers again by itself after every reconnect.
+      if (push?.issued && push.token) return Promise.resolve(push.token);
       return new Promise<string>((resolve, reject) => {
         const waiter: PushWaiter = {
           resolve,
@@ -283,9 +291,9 @@ export function createConnection(deps: ConnectionDeps): Connection {
             reject(new Error(NO_ANSWER_MESSAGE));
           }, requestTimeoutMs),
         };
-        push = { token: push?.token ?? token, waiters: [...(push?.waiters ?? []), waiter] };
+        push = { token: push?.token ?? token, issued: false, waiters: [...(push?.waiters ?? []), waiter] };
         ensureOpen();
-        if (ready) send({ type: 'push.register', ...(push.token ? { token: push.token } : {}) });
+        flush();
       });
     },
 
