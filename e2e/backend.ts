@@ -21,3 +21,33 @@ export const dev = {
   get: <T = unknown>(path: string) => call<T>('GET', `/dev/${path}`),
   post: <T = unknown>(path: string, body: unknown) => call<T>('POST', `/dev/${path}`, body),
 };
+
+type Session = {
+  uid: string;
+  refreshToken: string;
+  provider: string | null;
+  email: string | null;
+  phoneNumber: string | null;
+};
+
+/** Signs a seeded e-mail account in on the backend and returns what the app keeps on the device. */
+export async function emailSession(email: string, password: string): Promise<Session> {
+  const s = await call<Session & { idToken: string }>('POST', '/auth/email/signIn', { email, password });
+  return {
+    uid: s.uid,
+    refreshToken: s.refreshToken,
+    provider: s.provider,
+    email: s.email,
+    phoneNumber: s.phoneNumber,
+  };
+}
+
+export type City = { key: string; name: string; region: string; latitude: number; longitude: number };
+
+export async function cities(): Promise<City[]> {
+  return call<City[]>('GET', '/app/api/register/cities?enable=true');
+}
+
+export const seeded = {
+  customer: { uid: 'seed-customer', email: 'customer@tallmor.test', password: 'tallmor-customer' },
+};

@@ -150,6 +150,14 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ bonus });
   });
 
+  app.post('/dev/badge', async (req) => {
+    const body = parseBody(z.object({ uid: z.string().max(128), badge: z.number().int().min(0) }), req.body);
+    const changed = db.prepare('UPDATE users SET badge = ? WHERE uid = ?').run(body.badge, body.uid).changes;
+    if (changed === 0) refuse('Пользователь не найден');
+    realtime.changed([`users/${body.uid}`]);
+    return ok({ badge: body.badge });
+  });
+
   app.post('/dev/chests/wait', async (req) => {
     const body = parseBody(
       z.object({

@@ -36,6 +36,8 @@ export const sharedHeaderOptions: NativeStackNavigationOptions = {
           : undefined)
       }
       headerRight={options.headerRight}
+      headerRightContainerStyle={{ paddingRight: 12 }}
+      headerLeftContainerStyle={{ paddingLeft: 4 }}
     />
   ),
 };

@@ -14,7 +14,7 @@ export function navigateAction(name: string, params?: object) {
   for (let i = path.length - 1; i >= 1; i -= 1) {
     nested = i === path.length - 1 ? { screen: path[i], params } : { screen: path[i], params: nested };
   }
-  return CommonActions.navigate({ name: path[0], params: path.length === 1 ? params : nested });
+  return CommonActions.navigate(path[0], path.length === 1 ? params : nested);
 }
 
 /**
