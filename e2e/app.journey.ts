@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, signedInCustomer, test } from './fixtures';
 
 test('the app starts, the tabs switch, a modal page opens and closes, the icons draw', async ({
   page,

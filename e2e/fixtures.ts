@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { expect, test as base } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
+
+import { cities, emailSession, seeded } from './backend';
 
 export const screenshotDir = join(__dirname, 'screenshots');
 
@@ -43,3 +45,24 @@ export const test = base.extend<{ offsite: string[]; shot: (name: string) => Pro
 });
 
 export { expect };
+
+/** What the device has stored before the app starts. */
+export async function onDevice(page: Page, items: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, Object.fromEntries(Object.entries(items).map(([k, v]) => [k, JSON.stringify(v)])));
+}
+
+/** The seeded customer, signed in on this device with the first city chosen. */
+export async function signedInCustomer(page: Page) {
+  const { email, password } = seeded.customer;
+  const [city] = await cities();
+  await onDevice(page, {
+    localAuthSession: await emailSession(email, password),
+    localChange: { enable: true, ...city },
+    sliderSettings: { show: false },
+    // The tutorial is walked through by its own journey.
+    tutorialSettings: { home: true, inventory: true, qrcode: true, companyCard: true, inventoryGift: true },
+  });
+  return { ...seeded.customer, city };
+}

@@ -1,17 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { cities, dev, emailSession, seeded } from './backend';
-import { expect, test } from './fixtures';
-
-/** What the device has stored before the app starts. */
-async function onDevice(page: Page, items: Record<string, unknown>) {
-  await page.addInitScript(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-    },
-    Object.fromEntries(Object.entries(items).map(([k, v]) => [k, JSON.stringify(v)])),
-  );
-}
+import { dev, emailSession, seeded } from './backend';
+import { expect, onDevice, signedInCustomer, test } from './fixtures';
 
 test('a first launch shows the intro, "Готово" leads to sign-in, and the intro does not come back', async ({
   page,
@@ -63,12 +51,7 @@ test('a signed-in user without a stored city lands on the city choice', async ({
 });
 
 test('a change made on the backend reaches the open screen without a reload', async ({ page, shot }) => {
-  const { uid, email, password } = seeded.customer;
-  const [city] = await cities();
-  await onDevice(page, {
-    localAuthSession: await emailSession(email, password),
-    localChange: { enable: true, ...city },
-  });
+  const { uid } = await signedInCustomer(page);
   await page.goto('/');
   await expect(page.getByTestId('Home')).toBeVisible();
   const badge = page.getByTestId('HomeInventoryButton-badge');

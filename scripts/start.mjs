@@ -1,5 +1,5 @@
 // `npm start`: the local backend and the app in the browser, together; Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 
 const children = [];
 
@@ -19,6 +19,9 @@ function stop(code) {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   process.exit(code);
 }
+
+// The web libraries' WASM files are served from our own origin.
+execFileSync(process.execPath, ['scripts/copy-wasm.mjs'], { stdio: 'inherit' });
 
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));

@@ -199,7 +199,7 @@ export class ApiService {
   async _getRandomGift(
     chestKey: ChestKey,
     city: Pick<CityRecord, 'key'>,
-    company?: Pick<CompanyRecord, 'companyKey'> | null,
+    company?: { companyKey?: string } | null,
     _quest?: unknown,
   ): Promise<InventoryItem[]> {
     return this.data(

@@ -3,6 +3,7 @@ import { settings } from '../app/settings';
 import { actionSheet } from './device/actionSheet';
 import { alert } from './device/alert';
 import { appState } from './device/appState';
+import { camera } from './device/camera';
 import { deviceInfo } from './device/deviceInfo';
 import { flash } from './device/flash';
 import { geolocation } from './device/geolocation';
@@ -40,5 +41,6 @@ export function createPorts(): Ports {
     appState,
     deviceInfo,
     geolocation,
+    camera,
   };
 }

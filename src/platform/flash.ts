@@ -6,6 +6,10 @@ export type FlashOptions = {
   /** false: the banner stays until tapped. */
   autoHide?: boolean;
   duration?: number;
+  /** Drawn as a card below the top edge rather than across it. */
+  floating?: boolean;
+  /** Called when the banner is tapped; tapping still hides it. */
+  onPress?: () => void;
 };
 
 export type FlashPort = {

@@ -3,6 +3,7 @@ import type { AlertPort } from './alert';
 import type { AnalyticsPort } from './analytics';
 import type { AppStatePort } from './appState';
 import type { AuthPort } from './auth';
+import type { CameraPort } from './camera';
 import type { DeviceInfoPort } from './deviceInfo';
 import type { FlashPort } from './flash';
 import type { GeolocationPort } from './geolocation';
@@ -36,6 +37,7 @@ export type Ports = {
   appState: AppStatePort;
   deviceInfo: DeviceInfoPort;
   geolocation: GeolocationPort;
+  camera: CameraPort;
 };
 
 let installed: Ports | null = null;

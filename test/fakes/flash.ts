@@ -5,6 +5,8 @@ export type FakeFlash = FlashPort & {
   readonly messages: readonly FlashOptions[];
   /** The banner on screen, if any: a new one replaces it, hideAll clears it. */
   current(): FlashOptions | null;
+  /** Taps the banner on screen: it hides and its onPress runs. */
+  press(): void;
 };
 
 // The banner host's own default.
@@ -37,6 +39,13 @@ export function createFakeFlash(): FakeFlash {
     hideAll() {
       clearTimer();
       visible = null;
+    },
+    press() {
+      const banner = visible;
+      if (!banner) throw new Error('No banner is shown');
+      clearTimer();
+      visible = null;
+      banner.onPress?.();
     },
   };
 }

@@ -3,6 +3,7 @@ import { installPorts, type Ports } from '../../src/platform/ports';
 import { createFakeActionSheet } from './actionSheet';
 import { createFakeAlert } from './alert';
 import { createFakeAuth } from './auth';
+import { createFakeCamera } from './camera';
 import {
   createFakeAnalytics,
   createFakeAppState,
@@ -42,6 +43,7 @@ export function installFakePorts() {
     appState: createFakeAppState(),
     deviceInfo: createFakeDeviceInfo(),
     geolocation: createFakeGeolocation(),
+    camera: createFakeCamera(),
   };
   // The dialog and banner fakes are ports themselves; the others carry theirs in `port`.
   const ports = Object.fromEntries(

@@ -2,13 +2,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { useCurrentUser } from '../../auth/useCurrentUser';
-import { Btn } from '../../ui/Btn';
 import { IconCustom, type IconName } from '../../ui/IconCustom';
 import { Theme } from '../../ui/Theme';
 
 import { createSwitchNavigator } from './createSwitchNavigator';
-import { navigateTo } from './navigationRef';
 import { sharedHeaderOptions } from './headerOptions';
 import { PlaceholderScreen, ModalPlaceholderScreen } from './PlaceholderScreen';
 import type {
@@ -40,25 +37,13 @@ function screen(name: RouteName, fallback: ComponentType<any> = PlaceholderScree
 
 const modal = (name: RouteName) => screen(name, ModalPlaceholderScreen);
 
-function InventoryHeaderButton() {
-  const user = useCurrentUser();
-  return (
-    <Btn
-      style="header-chest"
-      testID="HomeInventoryButton"
-      badge={user?.badge ?? 0}
-      onPress={() => navigateTo('Inventory', user ? { authUser: user } : undefined)}
-    />
-  );
-}
-
 function HomeStackNavigator() {
   return (
     <HomeStack.Navigator screenOptions={sharedHeaderOptions}>
       <HomeStack.Screen
         name="Home"
         component={screen('Home')}
-        options={{ title: 'Главная', headerRight: () => <InventoryHeaderButton /> }}
+        options={{ title: '' }}
       />
     </HomeStack.Navigator>
   );

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CompanyRecord, InventoryItem, QuestRecord, UserRecord } from '../../backend/records';
+import type { ChestGiver, CompanyRecord, InventoryItem, QuestRecord, UserRecord } from '../../backend/records';
 import type { PhoneAuthState } from '../../platform/auth';
 import type { LocalChange } from '../AppGlobals';
 
@@ -78,7 +78,8 @@ export type RootStackParamList = {
   EverydayChestModal: {
     authUser: UserRecord;
     chestKey: string;
-    company?: CompanyRecord;
+    /** The company of a company chest, or the giver of a waiting chest. */
+    company?: CompanyRecord | ChestGiver;
     quest?: QuestRecord;
     successOpened?: () => void;
   };

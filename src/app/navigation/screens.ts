@@ -1,6 +1,17 @@
 import type { ComponentType } from 'react';
 
+import { AuthMethod } from '../../auth/AuthMethod';
+import { AuthPhoneConfirm } from '../../auth/AuthPhoneConfirm';
+import { Select, SelectRegister } from '../../auth/CitySelect';
+import { LoginEmail } from '../../auth/LoginEmail';
+import { LoginMethod } from '../../auth/LoginMethod';
+import { RecoverPassword } from '../../auth/RecoverPassword';
+import { RegisterCode } from '../../auth/RegisterCode';
+import { RegisterMethod } from '../../auth/RegisterMethod';
+import { RegisterName } from '../../auth/RegisterName';
 import { Slider } from '../../auth/Slider';
+import { EverydayChestModal } from '../../chests/EverydayChestModal';
+import { Home } from '../../chests/Home';
 import { AppLoading } from '../AppLoading';
 import { Update } from '../Update';
 
@@ -15,4 +26,16 @@ export const screenComponents: Partial<Record<RouteName, ComponentType<any>>> = 
   AppLoading,
   Slider,
   Update,
+  AuthMethod,
+  RegisterName,
+  SelectRegister,
+  RegisterCode,
+  RegisterMethod,
+  LoginMethod,
+  AuthPhoneConfirm,
+  LoginEmail,
+  RecoverPassword,
+  Select,
+  Home,
+  EverydayChestModal,
 };

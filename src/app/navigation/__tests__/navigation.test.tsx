@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { installFakePorts } from '../../../../test/fakes';
 import { navigateTo, navigationRef } from '../navigationRef';
@@ -35,6 +35,11 @@ const go = (name: string, params?: object) => act(() => void navigateTo(name, pa
 beforeAll(() => {
   screenComponents.AppLoading = () => <Tracked name="AppLoading" />;
   screenComponents.Select = () => <Tracked name="Select" />;
+  screenComponents.Home = () => (
+    <Pressable testID="OpenInventory" onPress={() => navigateTo('Inventory')}>
+      <Tracked name="Home" />
+    </Pressable>
+  );
 });
 
 beforeEach(() => {
@@ -91,7 +96,7 @@ describe('navigation map', () => {
     fireEvent.press(screen.getByTestId('ProfileTab'));
     expect(await screen.findByTestId('Profile')).toBeTruthy();
     fireEvent.press(screen.getByTestId('HomeTab'));
-    fireEvent.press(await screen.findByTestId('HomeInventoryButton'));
+    fireEvent.press(await screen.findByTestId('OpenInventory'));
     expect(await screen.findByTestId('Inventory')).toBeTruthy();
     fireEvent.press(screen.getByTestId('HeaderModal-close'));
     expect(screen.queryByTestId('Inventory')).toBeNull();

@@ -1,0 +1,154 @@
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../app/navigation/routes';
+import type { PhoneAuthState } from '../platform/auth';
+import { ports } from '../platform/ports';
+import { BackButton } from '../ui/BackButton';
+import { ButtonCustom } from '../ui/ButtonCustom';
+import { Error } from '../ui/Error';
+import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
+import { PhoneInput } from '../ui/PhoneInput';
+import { Theme } from '../ui/Theme';
+import { useStatusBarStyle } from '../ui/useStatusBarStyle';
+
+import { AuthService, type CheckUserNavigation } from './AuthService';
+import { ButtonAuthOther } from './ButtonAuthOther';
+import { providerFlows } from './providerFlows';
+import { failureText, loginButtons, phoneContinueState } from './signInRules';
+import { useSignInScreenState } from './useSignInScreenState';
+
+const signInMode = { authMode: true } as const;
+
+/** Sign-in of a returning person: by phone number, by a provider or by e-mail. */
+export function LoginMethod({ navigation }: ScreenProps<'LoginMethod'>) {
+  useStatusBarStyle('dark');
+  const [state, screen] = useSignInScreenState();
+  const [number, setNumber] = useState('');
+  const international = useRef('');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerLeft: () => <BackButton navigation={navigation} /> });
+  }, [navigation]);
+
+  const checkNavigation = useMemo<CheckUserNavigation>(
+    () => ({ navigate: (name) => navigation.navigate(name), popToTop: () => navigation.popToTop() }),
+    [navigation],
+  );
+
+  const sendCode = (done: () => void) => {
+    const phoneNumber = international.current;
+    screen.setState({ sending: true, error: null });
+    // The manual-entry text carries no verification id: the code screen keeps the last snapshot.
+    let snapshot: PhoneAuthState | undefined;
+    // Never unsubscribed: a later event (Android's automatic check) still opens the code screen.
+    AuthService.shared._sendCodePhone(phoneNumber).subscribe({
+      next: (event) => {
+        if (typeof event !== 'string') snapshot = event;
+        const confirmable = snapshot;
+        if (!confirmable) {
+          screen.setState({ sending: false, error: String(event) });
+          done();
+          return;
+        }
+        screen.setState({ sending: false });
+        navigation.navigate('AuthPhoneConfirm', {
+          phoneAuthSnapshot: confirmable,
+          phoneNumber,
+          authMode: true,
+        });
+        done();
+      },
+      error: (e: unknown) => {
+        screen.setState({ sending: false, error: failureText(e) });
+        done();
+      },
+    });
+  };
+
+  const phoneButton = phoneContinueState(number, state.sending);
+
+  return (
+    <View testID="LoginMethod" style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={require('../../assets/img/logo.png')} style={styles.logo} />
+        <Text style={styles.title}>Войти в Tallmor</Text>
+        <Text style={styles.subtitle}>Чтобы получать подарки и бонусы от компаний</Text>
+        <PhoneInput
+          testID="LoginPhoneInput"
+          initialCountry="RU"
+          onChangePhoneNumber={(text, phone) => {
+            setNumber(text);
+            international.current = phone;
+          }}
+        />
+        <ButtonCustom
+          testID="LoginContinue"
+          title="Продолжить"
+          disabled={!phoneButton.isEnabled}
+          style={[styles.continue, { opacity: phoneButton.opacity }]}
+          onPress={sendCode}
+        />
+        <View style={styles.separator}>
+          <View style={styles.line} />
+          <Text style={styles.separatorText}>Или</Text>
+          <View style={styles.line} />
+        </View>
+        {loginButtons(ports().deviceInfo.platform()).map((type) => (
+          <ButtonAuthOther
+            key={type}
+            type={type}
+            onPress={() =>
+              type === 'email'
+                ? navigation.navigate('LoginEmail')
+                : void providerFlows[type](signInMode, screen, checkNavigation)
+            }
+          />
+        ))}
+        {!!state.error && <Error testID="LoginMethodError" title={state.error} />}
+        <View style={styles.bottom}>
+          <Text style={styles.bottomText}>Еще нет аккаунта?</Text>
+          <Pressable
+            testID="LoginMethodRegister"
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => {
+              navigation.popToTop();
+              navigation.navigate('RegisterName');
+            }}
+          >
+            <Text style={styles.link}>Регистрация</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {state.showLoading && <LoadingPageOverlay />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 32 },
+  logo: { width: 64, height: 64, alignSelf: 'center', marginBottom: 12 },
+  title: { fontSize: 24, fontWeight: '700', color: Theme.colors.colorText, textAlign: 'center' },
+  subtitle: {
+    fontSize: 15,
+    color: Theme.colors.grayText,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 20,
+  },
+  continue: { marginTop: 12 },
+  separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
+  line: { flex: 1, height: 1, backgroundColor: Theme.colors.border },
+  separatorText: { marginHorizontal: 12, fontSize: 14, color: Theme.colors.grayText },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 'auto',
+    paddingTop: 24,
+  },
+  bottomText: { fontSize: 15, color: Theme.colors.grayText, marginRight: 6 },
+  link: { fontSize: 15, fontWeight: '600', color: Theme.colors.blueText },
+});

@@ -1,0 +1,85 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useLayoutEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../app/navigation/routes';
+import { ports } from '../platform/ports';
+import { BackButton } from '../ui/BackButton';
+import { ButtonCustom } from '../ui/ButtonCustom';
+import { Error } from '../ui/Error';
+import { FormInputField } from '../ui/FormInputField';
+import { Theme } from '../ui/Theme';
+
+import { AuthService } from './AuthService';
+import { failureText, recoverPasswordSchema, type RecoverPasswordValues } from './signInRules';
+
+/** Sends the password-reset mail; the screen stays open afterwards. */
+export function RecoverPassword({ navigation }: ScreenProps<'RecoverPassword'>) {
+  const [error, setError] = useState<string | null>(null);
+  const { control, handleSubmit, formState } = useForm<RecoverPasswordValues>({
+    mode: 'onTouched',
+    defaultValues: { email: '' },
+    resolver: zodResolver(recoverPasswordSchema),
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerLeft: () => <BackButton navigation={navigation} /> });
+  }, [navigation]);
+
+  const send = (done: () => void) =>
+    void handleSubmit(
+      async ({ email }) => {
+        setError(null);
+        try {
+          await AuthService.shared.sendPasswordResetEmail(email);
+        } catch (e) {
+          done();
+          setError(failureText(e));
+          return;
+        }
+        done();
+        ports().alert.alert('Отлично!', 'На указанный Email была выслана инструкция для сброса пароля!', [
+          { text: 'Хорошо', style: 'cancel' },
+        ]);
+      },
+      () => done(),
+    )();
+
+  return (
+    <View testID="RecoverPassword" style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.text}>
+          Введи свой email и мы отправим на него письмо с инструкциями для сброса пароля.
+        </Text>
+        <FormInputField
+          control={control}
+          name="email"
+          label="Email"
+          testID="RecoverEmail"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          autoFocus
+        />
+        <ButtonCustom
+          testID="RecoverSubmit"
+          title="Отправить"
+          disabled={!formState.isValid}
+          style={[styles.submit, !formState.isValid && styles.faded]}
+          onPress={send}
+        />
+        {!!error && <Error testID="RecoverPasswordError" title={error} />}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  text: { fontSize: 16, lineHeight: 22, color: Theme.colors.colorText, marginBottom: 20 },
+  submit: { marginTop: 8, marginBottom: 16 },
+  faded: { opacity: 0.5 },
+});

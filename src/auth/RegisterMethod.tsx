@@ -1,0 +1,86 @@
+import { useLayoutEffect, useMemo } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../app/navigation/routes';
+import { ports } from '../platform/ports';
+import { BackButton } from '../ui/BackButton';
+import { Error } from '../ui/Error';
+import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
+import { Theme } from '../ui/Theme';
+
+import type { CheckUserNavigation } from './AuthService';
+import { ButtonAuthOther } from './ButtonAuthOther';
+import { providerButtons, providerFlows, type ProviderFlowMode } from './providerFlows';
+import { useSignInScreenState } from './useSignInScreenState';
+
+/** The last step of a registration: the identity the new account is created for. */
+export function RegisterMethod({ navigation, route }: ScreenProps<'RegisterMethod'>) {
+  const [state, screen] = useSignInScreenState();
+  const { registerData, promoRequest, localChangeRegister } = route.params ?? {};
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerLeft: () => <BackButton navigation={navigation} /> });
+  }, [navigation]);
+
+  const checkNavigation = useMemo<CheckUserNavigation>(
+    () => ({ navigate: (name) => navigation.navigate(name), popToTop: () => navigation.popToTop() }),
+    [navigation],
+  );
+  const mode: ProviderFlowMode = { registerData, promoRequest, localChangeRegister };
+
+  return (
+    <View testID="RegisterMethod" style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={require('../../assets/img/logo.png')} style={styles.logo} />
+        <Text style={styles.title}>Зарегистрируйте профиль</Text>
+        <Text style={styles.subtitle}>Чтобы получать подарки и бонусы от компаний</Text>
+        {providerButtons(ports().deviceInfo.platform()).map((type) => (
+          <ButtonAuthOther
+            key={type}
+            type={type}
+            onPress={() => void providerFlows[type](mode, screen, checkNavigation)}
+          />
+        ))}
+        {!!state.error && <Error testID="RegisterMethodError" title={state.error} />}
+        <View style={styles.bottom}>
+          <Text style={styles.bottomText}>Уже есть аккаунт?</Text>
+          <Pressable
+            testID="RegisterMethodLogin"
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => {
+              navigation.popToTop();
+              navigation.navigate('LoginMethod');
+            }}
+          >
+            <Text style={styles.link}>Войти</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {state.showLoading && <LoadingPageOverlay />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  logo: { width: 72, height: 72, alignSelf: 'center', marginBottom: 16 },
+  title: { fontSize: 24, fontWeight: '700', color: Theme.colors.colorText, textAlign: 'center' },
+  subtitle: {
+    fontSize: 15,
+    color: Theme.colors.grayText,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 28,
+  },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 'auto',
+    paddingTop: 24,
+  },
+  bottomText: { fontSize: 15, color: Theme.colors.grayText, marginRight: 6 },
+  link: { fontSize: 15, fontWeight: '600', color: Theme.colors.blueText },
+});

@@ -1,0 +1,34 @@
+import { z } from 'zod';
+
+import type { ButtonAuthOtherType } from './ButtonAuthOther';
+import { providerButtons } from './providerFlows';
+
+/** "Продолжить" under the phone field: usable from 10 characters, drawn at full strength from 11. */
+export function phoneContinueState(
+  text: string,
+  isSending: boolean,
+): { isEnabled: boolean; opacity: number } {
+  return { isEnabled: !isSending && text.length >= 10, opacity: text.length >= 11 ? 1 : 0.4 };
+}
+
+/** The sign-in screen offers every provider of the platform and then e-mail. */
+export function loginButtons(platform: Parameters<typeof providerButtons>[0]): ButtonAuthOtherType[] {
+  return [...providerButtons(platform), 'email'];
+}
+
+const email = z
+  .string()
+  .min(1, { error: 'Введи email' })
+  .pipe(z.email({ error: 'Недопустимый email' }));
+
+export const loginEmailSchema = z.object({
+  email,
+  password: z.string().min(1, { error: 'Введи пароль' }),
+});
+export type LoginEmailValues = z.infer<typeof loginEmailSchema>;
+
+export const recoverPasswordSchema = z.object({ email });
+export type RecoverPasswordValues = z.infer<typeof recoverPasswordSchema>;
+
+/** The text a failure hands to the error box. */
+export const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));

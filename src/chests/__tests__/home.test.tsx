@@ -1,0 +1,271 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { Subscription } from 'rxjs';
+
+import { installFakePorts, type FakePorts } from '../../../test/fakes';
+import { routes, withRestServer } from '../../../test/restServer';
+import { AppEvents, resetAppEvents } from '../../app/AppEvents';
+import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { sharedHeaderOptions } from '../../app/navigation/headerOptions';
+import type { AllRoutesParamList } from '../../app/navigation/routes';
+import { settings } from '../../app/settings';
+import { AuthService } from '../../auth/AuthService';
+import type { ChestRecord, UserRecord } from '../../backend/records';
+import { Home } from '../Home';
+
+const server = withRestServer();
+
+const HOUR = 3600 * 1000;
+const START = Date.UTC(2026, 11, 23, 9, 0);
+const city = {
+  enable: true,
+  name: 'Тверь',
+  region: 'Тверская',
+  key: 'tver',
+  latitude: 0,
+  longitude: 0,
+} as const;
+const chestTypes: ChestRecord[] = [
+  { chestKey: 'everydayChest', name: 'Ежедневный сундук', offset: 12 * HOUR, image: 'http://x/e.png' },
+  { chestKey: 'bonusChest', name: 'Бонусный сундук', offset: 12 * HOUR, price: 1000 },
+];
+const ok = (data: unknown) => ({ hasError: false, data });
+
+type Visit = { name: string; params: Record<string, unknown> | undefined };
+let visits: Visit[];
+let fakes: FakePorts;
+let userFeed: Subscription | undefined;
+let serverNow: number;
+
+const Stack = createNativeStackNavigator<AllRoutesParamList>();
+
+function StandIn() {
+  const route = useRoute();
+  return <Text>{`at ${route.name}`}</Text>;
+}
+
+const routeNames = ['EverydayChestModal', 'BonusInfoPage', 'Inventory', 'QuestsList'] as const;
+
+function answerBackend(extra: Record<string, unknown> = {}) {
+  server.current.respond((request) => {
+    if (request.path === 'settings/sereverTime') return { body: ok(serverNow) };
+    return routes({
+      'GET chests/chestsTypes': ok(chestTypes),
+      'GET chests/cities/tver/chest/companyChest': ok({
+        companies: [
+          { companyKey: 'c1', categoryKey: 'food', name: 'Кофейня' },
+          { companyKey: 'c2', categoryKey: 'shops', name: 'Цветы' },
+          { companyKey: 'c3', categoryKey: 'food', name: 'Пекарня' },
+        ],
+        categories: [
+          { key: 'shops', name: 'Магазины' },
+          { key: 'sport', name: 'Спорт' },
+          { key: 'food', name: 'Еда' },
+        ],
+      }),
+      'GET quests': ok([{ key: 'q1', name: 'Старый город' }]),
+      ...extra,
+    })(request);
+  });
+}
+
+/** Signs u1 in with `record` in the realtime tree and shows Home in a stack beside stand-ins. */
+async function showHome(record: Omit<UserRecord, 'key'>) {
+  fakes.realtime.set('users/u1', record);
+  fakes.auth.signInAs('u1');
+  userFeed = AuthService.shared.getUserData().subscribe({ error: () => undefined });
+  render(
+    <NavigationContainer
+      onStateChange={(state) => {
+        const route = state?.routes[state.index];
+        if (route && route.name !== 'Home') {
+          visits.push({ name: route.name, params: route.params as Visit['params'] });
+        }
+      }}
+    >
+      <Stack.Navigator initialRouteName="Home" screenOptions={sharedHeaderOptions}>
+        <Stack.Screen name="Home" component={Home} />
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={StandIn} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const clockReads = () => server.current.requests.filter((r) => r.path === 'settings/sereverTime').length;
+const chestVisits = () => visits.filter((v) => v.name === 'EverydayChestModal');
+async function goBack() {
+  fireEvent.press(screen.getByTestId('HeaderBack'));
+  expect(await screen.findByTestId('ChestShelf')).toBeOnTheScreen();
+}
+
+beforeEach(() => {
+  resetAppGlobals();
+  resetAppEvents();
+  AuthService.shared.user.next(null);
+  fakes = installFakePorts().fakes;
+  AppGlobals.localChange = city;
+  AppGlobals.appSettings = {};
+  AppGlobals.tutorialSettings = {};
+  visits = [];
+  serverNow = START;
+  answerBackend();
+});
+afterEach(() => userFeed?.unsubscribe());
+
+describe('Home', () => {
+  it('opens the welcome chest over a due daily one, the after-purchase chest on a record change, never the daily one', async () => {
+    await showHome({ bonus: 10, chests: { welcomeChest: { getStatus: { inviteName: 'Маша' } } } });
+
+    expect(await screen.findByText('at EverydayChestModal')).toBeOnTheScreen();
+    expect(chestVisits()).toEqual([
+      {
+        name: 'EverydayChestModal',
+        params: expect.objectContaining({
+          chestKey: 'welcomeChest',
+          company: { inviteName: 'Маша', canOpen: true },
+          authUser: expect.objectContaining({ key: 'u1' }),
+          successOpened: expect.any(Function),
+        }),
+      },
+    ]);
+    await goBack();
+    // The daily chest stays due on the shelf.
+    expect(screen.getByTestId('ChestTimer-everydayChest')).toHaveTextContent('Открыть');
+    // Categories keep the backend's order; one without companies is left out.
+    expect(screen.getAllByTestId(/^CollectionCompany-/).map((s) => s.props.testID)).toEqual([
+      'CollectionCompany-Магазины',
+      'CollectionCompany-Еда',
+    ]);
+    expect(screen.queryByTestId('BannerAddCompany')).toBeNull();
+    expect(screen.queryByTestId('BannerQuests')).toBeNull();
+
+    act(() =>
+      fakes.realtime.set('users/u1/chests/companyChestAfterPurchase/getStatus', {
+        companyKey: 'c1',
+        name: 'Кофейня',
+      }),
+    );
+    expect(chestVisits().map((v) => [v.params?.chestKey, v.params?.company])).toEqual([
+      ['welcomeChest', { inviteName: 'Маша', canOpen: true }],
+      ['companyChestAfterPurchase', { companyKey: 'c1', name: 'Кофейня', canOpen: true }],
+    ]);
+    expect(clockReads()).toBe(1);
+  });
+
+  it('back in the foreground reads the clock again and opens the daily chest that has come due', async () => {
+    const raised: boolean[] = [];
+    AppEvents.isHomeCompleteRunning.subscribe((v) => raised.push(v));
+    await showHome({ chests: { everydayChest: { lastOpenChest: START - 30 * 60 * 1000 } } });
+
+    expect(await screen.findByTestId('ChestTimer-everydayChest')).toHaveTextContent('11:30');
+    expect(chestVisits()).toEqual([]);
+    expect(raised).toEqual([false, true]);
+
+    serverNow = START + 12 * HOUR;
+    act(() => fakes.appState.set('background'));
+    act(() => fakes.appState.set('active'));
+
+    expect(await screen.findByText('at EverydayChestModal')).toBeOnTheScreen();
+    expect(chestVisits().map((v) => v.params?.chestKey)).toEqual(['everydayChest']);
+    expect(clockReads()).toBe(2);
+    await goBack();
+    expect(screen.getByTestId('ChestTimer-everydayChest')).toHaveTextContent('Открыть');
+    expect(raised).toEqual([false, true]);
+  });
+
+  it.each([
+    [1000, 'Продолжить?', 'Открыть', { name: 'EverydayChestModal', chestKey: 'bonusChest' }],
+    [999, 'Недостаточно средств', 'Получить баллы', { name: 'BonusInfoPage', screen: 'full' }],
+  ])('with %p points the bonus chest asks %p; "%s" leads on', async (bonus, title, button, target) => {
+    const justOpened = { lastOpenChest: START };
+    await showHome({ bonus, chests: { everydayChest: justOpened } });
+    fireEvent.press(await screen.findByTestId('ChestTile-bonusChest'));
+
+    expect(fakes.alert.current()?.title).toBe(title);
+    act(() => fakes.alert.press(button));
+    const { name, ...params } = target;
+    expect(visits).toEqual([{ name, params: expect.objectContaining(params) }]);
+  });
+
+  it('a waiting daily chest answers a press with "Нельзя открыть" and the time left', async () => {
+    await showHome({ chests: { everydayChest: { lastOpenChest: START - 9 * HOUR } } });
+    fireEvent.press(await screen.findByTestId('ChestTile-everydayChest'));
+    expect(fakes.alert.shown).toEqual([
+      {
+        title: 'Нельзя открыть',
+        message: 'Открыть сундук можно будет только через 03:00',
+        buttons: [expect.objectContaining({ text: 'ОК' })],
+      },
+    ]);
+    fireEvent.press(screen.getByTestId('ChestTile-soon'));
+    expect(fakes.alert.shown).toHaveLength(1);
+    expect(visits).toEqual([]);
+  });
+
+  it('the header shows the points and the new-bonus count and leads to the points page and the inventory', async () => {
+    await showHome({ bonus: 250, badge: 3, chests: { everydayChest: { lastOpenChest: START } } });
+    await screen.findByTestId('ChestTile-everydayChest');
+
+    expect(screen.getByTestId('BtnBonusModal')).toHaveTextContent('250');
+    expect(screen.getByTestId('HomeInventoryButton-badge')).toHaveTextContent('3');
+    act(() => fakes.realtime.set('users/u1/badge', 0));
+    expect(screen.queryByTestId('HomeInventoryButton-badge')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('HomeInventoryButton'));
+    await goBack();
+    fireEvent.press(screen.getByTestId('BtnBonusModal'));
+    expect(visits.map((v) => [v.name, (v.params?.authUser as UserRecord).key])).toEqual([
+      ['Inventory', 'u1'],
+      ['BonusInfoPage', 'u1'],
+    ]);
+  });
+
+  it('shows the banners that are switched on and leads from them', async () => {
+    AppGlobals.appSettings = { enableСompanyInvitationSection: true, enableQuestSection: true };
+    await showHome({ chests: { everydayChest: { lastOpenChest: START } } });
+
+    fireEvent.press(within(await screen.findByTestId('BannerAddCompany')).getByText('Добавить компанию'));
+    expect(fakes.links.opened).toEqual([settings.addCompanyPageUrl]);
+    expect(screen.getByText('Исследуй город')).toBeOnTheScreen();
+    fireEvent.press(within(screen.getByTestId('BannerQuests')).getByText('Начать'));
+    expect(visits.map((v) => v.name)).toEqual(['QuestsList']);
+    expect(server.current.requests.find((r) => r.path === 'quests')?.query).toEqual({ cityKey: 'tver' });
+  });
+
+  it('a failed first load shows its message and "Повторить" loads again', async () => {
+    answerBackend({
+      'GET chests/cities/tver/chest/companyChest': { hasError: true, error: { message: 'Город закрыт' } },
+    });
+    await showHome({ chests: { everydayChest: { lastOpenChest: START } } });
+
+    expect(await screen.findByTestId('HomeError')).toHaveTextContent('Город закрыт');
+    expect(AppEvents.isHomeCompleteRunning.value).toBe(false);
+
+    answerBackend();
+    fireEvent.press(screen.getByTestId('HomeRetry'));
+    expect(await screen.findByTestId('ChestTile-bonusChest')).toBeOnTheScreen();
+    expect(AppEvents.isHomeCompleteRunning.value).toBe(true);
+  });
+
+  it('the "Привет" step comes up once a chest opened from Home reports back, and leads to the inventory', async () => {
+    AppGlobals.showTutorial = true;
+    await showHome({ chests: { welcomeChest: { getStatus: { inviteName: 'Маша' } } } });
+    await screen.findByText('at EverydayChestModal');
+    const successOpened = chestVisits()[0]?.params?.successOpened as () => void;
+    await goBack();
+    expect(screen.queryByText('Привет')).toBeNull();
+
+    act(() => successOpened());
+    expect(await screen.findByText('Привет')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('TutorialContinue'));
+    expect(AppGlobals.tutorialSettings).toEqual({ home: true });
+
+    expect(await screen.findByText('at Inventory', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(fakes.keyValue.items.get('tutorialSettings')).toBe('{"home":true}');
+    expect(visits.at(-1)?.params).toEqual({ authUser: expect.objectContaining({ key: 'u1' }) });
+  });
+});

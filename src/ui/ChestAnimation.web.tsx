@@ -1,0 +1,88 @@
+// web: the dotlottie player, a large chunk loaded on first use, with its WASM served from our own origin.
+import type { DotLottie } from '@lottiefiles/dotlottie-react';
+import { Component, lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import type { ChestAnimationProps } from './ChestAnimation';
+
+// scripts/copy-wasm.mjs puts the file into public/ before each web build.
+const WASM_URL = '/dotlottie-player.wasm';
+// Module constants: the player re-applies a segment or loop whenever the prop's identity changes.
+const IDLE_FRAMES: [number, number] = [0, 34];
+const OPENING_FRAMES = [34, 120] as const;
+
+const Player = lazy(async () => {
+  const module = await import('@lottiefiles/dotlottie-react');
+  module.setWasmUrl(WASM_URL);
+  return { default: module.DotLottieReact };
+});
+
+type LoadBoundaryProps = { onError?: (error: Error) => void; children: ReactNode };
+
+/** A chunk that fails to load must not take the screen down with it. */
+class LoadBoundary extends Component<LoadBoundaryProps, { hasFailed: boolean }> {
+  override state = { hasFailed: false };
+
+  static getDerivedStateFromError() {
+    return { hasFailed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    this.props.onError?.(error instanceof Error ? error : new Error(String(error)));
+  }
+
+  override render() {
+    return this.state.hasFailed ? null : this.props.children;
+  }
+}
+
+export function ChestAnimation({
+  source,
+  isOpening,
+  onOpened,
+  onError,
+  style,
+  testID = 'ChestAnimation',
+}: ChestAnimationProps) {
+  const [player, setPlayer] = useState<DotLottie | null>(null);
+  // Kept aside so that a new callback from the screen does not restart the opening.
+  const callbacks = useRef({ onOpened, onError });
+  useEffect(() => {
+    callbacks.current = { onOpened, onError };
+  }, [onOpened, onError]);
+
+  useEffect(() => {
+    if (!player) return;
+    const failed = () => callbacks.current.onError?.(new Error('Не удалось показать анимацию'));
+    player.addEventListener('loadError', failed);
+    return () => player.removeEventListener('loadError', failed);
+  }, [player]);
+
+  useEffect(() => {
+    if (!player || !isOpening) return;
+    const open = () => {
+      player.setLoop(false);
+      player.setSegment(...OPENING_FRAMES);
+      player.setFrame(OPENING_FRAMES[0]);
+      player.play();
+    };
+    const finished = () => callbacks.current.onOpened?.();
+    player.addEventListener('complete', finished);
+    if (player.isLoaded) open();
+    else player.addEventListener('load', open);
+    return () => {
+      player.removeEventListener('complete', finished);
+      player.removeEventListener('load', open);
+    };
+  }, [player, isOpening]);
+
+  return (
+    <View testID={testID} style={style}>
+      <LoadBoundary onError={(error) => callbacks.current.onError?.(error)}>
+        <Suspense fallback={null}>
+          <Player data={source} autoplay loop segment={IDLE_FRAMES} dotLottieRefCallback={setPlayer} />
+        </Suspense>
+      </LoadBoundary>
+    </View>
+  );
+}
