@@ -4,7 +4,11 @@ test('the app starts, the tabs switch, a modal page opens and closes, the icons 
   page,
   shot,
 }) => {
-  await page.goto('/home');
+  await signedInCustomer(page);
+  await page.goto('/');
+  // A due daily chest opens by itself over Home; closing it leads back there.
+  await expect(page.getByTestId('EverydayChestModal')).toBeVisible();
+  await page.getByTestId('HeaderModal-close').click();
   await expect(page.getByTestId('Home')).toBeVisible();
   await expect(page.getByTestId('HomeTab')).toBeVisible();
 

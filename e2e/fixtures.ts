@@ -48,9 +48,12 @@ export { expect };
 
 /** What the device has stored before the app starts. */
 export async function onDevice(page: Page, items: Record<string, unknown>) {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, Object.fromEntries(Object.entries(items).map(([k, v]) => [k, JSON.stringify(v)])));
+  await page.addInitScript(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    },
+    Object.fromEntries(Object.entries(items).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
 }
 
 /** The seeded customer, signed in on this device with the first city chosen. */

@@ -40,11 +40,7 @@ const modal = (name: RouteName) => screen(name, ModalPlaceholderScreen);
 function HomeStackNavigator() {
   return (
     <HomeStack.Navigator screenOptions={sharedHeaderOptions}>
-      <HomeStack.Screen
-        name="Home"
-        component={screen('Home')}
-        options={{ title: '' }}
-      />
+      <HomeStack.Screen name="Home" component={screen('Home')} options={{ title: '' }} />
     </HomeStack.Navigator>
   );
 }

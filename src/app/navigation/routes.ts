@@ -1,7 +1,13 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ChestGiver, CompanyRecord, InventoryItem, QuestRecord, UserRecord } from '../../backend/records';
+import type {
+  ChestGiver,
+  CompanyRecord,
+  InventoryItem,
+  QuestRecord,
+  UserRecord,
+} from '../../backend/records';
 import type { PhoneAuthState } from '../../platform/auth';
 import type { LocalChange } from '../AppGlobals';
 
