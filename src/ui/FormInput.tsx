@@ -55,11 +55,11 @@ export function FormInput({
           />
         )}
       </View>
-      {hasError && (
-        <Text testID={`${id}-error`} style={styles.errorText}>
-          {errorText}
-        </Text>
-      )}
+      {/* The line is kept while empty: a message appearing on blur must not move the control under
+          the finger that caused the blur. */}
+      <Text testID={hasError ? `${id}-error` : undefined} style={styles.errorText}>
+        {errorText ?? ''}
+      </Text>
     </View>
   );
 }
@@ -87,7 +87,7 @@ export function formInputControllerProps<T extends FieldValues, N extends FieldP
 }
 
 const styles = StyleSheet.create({
-  root: { alignSelf: 'stretch', marginBottom: 12 },
+  root: { alignSelf: 'stretch', marginBottom: 6 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,5 +100,12 @@ const styles = StyleSheet.create({
   },
   fieldError: { borderColor: Theme.colors.colorIconRed },
   input: { flex: 1, fontSize: 19, paddingVertical: 12, color: Theme.colors.colorText },
-  errorText: { color: Theme.colors.colorIconRed, fontSize: 14, marginTop: 6, marginHorizontal: 4 },
+  errorText: {
+    color: Theme.colors.colorIconRed,
+    fontSize: 14,
+    lineHeight: 18,
+    minHeight: 18,
+    marginTop: 4,
+    marginHorizontal: 4,
+  },
 });
