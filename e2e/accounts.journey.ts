@@ -74,7 +74,10 @@ test.describe('a new person', () => {
 });
 
 test.describe('a returning person', () => {
-  test('signs in by phone with the code from the SMS outbox; a wrong code is refused', async ({ page, shot }) => {
+  test('signs in by phone with the code from the SMS outbox; a wrong code is refused', async ({
+    page,
+    shot,
+  }) => {
     await atSignIn(page);
     await page.getByTestId('AuthMethodLogin').click();
     await page.getByTestId('LoginPhoneInput').fill('+79990000001');

@@ -4,10 +4,13 @@ export const backendUrl = `http://127.0.0.1:${backendPort}`;
 
 type Envelope<T> = { hasError: boolean; error?: { message: string }; data: T };
 
-async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown, idToken?: string): Promise<T> {
   const res = await fetch(`${backendUrl}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(idToken ? { authorization: `Bearer ${idToken}` } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const envelope = (await res.json()) as Envelope<T>;
@@ -51,3 +54,11 @@ export async function cities(): Promise<City[]> {
 export const seeded = {
   customer: { uid: 'seed-customer', email: 'customer@tallmor.test', password: 'tallmor-customer' },
 };
+
+export type HistoryLine = { key: string; count: number; message: string };
+
+/** A user's points history as the backend keeps it, newest first. */
+export async function pointsHistory(email: string, password: string, uid: string): Promise<HistoryLine[]> {
+  const { idToken } = await call<{ idToken: string }>('POST', '/auth/email/signIn', { email, password });
+  return call<HistoryLine[]>('GET', `/app/api/users/${uid}/history`, undefined, idToken);
+}

@@ -69,3 +69,28 @@ export async function signedInCustomer(page: Page) {
   });
   return { ...seeded.customer, city };
 }
+
+/** A new person registers through the screens with a Google test identity and a company code. */
+export async function registerNewPerson(page: Page, code: string) {
+  await onDevice(page, { sliderSettings: { show: false } });
+  await page.goto('/');
+  await page.getByTestId('AuthMethodStart').click();
+  await page.getByTestId('RegisterNameInput').fill(`user${Date.now() % 1000000}`);
+  await page.getByTestId('RegisterNameSubmit').click();
+  // Without a position the cities come unordered and without the nearest-city question.
+  await page.getByTestId('CityRow-kazan').click();
+  await page.getByTestId('RegisterCodeInput').fill(code);
+  await page.getByTestId('RegisterCodeSubmit').click();
+  await page.getByTestId('ProviderButton-google').click();
+}
+
+/** The page goes to the background and comes back, as when the phone's app switcher is used. */
+export async function backgroundAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}

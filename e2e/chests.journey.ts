@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+
+import { cities, dev, pointsHistory, seeded } from './backend';
+import { backgroundAndReturn, expect, onDevice, registerNewPerson, signedInCustomer, test } from './fixtures';
+
+const HOUR = 3600_000;
+
+async function openChestAndTakeAll(page: Page) {
+  await expect(page.getByTestId('EverydayChestModal')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('ChestTap').click();
+  await expect(page.getByTestId('ChestTakeAll')).toBeVisible({ timeout: 10_000 });
+}
+
+const points = async (page: Page) => Number(await page.getByTestId('BtnBonusModal-points').innerText());
+
+test('a new user: the welcome chest opens by itself, and the greeting leads to the inventory', async ({
+  page,
+  shot,
+}) => {
+  await registerNewPerson(page, 'R3517810');
+  await openChestAndTakeAll(page);
+  await shot('01-welcome-chest-opened');
+  await page.getByTestId('ChestTakeAll').click();
+
+  await expect(page.getByTestId('TutorialInfoModal')).toBeVisible();
+  await expect(page.getByText('Привет')).toBeVisible();
+  await shot('02-greeting');
+  await page.getByTestId('TutorialContinue').click();
+  await expect(page.getByTestId('Inventory')).toBeVisible();
+
+  // Too few points for the bonus chest: the way to earn them is offered.
+  await page.getByTestId('HeaderModal-close').click();
+  await page.getByTestId('ChestTile-bonusChest').click();
+  await expect(page.getByTestId('AlertHost-title')).toHaveText('Недостаточно средств');
+  await shot('03-too-few-points');
+  await page.getByTestId('AlertHost').getByText('Получить баллы', { exact: true }).click();
+  await expect(page.getByTestId('BonusInfoPage')).toBeVisible();
+});
+
+test('the bonus chest asks first, and the points drop by what the backend debits', async ({ page, shot }) => {
+  const { uid, email, password } = await signedInCustomer(page);
+  await page.goto('/');
+  // The customer's due daily chest opens first; it is left for the next journey.
+  await expect(page.getByTestId('EverydayChestModal')).toBeVisible();
+  await page.getByTestId('HeaderModal-close').click();
+
+  const before = await points(page);
+  const [lastLine] = await pointsHistory(email, password, uid);
+  await page.getByTestId('ChestTile-bonusChest').click();
+  await expect(page.getByTestId('AlertHost-title')).toHaveText('Продолжить?');
+  await shot('04-bonus-chest-confirm');
+  await page.getByTestId('AlertHost').getByText('Открыть', { exact: true }).click();
+  await openChestAndTakeAll(page);
+  await page.getByTestId('ChestTakeAll').click();
+
+  const history = await pointsHistory(email, password, uid);
+  const added = history.slice(
+    0,
+    history.findIndex((line) => line.key === lastLine.key),
+  );
+  expect(added.map((line) => line.count)).toContain(-1000);
+  const change = added.reduce((sum, line) => sum + line.count, 0);
+  await expect.poll(() => points(page)).toBe(before + change);
+});
+
+test('the daily chest opens, counts down, and after 12 hours opens by itself on return', async ({
+  page,
+  shot,
+}) => {
+  await signedInCustomer(page);
+  await page.goto('/');
+  await openChestAndTakeAll(page);
+  await page.getByTestId('ChestTakeAll').click();
+  await expect(page.getByTestId('ChestTimer-everydayChest')).toHaveText(/^1[12]:\d\d$/);
+  await shot('05-daily-countdown');
+
+  await dev.post('clock', { shiftMs: 12 * HOUR });
+  try {
+    await backgroundAndReturn(page);
+    await expect(page.getByTestId('EverydayChestModal')).toBeVisible({ timeout: 10_000 });
+    await shot('06-daily-again');
+  } finally {
+    await dev.post('clock', { offsetMs: 0 });
+  }
+});
+
+test('a link that arrived before sign-in acts once Home has loaded', async ({ page }) => {
+  const [city] = await cities();
+  await onDevice(page, { sliderSettings: { show: false }, localChange: { enable: true, ...city } });
+  await page.goto('/qr/promocode/PRZERNO');
+  await page.getByTestId('AuthMethodLogin').click();
+  await page.getByTestId('ProviderButton-email').click();
+  await page.getByTestId('LoginEmailEmail').fill(seeded.customer.email);
+  await page.getByTestId('LoginEmailPassword').fill(seeded.customer.password);
+  await page.getByTestId('LoginEmailSubmit').click();
+  await expect(page.getByTestId('QRCode')).toBeAttached({ timeout: 10_000 });
+  await expect(page.getByTestId('QRCode').getByText(/"deepLinkKey": "PRZERNO"/)).toBeAttached();
+});
