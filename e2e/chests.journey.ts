@@ -23,7 +23,8 @@ test('a new user: the welcome chest opens by itself, and the greeting leads to t
   await page.getByTestId('ChestTakeAll').click();
 
   await expect(page.getByTestId('TutorialInfoModal')).toBeVisible();
-  await expect(page.getByText('Привет')).toBeVisible();
+  await expect(page.getByText('Привет')).toBeInViewport();
+  await expect(page.getByTestId('TutorialContinue')).toBeInViewport({ ratio: 1 });
   await shot('02-greeting');
   await page.getByTestId('TutorialContinue').click();
   await expect(page.getByTestId('Inventory')).toBeVisible();
