@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
 import type { PhoneAuthState } from '../platform/auth';
@@ -12,6 +12,7 @@ import { PhoneInput } from '../ui/PhoneInput';
 import { Theme } from '../ui/Theme';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 
+import { AuthFooterLink } from './AuthFooterLink';
 import { AuthService, type CheckUserNavigation } from './AuthService';
 import { ButtonAuthOther } from './ButtonAuthOther';
 import { providerFlows } from './providerFlows';
@@ -106,20 +107,15 @@ export function LoginMethod({ navigation }: ScreenProps<'LoginMethod'>) {
           />
         ))}
         {!!state.error && <Error testID="LoginMethodError" title={state.error} />}
-        <View style={styles.bottom}>
-          <Text style={styles.bottomText}>Еще нет аккаунта?</Text>
-          <Pressable
-            testID="LoginMethodRegister"
-            accessibilityRole="button"
-            hitSlop={8}
-            onPress={() => {
-              navigation.popToTop();
-              navigation.navigate('RegisterName');
-            }}
-          >
-            <Text style={styles.link}>Регистрация</Text>
-          </Pressable>
-        </View>
+        <AuthFooterLink
+          question="Еще нет аккаунта?"
+          link="Регистрация"
+          testID="LoginMethodRegister"
+          onPress={() => {
+            navigation.popToTop();
+            navigation.navigate('RegisterName');
+          }}
+        />
       </ScrollView>
       {state.showLoading && <LoadingPageOverlay />}
     </View>
@@ -142,13 +138,4 @@ const styles = StyleSheet.create({
   separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   line: { flex: 1, height: 1, backgroundColor: Theme.colors.border },
   separatorText: { marginHorizontal: 12, fontSize: 14, color: Theme.colors.grayText },
-  bottom: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 'auto',
-    paddingTop: 24,
-  },
-  bottomText: { fontSize: 15, color: Theme.colors.grayText, marginRight: 6 },
-  link: { fontSize: 15, fontWeight: '600', color: Theme.colors.blueText },
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
 import { ports } from '../platform/ports';
@@ -8,6 +8,7 @@ import { Error } from '../ui/Error';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
 import { Theme } from '../ui/Theme';
 
+import { AuthFooterLink } from './AuthFooterLink';
 import type { CheckUserNavigation } from './AuthService';
 import { ButtonAuthOther } from './ButtonAuthOther';
 import { providerButtons, providerFlows, type ProviderFlowMode } from './providerFlows';
@@ -42,20 +43,15 @@ export function RegisterMethod({ navigation, route }: ScreenProps<'RegisterMetho
           />
         ))}
         {!!state.error && <Error testID="RegisterMethodError" title={state.error} />}
-        <View style={styles.bottom}>
-          <Text style={styles.bottomText}>Уже есть аккаунт?</Text>
-          <Pressable
-            testID="RegisterMethodLogin"
-            accessibilityRole="button"
-            hitSlop={8}
-            onPress={() => {
-              navigation.popToTop();
-              navigation.navigate('LoginMethod');
-            }}
-          >
-            <Text style={styles.link}>Войти</Text>
-          </Pressable>
-        </View>
+        <AuthFooterLink
+          question="Уже есть аккаунт?"
+          link="Войти"
+          testID="RegisterMethodLogin"
+          onPress={() => {
+            navigation.popToTop();
+            navigation.navigate('LoginMethod');
+          }}
+        />
       </ScrollView>
       {state.showLoading && <LoadingPageOverlay />}
     </View>
@@ -74,13 +70,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 28,
   },
-  bottom: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 'auto',
-    paddingTop: 24,
-  },
-  bottomText: { fontSize: 15, color: Theme.colors.grayText, marginRight: 6 },
-  link: { fontSize: 15, fontWeight: '600', color: Theme.colors.blueText },
 });

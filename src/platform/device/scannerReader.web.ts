@@ -1,0 +1,24 @@
+// web: the code reader's WASM comes from our own origin (copied into public/ at build time), not a CDN.
+
+/** Where public/ is served from. */
+const WASM_BASE = '/';
+
+let readerPrepared: Promise<void> | null = null;
+
+/** Points the reader at the served WASM before the camera creates its first detector. */
+export function prepareReader(): Promise<void> {
+  readerPrepared ??= import('barcode-detector').then(({ prepareZXingModule }) => {
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? WASM_BASE + path : prefix + path,
+      },
+    });
+  });
+  return readerPrepared;
+}
+
+/** The reader's chunk did not load; a later opening tries again. */
+export function forgetReader(): void {
+  readerPrepared = null;
+}
