@@ -38,6 +38,8 @@ export const test = base.extend<{ offsite: string[]; shot: (name: string) => Pro
   shot: async ({ page }, use, info) => {
     mkdirSync(screenshotDir, { recursive: true });
     await use(async (name: string) => {
+      // Dialogs and sheets fade and slide in; the picture is of the settled screen.
+      await page.waitForTimeout(400);
       const file = join(screenshotDir, `${basename(info.file, '.journey.ts')}-${name}.png`);
       await page.screenshot({ path: file });
     });

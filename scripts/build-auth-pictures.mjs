@@ -1,114 +1,19 @@
 // Draws the sign-in pictures: the provider icons (normal and white, for the pressed row) and the logo.
 // Run with `node scripts/build-auth-pictures.mjs`; the outputs are committed, and a rebuild gives the same bytes.
-import { Buffer } from 'node:buffer';
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { PNG } from 'pngjs';
 import svgpath from 'svgpath';
+import {
+  circle,
+  createImage,
+  fixedSteps,
+  painter,
+  polygon,
+  rrect,
+  save as savePicture,
+} from './lib/painter.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-// ---- painter: a path is flattened to polygons and filled (nonzero) on an SS x SS sample grid per pixel ----
-
-const SS = 8;
-
-function flatten(d) {
-  const contours = [];
-  let cur = null;
-  let [x, y, sx, sy] = [0, 0, 0, 0];
-  const close = () => {
-    if (cur && cur.length > 2) contours.push(cur);
-    cur = null;
-  };
-  for (const s of svgpath(d).abs().unshort().unarc().segments) {
-    const c = s[0];
-    if (c === 'M') {
-      close();
-      [x, y] = [s[1], s[2]];
-      [sx, sy] = [x, y];
-      cur = [[x, y]];
-    } else if (c === 'L' || c === 'H' || c === 'V') {
-      if (c === 'L') [x, y] = [s[1], s[2]];
-      else if (c === 'H') x = s[1];
-      else y = s[1];
-      cur.push([x, y]);
-    } else if (c === 'C' || c === 'Q') {
-      const p = c === 'C' ? [x, y, s[1], s[2], s[3], s[4], s[5], s[6]] : [x, y, s[1], s[2], s[3], s[4]];
-      const steps = 48;
-      for (let i = 1; i <= steps; i++) {
-        const t = i / steps;
-        const u = 1 - t;
-        const w =
-          c === 'C' ? [u * u * u, 3 * u * u * t, 3 * u * t * t, t * t * t] : [u * u, 2 * u * t, t * t];
-        let px = 0;
-        let py = 0;
-        w.forEach((k, j) => {
-          px += k * p[2 * j];
-          py += k * p[2 * j + 1];
-        });
-        cur.push([px, py]);
-      }
-      [x, y] = [p[p.length - 2], p[p.length - 1]];
-    } else if (c === 'Z') {
-      [x, y] = [sx, sy];
-      close();
-    }
-  }
-  close();
-  return contours;
-}
-
-/** Share (0..1) of each pixel's samples that fall inside the path. */
-function coverage(W, H, d) {
-  const edges = [];
-  for (const c of flatten(d)) {
-    for (let i = 0; i < c.length; i++) {
-      const [x0, y0] = c[i];
-      const [x1, y1] = c[(i + 1) % c.length];
-      if (y0 !== y1)
-        edges.push({
-          x0,
-          y0,
-          k: (x1 - x0) / (y1 - y0),
-          top: Math.min(y0, y1),
-          bot: Math.max(y0, y1),
-          dir: y1 > y0 ? 1 : -1,
-        });
-    }
-  }
-  const cov = new Float32Array(W * H);
-  const xs = [];
-  for (let row = 0; row < H * SS; row++) {
-    const sy = (row + 0.5) / SS;
-    xs.length = 0;
-    for (const e of edges) if (sy >= e.top && sy < e.bot) xs.push([e.x0 + (sy - e.y0) * e.k, e.dir]);
-    if (!xs.length) continue;
-    xs.sort((a, b) => a[0] - b[0]);
-    let wind = 0;
-    let start = 0;
-    const py = Math.floor(row / SS);
-    for (const [x, dir] of xs) {
-      const prev = wind;
-      wind += dir;
-      if (prev === 0 && wind !== 0) start = x;
-      else if (prev !== 0 && wind === 0) {
-        // sample k of the row sits at (k + 0.5) / SS
-        const k0 = Math.max(0, Math.ceil(start * SS - 0.5));
-        const k1 = Math.min(W * SS, Math.ceil(x * SS - 0.5));
-        for (let k = k0; k < k1; k++) cov[py * W + Math.floor(k / SS)] += 1 / (SS * SS);
-      }
-    }
-  }
-  return cov;
-}
-
-function rgb(color) {
-  const n = parseInt(color.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-const createImage = (W, H) => ({ W, H, data: Buffer.alloc(W * H * 4) });
+// an 8x8 sample grid per pixel: the icons are small and must stay crisp
+const pen = painter({ samples: 8, curveSteps: fixedSteps(48) });
+const save = (img, relative) => savePicture(img, relative, { tag: 'build-auth-pictures' });
 
 /** A drawing context in a 100-unit design box that covers the whole image. */
 function canvas(size) {
@@ -119,57 +24,13 @@ function canvas(size) {
       .toString();
   return {
     img,
-    /** Source-over with straight alpha. */
-    paint(d, color, alpha = 1) {
-      const cov = coverage(size, size, t(d));
-      const [r, g, b] = rgb(color);
-      const px = img.data;
-      for (let i = 0; i < cov.length; i++) {
-        const sa = Math.min(1, cov[i]) * alpha;
-        if (sa <= 0) continue;
-        const o = i * 4;
-        const da = px[o + 3] / 255;
-        const oa = sa + da * (1 - sa);
-        px[o] = Math.round((r * sa + px[o] * da * (1 - sa)) / oa);
-        px[o + 1] = Math.round((g * sa + px[o + 1] * da * (1 - sa)) / oa);
-        px[o + 2] = Math.round((b * sa + px[o + 2] * da * (1 - sa)) / oa);
-        px[o + 3] = Math.round(oa * 255);
-      }
-    },
-    /** Cuts the path out of what is drawn (destination-out). */
-    erase(d) {
-      const cov = coverage(size, size, t(d));
-      for (let i = 0; i < cov.length; i++) {
-        const keep = 1 - Math.min(1, cov[i]);
-        if (keep < 1) img.data[i * 4 + 3] = Math.round(img.data[i * 4 + 3] * keep);
-      }
-    },
+    paint: (d, color, alpha) => pen.fill(img, t(d), color, alpha),
+    erase: (d) => pen.erase(img, t(d)),
   };
-}
-
-function save(img, relative) {
-  const png = new PNG({ width: img.W, height: img.H, colorType: 6 });
-  img.data.copy(png.data);
-  const file = path.join(root, relative);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, PNG.sync.write(png, { colorType: 6 }));
-  console.log(`build-auth-pictures: ${relative} ${img.W}x${img.H}`);
 }
 
 // ---- shapes (design units, y down) ----
 
-const n = (v) => Math.round(v * 1000) / 1000;
-const polygon = (pts) => 'M' + pts.map(([x, y]) => `${n(x)} ${n(y)}`).join('L') + 'Z';
-const circle = (cx, cy, r) =>
-  `M${n(cx - r)} ${n(cy)}A${n(r)} ${n(r)} 0 1 1 ${n(cx + r)} ${n(cy)}A${n(r)} ${n(r)} 0 1 1 ${n(cx - r)} ${n(cy)}Z`;
-const rrect = (x, y, w, h, r) => {
-  r = Math.min(r, w / 2, h / 2);
-  const R = `${n(r)} ${n(r)} 0 0 1`;
-  return (
-    `M${n(x + r)} ${n(y)}H${n(x + w - r)}A${R} ${n(x + w)} ${n(y + r)}V${n(y + h - r)}` +
-    `A${R} ${n(x + w - r)} ${n(y + h)}H${n(x + r)}A${R} ${n(x)} ${n(y + h - r)}V${n(y + r)}A${R} ${n(x + r)} ${n(y)}Z`
-  );
-};
 const deg = (a) => (a * Math.PI) / 180;
 /** A ring piece between radii r0 < r1 from angle a0 to a1 (degrees, 0 = right, growing clockwise on screen). */
 function sector(cx, cy, r0, r1, a0, a1) {

@@ -1,14 +1,16 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   api,
   call,
+  freshIdentity,
   newUser,
-  seed,
-  signInEmail,
-  startServer,
+  register as registerUser,
+  resetClock,
+  shiftClock,
+  signInSeed,
+  useServer,
   type Session,
-  type TestServer,
 } from './helpers.ts';
 
 type User = {
@@ -21,29 +23,20 @@ type User = {
 };
 type History = { key: string; message: string; time: number; count: number; style: string };
 
-let s: TestServer;
-before(async () => {
-  s = await startServer();
-});
-after(() => s.stop());
+const s = useServer();
 
-async function freshIdentity(): Promise<Session> {
-  const minted = await call<{ token: string }>(s.base, 'POST', '/dev/customToken', { body: {} });
-  return (await call<Session>(s.base, 'POST', '/auth/custom', { body: { token: minted.body.data.token } }))
-    .body.data;
-}
-
-async function register(session: Session, username: string, inviteCode: string | null) {
-  return api(s.base, session.idToken).post<User>('users', {
-    user: { username, inviteCode },
-    uid: session.uid,
-    phoneNumber: null,
-    cityKey: 'kazan',
-    promoRequest: inviteCode
-      ? { inviteCode, typeCode: 'whatever', inviteName: 'forged name', inviteKey: 'seed-owner' }
-      : null,
-  });
-}
+/** The client-side promo request is forged on purpose: the server must ignore what it claims. */
+const register = (session: Session, username: string, inviteCode: string | null) =>
+  registerUser<User>(
+    s.base,
+    session,
+    { username, inviteCode },
+    {
+      promoRequest: inviteCode
+        ? { inviteCode, typeCode: 'whatever', inviteName: 'forged name', inviteKey: 'seed-owner' }
+        : null,
+    },
+  );
 
 describe('settings and the server clock', () => {
   it('answers the settings with the version gate at 1.0.0, and a dev helper raises it', async () => {
@@ -62,16 +55,16 @@ describe('settings and the server clock', () => {
 
   it('reports the shifted clock in sereverTime', async () => {
     const before = (await api(s.base).get<number>('settings/sereverTime')).body.data;
-    await call(s.base, 'POST', '/dev/clock', { body: { shiftMs: 5 * 3600_000 } });
+    await shiftClock(s.base, 5 * 3600_000);
     const shifted = (await api(s.base).get<number>('settings/sereverTime')).body.data;
-    await call(s.base, 'POST', '/dev/clock', { body: { offsetMs: 0 } });
+    await resetClock(s.base);
     assert.ok(shifted - before >= 5 * 3600_000 && shifted - before < 5 * 3600_000 + 5000);
   });
 });
 
 describe('registration', () => {
   it('creates the account at 0 points with an own code and a welcome chest from Tallmor', async () => {
-    const session = await freshIdentity();
+    const session = await freshIdentity(s.base);
     const res = await register(session, 'novichok', null);
     assert.equal(res.body.hasError, false, res.body.error.message);
     const user = res.body.data;
@@ -88,7 +81,7 @@ describe('registration', () => {
       ['R3517810', 'zerno'],
       ['PRCHAKCHAK', 'chak-chak'],
     ]) {
-      const res = await register(await freshIdentity(), `inv_${companyKey.slice(0, 5)}`, code);
+      const res = await register(await freshIdentity(s.base), `inv_${companyKey.slice(0, 5)}`, code);
       const status = res.body.data.chests.welcomeChest.getStatus ?? {};
       assert.equal(status.companyKey, companyKey);
       assert.notEqual(status.inviteName, 'forged name');
@@ -99,7 +92,7 @@ describe('registration', () => {
   it('credits the inviting user 500 points with a history line', async () => {
     const inviter = await newUser(s.base);
     const code = (await api(s.base, inviter.idToken).get<User>(`users/${inviter.uid}`)).body.data.code;
-    const res = await register(await freshIdentity(), 'friend_one', code);
+    const res = await register(await freshIdentity(s.base), 'friend_one', code);
     assert.equal(res.body.data.chests.welcomeChest.getStatus?.inviteName, inviter.username);
     const after = await api(s.base, inviter.idToken).get<User>(`users/${inviter.uid}`);
     assert.equal(after.body.data.bonus, 500);
@@ -110,7 +103,7 @@ describe('registration', () => {
   });
 
   it('refuses a taken nickname (in any letter case), a bad one, and a registration for another uid', async () => {
-    const session = await freshIdentity();
+    const session = await freshIdentity(s.base);
     for (const username of ['IVAN_DEMO', 'ab', 'with space', 'x'.repeat(16)]) {
       const res = await register(session, username, null);
       assert.equal(res.status, 200);
@@ -167,7 +160,7 @@ describe('account operations', () => {
   });
 
   it('resets only the badge with PUT, whatever else the body carries', async () => {
-    const session = await signInEmail(s.base, seed.customer.email, seed.customer.password);
+    const session = await signInSeed(s.base, 'customer');
     const me = api(s.base, session.idToken);
     const before = (await me.get<User>('users/seed-customer')).body.data;
     assert.ok(before.badge > 0);
@@ -203,7 +196,7 @@ describe('account operations', () => {
   });
 
   it('answers absent for a signed-in identity without an account', async () => {
-    const session = await freshIdentity();
+    const session = await freshIdentity(s.base);
     const res = await api(s.base, session.idToken).get(`users/${session.uid}`);
     assert.equal(res.body.hasError, false);
     assert.equal(res.body.data, null);

@@ -1,13 +1,9 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT, generateKeyPair } from 'jose';
-import { api, call, seed, signInEmail, startServer, type Session, type TestServer } from './helpers.ts';
+import { api, call, seed, signInEmail, useServer, type Session } from './helpers.ts';
 
-let s: TestServer;
-before(async () => {
-  s = await startServer({ idTokenTtlSec: 2 });
-});
-after(() => s.stop());
+const s = useServer({ idTokenTtlSec: 2 });
 
 async function sendCode(phoneNumber: string) {
   const res = await call<{ verificationId: string }>(s.base, 'POST', '/auth/phone/sendCode', {

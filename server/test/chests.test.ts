@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { api, call, newUser, startServer, type TestServer } from './helpers.ts';
+import { api, historySum, newUser, openChest, resetClock, shiftClock, useServer } from './helpers.ts';
 import { dbPath } from '../src/db.ts';
 
 type Item = {
@@ -21,32 +21,14 @@ type User = {
 };
 type ChestType = { chestKey: string; image: string; json: string; offset: number; price: number };
 
-let s: TestServer;
-before(async () => {
-  s = await startServer();
-});
-after(() => s.stop());
+const s = useServer();
 
 const open = (token: string, chestKey: string, companyKey: string | null = null) =>
-  api(s.base, token).post<Item[]>('gifts/getRandomGift', { chestKey, cityKey: 'kazan', companyKey });
+  openChest<Item[]>(s.base, token, chestKey, companyKey);
 
 async function balanceMatchesHistory(uid: string, token: string) {
-  const me = api(s.base, token);
-  const user = (await me.get<User>(`users/${uid}`)).body.data;
-  let sum = 0;
-  let cursor: string | undefined;
-  for (;;) {
-    const page = (
-      await me.get<{ key: string; count: number }[]>(
-        `users/${uid}/history${cursor ? `?startPoint=${cursor}` : ''}`,
-      )
-    ).body.data;
-    const fresh = cursor ? page.slice(1) : page;
-    if (!fresh.length) break;
-    sum += fresh.reduce((a, h) => a + h.count, 0);
-    cursor = fresh[fresh.length - 1].key;
-  }
-  assert.equal(user.bonus, sum);
+  const user = (await api(s.base, token).get<User>(`users/${uid}`)).body.data;
+  assert.equal(user.bonus, await historySum(s.base, uid, token));
   return user;
 }
 
@@ -97,11 +79,11 @@ describe('the daily chest', () => {
     assert.equal(early.body.hasError, true);
     assert.match(early.body.error.message, /через 12:00|через 11:59/);
 
-    await call(s.base, 'POST', '/dev/clock', { body: { shiftMs: 12 * 3600_000 - 60_000 } });
+    await shiftClock(s.base, 12 * 3600_000 - 60_000);
     assert.equal((await open(u.idToken, 'everydayChest')).body.hasError, true);
-    await call(s.base, 'POST', '/dev/clock', { body: { shiftMs: 61_000 } });
+    await shiftClock(s.base, 61_000);
     assert.equal((await open(u.idToken, 'everydayChest')).body.hasError, false);
-    await call(s.base, 'POST', '/dev/clock', { body: { offsetMs: 0 } });
+    await resetClock(s.base);
     await balanceMatchesHistory(u.uid, u.idToken);
   });
 });

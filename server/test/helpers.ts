@@ -1,13 +1,19 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { buildServer, type Server } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { writeMedia } from '../src/seed/seed.ts';
 
 export type Envelope<T = unknown> = { hasError: boolean; error: { message: string }; data: T };
+
+export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 let mediaTemplate: string | undefined;
 
@@ -52,6 +58,45 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** One server for the whole file: the object is filled in before the first test and stopped after the last. */
+export function useServer(overrides: Partial<Config> = {}): TestServer {
+  const s = {} as TestServer;
+  before(async () => {
+    Object.assign(s, await startServer(overrides));
+  });
+  after(() => s.stop());
+  return s;
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** The real entry point in a child process, for runs that kill it or measure it from outside. */
+export async function spawnServer(port: number, dataDir: string): Promise<ChildProcess> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, TALLMOR_PORT: String(port), TALLMOR_DATA_DIR: dataDir, TALLMOR_LOG_LEVEL: 'warn' },
+    stdio: 'ignore',
+  });
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/app/api/settings`);
+      if (res.ok) return proc;
+    } catch {
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  }
+  throw new Error('server did not start');
 }
 
 export async function call<T = unknown>(
@@ -101,6 +146,38 @@ export async function signInEmail(base: string, email: string, password: string)
   return res.body.data;
 }
 
+export const seed = {
+  customer: { email: 'customer@tallmor.test', password: 'tallmor-customer', uid: 'seed-customer' },
+  owner: { email: 'owner@tallmor.test', password: 'tallmor-owner', uid: 'seed-owner' },
+  staff: { email: 'staff@tallmor.test', password: 'tallmor-staff', uid: 'seed-staff' },
+};
+
+export function signInSeed(base: string, who: keyof typeof seed): Promise<Session> {
+  return signInEmail(base, seed[who].email, seed[who].password);
+}
+
+/** A signed-in identity that has no account yet, minted through the dev helper. */
+export async function freshIdentity(base: string): Promise<Session> {
+  const minted = await call<{ token: string }>(base, 'POST', '/dev/customToken', { body: {} });
+  return (await call<Session>(base, 'POST', '/auth/custom', { body: { token: minted.body.data.token } }))
+    .body.data;
+}
+
+export function register<T = unknown>(
+  base: string,
+  session: Session,
+  user: { username: string; inviteCode: string | null },
+  opts: { cityKey?: string; promoRequest?: Record<string, string> | null } = {},
+) {
+  return api(base, session.idToken).post<T>('users', {
+    user,
+    uid: session.uid,
+    phoneNumber: null,
+    cityKey: opts.cityKey ?? 'kazan',
+    promoRequest: opts.promoRequest ?? null,
+  });
+}
+
 let userCounter = 0;
 
 /** A fresh identity with a registered account; points are credited through the dev helper. */
@@ -109,29 +186,58 @@ export async function newUser(
   opts: { points?: number; inviteCode?: string; cityKey?: string } = {},
 ): Promise<Session & { username: string }> {
   userCounter += 1;
-  const minted = await call<{ uid: string; token: string }>(base, 'POST', '/dev/customToken', { body: {} });
-  const session = await call<Session>(base, 'POST', '/auth/custom', {
-    body: { token: minted.body.data.token },
-  });
-  const s = session.body.data;
+  const s = await freshIdentity(base);
   const username = `u${process.pid % 1000}x${userCounter}`;
-  const reg = await api(base, s.idToken).post('users', {
-    user: { username, inviteCode: opts.inviteCode ?? null },
-    uid: s.uid,
-    phoneNumber: null,
-    cityKey: opts.cityKey ?? 'kazan',
-    promoRequest: null,
+  const reg = await register(base, s, { username, inviteCode: opts.inviteCode ?? null }, {
+    cityKey: opts.cityKey,
   });
   if (reg.body.hasError) throw new Error(reg.body.error.message);
   if (opts.points) await call(base, 'POST', '/dev/points', { body: { uid: s.uid, count: opts.points } });
   return { ...s, username };
 }
 
-export const seed = {
-  customer: { email: 'customer@tallmor.test', password: 'tallmor-customer', uid: 'seed-customer' },
-  owner: { email: 'owner@tallmor.test', password: 'tallmor-owner', uid: 'seed-owner' },
-  staff: { email: 'staff@tallmor.test', password: 'tallmor-staff', uid: 'seed-staff' },
-};
+export function openChest<T = unknown>(
+  base: string,
+  token: string,
+  chestKey: string,
+  companyKey: string | null = null,
+) {
+  return api(base, token).post<T>('gifts/getRandomGift', { chestKey, cityKey: 'kazan', companyKey });
+}
+
+export function requestRedemption<T = { code: number }>(
+  base: string,
+  token: string,
+  item: { companyKey: string },
+) {
+  return api(base, token).post<T>('gifts/updateGetRequest', {
+    cityKey: 'kazan',
+    companyKey: item.companyKey,
+    bonus: item,
+  });
+}
+
+/** Walks the whole history page by page; each page repeats the last line of the one before. */
+export async function historySum(base: string, uid: string, token: string): Promise<number> {
+  const me = api(base, token);
+  let sum = 0;
+  let cursor: string | undefined;
+  for (;;) {
+    const page = (
+      await me.get<{ key: string; count: number }[]>(
+        `users/${uid}/history${cursor ? `?startPoint=${cursor}` : ''}`,
+      )
+    ).body.data;
+    const fresh = cursor ? page.slice(1) : page;
+    if (!fresh.length) return sum;
+    sum += fresh.reduce((a, h) => a + h.count, 0);
+    cursor = fresh[fresh.length - 1].key;
+  }
+}
+
+export const shiftClock = (base: string, shiftMs: number) =>
+  call(base, 'POST', '/dev/clock', { body: { shiftMs } });
+export const resetClock = (base: string) => call(base, 'POST', '/dev/clock', { body: { offsetMs: 0 } });
 
 type WsMessage = { type: string; [k: string]: unknown };
 

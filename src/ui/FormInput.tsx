@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.backgroundInput,
   },
   fieldError: { borderColor: Theme.colors.colorIconRed },
-  input: { flex: 1, fontSize: 19, paddingVertical: 12, color: Theme.colors.colorText },
+  // The field's own frame shows focus; the browser's outline would draw a second one inside it.
+  input: { flex: 1, fontSize: 19, paddingVertical: 12, color: Theme.colors.colorText, outlineWidth: 0 },
   errorText: {
     color: Theme.colors.colorIconRed,
     fontSize: 14,

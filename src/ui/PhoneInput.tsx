@@ -274,6 +274,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 12,
     color: Theme.colors.colorText,
+    outlineWidth: 0,
   },
   flag: {
     width: FLAG_W,
