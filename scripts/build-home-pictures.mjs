@@ -1,22 +1,13 @@
 // Draws the pictures of the home screen: the coin of the points button and the two banners.
 // Run with `node scripts/build-home-pictures.mjs`; the outputs are committed, and a rebuild gives the same bytes.
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { PNG } from 'pngjs';
+import { createImage, rgb, save } from './lib/painter.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-// ---- painter: shapes are tested on a 3x3 sample grid per pixel and laid over each other in order ----
+// ---- shapes are tested point by point on a 3x3 sample grid per pixel, laid over each other per sample ----
+// (shapes with an inside test rather than paths: layering per sample gives other bytes than the path painter)
 
 const SS = 3;
 
-const hex = (h, a = 1) => [
-  parseInt(h.slice(1, 3), 16),
-  parseInt(h.slice(3, 5), 16),
-  parseInt(h.slice(5, 7), 16),
-  a,
-];
+const hex = (h, a = 1) => [...rgb(h), a];
 const mix = (c0, c1, t) => c0.map((v, i) => v + (c1[i] - v) * t);
 
 function roundRect(x0, y0, x1, y1, r, fill) {
@@ -66,7 +57,7 @@ const linear = (x0, y0, x1, y1, c0, c1) => (x, y) => {
 };
 
 function paint(W, H, shapes) {
-  const png = new PNG({ width: W, height: H });
+  const img = createImage(W, H);
   for (let py = 0; py < H; py++) {
     for (let px = 0; px < W; px++) {
       const live = shapes.filter(
@@ -98,11 +89,11 @@ function paint(W, H, shapes) {
       }
       const o = (py * W + px) * 4;
       const n = SS * SS;
-      for (let i = 0; i < 3; i++) png.data[o + i] = acc[3] > 0 ? Math.round(acc[i] / acc[3]) : 0;
-      png.data[o + 3] = Math.round((acc[3] / n) * 255);
+      for (let i = 0; i < 3; i++) img.data[o + i] = acc[3] > 0 ? Math.round(acc[i] / acc[3]) : 0;
+      img.data[o + 3] = Math.round((acc[3] / n) * 255);
     }
   }
-  return PNG.sync.write(png, { colorType: 6 });
+  return img;
 }
 
 // ---- the pictures ----
@@ -286,7 +277,4 @@ const outputs = {
   'assets/img/banner_quests.png': bannerQuests,
 };
 
-for (const [file, draw] of Object.entries(outputs)) {
-  fs.writeFileSync(path.join(root, file), draw());
-  console.log(`wrote ${file}`);
-}
+for (const [file, draw] of Object.entries(outputs)) save(draw(), file, { tag: 'build-home-pictures' });

@@ -139,7 +139,7 @@ function gift(g, cx, cy, s, box, ribbon) {
   g.paint(rrect(x + w * 0.06, y + h * 0.22, w * 0.88, h * 0.78, s * 0.06), box);
   g.paint(rrect(x - o, y - o, w + 2 * o, h * 0.3 + 2 * o, s * 0.1), INK);
   g.paint(rrect(x, y, w, h * 0.3, s * 0.06), box);
-  g.paint(rrect(x + w * 0.06, y + h * 0.3, w * 0.88, h * 0.08), INK, 0.18);
+  g.paint(rrect(x + w * 0.06, y + h * 0.3, w * 0.88, h * 0.08, 0), INK, 0.18);
   g.paint(rrect(x + w * 0.1, y + h * 0.05, w * 0.35, h * 0.08, h * 0.04), WHITE, 0.45);
   // ribbon
   g.paint(rrect(cx - s * 0.09, y, s * 0.18, h, 0), ribbon);
