@@ -1,31 +1,16 @@
 // Chest openings per second with 100 concurrent clients on loopback, beside a bare SQLite write
 // transaction measured in the same run. Usage: npm run bench -w server [-- SECONDS CLIENTS]
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { dbFileName } from '../src/config.ts';
+import { freePort, spawnServer, type Envelope } from '../test/helpers.ts';
 
 const seconds = Number(process.argv[2] ?? 10);
 const clients = Number(process.argv[3] ?? 100);
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-bench-'));
-
-type Envelope<T> = { hasError: boolean; error: { message: string }; data: T };
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1000 });
 
@@ -88,20 +73,8 @@ function bareSqlite(ms: number): number {
 async function main(): Promise<void> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, TALLMOR_PORT: String(port), TALLMOR_DATA_DIR: dataDir, TALLMOR_LOG_LEVEL: 'warn' },
-    stdio: 'ignore',
-  });
+  const server = await spawnServer(port, dataDir);
   try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(`${base}/app/api/settings`)).ok) break;
-      } catch {
-        if (i > 200) throw new Error('server did not start');
-        await new Promise((r) => setTimeout(r, 150));
-      }
-    }
     // Enough stock and points that every opening in the run is a real one.
     const db = new Database(path.join(dataDir, dbFileName));
     db.pragma('busy_timeout = 5000');

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT, generateKeyPair } from 'jose';
-import { api, call, seed, signInEmail, useServer, type Session } from './helpers.ts';
+import { api, call, seed, signInEmail, signInSeed, useServer, type Session } from './helpers.ts';
 
 const s = useServer({ idTokenTtlSec: 2 });
 
@@ -156,7 +156,7 @@ describe('provider stand-ins and custom tokens', () => {
 
 describe('ID tokens', () => {
   it('refreshes a token, and refuses expired, forged and revoked ones on every REST call', async () => {
-    const session = await signInEmail(s.base, seed.customer.email, seed.customer.password);
+    const session = await signInSeed(s.base, 'customer');
     const ok = await api(s.base, session.idToken).get('users/seed-customer');
     assert.equal(ok.body.hasError, false);
 

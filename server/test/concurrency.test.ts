@@ -1,31 +1,19 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, newUser, realtime, seed, signInEmail, startServer, type TestServer } from './helpers.ts';
+import {
+  api,
+  historySum,
+  newUser,
+  openChest,
+  realtime,
+  requestRedemption,
+  signInSeed,
+  useServer,
+} from './helpers.ts';
 
-type Item = { key: string; type: string };
+type Item = { key: string; type: string; companyKey: string };
 
-let s: TestServer;
-before(async () => {
-  s = await startServer();
-});
-after(() => s.stop());
-
-async function historySum(uid: string, token: string): Promise<number> {
-  const me = api(s.base, token);
-  let sum = 0;
-  let cursor: string | undefined;
-  for (;;) {
-    const page = (
-      await me.get<{ key: string; count: number }[]>(
-        `users/${uid}/history${cursor ? `?startPoint=${cursor}` : ''}`,
-      )
-    ).body.data;
-    const fresh = cursor ? page.slice(1) : page;
-    if (!fresh.length) return sum;
-    sum += fresh.reduce((a, h) => a + h.count, 0);
-    cursor = fresh[fresh.length - 1].key;
-  }
-}
+const s = useServer();
 
 const storm = <T>(n: number, f: (i: number) => Promise<T>) =>
   Promise.all(Array.from({ length: n }, (_, i) => f(i)));
@@ -33,34 +21,22 @@ const storm = <T>(n: number, f: (i: number) => Promise<T>) =>
 describe('simultaneous requests', () => {
   it('200 openings of one due daily chest give exactly one success', async () => {
     const u = await newUser(s.base);
-    const results = await storm(200, () =>
-      api(s.base, u.idToken).post('gifts/getRandomGift', {
-        chestKey: 'everydayChest',
-        cityKey: 'kazan',
-        companyKey: null,
-      }),
-    );
+    const results = await storm(200, () => openChest(s.base, u.idToken, 'everydayChest'));
     assert.equal(results.filter((r) => r.status === 200 && !r.body.hasError).length, 1);
     assert.ok(results.every((r) => r.status === 200));
     const user = (await api(s.base, u.idToken).get<{ bonus: number }>(`users/${u.uid}`)).body.data;
-    assert.equal(user.bonus, await historySum(u.uid, u.idToken));
+    assert.equal(user.bonus, await historySum(s.base, u.uid, u.idToken));
   });
 
   it('200 bonus-chest openings with points for 3 give exactly 3 and never a negative balance', async () => {
     const u = await newUser(s.base, { points: 3000 });
     const live = await realtime(s.base, u.idToken);
     live.send({ type: 'listen', id: 'me', path: `users/${u.uid}` });
-    const results = await storm(200, () =>
-      api(s.base, u.idToken).post('gifts/getRandomGift', {
-        chestKey: 'bonusChest',
-        cityKey: 'kazan',
-        companyKey: null,
-      }),
-    );
+    const results = await storm(200, () => openChest(s.base, u.idToken, 'bonusChest'));
     assert.equal(results.filter((r) => !r.body.hasError).length, 3);
     const user = (await api(s.base, u.idToken).get<{ bonus: number }>(`users/${u.uid}`)).body.data;
     assert.equal(user.bonus, 0);
-    assert.equal(await historySum(u.uid, u.idToken), 0);
+    assert.equal(await historySum(s.base, u.uid, u.idToken), 0);
     await new Promise((r) => setTimeout(r, 100));
     const seen = live.messages.filter((m) => m.id === 'me').map((m) => (m.value as { bonus: number }).bonus);
     assert.ok(seen.every((b) => b >= 0));
@@ -70,18 +46,10 @@ describe('simultaneous requests', () => {
 
   it('50 simultaneous write-offs of one item give one, and the reward is paid once', async () => {
     const u = await newUser(s.base, { points: 1000 });
-    const staff = await signInEmail(s.base, seed.staff.email, seed.staff.password);
-    const won = await api(s.base, u.idToken).post<Item[]>('gifts/getRandomGift', {
-      chestKey: 'companyChest',
-      cityKey: 'kazan',
-      companyKey: 'zerno',
-    });
+    const staff = await signInSeed(s.base, 'staff');
+    const won = await openChest<Item[]>(s.base, u.idToken, 'companyChest', 'zerno');
     const item = won.body.data.find((i) => i.type !== 'bonus') as Item;
-    await api(s.base, u.idToken).post('gifts/updateGetRequest', {
-      cityKey: 'kazan',
-      companyKey: 'zerno',
-      bonus: item,
-    });
+    await requestRedemption(s.base, u.idToken, item);
     const results = await storm(50, (i) => {
       if (i % 3 === 0)
         return api(s.base, staff.idToken).put(`gifts/inventory/${item.key}/wfAppLK`, {
@@ -101,6 +69,6 @@ describe('simultaneous requests', () => {
     assert.equal(results.filter((r) => !r.body.hasError).length, 1);
     const user = (await api(s.base, u.idToken).get<{ bonus: number }>(`users/${u.uid}`)).body.data;
     assert.equal(user.bonus, 500);
-    assert.equal(await historySum(u.uid, u.idToken), 500);
+    assert.equal(await historySum(s.base, u.uid, u.idToken), 500);
   });
 });

@@ -1,19 +1,18 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   api,
   call,
   newUser,
-  seed,
-  signInEmail,
-  startServer,
+  openChest,
+  requestRedemption,
+  signInSeed,
+  useServer,
   type Session,
-  type TestServer,
 } from './helpers.ts';
 
 type Item = { key: string; type: string; companyKey: string };
 
-let s: TestServer;
 let victim: Session & { username: string };
 let attacker: Session & { username: string };
 let staff: Session;
@@ -21,25 +20,14 @@ let item: Item;
 let code: number;
 let subscriptionKey: string;
 
-before(async () => {
-  s = await startServer();
+const s = useServer({}, async (s) => {
   victim = await newUser(s.base, { points: 1000 });
   attacker = await newUser(s.base, { points: 1000 });
-  staff = await signInEmail(s.base, seed.staff.email, seed.staff.password);
+  staff = await signInSeed(s.base, 'staff');
   const v = api(s.base, victim.idToken);
-  const won = await v.post<Item[]>('gifts/getRandomGift', {
-    chestKey: 'companyChest',
-    cityKey: 'kazan',
-    companyKey: 'lotos',
-  });
+  const won = await openChest<Item[]>(s.base, victim.idToken, 'companyChest', 'lotos');
   item = won.body.data.find((i) => i.type !== 'bonus') as Item;
-  code = (
-    await v.post<{ code: number }>('gifts/updateGetRequest', {
-      cityKey: 'kazan',
-      companyKey: 'lotos',
-      bonus: item,
-    })
-  ).body.data.code;
+  code = (await requestRedemption(s.base, victim.idToken, item)).body.data.code;
   await v.post(`subscriptions/users/${victim.uid}`, {
     name: 'x',
     topic: 'companylotos',
@@ -49,7 +37,6 @@ before(async () => {
   });
   subscriptionKey = (await v.get<{ key: string }[]>(`subscriptions/users/${victim.uid}`)).body.data[0].key;
 });
-after(() => s.stop());
 
 type Op = [string, string, () => string, () => unknown];
 

@@ -1,16 +1,6 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  api,
-  call,
-  newUser,
-  realtime,
-  seed,
-  signInEmail,
-  startServer,
-  type Session,
-  type TestServer,
-} from './helpers.ts';
+import { api, call, newUser, openChest, realtime, signInSeed, useServer, type Session } from './helpers.ts';
 
 type Company = {
   companyKey: string;
@@ -38,15 +28,12 @@ type Quest = {
   >;
 };
 
-let s: TestServer;
 let owner: Session;
 let staff: Session;
-before(async () => {
-  s = await startServer();
-  owner = await signInEmail(s.base, seed.owner.email, seed.owner.password);
-  staff = await signInEmail(s.base, seed.staff.email, seed.staff.password);
+const s = useServer({}, async (s) => {
+  owner = await signInSeed(s.base, 'owner');
+  staff = await signInSeed(s.base, 'staff');
 });
-after(() => s.stop());
 
 describe('companies', () => {
   it('shows the caller role, and the secret key only to the company’s Owner and Staff', async () => {
@@ -208,20 +195,16 @@ describe('subscriptions and push', () => {
     device.send({ type: 'push.register' });
     const token = String((await device.next((m) => m.type === 'push.token')).token);
     const me = api(s.base, u.idToken);
-    await me.post(`subscriptions/users/${u.uid}`, {
-      name: 'Кофейня «Зерно»',
-      topic: 'companyzerno',
-      type: 'company',
-      companyKey: 'zerno',
-      token,
-    });
-    await me.post(`subscriptions/users/${u.uid}`, {
-      name: 'Кофейня «Зерно»',
-      topic: 'companyzerno',
-      type: 'company',
-      companyKey: 'zerno',
-      token,
-    });
+    const subscribe = () =>
+      me.post(`subscriptions/users/${u.uid}`, {
+        name: 'Кофейня «Зерно»',
+        topic: 'companyzerno',
+        type: 'company',
+        companyKey: 'zerno',
+        token,
+      });
+    await subscribe();
+    await subscribe();
     const list = (
       await me.get<{ key: string; topic: string; companyKey: string; name: string }[]>(
         `subscriptions/users/${u.uid}`,
@@ -337,11 +320,7 @@ describe('quests', () => {
     assert.equal(quest.status, 3);
     assert.ok(Object.values(quest.pointsList).every((p) => p.status === 3));
     assert.equal((await me.get<User>(`users/${u.uid}`)).body.data.bonus, expected);
-    const opened = await me.post('gifts/getRandomGift', {
-      chestKey: 'questChest',
-      cityKey: 'kazan',
-      companyKey: null,
-    });
+    const opened = await openChest(s.base, u.idToken, 'questChest');
     assert.equal(opened.body.hasError, false);
     assert.equal((await live.next((m) => m.id === 'qc')).value, null);
     live.close();

@@ -60,11 +60,18 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
   };
 }
 
-/** One server for the whole file: the object is filled in before the first test and stopped after the last. */
-export function useServer(overrides: Partial<Config> = {}): TestServer {
+/**
+ * One server for the whole file: the object is filled in before the first test and stopped after the last.
+ * Further setup goes in `ready`, inside the same hook, so it never runs ahead of the start.
+ */
+export function useServer(
+  overrides: Partial<Config> = {},
+  ready?: (s: TestServer) => Promise<void>,
+): TestServer {
   const s = {} as TestServer;
   before(async () => {
     Object.assign(s, await startServer(overrides));
+    await ready?.(s);
   });
   after(() => s.stop());
   return s;
@@ -159,8 +166,10 @@ export function signInSeed(base: string, who: keyof typeof seed): Promise<Sessio
 /** A signed-in identity that has no account yet, minted through the dev helper. */
 export async function freshIdentity(base: string): Promise<Session> {
   const minted = await call<{ token: string }>(base, 'POST', '/dev/customToken', { body: {} });
-  return (await call<Session>(base, 'POST', '/auth/custom', { body: { token: minted.body.data.token } }))
-    .body.data;
+  const session = await call<Session>(base, 'POST', '/auth/custom', {
+    body: { token: minted.body.data.token },
+  });
+  return session.body.data;
 }
 
 export function register<T = unknown>(
@@ -188,9 +197,8 @@ export async function newUser(
   userCounter += 1;
   const s = await freshIdentity(base);
   const username = `u${process.pid % 1000}x${userCounter}`;
-  const reg = await register(base, s, { username, inviteCode: opts.inviteCode ?? null }, {
-    cityKey: opts.cityKey,
-  });
+  const user = { username, inviteCode: opts.inviteCode ?? null };
+  const reg = await register(base, s, user, { cityKey: opts.cityKey });
   if (reg.body.hasError) throw new Error(reg.body.error.message);
   if (opts.points) await call(base, 'POST', '/dev/points', { body: { uid: s.uid, count: opts.points } });
   return { ...s, username };

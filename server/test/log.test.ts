@@ -1,12 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, call, realtime, seed, startServer, type Session, type TestServer } from './helpers.ts';
+import { api, call, realtime, seed, useServer, type Session } from './helpers.ts';
 
-let s: TestServer;
-before(async () => {
-  s = await startServer({ logLevel: 'trace' });
-});
-after(() => s.stop());
+const s = useServer({ logLevel: 'trace' });
 
 describe('the log', () => {
   it('never shows a token, a password or a code, wherever they travelled', async () => {

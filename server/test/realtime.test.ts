@@ -1,13 +1,9 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { PNG } from 'pngjs';
-import { api, call, newUser, realtime, startServer, type TestServer } from './helpers.ts';
+import { api, call, newUser, realtime, useServer } from './helpers.ts';
 
-let s: TestServer;
-before(async () => {
-  s = await startServer({ avatarMaxBytes: 64 * 1024 });
-});
-after(() => s.stop());
+const s = useServer({ avatarMaxBytes: 64 * 1024 });
 
 const pngBytes = () => PNG.sync.write(Object.assign(new PNG({ width: 4, height: 4 }), {}));
 

@@ -1,38 +1,32 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   api,
-  call,
   newUser,
+  openChest,
   realtime,
-  seed,
-  signInEmail,
-  startServer,
+  requestRedemption,
+  resetClock,
+  shiftClock,
+  signInSeed,
+  useServer,
   type Session,
-  type TestServer,
 } from './helpers.ts';
 
 type Item = { key: string; type: string; name: string; companyKey: string; howUseType?: string };
 type User = { bonus: number };
 
-let s: TestServer;
 let staff: Session;
 let owner: Session;
-before(async () => {
-  s = await startServer({ redemptionTtlMs: 60_000 });
-  staff = await signInEmail(s.base, seed.staff.email, seed.staff.password);
-  owner = await signInEmail(s.base, seed.owner.email, seed.owner.password);
+const s = useServer({ redemptionTtlMs: 60_000 }, async (s) => {
+  staff = await signInSeed(s.base, 'staff');
+  owner = await signInSeed(s.base, 'owner');
 });
-after(() => s.stop());
 
 /** A customer holding one fresh bonus of the company. */
 async function customerWithBonus(companyKey = 'zerno') {
   const u = await newUser(s.base, { points: 1000 });
-  const won = await api(s.base, u.idToken).post<Item[]>('gifts/getRandomGift', {
-    chestKey: 'companyChest',
-    cityKey: 'kazan',
-    companyKey,
-  });
+  const won = await openChest<Item[]>(s.base, u.idToken, 'companyChest', companyKey);
   assert.equal(won.body.hasError, false, won.body.error.message);
   const item = won.body.data.find((i) => i.type !== 'bonus');
   assert.ok(item);
@@ -40,17 +34,13 @@ async function customerWithBonus(companyKey = 'zerno') {
 }
 
 async function request(token: string, item: Item) {
-  const res = await api(s.base, token).post<{ code: number }>('gifts/updateGetRequest', {
-    cityKey: 'kazan',
-    companyKey: item.companyKey,
-    bonus: item,
-  });
+  const res = await requestRedemption(s.base, token, item);
   assert.equal(res.body.hasError, false, res.body.error.message);
   return res.body.data.code;
 }
 
 beforeEach(async () => {
-  await call(s.base, 'POST', '/dev/clock', { body: { offsetMs: 0 } });
+  await resetClock(s.base);
 });
 
 describe('the cash-desk handshake', () => {
@@ -117,7 +107,7 @@ describe('the cash-desk handshake', () => {
     }
     const own = await customerWithBonus('zerno');
     const ownCode = await request(own.u.idToken, own.item);
-    await call(s.base, 'POST', '/dev/clock', { body: { shiftMs: 61_000 } });
+    await shiftClock(s.base, 61_000);
     const late = await api(s.base, staff.idToken).get(`gifts/findRequest/${ownCode}`);
     assert.match(late.body.error.message, /устарел/);
     const lateWriteOff = await api(s.base, staff.idToken).put(`gifts/inventory/${own.item.key}/wfSiteLK`, {
@@ -153,7 +143,7 @@ describe('the cash-desk handshake', () => {
   });
 
   it('an online bonus is written off by its link only, and an expired bonus is refused everywhere', async () => {
-    const customer = await signInEmail(s.base, seed.customer.email, seed.customer.password);
+    const customer = await signInSeed(s.base, 'customer');
     const me = api(s.base, customer.idToken);
     const inventory = (await me.get<Item[]>('users/seed-customer/inventory')).body.data;
     const online = inventory.find((i) => i.howUseType === '2');
@@ -170,12 +160,8 @@ describe('the cash-desk handshake', () => {
       false,
     );
 
-    await call(s.base, 'POST', '/dev/clock', { body: { shiftMs: 400 * 24 * 3600_000 } });
-    const expired = await me.post('gifts/updateGetRequest', {
-      cityKey: 'kazan',
-      companyKey: desk.companyKey,
-      bonus: desk,
-    });
+    await shiftClock(s.base, 400 * 24 * 3600_000);
+    const expired = await requestRedemption(s.base, customer.idToken, desk);
     assert.equal(expired.body.error.message, 'Срок действия бонуса истек');
     const bySecret = await me.post(`gifts/inventory/${desk.key}/wfSecretKey`, {
       bonusKey: desk.key,

@@ -1,11 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { api, seed, signInEmail, startServer, type TestServer } from './helpers.ts';
+import { api, seed, serverDir, signInEmail, useServer } from './helpers.ts';
 import { distanceM } from '../src/routes/questRoutes.ts';
 
 type Company = {
@@ -18,11 +17,7 @@ type Company = {
 type Gift = { bonusType: string; image: string };
 type Quest = { key: string; pointsList: Record<string, { latitude: number; longitude: number }> };
 
-let s: TestServer;
-before(async () => {
-  s = await startServer();
-});
-after(() => s.stop());
+const s = useServer();
 
 describe('the demo city', () => {
   it('has two cities, five categories, twelve companies in Kazan with every kind of schedule and all four bonus types', async () => {
@@ -103,7 +98,6 @@ describe('starting over', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-reset-'));
     for (const f of ['tallmor.sqlite', 'tallmor.sqlite-wal', 'signing-key.json'])
       fs.writeFileSync(path.join(dataDir, f), 'x');
-    const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
     execFileSync(process.execPath, ['--import', 'tsx', 'src/reset.ts'], {
       cwd: serverDir,
       env: { ...process.env, TALLMOR_DATA_DIR: dataDir },
