@@ -9,7 +9,7 @@ import type { ScreenProps } from '../app/navigation/routes';
 import { settings } from '../app/settings';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
-import type { ChestRecord, CompanyRecord, QuestRecord, UserRecord } from '../backend/records';
+import type { ChestRecord, QuestRecord, UserRecord } from '../backend/records';
 import { buildCollections, type FilledCategory } from '../directory/collections';
 import { CollectionCompany } from '../directory/CollectionCompany';
 import { debugLog } from '../lib/debugLog';
@@ -29,7 +29,6 @@ import {
   computeChestsStatus,
   type AutomaticChestKey,
   type HomeChestsStatus,
-  type WaitingChestStatus,
 } from './homeRules';
 import {
   HOME_STEP_WRITE_DELAY_MS,
