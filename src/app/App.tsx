@@ -4,6 +4,7 @@ import * as Linking from 'expo-linking';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from '../lib/debugLog';
@@ -19,6 +20,10 @@ import { linkingConfig } from './navigation/routes';
 import { startRootListeners } from './rootListeners';
 
 installPorts(createPorts());
+
+// The chest screen's route carries its caller's `successOpened` callback; navigation state is never
+// persisted, so the warning about functions in params does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 let listenersStarted = false;
 

@@ -15,6 +15,7 @@ import { Home } from '../../chests/Home';
 import { AppLoading } from '../AppLoading';
 import { Update } from '../Update';
 
+import { requireParams } from './requireParams';
 import type { RouteName } from './routes';
 
 /**
@@ -28,14 +29,14 @@ export const screenComponents: Partial<Record<RouteName, ComponentType<any>>> = 
   Update,
   AuthMethod,
   RegisterName,
-  SelectRegister,
-  RegisterCode,
+  SelectRegister: requireParams(SelectRegister, ['registerData'], 'RegisterName'),
+  RegisterCode: requireParams(RegisterCode, ['registerData', 'localChangeRegister'], 'RegisterName'),
   RegisterMethod,
   LoginMethod,
-  AuthPhoneConfirm,
+  AuthPhoneConfirm: requireParams(AuthPhoneConfirm, ['phoneAuthSnapshot', 'phoneNumber'], 'LoginMethod'),
   LoginEmail,
   RecoverPassword,
   Select,
   Home,
-  EverydayChestModal,
+  EverydayChestModal: requireParams(EverydayChestModal, ['authUser', 'chestKey'], 'Home'),
 };

@@ -102,4 +102,12 @@ describe('navigation map', () => {
     expect(screen.queryByTestId('Inventory')).toBeNull();
     expect(screen.getByTestId('Home')).toBeTruthy();
   });
+
+  it('sends a screen reached without the records it needs to the start of its flow', async () => {
+    renderApp();
+    // As a web page reloaded on the code screen's address would.
+    go('RegisterCode');
+    expect(await screen.findByTestId('RegisterName')).toBeTruthy();
+    expect(screen.queryByTestId('RegisterCode')).toBeNull();
+  });
 });
