@@ -62,7 +62,6 @@ const BANNER_HEIGHT = Math.round((BANNER_WIDTH * 260) / 686);
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-// The chest screen takes the waiting chest's status where a company would stand.
 /**
  * What Home holds between renders: the user, the chest types and the last server time. The async
  * operations read these, not the rendered state, so that a reply landing late sees the newest values.
