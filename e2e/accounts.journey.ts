@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { dev } from './backend';
-import { expect, onDevice, test } from './fixtures';
+import { expect, onDevice, openChestAndTakeAll, test } from './fixtures';
 
 const kazan = { latitude: 55.7963, longitude: 49.1064 };
 
@@ -55,7 +55,7 @@ test.describe('a new person', () => {
     await expect(page.getByTestId('EverydayChestModal')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(/Кофейня «Зерно»/)).toBeVisible();
     await shot('05-welcome-chest');
-    await page.getByTestId('HeaderModal-close').click();
+    await openChestAndTakeAll(page);
     await expect(page.getByTestId('Home')).toBeVisible();
     await expect(page.getByTestId('BtnBonusModal')).toBeVisible();
   });

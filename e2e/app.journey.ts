@@ -1,4 +1,4 @@
-import { expect, signedInCustomer, test } from './fixtures';
+import { expect, signedInCustomer, takeChestIfOffered, test } from './fixtures';
 
 test('the app starts, the tabs switch, a modal page opens and closes, the icons draw', async ({
   page,
@@ -6,9 +6,8 @@ test('the app starts, the tabs switch, a modal page opens and closes, the icons 
 }) => {
   await signedInCustomer(page);
   await page.goto('/');
-  // A due daily chest opens by itself over Home; closing it leads back there.
-  await expect(page.getByTestId('EverydayChestModal')).toBeVisible();
-  await page.getByTestId('HeaderModal-close').click();
+  // A due daily chest opens by itself over Home; taking what it gave leads back there.
+  await takeChestIfOffered(page);
   await expect(page.getByTestId('Home')).toBeVisible();
   await expect(page.getByTestId('HomeTab')).toBeVisible();
 

@@ -1,15 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { cities, dev, pointsHistory, seeded } from './backend';
-import { backgroundAndReturn, expect, onDevice, registerNewPerson, signedInCustomer, test } from './fixtures';
+import {
+  backgroundAndReturn,
+  expect,
+  onDevice,
+  openChestAndTakeAll,
+  registerNewPerson,
+  signedInCustomer,
+  takeChestIfOffered,
+  test,
+} from './fixtures';
 
 const HOUR = 3600_000;
-
-async function openChestAndTakeAll(page: Page) {
-  await expect(page.getByTestId('EverydayChestModal')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('ChestTap').click();
-  await expect(page.getByTestId('ChestTakeAll')).toBeVisible({ timeout: 10_000 });
-}
 
 const points = async (page: Page) => Number(await page.getByTestId('BtnBonusModal-points').innerText());
 
@@ -18,7 +21,9 @@ test('a new user: the welcome chest opens by itself, and the greeting leads to t
   shot,
 }) => {
   await registerNewPerson(page, 'R3517810');
-  await openChestAndTakeAll(page);
+  await expect(page.getByTestId('EverydayChestModal')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('ChestTap').click();
+  await expect(page.getByTestId('ChestTakeAll')).toBeVisible({ timeout: 10_000 });
   await shot('01-welcome-chest-opened');
   await page.getByTestId('ChestTakeAll').click();
 
@@ -41,9 +46,7 @@ test('a new user: the welcome chest opens by itself, and the greeting leads to t
 test('the bonus chest asks first, and the points drop by what the backend debits', async ({ page, shot }) => {
   const { uid, email, password } = await signedInCustomer(page);
   await page.goto('/');
-  // The customer's due daily chest opens first; it is left for the next journey.
-  await expect(page.getByTestId('EverydayChestModal')).toBeVisible();
-  await page.getByTestId('HeaderModal-close').click();
+  await takeChestIfOffered(page);
 
   const before = await points(page);
   const [lastLine] = await pointsHistory(email, password, uid);
@@ -52,7 +55,6 @@ test('the bonus chest asks first, and the points drop by what the backend debits
   await shot('04-bonus-chest-confirm');
   await page.getByTestId('AlertHost').getByText('Открыть', { exact: true }).click();
   await openChestAndTakeAll(page);
-  await page.getByTestId('ChestTakeAll').click();
 
   const history = await pointsHistory(email, password, uid);
   const added = history.slice(
@@ -69,14 +71,15 @@ test('the daily chest opens, counts down, and after 12 hours opens by itself on 
   shot,
 }) => {
   await signedInCustomer(page);
-  await page.goto('/');
-  await openChestAndTakeAll(page);
-  await page.getByTestId('ChestTakeAll').click();
-  await expect(page.getByTestId('ChestTimer-everydayChest')).toHaveText(/^1[12]:\d\d$/);
-  await shot('05-daily-countdown');
-
+  // Twelve hours on from any earlier opening, the daily chest is due again.
   await dev.post('clock', { shiftMs: 12 * HOUR });
   try {
+    await page.goto('/');
+    await openChestAndTakeAll(page);
+    await expect(page.getByTestId('ChestTimer-everydayChest')).toHaveText(/^1[12]:\d\d$/);
+    await shot('05-daily-countdown');
+
+    await dev.post('clock', { shiftMs: 12 * HOUR });
     await backgroundAndReturn(page);
     await expect(page.getByTestId('EverydayChestModal')).toBeVisible({ timeout: 10_000 });
     await shot('06-daily-again');

@@ -96,3 +96,25 @@ export async function backgroundAndReturn(page: Page) {
     }, state);
   }
 }
+
+/** Opens the chest on screen and takes what it gave; the chest screen closes. */
+export async function openChestAndTakeAll(page: Page) {
+  await expect(page.getByTestId('EverydayChestModal')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('ChestTap').click();
+  await expect(page.getByTestId('ChestTakeAll')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('ChestTakeAll').click();
+  await expect(page.getByTestId('EverydayChestModal')).toHaveCount(0);
+}
+
+/** Home opens a due chest by itself once its clock is read; open it if it comes. */
+export async function takeChestIfOffered(page: Page) {
+  await expect(page.getByTestId('ChestTimer-everydayChest')).toBeAttached({ timeout: 15_000 });
+  const offered = await page
+    .getByTestId('EverydayChestModal')
+    .waitFor({ state: 'visible', timeout: 3000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (offered) await openChestAndTakeAll(page);
+}

@@ -17,8 +17,11 @@ export function useSignInScreenState(): [SignInScreenState, CheckUserScreen] {
 
   useEffect(() => {
     isMounted.current = true;
+    const queued = pending.current;
     return () => {
       isMounted.current = false;
+      // A patch queued just before the screen closed is never drawn; its follow-up must still run.
+      for (const applied of queued.splice(0)) applied();
     };
   }, []);
 

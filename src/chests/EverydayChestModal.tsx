@@ -205,16 +205,13 @@ export function EverydayChestModal({ navigation, route }: ScreenProps<'EverydayC
     if (!openingRef.current) setChest({ phase: 'failed', message: ANIMATION_UNAVAILABLE });
   };
 
-  const header = (
-    <View style={{ paddingTop: insets.top }}>
-      <HeaderModal onPress={close} />
-    </View>
-  );
-
   if (chest.phase !== 'ready') {
+    // The way out while the chest cannot be shown; once it can, only the chest and the result lead on.
     return (
       <View testID="EverydayChestModal" style={styles.plainPage}>
-        {header}
+        <View style={{ paddingTop: insets.top }}>
+          <HeaderModal onPress={close} />
+        </View>
         {chest.phase === 'loading' ? (
           <LoadingPage />
         ) : (
@@ -238,8 +235,10 @@ export function EverydayChestModal({ navigation, route }: ScreenProps<'EverydayC
   const titleScale = reveal.interpolate({ inputRange: [0, 1], outputRange: [1, 0.01] });
 
   return (
-    <View testID="EverydayChestModal" style={[styles.chestPage, { paddingBottom: insets.bottom }]}>
-      {header}
+    <View
+      testID="EverydayChestModal"
+      style={[styles.chestPage, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
       <View style={styles.body}>
         <Animated.Text style={[styles.title, { transform: [{ scale: titleScale }] }]}>
           {chest.title}

@@ -62,6 +62,8 @@ const BANNER_HEIGHT = Math.round((BANNER_WIDTH * 260) / 686);
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+const CHEST_TYPES_MISSING = 'Не удалось загрузить сундуки';
+
 /**
  * What Home holds between renders: the user, the chest types and the last server time. The async
  * operations read these, not the rendered state, so that a reply landing late sees the newest values.
@@ -100,9 +102,16 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
     });
   }
 
+  // An answer without the list would leave the shelf, and so the whole screen, on its loading page.
+  async function loadChestTypes(): Promise<ChestRecord[]> {
+    const types: unknown = await api.getChestsTypes();
+    if (!Array.isArray(types)) throw new Error(CHEST_TYPES_MISSING);
+    return types as ChestRecord[];
+  }
+
   async function getItems() {
     if (!localChange) throw new Error('Город не выбран');
-    const types = await api.getChestsTypes();
+    const types = await loadChestTypes();
     const list = await api._getCityChestList(localChange.key, 'companyChest');
     const questsList = appSettings?.enableQuestSection
       ? await api._getQuestsList({ cityKey: localChange.key })
@@ -133,7 +142,7 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
     if (!authUser) return;
     try {
       if (!chestTypes) {
-        chestTypes = await api.getChestsTypes();
+        chestTypes = await loadChestTypes();
         update({ chestTypes });
       }
       const now = await api._serverTime();
@@ -250,7 +259,7 @@ export function Home({ navigation }: HomeProps) {
             style="header-chest"
             testID="HomeInventoryButton"
             badge={authUser.badge ?? 0}
-            onPress={() => navigation.navigate('Inventory', { authUser })}
+            onPress={() => navigation.navigate('Inventory')}
           />
         ) : null,
     });

@@ -156,12 +156,13 @@ describe('EverydayChestModal', () => {
     ]);
   });
 
-  it('reveals the winnings 500 ms after the answer, with the placeholder for an entry without picture', async () => {
+  it('offers only the chest, then reveals the winnings 500 ms after the answer, with the placeholder for an entry without picture', async () => {
     backend({
       'POST gifts/getRandomGift': ok([coffee('3000', 'Капучино', 'http://127.0.0.1/cup.png'), points]),
     });
     const { fakes } = await openScreen('everydayChest');
     await until(() => screen.getByText('Открой\n Ежедневный сундук'));
+    expect(screen.queryByTestId('HeaderModal-close')).toBeNull();
 
     fireEvent.press(screen.getByTestId('ChestTap'));
     // The daily reminder is scheduled in the same turn as the answer is taken.

@@ -218,9 +218,10 @@ describe('Home', () => {
     fireEvent.press(screen.getByTestId('HomeInventoryButton'));
     await goBack();
     fireEvent.press(screen.getByTestId('BtnBonusModal'));
-    expect(visits.map((v) => [v.name, (v.params?.authUser as UserRecord).key])).toEqual([
-      ['Inventory', 'u1'],
-      ['BonusInfoPage', 'u1'],
+    // The inventory takes the current user itself; the points page gets the one shown.
+    expect(visits.map((v) => [v.name, v.params])).toEqual([
+      ['Inventory', undefined],
+      ['BonusInfoPage', { authUser: expect.objectContaining({ key: 'u1', bonus: 250 }) }],
     ]);
   });
 
@@ -236,13 +237,22 @@ describe('Home', () => {
     expect(server.current.requests.find((r) => r.path === 'quests')?.query).toEqual({ cityKey: 'tver' });
   });
 
-  it('a failed first load shows its message and "Повторить" loads again', async () => {
-    answerBackend({
-      'GET chests/cities/tver/chest/companyChest': { hasError: true, error: { message: 'Город закрыт' } },
-    });
+  it.each([
+    [
+      'a refused city list',
+      { 'GET chests/cities/tver/chest/companyChest': { hasError: true, error: { message: 'Город закрыт' } } },
+      'Город закрыт',
+    ],
+    [
+      'chest types answered without a list',
+      { 'GET chests/chestsTypes': ok(null) },
+      'Не удалось загрузить сундуки',
+    ],
+  ])('after %s the first load shows why and "Повторить" loads again', async (_, answers, shown) => {
+    answerBackend(answers);
     await showHome({ chests: { everydayChest: { lastOpenChest: START } } });
 
-    expect(await screen.findByTestId('HomeError')).toHaveTextContent('Город закрыт');
+    expect(await screen.findByTestId('HomeError')).toHaveTextContent(shown);
     expect(AppEvents.isHomeCompleteRunning.value).toBe(false);
 
     answerBackend();
