@@ -3,9 +3,7 @@ import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 
 import type { ChestAnimationProps } from './ChestAnimation';
-
-const IDLE_FRAMES = [0, 34] as const;
-const OPENING_FRAMES = [34, 120] as const;
+import { IDLE_FRAMES, OPENING_FRAMES } from './chestAnimationFrames';
 
 export function ChestAnimation({
   source,

@@ -4,12 +4,11 @@ import { Component, lazy, Suspense, useEffect, useRef, useState, type ReactNode 
 import { View } from 'react-native';
 
 import type { ChestAnimationProps } from './ChestAnimation';
+import { IDLE_FRAMES, OPENING_FRAMES } from './chestAnimationFrames';
 
 // scripts/copy-wasm.mjs puts the file into public/ before each web build.
 const WASM_URL = '/dotlottie-player.wasm';
 // Module constants: the player re-applies a segment or loop whenever the prop's identity changes.
-const IDLE_FRAMES: [number, number] = [0, 34];
-const OPENING_FRAMES = [34, 120] as const;
 
 const Player = lazy(async () => {
   const module = await import('@lottiefiles/dotlottie-react');
