@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.ts';
 import { caller, parseBody } from '../context.ts';
-import type { Db } from '../db.ts';
+import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { sha256, type IdClaims } from './tokens.ts';
 
@@ -194,20 +194,25 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/auth/email/confirmPasswordReset', async (req) => {
     const body = parseBody(z.object({ oobCode: z.string().max(100), newPassword: passwordSchema }), req.body);
+    const codeHash = sha256(body.oobCode);
+    const invalid = 'Ссылка для сброса пароля недействительна или устарела';
     const row = db
       .prepare('SELECT uid, expires_at, used FROM password_resets WHERE code_hash = ?')
-      .get(sha256(body.oobCode)) as { uid: string; expires_at: number; used: number } | undefined;
-    if (!row || row.used || row.expires_at < Date.now())
-      refuse('Ссылка для сброса пароля недействительна или устарела');
+      .get(codeHash) as { uid: string; expires_at: number; used: number } | undefined;
+    if (!row || row.used || row.expires_at < Date.now()) refuse(invalid);
     const hash = await hashPassword(body.newPassword);
-    db.transaction(() => {
-      db.prepare('UPDATE password_resets SET used = 1 WHERE code_hash = ?').run(sha256(body.oobCode));
+    // Other resets with the same code may have run while this one hashed: only one of them claims it.
+    tx(db, () => {
+      const claimed = db
+        .prepare('UPDATE password_resets SET used = 1 WHERE code_hash = ? AND used = 0 AND expires_at >= ?')
+        .run(codeHash, Date.now());
+      if (!claimed.changes) refuse(invalid);
       db.prepare("UPDATE identities SET password_hash = ? WHERE uid = ? AND provider = 'password'").run(
         hash,
         row.uid,
       );
       db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE uid = ?').run(row.uid);
-    })();
+    });
     return ok(null);
   });
 
