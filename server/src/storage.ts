@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -32,7 +33,12 @@ const contentTypes: Record<string, string> = {
 };
 
 /** Serves a file below root, refusing anything that would leave it. */
-export async function sendFile(reply: FastifyReply, root: string, relative: string, type?: string) {
+export async function sendFile(
+  reply: FastifyReply,
+  root: string,
+  relative: string,
+  typeOf?: (body: Buffer) => string | undefined,
+) {
   if (!/^[\w./-]+$/.test(relative) || relative.split('/').includes('..'))
     return reply.code(404).send({ hasError: true, error: { message: 'Файл не найден' }, data: null });
   const file = path.resolve(root, relative);
@@ -40,7 +46,10 @@ export async function sendFile(reply: FastifyReply, root: string, relative: stri
     return reply.code(404).send({ hasError: true, error: { message: 'Файл не найден' }, data: null });
   const body = await fs.promises.readFile(file);
   return reply
-    .header('content-type', type ?? contentTypes[path.extname(file)] ?? 'application/octet-stream')
+    .header(
+      'content-type',
+      typeOf?.(body) ?? contentTypes[path.extname(file)] ?? 'application/octet-stream',
+    )
     .header('cache-control', 'no-cache')
     .send(body);
 }
@@ -62,8 +71,15 @@ export function storageRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!type) refuse('Можно загрузить только картинку (JPEG, PNG, GIF или WebP)');
     const dir = path.join(root, 'users', Buffer.from(uid).toString('hex'));
     await fs.promises.mkdir(dir, { recursive: true });
-    await fs.promises.writeFile(path.join(dir, 'avatar.jpg'), body);
-    await fs.promises.writeFile(path.join(dir, 'avatar.type'), type);
+    // Uploads to one path may race: each writes its own file and the rename swaps in one whole upload.
+    // The type is read from the bytes when served, so it can never disagree with them.
+    const partial = path.join(dir, `.avatar-${crypto.randomUUID()}`);
+    try {
+      await fs.promises.writeFile(partial, body);
+      await fs.promises.rename(partial, path.join(dir, 'avatar.jpg'));
+    } finally {
+      await fs.promises.rm(partial, { force: true });
+    }
     return ok({
       path: `users/${uid}/avatar.jpg`,
       contentType: type,
@@ -88,9 +104,7 @@ export function storageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/storage/users/:uid/avatar.jpg', async (req, reply) => {
     const { uid } = req.params as { uid: string };
     const dir = Buffer.from(uid).toString('hex');
-    const typeFile = path.join(root, 'users', dir, 'avatar.type');
-    const type = fs.existsSync(typeFile) ? fs.readFileSync(typeFile, 'utf8') : 'image/jpeg';
-    return sendFile(reply, root, `users/${dir}/avatar.jpg`, type);
+    return sendFile(reply, root, `users/${dir}/avatar.jpg`, (body) => sniffImage(body) ?? 'image/jpeg');
   });
 
   app.get('/media/*', async (req, reply) => {
