@@ -46,10 +46,7 @@ export async function sendFile(
     return reply.code(404).send({ hasError: true, error: { message: 'Файл не найден' }, data: null });
   const body = await fs.promises.readFile(file);
   return reply
-    .header(
-      'content-type',
-      typeOf?.(body) ?? contentTypes[path.extname(file)] ?? 'application/octet-stream',
-    )
+    .header('content-type', typeOf?.(body) ?? contentTypes[path.extname(file)] ?? 'application/octet-stream')
     .header('cache-control', 'no-cache')
     .send(body);
 }

@@ -5,18 +5,65 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { api, call, freePort, newUser, openChest, spawnServer, type Session } from './helpers.ts';
+import {
+  api,
+  call,
+  freePort,
+  launchServer,
+  media,
+  newUser,
+  openChest,
+  spawnServer,
+  type Session,
+} from './helpers.ts';
 import { dbPath } from '../src/db.ts';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-crash-'));
+const firstStartDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-first-'));
 let child: ChildProcess | undefined;
 
 after(() => {
   child?.kill('SIGKILL');
   fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.rmSync(firstStartDir, { recursive: true, force: true });
 });
 
+/** Every file below dir, relative to it. */
+const filesBelow = (dir: string): string[] =>
+  fs.existsSync(dir)
+    ? (fs.readdirSync(dir, { recursive: true, withFileTypes: true }) as fs.Dirent[])
+        .filter((e) => e.isFile())
+        .map((e) => path.relative(dir, path.join(e.parentPath, e.name)))
+        .sort()
+    : [];
+
 describe('a killed server', () => {
+  it('finishes the pictures on the next start when killed while drawing them on the first', async () => {
+    const expected = filesBelow(media()).filter((f) => /\.(png|json)$/.test(f));
+    const port = await freePort();
+    child = launchServer(port, firstStartDir);
+    const drawn = () => filesBelow(firstStartDir).filter((f) => /\.(png|json)$/.test(f)).length;
+    const deadline = Date.now() + 60_000;
+    // Half way: well past the first pictures, well before the last.
+    while (drawn() < expected.length / 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 1));
+    child.kill('SIGKILL');
+    await new Promise((r) => child?.once('exit', r));
+    assert.ok(drawn() > 0 && drawn() < expected.length, `killed with ${drawn()} of ${expected.length} drawn`);
+
+    child = await spawnServer(port, firstStartDir);
+    const served = path.join(firstStartDir, 'media');
+    for (const f of expected)
+      assert.ok(
+        fs.existsSync(path.join(served, f)) &&
+          fs.readFileSync(path.join(served, f)).equals(fs.readFileSync(path.join(media(), f))),
+        `${f} is drawn whole`,
+      );
+    const res = await fetch(`http://127.0.0.1:${port}/media/chests/everydayChest.png`);
+    assert.equal(res.status, 200);
+    child.kill('SIGKILL');
+    await new Promise((r) => child?.once('exit', r));
+  });
+
   it('keeps every balance equal to the sum of its history after SIGKILL in a storm of openings', async () => {
     const port = await freePort();
     const base = `http://127.0.0.1:${port}`;

@@ -18,7 +18,7 @@ export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url
 let mediaTemplate: string | undefined;
 
 /** Drawing the pictures takes a while; each test server gets a copy of one drawing. */
-function media(): string {
+export function media(): string {
   if (!mediaTemplate) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-media-'));
     mediaTemplate = dir;
@@ -87,13 +87,18 @@ export async function freePort(): Promise<number> {
   });
 }
 
-/** The real entry point in a child process, for runs that kill it or measure it from outside. */
-export async function spawnServer(port: number, dataDir: string): Promise<ChildProcess> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+/** The real entry point in a child process, not yet waited for. */
+export function launchServer(port: number, dataDir: string): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, TALLMOR_PORT: String(port), TALLMOR_DATA_DIR: dataDir, TALLMOR_LOG_LEVEL: 'warn' },
     stdio: 'ignore',
   });
+}
+
+/** The real entry point in a child process, for runs that kill it or measure it from outside. */
+export async function spawnServer(port: number, dataDir: string): Promise<ChildProcess> {
+  const proc = launchServer(port, dataDir);
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     try {

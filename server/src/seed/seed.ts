@@ -20,9 +20,25 @@ import { categories, cities, companies, quests, seedAccounts, seedReviews } from
 
 const day = 24 * 60 * 60 * 1000;
 
-/** Draws the pictures and animations the demo data points at; kept beside the database. */
+const drawnMarker = '.drawn';
+
+/**
+ * Draws the pictures and animations the demo data points at into dataDir/media, unless a whole drawing is
+ * already there. A start killed half way must not leave a folder that looks done, so the drawing happens
+ * in a side folder, gets its marker last and is renamed into place.
+ */
 export function writeMedia(dataDir: string): void {
-  const root = path.join(dataDir, 'media');
+  const target = path.join(dataDir, 'media');
+  if (fs.existsSync(path.join(target, drawnMarker))) return;
+  const partial = path.join(dataDir, 'media.partial');
+  fs.rmSync(partial, { recursive: true, force: true });
+  drawMedia(partial);
+  fs.writeFileSync(path.join(partial, drawnMarker), '');
+  fs.rmSync(target, { recursive: true, force: true });
+  fs.renameSync(partial, target);
+}
+
+function drawMedia(root: string): void {
   const write = (rel: string, data: Buffer | string) => {
     const file = path.join(root, rel);
     fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -45,8 +61,7 @@ export function writeMedia(dataDir: string): void {
 }
 
 export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise<void> {
-  if (!fs.existsSync(path.join(config.dataDir, 'media', 'chests', 'questChest.json')))
-    writeMedia(config.dataDir);
+  writeMedia(config.dataDir);
   if (getMeta(db, 'seeded')) return;
   const passwords = {
     customer: await hashPassword(config.seedPasswords.customer),
