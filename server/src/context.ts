@@ -44,6 +44,13 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.infe
   return result.data;
 }
 
+/** A key given twice arrives as an array; the schemas of queries take single values only. */
+export function parseQuery<S extends z.ZodType>(schema: S, query: unknown): z.infer<S> {
+  const result = schema.safeParse(query ?? {});
+  if (!result.success) throw new BadRequest('Неверные параметры запроса');
+  return result.data;
+}
+
 /** Where pictures, animations and avatars are served from, as the caller reached us. */
 export function publicBase(ctx: Ctx, req: FastifyRequest): string {
   if (ctx.config.publicUrl) return ctx.config.publicUrl;

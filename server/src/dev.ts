@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { parseBody, type Ctx } from './context.ts';
+import { parseBody, parseQuery, type Ctx } from './context.ts';
 import { tx } from './db.ts';
 import { ok, refuse } from './envelope.ts';
 import { createEmailAccount, findOrCreateIdentity } from './auth/identityRoutes.ts';
@@ -15,7 +15,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, clock, realtime, tokens } = ctx;
 
   app.get('/dev/sms', async (req) => {
-    const { phone } = req.query as { phone?: string };
+    const { phone } = parseQuery(z.object({ phone: z.string().max(30).optional() }), req.query);
     const rows = (
       phone
         ? db
@@ -34,7 +34,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/dev/mail', async (req) => {
-    const { to } = req.query as { to?: string };
+    const { to } = parseQuery(z.object({ to: z.string().max(200).optional() }), req.query);
     const rows = (
       to
         ? db

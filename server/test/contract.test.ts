@@ -275,3 +275,42 @@ describe('the envelope on bad requests', () => {
     }
   });
 });
+
+describe('a query key given twice', () => {
+  const routes: [string, () => string][] = [
+    ['quests', () => '/app/api/quests?cityKey=kazan&cityKey=samara'],
+    ['history', () => `/app/api/users/${attacker.uid}/history?startPoint=1&startPoint=2`],
+    ['reviews', () => '/app/api/reviews/list/zerno?startPoint=a&startPoint=b'],
+    ['cities', () => '/app/api/register/cities?enable=true&enable=false'],
+    ['company', () => '/app/api/companies/zerno?mode=2&mode=1'],
+    ['company chest list', () => '/app/api/chests/company/zerno/list?chestType=a&chestType=b'],
+    ['dev sms', () => '/dev/sms?phone=%2B79990000001&phone=%2B79990000002'],
+    ['dev mail', () => '/dev/mail?to=a@tallmor.test&to=b@tallmor.test'],
+  ];
+  for (const [name, path] of routes)
+    it(`${name}: answered without a 5xx, in the envelope`, async () => {
+      const res = await call(s.base, 'GET', path(), { token: attacker.idToken });
+      assert.ok(res.status < 500, `${path()} -> ${res.status}`);
+      assert.equal(typeof res.body.hasError, 'boolean');
+    });
+});
+
+describe('simultaneous creation of one development account', () => {
+  it('creates it once and refuses the others without a 5xx', async () => {
+    const results = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        call(s.base, 'POST', '/dev/accounts/email', {
+          body: { email: 'twice@tallmor.test', password: 'twice-secret' },
+        }),
+      ),
+    );
+    assert.deepEqual(
+      results.map((r) => r.status),
+      results.map(() => 200),
+    );
+    assert.equal(results.filter((r) => !r.body.hasError).length, 1);
+    assert.ok(
+      results.every((r) => !r.body.hasError || r.body.error.message === 'Этот e-mail уже используется'),
+    );
+  });
+});

@@ -91,12 +91,18 @@ export async function createEmailAccount(
   password: string,
   uid?: string,
 ): Promise<string> {
-  const taken = db.prepare("SELECT uid FROM identities WHERE provider = 'password' AND email = ?").get(email);
-  if (taken) refuse('Этот e-mail уже используется');
+  const taken = 'Этот e-mail уже используется';
+  if (db.prepare("SELECT uid FROM identities WHERE provider = 'password' AND email = ?").get(email))
+    refuse(taken);
   const id = uid ?? newUid();
-  db.prepare(
-    "INSERT INTO identities (uid, provider, subject, email, phone, password_hash, created_at) VALUES (?, 'password', ?, ?, NULL, ?, ?)",
-  ).run(id, email.toLowerCase(), email, await hashPassword(password), Date.now());
+  const hash = await hashPassword(password);
+  // The same address may have been taken while the password hashed.
+  const added = db
+    .prepare(
+      "INSERT INTO identities (uid, provider, subject, email, phone, password_hash, created_at) VALUES (?, 'password', ?, ?, NULL, ?, ?) ON CONFLICT DO NOTHING",
+    )
+    .run(id, email.toLowerCase(), email, hash, Date.now());
+  if (!added.changes) refuse(taken);
   return id;
 }
 

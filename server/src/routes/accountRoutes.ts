@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { caller, parseBody, publicBase, requireSelf, withMedia, type Ctx } from '../context.ts';
+import { caller, parseBody, parseQuery, publicBase, requireSelf, withMedia, type Ctx } from '../context.ts';
 import { getMeta, setMeta, tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { changePoints } from '../points.ts';
@@ -172,7 +172,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/app/api/users/:uid/history', async (req) => {
     const { uid } = req.params as { uid: string };
     requireSelf(req, uid);
-    const { startPoint } = req.query as { startPoint?: string };
+    const { startPoint } = parseQuery(z.object({ startPoint: z.string().max(100).optional() }), req.query);
     const start =
       startPoint !== undefined && startPoint !== '' ? Number(startPoint) : Number.MAX_SAFE_INTEGER;
     if (!Number.isFinite(start)) return ok([]);
@@ -234,7 +234,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/app/api/register/cities', async (req) => {
-    const { enable } = req.query as { enable?: string };
+    const { enable } = parseQuery(z.object({ enable: z.string().max(10).optional() }), req.query);
     const rows = db.prepare('SELECT key, enable, data FROM cities ORDER BY sort').all() as {
       key: string;
       enable: number;

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import {
   caller,
   parseBody,
+  parseQuery,
   publicBase,
   requireCaller,
   requireSelf,
@@ -116,7 +117,7 @@ export function directoryRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/app/api/reviews/list/:companyKey', async (req) => {
     const { companyKey } = req.params as { companyKey: string };
-    const { startPoint } = req.query as { startPoint?: string };
+    const { startPoint } = parseQuery(z.object({ startPoint: z.string().max(100).optional() }), req.query);
     let rows: ReviewRow[];
     if (startPoint) {
       const cursor = db

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { caller, parseBody, publicBase, requireCaller, withMedia, type Ctx } from '../context.ts';
+import { caller, parseBody, parseQuery, publicBase, requireCaller, withMedia, type Ctx } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { setWaitingChest } from '../chests.ts';
@@ -95,7 +95,7 @@ export function questRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, clock, config } = ctx;
 
   app.get('/app/api/quests', async (req) => {
-    const { cityKey } = req.query as { cityKey?: string };
+    const { cityKey } = parseQuery(z.object({ cityKey: z.string().max(100).optional() }), req.query);
     const rows = (
       cityKey
         ? db.prepare('SELECT * FROM quests WHERE city_key = ? ORDER BY sort').all(cityKey)
