@@ -25,6 +25,15 @@ export const redactPaths = [
   ...secretFields.map((f) => `*.*.${f}`),
 ];
 
+// Paths that carry a code: the segment after the prefix is hidden like a token.
+const secretPathSegments = [/^(\/app\/api\/gifts\/findRequest\/)[^/]+/];
+
+export function logUrl(url: string): string {
+  const bare = url.split('?')[0];
+  for (const re of secretPathSegments) if (re.test(bare)) return bare.replace(re, '$1[redacted]');
+  return bare;
+}
+
 export function loggerOptions(level: string, stream?: DestinationStream): FastifyServerOptions['logger'] {
   return {
     level,
@@ -33,7 +42,7 @@ export function loggerOptions(level: string, stream?: DestinationStream): Fastif
     serializers: {
       // Query strings are left out: nothing secret belongs there, but nobody should have to check.
       req(req: { method: string; url: string; id: string; headers: Record<string, unknown> }) {
-        return { method: req.method, url: req.url.split('?')[0], reqId: req.id, headers: { ...req.headers } };
+        return { method: req.method, url: logUrl(req.url), reqId: req.id, headers: { ...req.headers } };
       },
     },
   };

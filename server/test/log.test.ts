@@ -1,6 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, call, realtime, seed, useServer, type Session } from './helpers.ts';
+import {
+  api,
+  call,
+  newUser,
+  openChest,
+  realtime,
+  requestRedemption,
+  seed,
+  signInSeed,
+  useServer,
+  type Session,
+} from './helpers.ts';
 
 const s = useServer({ logLevel: 'trace' });
 
@@ -61,5 +72,23 @@ describe('the log', () => {
     assert.match(text, /"url":"\/app\/api\/users\/seed-customer"/, 'requests are logged');
     assert.match(text, /\[redacted\]/, 'the authorization header is there, redacted');
     for (const secret of secrets) assert.ok(!text.includes(secret), `leaked: ${secret.slice(0, 12)}...`);
+  });
+
+  it('hides a redemption code that travelled in a path', async () => {
+    const u = await newUser(s.base, { points: 1000 });
+    const won = await openChest<{ type: string; companyKey: string }[]>(
+      s.base,
+      u.idToken,
+      'companyChest',
+      'zerno',
+    );
+    const item = won.body.data.find((i) => i.type !== 'bonus') as { companyKey: string };
+    const code = String((await requestRedemption(s.base, u.idToken, item)).body.data.code);
+    const staff = await signInSeed(s.base, 'staff');
+    const found = await api(s.base, staff.idToken).get(`gifts/findRequest/${code}`);
+    assert.equal(found.body.hasError, false);
+    const text = s.logText();
+    assert.match(text, /"url":"\/app\/api\/gifts\/findRequest\/\[redacted\]"/, 'the request is logged');
+    assert.ok(!text.includes(`findRequest/${code}`), 'leaked the redemption code');
   });
 });
