@@ -241,8 +241,9 @@ export function openChest(
       changePoints(db, uid, -chestPrice, 'Открытие бонусного сундука', now);
       setState(db, uid, chestKey, { lastOpen: now });
       const companies = cityCompanies(db, cityKey);
-      if (!gift(companies)) refuse('В бонусном сундуке закончились подарки, баллы не списаны');
-      gift(companies);
+      // Two bonuses or none: the refusal rolls back the debit and a first draw alike.
+      if (!gift(companies) || !gift(companies))
+        refuse('В бонусном сундуке закончились подарки, баллы не списаны');
       break;
     }
     case 'companyChest': {

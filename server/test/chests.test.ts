@@ -114,6 +114,46 @@ describe('the bonus chest', () => {
   });
 });
 
+describe('a bonus chest at the end of the stock', () => {
+  it('is refused with nothing debited when the city has one bonus left, and yields two when it has two', async () => {
+    const db = new Database(dbPath(s.dataDir));
+    const samara = "company_key IN (SELECT key FROM companies WHERE city_key = 'samara')";
+    const [last] = db.prepare(`SELECT key FROM gifts WHERE ${samara} AND chance > 0 ORDER BY key`).all() as {
+      key: string;
+    }[];
+    const stock = (n: number) => {
+      db.prepare(`UPDATE gifts SET count = 0 WHERE ${samara}`).run();
+      db.prepare('UPDATE gifts SET count = ?, enabled = NULL WHERE key = ?').run(n, last.key);
+    };
+    const left = () =>
+      (db.prepare('SELECT count FROM gifts WHERE key = ?').get(last.key) as { count: number }).count;
+    try {
+      stock(1);
+      const u = await newUser(s.base, { points: 2000, cityKey: 'samara' });
+      const openSamara = () =>
+        api(s.base, u.idToken).post<Item[]>('gifts/getRandomGift', {
+          chestKey: 'bonusChest',
+          cityKey: 'samara',
+          companyKey: null,
+        });
+      const refused = await openSamara();
+      assert.equal(refused.body.hasError, true);
+      assert.equal((await balanceMatchesHistory(u.uid, u.idToken)).bonus, 2000);
+      assert.equal(left(), 1);
+      assert.deepEqual((await api(s.base, u.idToken).get<Item[]>(`users/${u.uid}/inventory`)).body.data, []);
+
+      stock(2);
+      const won = await openSamara();
+      assert.equal(won.body.hasError, false);
+      assert.equal(won.body.data.length, 2);
+      assert.equal((await balanceMatchesHistory(u.uid, u.idToken)).bonus, 1000);
+      assert.equal(left(), 0);
+    } finally {
+      db.close();
+    }
+  });
+});
+
 describe('company chests and codes', () => {
   it('a promo code makes the company chest wait once; it opens free, later ones cost 1000', async () => {
     const u = await newUser(s.base, { points: 1000 });
