@@ -3,6 +3,52 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The client's layers, top first: a folder imports only from its own layer or the ones below it.
+const layers = [
+  ['src/app'],
+  ['src/auth', 'src/chests', 'src/directory', 'src/quests', 'src/profile', 'src/staff'],
+  ['src/notifications', 'src/backend'],
+  ['src/platform'],
+  ['src/ui'],
+  ['src/config', 'src/lib', 'packages/contract'],
+];
+
+// The shell's process-wide state is shared with the layers below it that the app's rules give it to;
+// the navigation map's types and helpers with the screens. The rest of the shell is the top.
+const sharedShell = {
+  'src/notifications': ['AppGlobals.ts', 'AppEvents.ts', 'LocalStore.ts', 'AnalyticsService.ts'],
+  'src/backend': [],
+};
+const shellForFeatures = [
+  ...sharedShell['src/notifications'],
+  'navigation/routes.ts',
+  'navigation/navigationRef.ts',
+  'navigation/headerOptions.tsx',
+];
+
+const layerZones = layers.flatMap((targets, depth) =>
+  targets.flatMap((target) =>
+    layers.slice(0, depth).flatMap((above) =>
+      above.map((folder) => {
+        const except =
+          folder !== 'src/app' ? [] : depth === 1 ? shellForFeatures : (sharedShell[target] ?? []);
+        return {
+          target: `./${target}`,
+          from: `./${folder}`,
+          except: except.map((file) => `./${file}`),
+          message: `${target} sits below ${folder}: pass what it needs down instead.`,
+        };
+      }),
+    ),
+  ),
+);
+// The wire contract is shared with the server and knows nothing of the client.
+layerZones.push({
+  target: './packages/contract',
+  from: ['./src', './server'],
+  message: 'The wire contract depends on zod alone.',
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -49,6 +95,10 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}', 'packages/**/*.{ts,tsx,js}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // Playwright fixtures take a `use` callback that is not React's.

@@ -7,11 +7,12 @@ import { useEffect } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { createPorts } from '../platform/createPorts';
+import { UiHosts } from '../platform/device/UiHosts';
 import { installPorts, ports } from '../platform/ports';
 import { iconFonts } from '../ui/IconCustom';
-import { UiHosts } from '../ui/UiHosts';
 
 import { getPathFromState } from './navigation/linkingPaths';
 import { navigateTo, navigationRef } from './navigation/navigationRef';
@@ -19,7 +20,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { linkingConfig } from './navigation/routes';
 import { startRootListeners } from './rootListeners';
 
-installPorts(createPorts());
+installPorts(createPorts(settings));
 
 // The chest screen's route carries its caller's `successOpened` callback; navigation state is never
 // persisted, so the warning about functions in params does not apply.

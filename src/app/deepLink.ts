@@ -26,6 +26,12 @@ export function parseDeepLink(url: string): ParsedDeepLink | null {
 
 export const deepLinkKinds: readonly DeepLinkKind[] = ['promocode', 'welcome', 'welcomecompany'];
 
+/** Whether an address has the form of one of the app's links (and is not just a page of it). */
+export function isAppLinkForm(url: string): boolean {
+  const link = parseDeepLink(url);
+  return link !== null && (deepLinkKinds as readonly string[]).includes(link.kind);
+}
+
 export type DeepLinkActions = {
   openScanner(code: string): void;
 };

@@ -4,7 +4,7 @@ import { debugLog } from '../lib/debugLog';
 import type { Ports } from '../platform/ports';
 import type { PushMessage } from '../platform/messaging';
 
-import { deepLinkNavigate, type DeepLinkActions } from './deepLink';
+import { deepLinkNavigate, isAppLinkForm, type DeepLinkActions } from './deepLink';
 
 export const lostConnectionText = 'Потеряно соединение. Проверьте доступ к интернету';
 
@@ -47,7 +47,9 @@ export function startRootListeners(p: Ports, actions: DeepLinkActions): Subscrip
     p.incomingLinks
       .initialUrl()
       .then((url) => {
-        if (url) deepLinkNavigate(url, actions);
+        // A page address of the web app is a route, handled by navigation, unless it has a link's form.
+        if (url && (!p.incomingLinks.isLaunchAddressARoute || isAppLinkForm(url)))
+          deepLinkNavigate(url, actions);
       })
       .catch(logFailure('initial link'));
     subs.push(

@@ -1,4 +1,4 @@
-import { settings, type Settings } from '../app/settings';
+import { settings, type Settings } from '../config/settings';
 
 /** The endpoint settings a request is addressed by; every base URL ends with "/". */
 export type RestConfig = Pick<

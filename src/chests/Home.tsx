@@ -6,7 +6,7 @@ import { takeUntil, type Subject } from 'rxjs';
 import { AppEvents } from '../app/AppEvents';
 import { AppGlobals } from '../app/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { ChestRecord, QuestRecord, UserRecord } from '../backend/records';

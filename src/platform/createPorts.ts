@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import type { Settings } from '../config/settings';
 
 import { actionSheet } from './device/actionSheet';
 import { alert } from './device/alert';
@@ -9,33 +9,32 @@ import { flash } from './device/flash';
 import { geolocation } from './device/geolocation';
 import { incomingLinks } from './device/incomingLinks';
 import { keyValue } from './device/keyValue';
-import { links } from './device/links';
+import { deviceLinks } from './device/links';
 import { network } from './device/network';
 import { reminders } from './device/reminders';
 import { share } from './device/share';
-import type { FamilyPorts } from './local';
-import type { Ports } from './ports';
+import type { FamilyPorts, Ports } from './ports';
 
-function family(): FamilyPorts {
+function family(settings: Settings): FamilyPorts {
   if (settings.backend === 'firebase') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of the bundle's eager graph
-    return (require('./firebase') as typeof import('./firebase')).firebaseFamily();
+    return (require('./firebase') as typeof import('./firebase')).firebaseFamily(settings);
   }
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./local') as typeof import('./local')).localFamily();
+  return (require('./local') as typeof import('./local')).localFamily(settings);
 }
 
 /** The ports of the family the build chose, with the device's own facilities. */
-export function createPorts(): Ports {
+export function createPorts(settings: Settings): Ports {
   return {
-    ...family(),
+    ...family(settings),
     keyValue,
     reminders,
     alert,
     flash,
     actionSheet,
     share,
-    links,
+    links: deviceLinks(settings),
     incomingLinks,
     network,
     appState,

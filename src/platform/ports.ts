@@ -40,6 +40,12 @@ export type Ports = {
   camera: CameraPort;
 };
 
+/** The ports a backend family provides; the device supplies the rest. */
+export type FamilyPorts = Pick<
+  Ports,
+  'auth' | 'realtime' | 'storage' | 'messaging' | 'analytics' | 'identityProviders'
+>;
+
 let installed: Ports | null = null;
 
 /** Installs the family chosen at start, or the fakes in tests. */

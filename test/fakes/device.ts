@@ -184,11 +184,12 @@ export function createFakeLinks() {
   return { port, opened };
 }
 
-export function createFakeIncomingLinks(initial: string | null = null) {
+export function createFakeIncomingLinks(initial: string | null = null, isLaunchAddressARoute = false) {
   const urls = new Subject<string>();
   const port: IncomingLinksPort = {
     initialUrl: async () => initial,
     urls: () => urls.asObservable(),
+    isLaunchAddressARoute,
   };
   return { port, arrive: (url: string) => urls.next(url) };
 }

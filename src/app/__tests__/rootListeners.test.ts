@@ -3,7 +3,7 @@ import { createFakeIncomingLinks } from '../../../test/fakes/device';
 import type { MessagingPort } from '../../platform/messaging';
 import { notBuilt } from '../../platform/notBuilt';
 import { AppEvents, resetAppEvents } from '../AppEvents';
-import { resetAppGlobals } from '../AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../AppGlobals';
 import { lostConnectionText, startRootListeners } from '../rootListeners';
 
 describe('root listeners', () => {
@@ -63,6 +63,21 @@ describe('root listeners', () => {
     expect(opened).toEqual(['R123']);
     links.arrive('https://tallmor.app/qr/promocode/PR55');
     expect(opened).toEqual(['R123', 'PR55']);
+  });
+
+  // On the web the launch address is also a page of the app; on phones every launch link is a link.
+  it.each([
+    ['a web page address', 'http://127.0.0.1:8081/home', true, null, []],
+    ['a web address in a link form', 'http://127.0.0.1:8081/qr/welcome/W9', true, 'same', ['W9']],
+    ['a phone link', 'https://tallmor.app/qr/promocode/P1', false, 'same', ['P1']],
+    ['a phone link of another kind', 'https://tallmor.app/qr/other/Z', false, 'same', []],
+  ])('launch address: %s', async (_what, url, isRoute, stored, scanned) => {
+    const links = createFakeIncomingLinks(url, isRoute);
+    startRootListeners({ ...start(), incomingLinks: links.port }, { openScanner: (c) => opened.push(c) });
+    await tick();
+    AppEvents.isHomeCompleteRunning.next(true);
+    expect(opened).toEqual(scanned);
+    expect(AppGlobals.deepLink ?? null).toBe(stored === 'same' ? url : null);
   });
 
   it('still follows the network when push messaging is not built yet', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { installFakePorts } from '../../../test/fakes';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { renderAuthStack } from '../__fixtures__/renderAuthStack';
 import { AuthMethod } from '../AuthMethod';
 

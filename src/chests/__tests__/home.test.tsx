@@ -10,7 +10,7 @@ import { AppEvents, resetAppEvents } from '../../app/AppEvents';
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { sharedHeaderOptions } from '../../app/navigation/headerOptions';
 import type { AllRoutesParamList } from '../../app/navigation/routes';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { AuthService } from '../../auth/AuthService';
 import type { ChestRecord, UserRecord } from '../../backend/records';
 import { Home } from '../Home';

@@ -11,4 +11,5 @@ export const incomingLinks: IncomingLinksPort = {
       const sub = Linking.addEventListener('url', ({ url }) => subscriber.next(url));
       return () => sub.remove();
     }),
+  isLaunchAddressARoute: false,
 };

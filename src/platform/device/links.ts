@@ -1,10 +1,11 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { settings } from '../../app/settings';
+import type { Settings } from '../../config/settings';
 import type { LinksPort } from '../links';
 
-export const links: LinksPort = {
+/** Opens addresses with the system; the store ids come from the build settings. */
+export const deviceLinks = (settings: Pick<Settings, 'iosStoreId' | 'androidPackage'>): LinksPort => ({
   async openUrl(url) {
     await Linking.openURL(url);
   },
@@ -12,4 +13,4 @@ export const links: LinksPort = {
     Platform.OS === 'ios'
       ? `itms-apps://apps.apple.com/app/id${settings.iosStoreId}`
       : `market://details?id=${encodeURIComponent(settings.androidPackage)}`,
-};
+});

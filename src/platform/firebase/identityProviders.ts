@@ -4,7 +4,7 @@ import * as AuthSession from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
 import { AccessToken, LoginManager, Settings as FacebookSettings } from 'react-native-fbsdk-next';
 
-import { settings } from '../../app/settings';
+import type { Settings } from '../../config/settings';
 import type { IdentityProvidersPort, VkLogin } from '../identityProviders';
 
 import { toPortError } from './firebaseError';
@@ -24,8 +24,14 @@ async function appleNonce(): Promise<{ raw: string; hashed: string }> {
   return { raw, hashed };
 }
 
+/** The providers' client and application ids. */
+export type IdentitySettings = Pick<
+  Settings,
+  'googleWebClientId' | 'googleIosClientId' | 'facebookAppId' | 'vkClientId'
+>;
+
 let isGoogleConfigured = false;
-function configureGoogle(): void {
+function configureGoogle(settings: IdentitySettings): void {
   if (isGoogleConfigured) return;
   GoogleSignin.configure({
     webClientId: settings.googleWebClientId || undefined,
@@ -36,7 +42,7 @@ function configureGoogle(): void {
 }
 
 let isFacebookInitialised = false;
-function initialiseFacebook(): void {
+function initialiseFacebook(settings: IdentitySettings): void {
   if (isFacebookInitialised) return;
   // The SDK does not start by itself in an Expo build.
   if (settings.facebookAppId) FacebookSettings.setAppID(settings.facebookAppId);
@@ -66,7 +72,7 @@ async function providerCall<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
-export const identityProviders: IdentityProvidersPort = {
+export const firebaseIdentityProviders = (settings: IdentitySettings): IdentityProvidersPort => ({
   isAppleAvailable: () => AppleAuthentication.isAvailableAsync().catch(() => false),
 
   apple: () =>
@@ -89,7 +95,7 @@ export const identityProviders: IdentityProvidersPort = {
 
   google: () =>
     providerCall(async () => {
-      configureGoogle();
+      configureGoogle(settings);
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       const answer = await GoogleSignin.signIn();
       if (answer.type !== 'success') throw new Error(SIGN_IN_CANCELLED);
@@ -99,7 +105,7 @@ export const identityProviders: IdentityProvidersPort = {
 
   facebook: () =>
     providerCall(async () => {
-      initialiseFacebook();
+      initialiseFacebook(settings);
       const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
       if (result.isCancelled) throw new Error('User cancelled the login process');
       const token = await AccessToken.getCurrentAccessToken();
@@ -124,4 +130,4 @@ export const identityProviders: IdentityProvidersPort = {
       });
       return toVkLogin(await request.promptAsync({ authorizationEndpoint: VK_AUTHORIZE_URL }));
     }),
-};
+});

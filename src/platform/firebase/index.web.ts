@@ -1,5 +1,5 @@
 // web: the hosted family's SDKs are native-only, so a browser build keeps none of them and runs the local family.
-import type { FamilyPorts } from '../local';
+import type { FamilyPorts } from '../ports';
 
 export function firebaseFamily(): FamilyPorts {
   throw new Error(

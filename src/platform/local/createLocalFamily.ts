@@ -1,11 +1,11 @@
 import type { KeyValuePort } from '../keyValue';
+import type { FamilyPorts } from '../ports';
 
 import { localAnalytics } from './analytics';
 import { localAuth } from './auth';
 import { createConnection, type Backoff, type SocketFactory } from './connection';
 import type { HttpFetch } from './http';
 import { localIdentityProviders } from './identityProviders';
-import type { FamilyPorts } from './index';
 import { localMessaging, type NotificationPermissionApi } from './messaging';
 import { localRealtime } from './realtime';
 import { localFileStorage } from './storage';

@@ -1,20 +1,15 @@
-import { settings } from '../../app/settings';
+import type { Settings } from '../../config/settings';
 import { keyValue } from '../device/keyValue';
-import type { Ports } from '../ports';
+import type { FamilyPorts } from '../ports';
 
 import type { SocketFactory } from './connection';
 import { createLocalFamily } from './createLocalFamily';
 import type { NotificationPermissionApi } from './messaging';
 
-type FamilyPorts = Pick<
-  Ports,
-  'auth' | 'realtime' | 'storage' | 'messaging' | 'analytics' | 'identityProviders'
->;
-
 let family: FamilyPorts | null = null;
 
 /** The local backend family (default); one session and one socket per process. */
-export function localFamily(): FamilyPorts {
+export function localFamily(settings: Pick<Settings, 'localServerUrl'>): FamilyPorts {
   family ??= createLocalFamily({
     serverUrl: settings.localServerUrl,
     fetch: (url, init) => fetch(url, init),
@@ -25,5 +20,3 @@ export function localFamily(): FamilyPorts {
   });
   return family;
 }
-
-export type { FamilyPorts };

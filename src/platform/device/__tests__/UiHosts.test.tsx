@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ActionSheetIOS, Text } from 'react-native';
-import { UiHosts } from '../../../ui/UiHosts';
+import { UiHosts } from '../UiHosts';
 import { actionSheet } from '../actionSheet';
 import { flash } from '../flash';
 

@@ -1,15 +1,13 @@
 import { createHash } from 'crypto';
 
-import { identityProviders } from '../identityProviders';
+import { firebaseIdentityProviders } from '../identityProviders';
 
-jest.mock('../../../app/settings', () => ({
-  settings: {
-    ...jest.requireActual<typeof import('../../../app/settings')>('../../../app/settings').settings,
-    vkClientId: '51234567',
-    googleWebClientId: '123456789012-web.apps.googleusercontent.com',
-    facebookAppId: '998877',
-  },
-}));
+const identityProviders = firebaseIdentityProviders({
+  vkClientId: '51234567',
+  googleWebClientId: '123456789012-web.apps.googleusercontent.com',
+  facebookAppId: '998877',
+  googleIosClientId: '',
+});
 
 // An installed build of the app, as the hosted family always runs in.
 jest.mock('expo-constants', () => ({

@@ -2,8 +2,8 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { ActionSheetBridge } from '../platform/device/actionSheet';
-import { AlertHost } from '../platform/device/alert';
+import { ActionSheetBridge } from './actionSheet';
+import { AlertHost } from './alert';
 
 export type UiHostsProps = {
   children?: ReactNode;
