@@ -8,7 +8,6 @@ import path from 'node:path';
 import type { HttpFetch, HttpRequest, HttpResponse } from '../src/platform/local/http';
 
 const repoRoot = path.resolve(__dirname, '..');
-const START_TIMEOUT_MS = 60_000;
 const STOP_GRACE_MS = 5_000;
 
 /** The real local backend in a child process, on a free port with a data folder of its own. */
@@ -77,18 +76,25 @@ async function launch(port: number, dataDir: string, url: string): Promise<Child
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(
-        `The local backend exited while starting (${child.exitCode ?? child.signalCode}):\n${output}`,
-      );
-    }
-    if (await answers(url)) return child;
-    await new Promise((r) => setTimeout(r, 100));
+  // Ready is the first answer, failed is an exit; how long a cold start takes on a busy machine is
+  // no fault, and a start that hangs is caught by the test's own limit.
+  const exited = new Promise<never>((_, reject) => {
+    child.once('exit', (code, signal) =>
+      reject(new Error(`The local backend exited while starting (${code ?? signal}):\n${output}`)),
+    );
+  });
+  exited.catch(() => undefined);
+  let starting = true;
+  try {
+    await Promise.race([exited, answered(url, () => starting)]);
+  } finally {
+    starting = false;
   }
-  await stop(child);
-  throw new Error(`The local backend did not answer within ${START_TIMEOUT_MS} ms:\n${output}`);
+  return child;
+}
+
+async function answered(url: string, wanted: () => boolean): Promise<void> {
+  while (wanted() && !(await answers(url))) await new Promise((r) => setTimeout(r, 100));
 }
 
 function answers(url: string): Promise<boolean> {

@@ -2,11 +2,18 @@ import { Observable } from 'rxjs';
 
 import type { RealtimePort } from '../../src/platform/realtime';
 
-type Listener = { path: string; next: (v: unknown) => void; fail: (e: Error) => void };
+type Listener = { path: string; last: string; next: (v: unknown) => void; fail: (e: Error) => void };
 
 const split = (path: string) => path.split('/').filter(Boolean);
 
-/** A realtime JSON tree in memory that pushes every change to the listeners of the paths it touches. */
+/** Whether a change at `changed` can alter the value at `path`: one of them holds the other. */
+const touches = (path: string, changed: string) =>
+  path === changed || changed === '' || path.startsWith(`${changed}/`) || changed.startsWith(`${path}/`);
+
+/**
+ * A realtime JSON tree in memory. Like the backend, it tells a listener a value only when a change
+ * touched its path and the value there differs from the last one it was told.
+ */
 export function createFakeRealtime(initial: Record<string, unknown> = {}) {
   let root: Record<string, unknown> = structuredClone(initial);
   const listeners = new Set<Listener>();
@@ -20,8 +27,13 @@ export function createFakeRealtime(initial: Record<string, unknown> = {}) {
     return node === undefined ? null : structuredClone(node);
   };
   const notify = (changed: string) => {
-    for (const l of listeners) {
-      if (l.path.startsWith(changed) || changed.startsWith(l.path)) l.next(read(l.path));
+    for (const l of [...listeners]) {
+      if (!touches(l.path, changed)) continue;
+      const value = read(l.path);
+      const text = JSON.stringify(value);
+      if (text === l.last) continue;
+      l.last = text;
+      l.next(value);
     }
   };
   const write = (path: string, value: unknown) => {
@@ -44,13 +56,15 @@ export function createFakeRealtime(initial: Record<string, unknown> = {}) {
   const port: RealtimePort = {
     listen: <T>(path: string) =>
       new Observable<T | null>((subscriber) => {
+        const value = read(path);
         const l: Listener = {
           path: split(path).join('/'),
+          last: JSON.stringify(value),
           next: (v) => subscriber.next(v as T | null),
           fail: (e) => subscriber.error(e),
         };
         listeners.add(l);
-        subscriber.next(read(path) as T | null);
+        subscriber.next(value as T | null);
         return () => listeners.delete(l);
       }),
     async update(path, fields) {

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { createFakeDeviceInfo } from '../../../test/fakes/device';
+import { eventually } from '../../../test/eventually';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../AppGlobals';
 import { isOutdated, runStartUp, type StartUpRoute } from '../startUp';
@@ -73,10 +74,12 @@ describe('start-up', () => {
     fakes.messaging.setPermission('denied', true);
     await expect(launch()).resolves.toBe('Tab');
     expect(AppGlobals.localChange).toEqual(city);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(fakes.messaging.topics.has('usermasha')).toBe(true);
-    const save = server.current.requests.find((r) => r.path === 'users/u1/saveToken');
-    expect(save?.body).toEqual({ token: 'push-token-1' });
+    // The topic and the token are saved after the route is chosen, in the background.
+    await eventually(() => {
+      expect(fakes.messaging.topics.has('usermasha')).toBe(true);
+      const save = server.current.requests.find((r) => r.path === 'users/u1/saveToken');
+      expect(save?.body).toEqual({ token: 'push-token-1' });
+    });
   });
 
   it('signed in without a stored city opens the city choice', async () => {

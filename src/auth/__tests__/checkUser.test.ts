@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
+import { eventually } from '../../../test/eventually';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import {
@@ -138,14 +139,15 @@ describe('account check', () => {
     expect(visited).toEqual(['Select']);
     expect(AppGlobals.showTutorial).toBe(true);
     expect(AppGlobals.deepLink).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 50));
-    const registration = server.current.requests.find((r) => r.method === 'POST');
-    expect(registration?.body).toEqual({
-      user: registerData,
-      uid: 'uid1',
-      phoneNumber: null,
-      cityKey: 'tver',
-      promoRequest,
+    await eventually(() => {
+      const registration = server.current.requests.find((r) => r.method === 'POST');
+      expect(registration?.body).toEqual({
+        user: registerData,
+        uid: 'uid1',
+        phoneNumber: null,
+        cityKey: 'tver',
+        promoRequest,
+      });
     });
     answerRegistration();
   });

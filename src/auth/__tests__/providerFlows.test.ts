@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
+import { eventually } from '../../../test/eventually';
 import { routes, withRestServer } from '../../../test/restServer';
 import { resetAppGlobals } from '../../app/AppGlobals';
 import { notRegisteredText, type CheckUserScreen } from '../AuthService';
@@ -89,21 +90,25 @@ describe('provider flows', () => {
       screen,
       navigation,
     );
-    await new Promise((r) => setTimeout(r, 50));
 
-    expect(visited).toEqual(['Select']);
-    const bodies = Object.fromEntries(server.current.requests.map((r) => [`${r.method} ${r.path}`, r.body]));
-    expect(bodies['POST auth/custom/vk']).toEqual({
-      access_token: 'vk-access',
-      user_id: '42',
-      email: 'vk@example.test',
-    });
-    expect(bodies['POST users']).toEqual({
-      user: registerData,
-      uid: 'custom-vk-token',
-      phoneNumber: null,
-      cityKey: 'tver',
-      promoRequest,
+    // The registration goes out in the background once the app has moved on.
+    await eventually(() => {
+      expect(visited).toEqual(['Select']);
+      const bodies = Object.fromEntries(
+        server.current.requests.map((r) => [`${r.method} ${r.path}`, r.body]),
+      );
+      expect(bodies['POST auth/custom/vk']).toEqual({
+        access_token: 'vk-access',
+        user_id: '42',
+        email: 'vk@example.test',
+      });
+      expect(bodies['POST users']).toEqual({
+        user: registerData,
+        uid: 'custom-vk-token',
+        phoneNumber: null,
+        cityKey: 'tver',
+        promoRequest,
+      });
     });
   });
 

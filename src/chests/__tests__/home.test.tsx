@@ -274,7 +274,7 @@ describe('Home', () => {
     fireEvent.press(screen.getByTestId('TutorialContinue'));
     expect(AppGlobals.tutorialSettings).toEqual({ home: true });
 
-    expect(await screen.findByText('at Inventory', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText('at Inventory')).toBeOnTheScreen();
     expect(fakes.keyValue.items.get('tutorialSettings')).toBe('{"home":true}');
     expect(visits.at(-1)?.params).toEqual({ authUser: expect.objectContaining({ key: 'u1' }) });
   });

@@ -6,7 +6,8 @@ import { nodeFetch } from '../../../../test/localBackend';
 import type { SocketFactory } from '../connection';
 import { createLocalFamily, type LocalFamily, type LocalFamilyOptions } from '../createLocalFamily';
 
-const WAIT_MS = 20_000;
+// Long enough for a busy machine, short of the test's own limit so a miss names what it waited for.
+const WAIT_MS = 60_000;
 
 /** The local family wired to Node's HTTP and `ws`, with quick reconnects; closed by `closeAll`. */
 export function testFamily(

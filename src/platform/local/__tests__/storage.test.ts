@@ -2,7 +2,6 @@
 import { backendCall, nodeFetch, startLocalBackend, type LocalBackend } from '../../../../test/localBackend';
 import { closeAll, record, testFamily } from '../__fixtures__/testFamily';
 
-jest.setTimeout(60_000);
 
 // The smallest PNG: one transparent pixel.
 const PIXEL = Buffer.from(
