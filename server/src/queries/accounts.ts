@@ -1,8 +1,30 @@
 import type { Db } from '../db.ts';
+import type { UserRow } from '../records.ts';
 
 // SQL of accounts: users, their history and push tokens.
 
 export type HistoryRow = { id: number; message: string; time: number; count: number; style: string };
+
+export function userRow(db: Db, uid: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined;
+}
+
+export function balance(db: Db, uid: string): number | undefined {
+  const row = db.prepare('SELECT bonus FROM users WHERE uid = ?').get(uid) as { bonus: number } | undefined;
+  return row?.bonus;
+}
+
+/** Adds to the balance and writes the history line of the change. */
+export function addPoints(db: Db, uid: string, delta: number, message: string, time: number): void {
+  db.prepare('UPDATE users SET bonus = bonus + ? WHERE uid = ?').run(delta, uid);
+  db.prepare('INSERT INTO history (uid, message, time, count, style) VALUES (?, ?, ?, ?, ?)').run(
+    uid,
+    message,
+    time,
+    delta,
+    delta > 0 ? 'plus' : 'minus',
+  );
+}
 
 export function userCodeTaken(db: Db, code: string): boolean {
   return db.prepare('SELECT 1 FROM users WHERE code = ?').get(code) !== undefined;

@@ -105,6 +105,21 @@ export function chestState(db: Db, uid: string, chestKey: ChestKey): ChestState 
     .get(uid, chestKey) as ChestState | undefined;
 }
 
+export function chestStatesOf(
+  db: Db,
+  uid: string,
+): { chest_key: string; last_open: number | null; status: string | null }[] {
+  return db.prepare('SELECT chest_key, last_open, status FROM user_chests WHERE uid = ?').all(uid) as {
+    chest_key: string;
+    last_open: number | null;
+    status: string | null;
+  }[];
+}
+
+export function inventoryRow(db: Db, key: string): InventoryRow | undefined {
+  return db.prepare('SELECT * FROM inventory WHERE key = ?').get(key) as InventoryRow | undefined;
+}
+
 export function setChestState(
   db: Db,
   uid: string,

@@ -1,6 +1,5 @@
 import type { Db } from '../db.ts';
 import type { CompanyRow, JsonObject } from '../records.ts';
-import { companyRow } from '../records.ts';
 
 // SQL of companies and their people.
 
@@ -11,6 +10,18 @@ export type CityCompanyRow = {
   chest_enable: number;
   data: string;
 };
+
+export function companyRow(db: Db, key: string): CompanyRow | undefined {
+  return db.prepare('SELECT * FROM companies WHERE key = ?').get(key) as CompanyRow | undefined;
+}
+
+export function memberRole(db: Db, companyKey: string, uid: string | null): string | undefined {
+  if (!uid) return undefined;
+  const row = db
+    .prepare('SELECT role FROM company_members WHERE company_key = ? AND uid = ?')
+    .get(companyKey, uid) as { role: string } | undefined;
+  return row?.role;
+}
 
 export function companyName(db: Db, key: string): string {
   const row = companyRow(db, key);
