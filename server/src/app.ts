@@ -1,24 +1,35 @@
+import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import {
+  hasZodFastifySchemaValidationErrors,
+  serializerCompiler,
+  validatorCompiler,
+  type ZodTypeProvider,
+} from 'fastify-type-provider-zod';
 import type { DestinationStream } from 'pino';
 import type { Config } from './config.ts';
 import { openDb } from './db.ts';
 import { Clock } from './clock.ts';
 import { loadSigningKeys } from './auth/keys.ts';
 import { TokenService } from './auth/tokens.ts';
-import { identityRoutes } from './auth/identityRoutes.ts';
+import { identityRoutes, vkExchangeRoutes } from './auth/identityRoutes.ts';
 import { Realtime } from './realtime.ts';
-import { setCaller, type Ctx } from './context.ts';
+import type { Ctx } from './context.ts';
 import { BadRequest, failure, Refusal } from './envelope.ts';
 import { loggerOptions } from './log.ts';
 import { accountRoutes } from './routes/accountRoutes.ts';
 import { chestRoutes } from './routes/chestRoutes.ts';
 import { directoryRoutes } from './routes/directoryRoutes.ts';
 import { questRoutes } from './routes/questRoutes.ts';
-import { storageRoutes } from './storage.ts';
+import { mediaRoutes, storageRoutes } from './storage.ts';
 import { devRoutes } from './dev.ts';
 import { seedIfEmpty } from './seed/seed.ts';
+import { setAvatar } from './queries/accounts.ts';
 
 export type Server = { app: FastifyInstance; ctx: Ctx; url: () => string; close: () => Promise<void> };
+
+/** Where the REST operations of the client live. */
+export const apiPrefix = '/app/api';
 
 const allowedOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
@@ -49,10 +60,12 @@ export async function buildServer(
           : 400;
       void (reply as unknown as FastifyReply).code(status).send(failure('Неверный адрес запроса'));
     },
-  });
+  }).withTypeProvider<ZodTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
 
   const realtime = new Realtime(db, tokens, app.log, (uid, avatar) => {
-    db.prepare('UPDATE users SET avatar = ? WHERE uid = ?').run(avatar, uid);
+    setAvatar(db, uid, avatar);
     realtime.changed([`users/${uid}`]);
   });
   const ctx: Ctx = { db, config, clock, tokens, realtime };
@@ -70,35 +83,48 @@ export async function buildServer(
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
+  await app.register(cors, {
+    origin: allowedOrigin,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Accept-Language', 'lang', 'authorization'],
+    maxAge: 600,
+    // Any preflight is answered, as a browser on another origin simply gets no allow headers.
+    strictPreflight: false,
+  });
+
+  app.decorateRequest('caller', null);
   app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (origin && allowedOrigin.test(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
-      reply.header('access-control-allow-headers', 'Content-Type, Accept-Language, lang, authorization');
-      reply.header('access-control-max-age', '600');
-    }
-    if (req.method === 'OPTIONS') {
-      return reply.code(204).send();
-    }
-    setCaller(req, null);
+    if (req.method === 'OPTIONS') return;
     const header = req.headers.authorization;
     if (!header) return;
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     const claims = match ? await tokens.verifyIdToken(match[1]) : null;
     if (claims) {
-      setCaller(req, claims.uid);
+      req.caller = claims.uid;
       return;
     }
     // A stale token must not block signing in again; everywhere else it is a refusal.
     if (req.url.startsWith('/auth/') && !req.url.startsWith('/auth/account')) return;
     return reply.code(200).send(failure('Сессия истекла или недействительна. Войдите снова'));
   });
+  // A bodiless request is checked as an empty object, so bodies whose fields are all optional may be left out.
+  app.addHook('preValidation', async (req) => {
+    if (req.body === undefined || req.body === null) req.body = {};
+  });
 
   app.setErrorHandler((err: FastifyError | Error, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(failure(err.message));
     if (err instanceof BadRequest) return reply.code(err.statusCode).send(failure(err.message));
+    if (hasZodFastifySchemaValidationErrors(err))
+      return reply
+        .code(400)
+        .send(
+          failure(
+            err.validationContext === 'querystring'
+              ? 'Неверные параметры запроса'
+              : 'Неверный формат запроса',
+          ),
+        );
     const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 400 && status < 500) {
       const message =
@@ -118,16 +144,23 @@ export async function buildServer(
   app.get('/', async () => ({
     hasError: false,
     error: { message: '' },
-    data: { name: 'tallmor-local-backend', api: '/app/api/', realtime: '/realtime' },
+    data: { name: 'tallmor-local-backend', api: `${apiPrefix}/`, realtime: '/realtime' },
   }));
 
-  identityRoutes(app, ctx);
-  accountRoutes(app, ctx);
-  chestRoutes(app, ctx);
-  directoryRoutes(app, ctx);
-  questRoutes(app, ctx);
-  storageRoutes(app, ctx);
-  if (config.devHelpers) devRoutes(app, ctx);
+  await app.register(
+    async (api) => {
+      await api.register(accountRoutes, { ctx });
+      await api.register(vkExchangeRoutes, { ctx });
+      await api.register(chestRoutes, { ctx });
+      await api.register(directoryRoutes, { ctx });
+      await api.register(questRoutes, { ctx });
+    },
+    { prefix: apiPrefix },
+  );
+  await app.register(identityRoutes, { ctx, prefix: '/auth' });
+  await app.register(storageRoutes, { ctx, prefix: '/storage' });
+  await app.register(mediaRoutes, { ctx, prefix: '/media' });
+  if (config.devHelpers) await app.register(devRoutes, { ctx, prefix: '/dev' });
 
   await app.ready();
   realtime.attach(app.server);

@@ -8,9 +8,24 @@ import {
   inventoryItem,
   type ChestKey,
   type GiftRow,
-  type InventoryRow,
   type JsonObject,
 } from './records.ts';
+import {
+  chestState,
+  companyKeysOfCity,
+  drawableGifts,
+  giftRow,
+  insertInventoryItem,
+  inventoryBySeq,
+  lastInsertId,
+  raiseBadge,
+  setChestState,
+  setInventoryKey,
+  takeFromStock,
+  userCity,
+  type ChestState,
+} from './queries/chests.ts';
+import { cityExists } from './queries/cities.ts';
 
 export const twelveHours = 12 * 60 * 60 * 1000;
 export const chestPrice = 1000;
@@ -67,21 +82,9 @@ export function drawGift(
   now: number,
 ): JsonObject | null {
   if (!draw.companyKeys.length) return null;
-  const marks = draw.companyKeys.map(() => '?').join(',');
-  const candidates = db
-    .prepare(
-      `SELECT key, chance FROM gifts WHERE company_key IN (${marks}) AND count > 0 AND chance > 0 AND (enabled IS NULL OR enabled = 1)`,
-    )
-    .all(...draw.companyKeys) as { key: string; chance: number }[];
-  const pick = weighted(candidates, (g) => g.chance);
-  if (!pick) return null;
-  return giveGift(
-    db,
-    uid,
-    chestKey,
-    db.prepare('SELECT * FROM gifts WHERE key = ?').get(pick.key) as GiftRow,
-    now,
-  );
+  const pick = weighted(drawableGifts(db, draw.companyKeys), (g) => g.chance);
+  const gift = pick && giftRow(db, pick.key);
+  return gift ? giveGift(db, uid, chestKey, gift, now) : null;
 }
 
 /** Takes one of the gift from its stock and puts it into the user's inventory. */
@@ -92,8 +95,7 @@ export function giveGift(
   gift: GiftRow,
   now: number,
 ): JsonObject | null {
-  const taken = db.prepare('UPDATE gifts SET count = count - 1 WHERE key = ? AND count > 0').run(gift.key);
-  if (!taken.changes) return null;
+  if (!takeFromStock(db, gift.key)) return null;
   const record = giftRecord(gift);
   const company = companyRow(db, gift.company_key);
   const companyName = company ? String((JSON.parse(company.data) as JsonObject).name ?? '') : '';
@@ -115,30 +117,23 @@ export function giveGift(
   };
   for (const k of Object.keys(data)) if (data[k] === undefined || data[k] === null) delete data[k];
   const timeStop = now + gift.valid_days * 24 * 60 * 60 * 1000;
-  const info = db
-    .prepare(
-      'INSERT INTO inventory (key, uid, company_key, gift_key, time, time_stop, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      `pending-${crypto.randomUUID()}`,
-      uid,
-      gift.company_key,
-      gift.key,
-      now,
-      timeStop,
-      JSON.stringify(data),
-    );
-  const seq = Number(info.lastInsertRowid);
-  const key = inventoryKey(seq);
-  db.prepare('UPDATE inventory SET key = ? WHERE seq = ?').run(key, seq);
-  db.prepare('UPDATE users SET badge = badge + 1 WHERE uid = ?').run(uid);
-  const row = db.prepare('SELECT * FROM inventory WHERE seq = ?').get(seq) as InventoryRow;
-  return inventoryItem(row);
+  const seq = insertInventoryItem(db, {
+    placeholder: `pending-${crypto.randomUUID()}`,
+    uid,
+    companyKey: gift.company_key,
+    giftKey: gift.key,
+    time: now,
+    timeStop,
+    data: JSON.stringify(data),
+  });
+  setInventoryKey(db, seq, inventoryKey(seq));
+  raiseBadge(db, uid);
+  return inventoryItem(inventoryBySeq(db, seq));
 }
 
 function pointsEntry(db: Db, uid: string, n: number, message: string, now: number): JsonObject {
   changePoints(db, uid, n, message, now);
-  const id = (db.prepare('SELECT last_insert_rowid() AS id').get() as { id: number }).id;
+  const id = lastInsertId(db);
   return {
     key: `b${id}`,
     type: 'bonus',
@@ -149,17 +144,8 @@ function pointsEntry(db: Db, uid: string, n: number, message: string, now: numbe
   };
 }
 
-type ChestState = { last_open: number | null; status: string | null };
-
 function state(db: Db, uid: string, chestKey: ChestKey): ChestState {
-  return (
-    (db
-      .prepare('SELECT last_open, status FROM user_chests WHERE uid = ? AND chest_key = ?')
-      .get(uid, chestKey) as ChestState | undefined) ?? {
-      last_open: null,
-      status: null,
-    }
-  );
+  return chestState(db, uid, chestKey) ?? { last_open: null, status: null };
 }
 
 function setState(
@@ -168,19 +154,10 @@ function setState(
   chestKey: ChestKey,
   patch: { lastOpen?: number; status?: JsonObject | null },
 ): void {
-  db.prepare('INSERT OR IGNORE INTO user_chests (uid, chest_key) VALUES (?, ?)').run(uid, chestKey);
-  if (patch.lastOpen !== undefined)
-    db.prepare('UPDATE user_chests SET last_open = ? WHERE uid = ? AND chest_key = ?').run(
-      patch.lastOpen,
-      uid,
-      chestKey,
-    );
-  if (patch.status !== undefined)
-    db.prepare('UPDATE user_chests SET status = ? WHERE uid = ? AND chest_key = ?').run(
-      patch.status ? JSON.stringify(patch.status) : null,
-      uid,
-      chestKey,
-    );
+  setChestState(db, uid, chestKey, {
+    lastOpen: patch.lastOpen,
+    status: patch.status === undefined ? undefined : patch.status ? JSON.stringify(patch.status) : null,
+  });
 }
 
 export function setWaitingChest(db: Db, uid: string, chestKey: ChestKey, status: JsonObject): void {
@@ -189,9 +166,7 @@ export function setWaitingChest(db: Db, uid: string, chestKey: ChestKey, status:
 
 function cityCompanies(db: Db, cityKey: string | null): string[] {
   if (!cityKey) return [];
-  return (db.prepare('SELECT key FROM companies WHERE city_key = ?').all(cityKey) as { key: string }[]).map(
-    (r) => r.key,
-  );
+  return companyKeysOfCity(db, cityKey);
 }
 
 function leftText(ms: number): string {
@@ -209,11 +184,9 @@ export function openChest(
   companyKey: string | null,
   now: number,
 ): JsonObject[] {
-  const user = db.prepare('SELECT uid, city_key FROM users WHERE uid = ?').get(uid) as
-    { uid: string; city_key: string | null } | undefined;
+  const user = userCity(db, uid);
   if (!user) refuse('Сначала завершите регистрацию');
-  const cityKey =
-    cityKeyIn && db.prepare('SELECT 1 FROM cities WHERE key = ?').get(cityKeyIn) ? cityKeyIn : user.city_key;
+  const cityKey = cityKeyIn && cityExists(db, cityKeyIn) ? cityKeyIn : user.city_key;
   const current = state(db, uid, chestKey);
   const waiting = current.status ? (JSON.parse(current.status) as JsonObject) : null;
   const won: JsonObject[] = [];

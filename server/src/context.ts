@@ -1,11 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import type { z } from 'zod';
 import type { Config } from './config.ts';
 import type { Db } from './db.ts';
 import type { Clock } from './clock.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { Realtime } from './realtime.ts';
-import { BadRequest, refuse } from './envelope.ts';
+import { refuse } from './envelope.ts';
 
 export type Ctx = {
   db: Db;
@@ -15,20 +14,16 @@ export type Ctx = {
   realtime: Realtime;
 };
 
-const callers = new WeakMap<FastifyRequest, string | null>();
-
-export function setCaller(req: FastifyRequest, uid: string | null): void {
-  callers.set(req, uid);
-}
-
-export function caller(req: FastifyRequest): string | null {
-  return callers.get(req) ?? null;
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The uid of a verified bearer token, null without one. */
+    caller: string | null;
+  }
 }
 
 export function requireCaller(req: FastifyRequest): string {
-  const uid = caller(req);
-  if (!uid) refuse('Войдите в аккаунт, чтобы продолжить');
-  return uid;
+  if (!req.caller) refuse('Войдите в аккаунт, чтобы продолжить');
+  return req.caller;
 }
 
 /** The caller must be the owner of the data addressed by uid. */
@@ -36,19 +31,6 @@ export function requireSelf(req: FastifyRequest, uid: string): string {
   const me = requireCaller(req);
   if (me !== uid) refuse('Нет доступа к данным другого пользователя');
   return me;
-}
-
-export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.infer<S> {
-  const result = schema.safeParse(body ?? {});
-  if (!result.success) throw new BadRequest('Неверный формат запроса');
-  return result.data;
-}
-
-/** A key given twice arrives as an array; the schemas of queries take single values only. */
-export function parseQuery<S extends z.ZodType>(schema: S, query: unknown): z.infer<S> {
-  const result = schema.safeParse(query ?? {});
-  if (!result.success) throw new BadRequest('Неверные параметры запроса');
-  return result.data;
 }
 
 /** Where pictures, animations and avatars are served from, as the caller reached us. */

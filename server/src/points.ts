@@ -1,21 +1,15 @@
 import type { Db } from './db.ts';
 import { refuse } from './envelope.ts';
+import { addPoints, balance } from './queries/accounts.ts';
 
 /** Changes a balance and writes its history line in the caller's transaction; a balance never goes below 0. */
 export function changePoints(db: Db, uid: string, delta: number, message: string, now: number): number {
   if (!Number.isInteger(delta) || delta === 0) return 0;
-  const row = db.prepare('SELECT bonus FROM users WHERE uid = ?').get(uid) as { bonus: number } | undefined;
-  if (!row) refuse('Аккаунт не найден');
-  if (row.bonus + delta < 0) refuse(`Недостаточно баллов: нужно ${-delta}, на счете ${row.bonus}`);
-  db.prepare('UPDATE users SET bonus = bonus + ? WHERE uid = ?').run(delta, uid);
-  db.prepare('INSERT INTO history (uid, message, time, count, style) VALUES (?, ?, ?, ?, ?)').run(
-    uid,
-    message,
-    now,
-    delta,
-    delta > 0 ? 'plus' : 'minus',
-  );
-  return row.bonus + delta;
+  const bonus = balance(db, uid);
+  if (bonus === undefined) refuse('Аккаунт не найден');
+  if (bonus + delta < 0) refuse(`Недостаточно баллов: нужно ${-delta}, на счете ${bonus}`);
+  addPoints(db, uid, delta, message, now);
+  return bonus + delta;
 }
 
 /** Russian form of "балл" after a number. */

@@ -7,6 +7,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db.ts';
 import type { TokenService } from './auth/tokens.ts';
 import { chestStatus, inventoryRow, inventoryStatus, userRecord, type Json } from './records.ts';
+import { addPushToken, addTopic, pushTokenKnown, removeTopic, tokensOfTopic } from './queries/push.ts';
+import { userPushToken } from './queries/accounts.ts';
 
 type Listener = { id: string; path: string; last: string };
 
@@ -201,12 +203,9 @@ export class Realtime {
       }
       case 'push.register': {
         let token = msg.token;
-        const known = token
-          ? this.db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(token)
-          : undefined;
-        if (!token || !known) {
+        if (!token || !pushTokenKnown(this.db, token)) {
           token = `push-${crypto.randomBytes(18).toString('base64url')}`;
-          this.db.prepare('INSERT INTO push_tokens (token, created_at) VALUES (?, ?)').run(token, Date.now());
+          addPushToken(this.db, token, Date.now());
         }
         peer.pushToken = token;
         this.send(peer, { type: 'push.token', token });
@@ -250,14 +249,12 @@ export class Realtime {
   }
 
   subscribeToken(token: string, topic: string): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO push_tokens (token, created_at) VALUES (?, ?)')
-      .run(token, Date.now());
-    this.db.prepare('INSERT OR IGNORE INTO push_topics (token, topic) VALUES (?, ?)').run(token, topic);
+    addPushToken(this.db, token, Date.now());
+    addTopic(this.db, token, topic);
   }
 
   unsubscribeToken(token: string, topic: string): void {
-    this.db.prepare('DELETE FROM push_topics WHERE token = ? AND topic = ?').run(token, topic);
+    removeTopic(this.db, token, topic);
   }
 
   /** Tells every listener under or above the changed paths its new value, when it really changed. */
@@ -282,16 +279,10 @@ export class Realtime {
   /** Delivers a push message to connected devices of a topic or of a user; answers how many got it. */
   push(target: { topic?: string; uid?: string }, message: PushMessage): number {
     const tokens = new Set<string>();
-    if (target.topic) {
-      const rows = this.db.prepare('SELECT token FROM push_topics WHERE topic = ?').all(target.topic) as {
-        token: string;
-      }[];
-      for (const r of rows) tokens.add(r.token);
-    }
+    if (target.topic) for (const t of tokensOfTopic(this.db, target.topic)) tokens.add(t);
     if (target.uid) {
-      const row = this.db.prepare('SELECT push_token FROM users WHERE uid = ?').get(target.uid) as
-        { push_token: string | null } | undefined;
-      if (row?.push_token) tokens.add(row.push_token);
+      const own = userPushToken(this.db, target.uid);
+      if (own) tokens.add(own);
     }
     const payload = {
       type: 'push.message',

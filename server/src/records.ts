@@ -1,4 +1,7 @@
 import type { Db } from './db.ts';
+import { userRow } from './queries/accounts.ts';
+import { chestState, chestStatesOf, inventoryRow } from './queries/chests.ts';
+import { companyRow, memberRole } from './queries/companies.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 export type JsonObject = { [key: string]: Json | undefined };
@@ -34,21 +37,14 @@ export function parseJson(text: string | null | undefined): Json | undefined {
   return JSON.parse(text) as Json;
 }
 
-export function userRow(db: Db, uid: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined;
-}
+export { userRow };
 
 /** The user record as the realtime tree holds it at "users/{uid}". */
 export function userRecord(db: Db, uid: string): JsonObject | null {
   const row = userRow(db, uid);
   if (!row) return null;
   const chests: JsonObject = {};
-  const rows = db.prepare('SELECT chest_key, last_open, status FROM user_chests WHERE uid = ?').all(uid) as {
-    chest_key: string;
-    last_open: number | null;
-    status: string | null;
-  }[];
-  for (const c of rows) {
+  for (const c of chestStatesOf(db, uid)) {
     const state: JsonObject = {};
     if (c.last_open !== null) state.lastOpenChest = c.last_open;
     const status = parseJson(c.status);
@@ -73,10 +69,7 @@ export function userRecord(db: Db, uid: string): JsonObject | null {
 }
 
 export function chestStatus(db: Db, uid: string, chestKey: ChestKey): JsonObject | null {
-  const row = db
-    .prepare('SELECT status FROM user_chests WHERE uid = ? AND chest_key = ?')
-    .get(uid, chestKey) as { status: string | null } | undefined;
-  const value = parseJson(row?.status);
+  const value = parseJson(chestState(db, uid, chestKey)?.status);
   return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
 }
 
@@ -92,9 +85,7 @@ export type InventoryRow = {
   data: string;
 };
 
-export function inventoryRow(db: Db, key: string): InventoryRow | undefined {
-  return db.prepare('SELECT * FROM inventory WHERE key = ?').get(key) as InventoryRow | undefined;
-}
+export { inventoryRow };
 
 export function inventoryItem(row: InventoryRow): JsonObject {
   const item = JSON.parse(row.data) as JsonObject;
@@ -125,17 +116,7 @@ export type CompanyRow = {
   data: string;
 };
 
-export function companyRow(db: Db, key: string): CompanyRow | undefined {
-  return db.prepare('SELECT * FROM companies WHERE key = ?').get(key) as CompanyRow | undefined;
-}
-
-export function memberRole(db: Db, companyKey: string, uid: string | null): string | undefined {
-  if (!uid) return undefined;
-  const row = db
-    .prepare('SELECT role FROM company_members WHERE company_key = ? AND uid = ?')
-    .get(companyKey, uid) as { role: string } | undefined;
-  return row?.role;
-}
+export { companyRow, memberRole };
 
 export const staffRoles = new Set(['Owner', 'Staff']);
 

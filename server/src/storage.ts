@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { publicBase, requireSelf, type Ctx } from './context.ts';
 import { ok, refuse } from './envelope.ts';
 
@@ -21,6 +23,9 @@ const imageTypes: { type: string; test: (b: Buffer) => boolean }[] = [
       b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
+
+const AvatarParams = z.object({ uid: z.string() });
+const MediaParams = z.object({ '*': z.string() });
 
 export function sniffImage(b: Buffer): string | undefined {
   return imageTypes.find((t) => t.test(b))?.type;
@@ -55,12 +60,11 @@ export function avatarUrl(base: string, uid: string, version: number): string {
   return `${base}/storage/users/${encodeURIComponent(uid)}/avatar.jpg?v=${version}`;
 }
 
-export function storageRoutes(app: FastifyInstance, ctx: Ctx): void {
+export const storageRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx }) => {
   const root = path.join(ctx.config.dataDir, 'storage');
-  const mediaRoot = path.join(ctx.config.dataDir, 'media');
 
-  const upload = async (req: FastifyRequest) => {
-    const { uid } = req.params as { uid: string };
+  const upload = async (req: FastifyRequest<{ Params: { uid: string } }>) => {
+    const { uid } = req.params;
     requireSelf(req, uid);
     const body = req.body;
     if (!Buffer.isBuffer(body) || body.length === 0) refuse('Файл пустой');
@@ -84,12 +88,12 @@ export function storageRoutes(app: FastifyInstance, ctx: Ctx): void {
       downloadURL: avatarUrl(publicBase(ctx, req), uid, Date.now()),
     });
   };
-  const limits = { bodyLimit: ctx.config.avatarMaxBytes };
-  app.put('/storage/users/:uid/avatar.jpg', limits, upload);
-  app.post('/storage/users/:uid/avatar.jpg', limits, upload);
+  const options = { bodyLimit: ctx.config.avatarMaxBytes, schema: { params: AvatarParams } };
+  app.put('/users/:uid/avatar.jpg', options, upload);
+  app.post('/users/:uid/avatar.jpg', options, upload);
 
-  app.get('/storage/meta/users/:uid/avatar.jpg', async (req) => {
-    const { uid } = req.params as { uid: string };
+  app.get('/meta/users/:uid/avatar.jpg', { schema: { params: AvatarParams } }, async (req) => {
+    const { uid } = req.params;
     const file = path.join(root, 'users', Buffer.from(uid).toString('hex'), 'avatar.jpg');
     if (!fs.existsSync(file)) refuse('Файл не найден');
     return ok({
@@ -98,14 +102,16 @@ export function storageRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get('/storage/users/:uid/avatar.jpg', async (req, reply) => {
-    const { uid } = req.params as { uid: string };
-    const dir = Buffer.from(uid).toString('hex');
+  app.get('/users/:uid/avatar.jpg', { schema: { params: AvatarParams } }, async (req, reply) => {
+    const dir = Buffer.from(req.params.uid).toString('hex');
     return sendFile(reply, root, `users/${dir}/avatar.jpg`, (body) => sniffImage(body) ?? 'image/jpeg');
   });
+};
 
-  app.get('/media/*', async (req, reply) => {
-    const rest = (req.params as { '*': string })['*'];
-    return sendFile(reply, mediaRoot, rest);
-  });
-}
+/** Pictures and animations drawn at the first start. */
+export const mediaRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const mediaRoot = path.join(ctx.config.dataDir, 'media');
+  app.get('/*', { schema: { params: MediaParams } }, async (req, reply) =>
+    sendFile(reply, mediaRoot, req.params['*']),
+  );
+};

@@ -2,6 +2,11 @@ import crypto from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Db } from '../db.ts';
 import type { SigningKeys } from './keys.ts';
+import {
+  insertRefreshToken,
+  refreshToken as storedRefreshToken,
+  revokeRefreshToken,
+} from '../queries/identity.ts';
 
 export const issuer = 'tallmor-local';
 const audience = 'tallmor';
@@ -103,9 +108,7 @@ export class TokenService {
 
   async session(claims: IdClaims): Promise<Session> {
     const refreshToken = crypto.randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO refresh_tokens (hash, uid, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(refreshToken), claims.uid, Date.now() + this.ttl.refreshSec * 1000);
+    insertRefreshToken(this.db, sha256(refreshToken), claims.uid, Date.now() + this.ttl.refreshSec * 1000);
     return {
       uid: claims.uid,
       idToken: await this.idToken(claims),
@@ -118,15 +121,13 @@ export class TokenService {
   }
 
   refreshUid(refreshToken: string): string | null {
-    const row = this.db
-      .prepare('SELECT uid, expires_at, revoked FROM refresh_tokens WHERE hash = ?')
-      .get(sha256(refreshToken)) as { uid: string; expires_at: number; revoked: number } | undefined;
+    const row = storedRefreshToken(this.db, sha256(refreshToken));
     if (!row || row.revoked || row.expires_at < Date.now()) return null;
     return row.uid;
   }
 
   revoke(refreshToken: string): void {
-    this.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE hash = ?').run(sha256(refreshToken));
+    revokeRefreshToken(this.db, sha256(refreshToken));
   }
 
   get publicJwk() {

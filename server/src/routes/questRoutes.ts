@@ -1,25 +1,31 @@
-import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import { caller, parseBody, parseQuery, publicBase, requireCaller, withMedia, type Ctx } from '../context.ts';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { publicBase, requireCaller, withMedia, type Ctx } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { setWaitingChest } from '../chests.ts';
 import { changePoints } from '../points.ts';
 import { userRow, type JsonObject } from '../records.ts';
+import {
+  finishQuest,
+  moveToPoint,
+  progressOf,
+  questPoints,
+  quest,
+  questsOf,
+  startProgress,
+  type PointRow,
+  type Progress,
+  type QuestRow,
+} from '../queries/quests.ts';
+import {
+  PointCheckBody,
+  QuestListQuery,
+  QuestParams,
+  QuestPointParams,
+  QuestStartBody,
+} from '../schemas/quests.ts';
 
 export const questPointReward = 150;
-
-type QuestRow = { key: string; city_key: string; sort: number; data: string };
-type PointRow = {
-  key: string;
-  quest_key: string;
-  position: number;
-  reward_type: string;
-  latitude: number;
-  longitude: number;
-  data: string;
-};
-type Progress = { status: number; start_at: number; current_position: number; finished_at: number | null };
 
 export function distanceM(
   a: { latitude: number; longitude: number },
@@ -36,18 +42,11 @@ export function distanceM(
 }
 
 function points(db: Db, questKey: string): PointRow[] {
-  return db
-    .prepare('SELECT * FROM quest_points WHERE quest_key = ? ORDER BY position')
-    .all(questKey) as PointRow[];
+  return questPoints(db, questKey);
 }
 
 function progress(db: Db, uid: string | null, questKey: string): Progress | undefined {
-  if (!uid) return undefined;
-  return db
-    .prepare(
-      'SELECT status, start_at, current_position, finished_at FROM quest_progress WHERE uid = ? AND quest_key = ?',
-    )
-    .get(uid, questKey) as Progress | undefined;
+  return uid ? progressOf(db, uid, questKey) : undefined;
 }
 
 function questRecord(
@@ -91,113 +90,98 @@ function questRecord(
   return record;
 }
 
-export function questRoutes(app: FastifyInstance, ctx: Ctx): void {
+export const questRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db, clock, config } = ctx;
 
-  app.get('/app/api/quests', async (req) => {
-    const { cityKey } = parseQuery(z.object({ cityKey: z.string().max(100).optional() }), req.query);
-    const rows = (
-      cityKey
-        ? db.prepare('SELECT * FROM quests WHERE city_key = ? ORDER BY sort').all(cityKey)
-        : db.prepare('SELECT * FROM quests ORDER BY sort').all()
-    ) as QuestRow[];
+  app.get('/quests', { schema: { querystring: QuestListQuery } }, async (req) => {
     const base = publicBase(ctx, req);
-    return ok(rows.map((r) => questRecord(db, base, r, caller(req), false)));
-  });
-
-  app.get('/app/api/quests/:questKey', async (req) => {
-    const { questKey } = req.params as { questKey: string };
-    const row = db.prepare('SELECT * FROM quests WHERE key = ?').get(questKey) as QuestRow | undefined;
-    if (!row) refuse('Квест не найден');
-    return ok(questRecord(db, publicBase(ctx, req), row, caller(req), true));
-  });
-
-  app.post('/app/api/quests/:questKey/start', async (req) => {
-    const uid = requireCaller(req);
-    const { questKey } = req.params as { questKey: string };
-    parseBody(z.object({ questKey: z.string().max(100).optional() }), req.body);
-    tx(db, () => {
-      if (!userRow(db, uid)) refuse('Сначала завершите регистрацию');
-      if (!db.prepare('SELECT 1 FROM quests WHERE key = ?').get(questKey)) refuse('Квест не найден');
-      const first = points(db, questKey)[0];
-      if (!first) refuse('В этом квесте пока нет локаций');
-      const p = progress(db, uid, questKey);
-      if (p?.status === 3) refuse('Квест уже пройден');
-      if (p) refuse('Квест уже начат');
-      db.prepare(
-        'INSERT INTO quest_progress (uid, quest_key, status, start_at, current_position) VALUES (?, ?, 2, ?, ?)',
-      ).run(uid, questKey, clock.now(), first.position);
-    });
-    return ok(null);
-  });
-
-  app.post('/app/api/quests/:questKey/points/:pointKey/check', async (req) => {
-    const uid = requireCaller(req);
-    const { questKey, pointKey } = req.params as { questKey: string; pointKey: string };
-    const body = parseBody(
-      z
-        .object({
-          currentLocation: z.object({
-            latitude: z.coerce.number().min(-90).max(90),
-            longitude: z.coerce.number().min(-180).max(180),
-            accuracy: z.coerce.number().min(0).nullish(),
-          }),
-        })
-        .passthrough(),
-      req.body,
+    return ok(
+      questsOf(db, req.query.cityKey || null).map((r) => questRecord(db, base, r, req.caller, false)),
     );
-    const now = clock.now();
-    const changed = tx(db, () => {
-      const p = progress(db, uid, questKey);
-      if (!p) refuse('Сначала начни квест');
-      if (p.status === 3) refuse('Квест уже пройден');
-      const all = points(db, questKey);
-      const point = all.find((x) => x.key === pointKey);
-      if (!point) refuse('Локация не найдена');
-      if (point.position !== p.current_position)
-        refuse(
-          point.position < p.current_position
-            ? 'Эта локация уже пройдена'
-            : 'Сначала дойди до текущей локации квеста',
-        );
-      const loc = body.currentLocation;
-      const accuracy = loc.accuracy ?? Number.POSITIVE_INFINITY;
-      if (accuracy > config.questMaxAccuracyM)
-        refuse(
-          `Геолокация слишком неточная (±${Math.round(accuracy)} м). Выйди на открытое место и попробуй ещё раз`,
-        );
-      const d = distanceM(loc, point);
-      if (d > config.questRadiusM) refuse(`Ты еще не на месте: до локации примерно ${Math.round(d)} м`);
-      const quest = JSON.parse(
-        (db.prepare('SELECT data FROM quests WHERE key = ?').get(questKey) as { data: string }).data,
-      ) as JsonObject;
-      const paths = [`users/${uid}`];
-      if (point.reward_type === 'bonusChest') {
-        setWaitingChest(db, uid, 'questChest', {
-          questKey,
-          pointKey,
-          name: String(quest.name ?? ''),
-          inviteName: String(quest.name ?? ''),
-        });
-        paths.push(`users/${uid}/chests/questChest/getStatus`);
-      } else {
-        const pointName = String((JSON.parse(point.data) as JsonObject).name ?? '');
-        changePoints(db, uid, questPointReward, `Квест «${String(quest.name ?? '')}»: ${pointName}`, now);
-      }
-      const next = all.find((x) => x.position > point.position);
-      if (next)
-        db.prepare('UPDATE quest_progress SET current_position = ? WHERE uid = ? AND quest_key = ?').run(
-          next.position,
-          uid,
-          questKey,
-        );
-      else
-        db.prepare(
-          'UPDATE quest_progress SET status = 3, finished_at = ? WHERE uid = ? AND quest_key = ?',
-        ).run(now, uid, questKey);
-      return paths;
-    });
-    ctx.realtime.changed(changed);
-    return ok(null);
   });
-}
+
+  app.get('/quests/:questKey', { schema: { params: QuestParams } }, async (req) => {
+    const row = quest(db, req.params.questKey);
+    if (!row) refuse('Квест не найден');
+    return ok(questRecord(db, publicBase(ctx, req), row, req.caller, true));
+  });
+
+  app.post(
+    '/quests/:questKey/start',
+    { schema: { params: QuestParams, body: QuestStartBody } },
+    async (req) => {
+      const uid = requireCaller(req);
+      const { questKey } = req.params;
+      tx(db, () => {
+        if (!userRow(db, uid)) refuse('Сначала завершите регистрацию');
+        if (!quest(db, questKey)) refuse('Квест не найден');
+        const first = points(db, questKey)[0];
+        if (!first) refuse('В этом квесте пока нет локаций');
+        const p = progress(db, uid, questKey);
+        if (p?.status === 3) refuse('Квест уже пройден');
+        if (p) refuse('Квест уже начат');
+        startProgress(db, uid, questKey, clock.now(), first.position);
+      });
+      return ok(null);
+    },
+  );
+
+  app.post(
+    '/quests/:questKey/points/:pointKey/check',
+    { schema: { params: QuestPointParams, body: PointCheckBody } },
+    async (req) => {
+      const uid = requireCaller(req);
+      const { questKey, pointKey } = req.params;
+      const body = req.body;
+      const now = clock.now();
+      const changed = tx(db, () => {
+        const p = progress(db, uid, questKey);
+        if (!p) refuse('Сначала начни квест');
+        if (p.status === 3) refuse('Квест уже пройден');
+        const all = points(db, questKey);
+        const point = all.find((x) => x.key === pointKey);
+        if (!point) refuse('Локация не найдена');
+        if (point.position !== p.current_position)
+          refuse(
+            point.position < p.current_position
+              ? 'Эта локация уже пройдена'
+              : 'Сначала дойди до текущей локации квеста',
+          );
+        const loc = body.currentLocation;
+        const accuracy = loc.accuracy ?? Number.POSITIVE_INFINITY;
+        if (accuracy > config.questMaxAccuracyM)
+          refuse(
+            `Геолокация слишком неточная (±${Math.round(accuracy)} м). Выйди на открытое место и попробуй ещё раз`,
+          );
+        const d = distanceM(loc, point);
+        if (d > config.questRadiusM) refuse(`Ты еще не на месте: до локации примерно ${Math.round(d)} м`);
+        const questData = JSON.parse((quest(db, questKey) as QuestRow).data) as JsonObject;
+        const paths = [`users/${uid}`];
+        if (point.reward_type === 'bonusChest') {
+          setWaitingChest(db, uid, 'questChest', {
+            questKey,
+            pointKey,
+            name: String(questData.name ?? ''),
+            inviteName: String(questData.name ?? ''),
+          });
+          paths.push(`users/${uid}/chests/questChest/getStatus`);
+        } else {
+          const pointName = String((JSON.parse(point.data) as JsonObject).name ?? '');
+          changePoints(
+            db,
+            uid,
+            questPointReward,
+            `Квест «${String(questData.name ?? '')}»: ${pointName}`,
+            now,
+          );
+        }
+        const next = all.find((x) => x.position > point.position);
+        if (next) moveToPoint(db, uid, questKey, next.position);
+        else finishQuest(db, uid, questKey, now);
+        return paths;
+      });
+      ctx.realtime.changed(changed);
+      return ok(null);
+    },
+  );
+};
