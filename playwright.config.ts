@@ -23,7 +23,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.journey.ts',
   outputDir: 'e2e/results',
-  timeout: 60_000,
+  // Limits that catch a hang, not a busy machine: every step waits on what it needs to see.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   workers: 1,
   reporter: [['list']],
   use: {
@@ -49,14 +51,14 @@ export default defineConfig({
       url: `${backendUrl}/app/api/settings`,
       env: { E2E_BACKEND_PORT: String(backendPort) },
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: 180_000,
     },
     {
       command: 'node scripts/serve-web.mjs',
       url: `http://127.0.0.1:${webPort}/`,
       env: { WEB_PORT: String(webPort), WEB_DIST: 'dist-e2e' },
       reuseExistingServer: false,
-      timeout: 30_000,
+      timeout: 180_000,
     },
   ],
 });

@@ -106,15 +106,11 @@ export async function openChestAndTakeAll(page: Page) {
   await expect(page.getByTestId('EverydayChestModal')).toHaveCount(0);
 }
 
-/** Home opens a due chest by itself once its clock is read; open it if it comes. */
+/** Home opens a due daily chest by itself once its clock is read; take it when the shelf says it is due. */
 export async function takeChestIfOffered(page: Page) {
-  await expect(page.getByTestId('ChestTimer-everydayChest')).toBeAttached({ timeout: 15_000 });
-  const offered = await page
-    .getByTestId('EverydayChestModal')
-    .waitFor({ state: 'visible', timeout: 3000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (offered) await openChestAndTakeAll(page);
+  const timer = page.getByTestId('ChestTimer-everydayChest');
+  await expect(timer).toBeAttached({ timeout: 15_000 });
+  // The shelf and the automatic opening come from the same clock reading, so the caption decides
+  // whether the chest screen is coming, however long it takes to come.
+  if ((await timer.textContent()) === 'Открыть') await openChestAndTakeAll(page);
 }

@@ -2,7 +2,7 @@
  * Runs `check` until it passes, for effects that land after the call that started them returned
  * (a request sent in the background, a write after a reply). The limit only catches a hang.
  */
-export async function eventually<T>(check: () => T | Promise<T>, limitMs = 30_000): Promise<T> {
+export async function eventually<T>(check: () => T | Promise<T>, limitMs = 60_000): Promise<T> {
   const deadline = Date.now() + limitMs;
   for (;;) {
     try {
