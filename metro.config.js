@@ -7,6 +7,9 @@ const config = getDefaultConfig(__dirname);
 // react-native-web's BackHandler logs an error on every listener; the modal and action-sheet
 // libraries add one each time they open. A browser has no back button to handle, so a silent one.
 const silentBackHandler = path.resolve(__dirname, 'src/platform/device/silentBackHandler.web.js');
+// zod's namespaces re-export all its locales, which nothing here uses (39 KB gzip on the web).
+const zodLocales = path.resolve(__dirname, 'scripts/metro/zodLocales.js');
+const zodFolder = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const upstream = config.resolver.resolveRequest;
 // The hosted family stays out of the bundle unless the build chose it.
 const hostedFamilyChosen = process.env.EXPO_PUBLIC_BACKEND === 'firebase';
@@ -18,6 +21,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(path.join('src', 'platform', 'createPorts.ts'))
   ) {
     return { type: 'empty' };
+  }
+  if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodFolder)) {
+    return { type: 'sourceFile', filePath: zodLocales };
   }
   if (
     platform === 'web' &&

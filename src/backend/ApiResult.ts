@@ -1,14 +1,6 @@
-/** Why the backend refused an operation; screens show `message`. */
-export type ApiErrorBody = { message: string; [field: string]: unknown };
+import { errorBody, type ApiErrorBody } from '@tallmor/contract';
 
-/** The envelope of nearly every REST answer. */
-export type ApiResult<T = unknown> = {
-  hasError?: boolean;
-  error?: ApiErrorBody;
-  data?: T;
-};
-
-const FALLBACK_MESSAGE = 'Произошла ошибка';
+export { errorMessage, parseEnvelope, type ApiErrorBody, type ApiResult } from '@tallmor/contract';
 
 /** A refusal by the backend (`hasError`): carries the answer's `error` and its `message`. */
 export class ApiError extends Error {
@@ -16,24 +8,13 @@ export class ApiError extends Error {
   readonly error: ApiErrorBody;
 
   constructor(error: unknown) {
-    const body = toErrorBody(error);
+    const body = errorBody(error);
     super(body.message);
     this.error = body;
   }
 }
 
-// A refusal without a usable message still has to be shown as something.
-function toErrorBody(error: unknown): ApiErrorBody {
-  if (typeof error === 'object' && error !== null) {
-    const record = error as Record<string, unknown>;
-    if (typeof record.message === 'string' && record.message !== '') return record as ApiErrorBody;
-    return { ...record, message: FALLBACK_MESSAGE };
-  }
-  if (typeof error === 'string' && error !== '') return { message: error };
-  return { message: FALLBACK_MESSAGE };
-}
-
-/** Reads an answer as an envelope; a body that is not an object has neither error nor data. */
-export function asApiResult<T>(body: unknown): ApiResult<T> {
-  return typeof body === 'object' && body !== null ? (body as ApiResult<T>) : {};
+/** An answer whose data is not what the contract says; the screen shows it like any failure. */
+export class AnswerShapeError extends Error {
+  override readonly name = 'AnswerShapeError';
 }

@@ -1,10 +1,12 @@
+import * as c from '@tallmor/contract';
 import { catchError, defer, from, map, type Observable, switchMap, throwError } from 'rxjs';
+import { z, type ZodType } from 'zod';
 
 import { debugLog } from '../lib/debugLog';
 import type { Ports } from '../platform/ports';
 import { ports } from '../platform/ports';
 import type { ShareContent, ShareOptions } from '../platform/share';
-import { ApiError, asApiResult } from './ApiResult';
+import { AnswerShapeError, ApiError, parseEnvelope } from './ApiResult';
 import { chestCalculateTimeOpen, type ChestOpenStatus } from './chestTimer';
 import type {
   AppSettings,
@@ -12,46 +14,35 @@ import type {
   ChestRecord,
   CityChestList,
   CityRecord,
+  CodeCompany,
   CompanyChestGiftsList,
   CompanyRecord,
   ComplaintRecord,
+  CurrentLocation,
   GiftRecord,
   HistoryEntry,
   InventoryItem,
+  InvitingUser,
+  PagingQuery,
   QuestRecord,
   RedemptionRequest,
+  RegistrationSubmission,
   ReviewRecord,
   ReviewSubmission,
   SubscriptionRecord,
   UserChestState,
   UserCompanySummary,
   UserRecord,
+  WireUserRecord,
 } from './records';
 import { restClient, type RequestOptions, type RestClient } from './RestClient';
 
 /** What ApiService needs of RestClient. */
 export type RestTransport = Pick<RestClient, 'get' | 'post' | 'put' | 'delete'>;
 
-export type PagingQuery = {
-  /** The key of the last entry already shown; null or absent for the first page. */
-  startPoint?: string | null;
-};
+export type { CodeCompany, CurrentLocation, InvitingUser, PagingQuery, RegistrationSubmission };
 
 export type Key = string | number;
-
-/** The device position sent with a quest point check. */
-export type CurrentLocation = { latitude: number; longitude: number; accuracy?: number | null };
-
-export type InvitingUser = { key: string; username: string; [field: string]: unknown };
-export type CodeCompany = { name: string; companyKey: string; promocode?: string; [field: string]: unknown };
-
-export type RegistrationSubmission = {
-  user: Record<string, unknown>;
-  uid: string;
-  phoneNumber: string | null;
-  cityKey: string;
-  promoRequest: Record<string, unknown> | null;
-};
 
 /**
  * Builds a relative path with each key encoded as one path segment, so that a key holding "/", "?" or a
@@ -75,6 +66,14 @@ function segment(key: Key): string {
   return text;
 }
 
+/** The answer's data as the contract describes it; anything else fails the operation. */
+function parseData<S extends ZodType>(schema: S, data: unknown): z.output<S> {
+  const result = schema.safeParse(data);
+  if (result.success) return result.data;
+  debugLog.error('unexpected answer:', result.error.issues);
+  throw new AnswerShapeError('Сервер прислал неожиданный ответ');
+}
+
 const asError = (e: unknown) => new Error(e instanceof Error ? e.message : String(e));
 
 /** The backend-access operations; holds no request state. */
@@ -88,19 +87,23 @@ export class ApiService {
 
   // The four ways an operation reads the answer's envelope.
 
-  private async data<T>(request: Promise<unknown>): Promise<T> {
-    const result = asApiResult<T>(await request);
+  private async data<S extends ZodType>(request: Promise<unknown>, schema: S): Promise<z.output<S>> {
+    const result = parseEnvelope(await request);
     if (result.hasError) throw new ApiError(result.error);
-    return (result.data ?? undefined) as T;
+    // An answer without data is handed on as absent, as it always was; its callers say why it is missing.
+    return parseData(schema.optional(), result.data) as z.output<S>;
   }
 
   private async nothing(request: Promise<unknown>): Promise<void> {
-    const result = asApiResult(await request);
+    const result = parseEnvelope(await request);
     if (result.hasError) throw new ApiError(result.error);
   }
 
-  private async dataUnchecked<T>(request: Promise<unknown>): Promise<T | undefined> {
-    return asApiResult<T>(await request).data ?? undefined;
+  private async dataUnchecked<S extends ZodType>(
+    request: Promise<unknown>,
+    schema: S,
+  ): Promise<z.output<S> | undefined> {
+    return parseData(schema.optional(), parseEnvelope(await request).data);
   }
 
   private async nothingUnchecked(request: Promise<unknown>): Promise<void> {
@@ -110,17 +113,19 @@ export class ApiService {
   // Account and settings
 
   async _getSettings(): Promise<AppSettings> {
-    return this.data(this.rest.get('settings'));
+    return this.data(this.rest.get('settings'), c.appSettings);
   }
 
   /** The backend's clock, ms since the epoch. */
   async _serverTime(): Promise<number | undefined> {
-    return this.dataUnchecked(this.rest.get('settings/sereverTime'));
+    return this.dataUnchecked(this.rest.get('settings/sereverTime'), c.serverTime);
   }
 
   /** Absent when the uid has no account. */
   async _getUserID(uid: string): Promise<UserRecord | undefined> {
-    return this.dataUnchecked(this.rest.get(path`users/${uid}`));
+    const user = await this.dataUnchecked(this.rest.get(path`users/${uid}`), c.userRecord);
+    // The record of the uid asked for; an answer that leaves its key out still names it.
+    return user && { ...user, key: user.key ?? uid };
   }
 
   async _resetUserBadge(userKey: string): Promise<void> {
@@ -128,71 +133,80 @@ export class ApiService {
   }
 
   async _saveUserToken(uid: string, token: string): Promise<unknown> {
-    return this.data(this.rest.post(path`users/${uid}/saveToken`, { token }));
+    return this.data(this.rest.post(path`users/${uid}/saveToken`, { token }), z.unknown());
   }
 
   /** Starts with a Cyrillic "с". The user holding that nickname, or absent when it is free. */
-  async _сheckFreeNickname(username: string): Promise<UserRecord | undefined> {
-    return this.dataUnchecked(this.rest.get(path`register/findWithUsername/${username}`));
+  async _сheckFreeNickname(username: string): Promise<WireUserRecord | undefined> {
+    return this.dataUnchecked(this.rest.get(path`register/findWithUsername/${username}`), c.userRecord);
   }
 
   async _searchUserWithInviteCodeReg(code: Key): Promise<InvitingUser> {
-    return this.data(this.rest.get(path`register/findUserWithInviteCode/${code}`));
+    return this.data(this.rest.get(path`register/findUserWithInviteCode/${code}`), c.invitingUser);
   }
 
   async _getUserHistory(userKey: string, query: PagingQuery = {}): Promise<HistoryEntry[]> {
-    return this.data(this.rest.get(path`users/${userKey}/history`, { query }));
+    return this.data(this.rest.get(path`users/${userKey}/history`, { query }), z.array(c.historyEntry));
   }
 
   async _getCities(): Promise<CityRecord[]> {
-    return this.data(this.rest.get('register/cities', { query: { enable: true } }));
+    return this.data(this.rest.get('register/cities', { query: { enable: true } }), z.array(c.cityRecord));
   }
 
   /** Exchanges a VK login for a custom sign-in token. */
   async _authCustomVk(accessToken: string, userId: Key, email: string | null): Promise<string> {
-    return this.data(this.rest.post('auth/custom/vk', { access_token: accessToken, user_id: userId, email }));
+    return this.data(
+      this.rest.post('auth/custom/vk', { access_token: accessToken, user_id: userId, email }),
+      z.string(),
+    );
   }
 
   /** Creates the account; completes with it. */
   async _registerUser(submission: RegistrationSubmission): Promise<unknown> {
     const { user, uid, phoneNumber, cityKey, promoRequest } = submission;
-    return this.data(this.rest.post('users', { user, uid, phoneNumber, cityKey, promoRequest }));
+    return this.data(this.rest.post('users', { user, uid, phoneNumber, cityKey, promoRequest }), z.unknown());
   }
 
   // Companies
 
   /** Absent when the company does not exist. */
   async _getCompany(companyKey: string): Promise<CompanyRecord | undefined> {
-    return this.data(this.rest.get(path`companies/${companyKey}`, { query: { mode: 2 } }));
+    return this.data(
+      this.rest.get(path`companies/${companyKey}`, { query: { mode: 2 } }),
+      c.companyRecord.optional(),
+    );
   }
 
   async _getUserCompanyList(userKey: string): Promise<UserCompanySummary[]> {
-    return this.data(this.rest.get(path`companies/user/${userKey}`));
+    return this.data(this.rest.get(path`companies/user/${userKey}`), z.array(c.userCompanySummary));
   }
 
   async _searchCompanyWithInviteCode(code: Key): Promise<CodeCompany> {
-    return this.data(this.rest.get(path`register/findCompanyWithCode/${code}`));
+    return this.data(this.rest.get(path`register/findCompanyWithCode/${code}`), c.codeCompany);
   }
 
   async _searchCompanyWithPromocode(code: Key): Promise<CodeCompany> {
-    return this.data(this.rest.get(path`register/findCompanyWithPromocode/${code}`));
+    return this.data(this.rest.get(path`register/findCompanyWithPromocode/${code}`), c.codeCompany);
   }
 
   // Chests, bonuses and inventory
 
   async getChestsTypes(): Promise<ChestRecord[]> {
-    return this.data(this.rest.get('chests/chestsTypes'));
+    return this.data(this.rest.get('chests/chestsTypes'), z.array(c.chestRecord));
   }
 
   async _getCityChestList(cityKey: string, chestKind: ChestKey): Promise<CityChestList> {
-    return this.data(this.rest.get(path`chests/cities/${cityKey}/chest/${chestKind}`));
+    return this.data(this.rest.get(path`chests/cities/${cityKey}/chest/${chestKind}`), c.cityChestList);
   }
 
   async _getCompanyChestGiftsList(
     companyKey: string,
     query: { chestType: string } = { chestType: 'companyChest' },
   ): Promise<CompanyChestGiftsList> {
-    return this.data(this.rest.get(path`chests/company/${companyKey}/list`, { query }));
+    return this.data(
+      this.rest.get(path`chests/company/${companyKey}/list`, { query }),
+      c.companyChestGiftsList,
+    );
   }
 
   /** What the chest yielded. The quest of a quest chest is accepted but not sent. */
@@ -208,6 +222,7 @@ export class ApiService {
         cityKey: city.key,
         companyKey: company?.companyKey ?? null,
       }),
+      z.array(c.inventoryItem),
     );
   }
 
@@ -220,11 +235,11 @@ export class ApiService {
   }
 
   async _getBonusInfo(companyKey: string, bonusKey: string): Promise<GiftRecord> {
-    return this.data(this.rest.get(path`gifts/company/${companyKey}/catalog/${bonusKey}`));
+    return this.data(this.rest.get(path`gifts/company/${companyKey}/catalog/${bonusKey}`), c.giftRecord);
   }
 
   async _getInventory(userKey: string, query?: RequestOptions['query']): Promise<InventoryItem[]> {
-    return this.data(this.rest.get(path`users/${userKey}/inventory`, { query }));
+    return this.data(this.rest.get(path`users/${userKey}/inventory`, { query }), z.array(c.inventoryItem));
   }
 
   /** Creates the cash-desk request of an item; its `code` is shown as digits and as a QR code. */
@@ -238,11 +253,12 @@ export class ApiService {
         companyKey: item.companyKey,
         bonus: item,
       }),
+      c.redemptionRequest,
     );
   }
 
   async _findUsersQRReqest(code: Key): Promise<RedemptionRequest> {
-    return this.data(this.rest.get(path`gifts/findRequest/${code}`));
+    return this.data(this.rest.get(path`gifts/findRequest/${code}`), c.redemptionRequest);
   }
 
   async _wfSecretKey(inventoryKey: string, scannedCode: string): Promise<void> {
@@ -273,12 +289,15 @@ export class ApiService {
   // Reviews, complaints and feedback
 
   async _getCompanyReviews(companyKey: string, query: PagingQuery = {}): Promise<ReviewRecord[]> {
-    return this.data(this.rest.get(path`reviews/list/${companyKey}`, { query }));
+    return this.data(this.rest.get(path`reviews/list/${companyKey}`, { query }), z.array(c.reviewRecord));
   }
 
   /** The user's own review of the company, or absent. */
   async _getCompanyMyReviewRef(companyKey: string, userKey: string): Promise<ReviewRecord | undefined> {
-    return this.dataUnchecked(this.rest.get(path`reviews/list/${companyKey}/review/${userKey}`));
+    return this.dataUnchecked(
+      this.rest.get(path`reviews/list/${companyKey}/review/${userKey}`),
+      c.reviewRecord,
+    );
   }
 
   async _addNewReview(review: ReviewSubmission): Promise<void> {
@@ -305,7 +324,7 @@ export class ApiService {
   // Push subscriptions
 
   async _getUserSubscriptions(userKey: string): Promise<SubscriptionRecord[]> {
-    return this.data(this.rest.get(path`subscriptions/users/${userKey}`));
+    return this.data(this.rest.get(path`subscriptions/users/${userKey}`), z.array(c.subscriptionRecord));
   }
 
   async _subscribeToTopic(
@@ -330,17 +349,18 @@ export class ApiService {
   ): Promise<SubscriptionRecord[]> {
     return this.data(
       this.rest.delete(path`subscriptions/users/${userKey}/${subscriptionKey}`, { topic, token }),
+      z.array(c.subscriptionRecord),
     );
   }
 
   // Quests
 
   async _getQuestsList(query: { cityKey: string }): Promise<QuestRecord[] | undefined> {
-    return this.dataUnchecked(this.rest.get('quests', { query }));
+    return this.dataUnchecked(this.rest.get('quests', { query }), z.array(c.questRecord));
   }
 
   async _getQuest(questKey: string): Promise<QuestRecord | undefined> {
-    return this.dataUnchecked(this.rest.get(path`quests/${questKey}`));
+    return this.dataUnchecked(this.rest.get(path`quests/${questKey}`), c.questRecord);
   }
 
   async _startQuest(questKey: string): Promise<void> {

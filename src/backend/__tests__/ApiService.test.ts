@@ -319,11 +319,41 @@ const catalogue: Row[] = [
 ];
 
 const DATA = { answer: 42 };
+// Each operation answered with data of its own record's shape (a field unknown to the client included).
+const answers: Record<string, unknown> = {
+  _getSettings: { minVerIOS: '1.0.0', answer: 42 },
+  _serverTime: 1700000000000,
+  _getUserID: { key: 'u1', username: 'nick' },
+  [checkFreeNickname]: { key: 'u2', username: 'nick' },
+  _searchUserWithInviteCodeReg: { key: 'u2', username: 'friend' },
+  _getUserHistory: [{ key: 'h1', time: -1, count: 5 }],
+  _getCities: [city],
+  _authCustomVk: 'custom-token',
+  _getCompany: { companyKey: 'c1', name: 'Кафе', answer: 42 },
+  _getUserCompanyList: [{ companyKey: 'c1', name: 'Кафе', avatar: 'a.png', authUserRole: 'Owner' }],
+  _searchCompanyWithInviteCode: { name: 'Кафе', companyKey: 'c1' },
+  _searchCompanyWithPromocode: { name: 'Кафе', companyKey: 'c1', promocode: 'P1' },
+  getChestsTypes: [{ chestKey: 'everydayChest', offset: 43200000 }],
+  _getCityChestList: { companies: [], categories: [] },
+  _getCompanyChestGiftsList: [{ items: [{ key: 'g1', name: 'Кофе' }] }],
+  _getRandomGift: [item],
+  _getBonusInfo: { key: 'g1', name: 'Кофе' },
+  _getInventory: [item],
+  _pushToGiftsUserGetRequest: { code: 123456 },
+  _findUsersQRReqest: { code: 123456, bonus: item, userKey: 'u1', companyKey: 'c1' },
+  _getCompanyReviews: [{ key: 'r1', time: -1 }],
+  _getCompanyMyReviewRef: { key: 'r1', time: -1, rate: 4 },
+  _getUserSubscriptions: [{ key: 's1', topic: 'companyc1' }],
+  _unsubscribeFromTopic: [{ key: 's2', topic: 'companyc2' }],
+  _getQuestsList: [{ key: 'q1' }],
+  _getQuest: { key: 'q1', status: 2 },
+};
+const dataFor = (op: string) => (op in answers ? answers[op] : DATA);
 const REFUSAL = { message: 'Отказано', code: 'denied' };
 
 describe('the REST catalogue', () => {
   it.each(catalogue)('%s %j sends %j', async (op, args, sent, rule) => {
-    server.respond(() => ({ body: { hasError: false, data: DATA } }));
+    server.respond(() => ({ body: { hasError: false, data: dataFor(op) } }));
 
     const result = await call(op, args);
 
@@ -334,13 +364,13 @@ describe('the REST catalogue', () => {
       body: undefined,
       ...sent,
     });
-    expect(result).toEqual(rule.startsWith('data') ? DATA : undefined);
+    expect(result).toEqual(rule.startsWith('data') ? dataFor(op) : undefined);
   });
 
   it.each(catalogue.map(([op, args, , rule]) => [op, rule, args] as const))(
     '%s (%s) %j reads a 200 answer with hasError',
     async (op, rule, args) => {
-      server.respond(() => ({ body: { hasError: true, error: REFUSAL, data: DATA } }));
+      server.respond(() => ({ body: { hasError: true, error: REFUSAL, data: dataFor(op) } }));
 
       const outcome = await call(op, args).then(
         (value) => ({ value }),
@@ -350,7 +380,7 @@ describe('the REST catalogue', () => {
       const expected = {
         data: { error: new ApiError(REFUSAL) },
         nothing: { error: new ApiError(REFUSAL) },
-        'data, unchecked': { value: DATA },
+        'data, unchecked': { value: dataFor(op) },
         'nothing, unchecked': { value: undefined },
       }[rule];
       expect(outcome).toEqual(expected);
@@ -406,6 +436,15 @@ describe('answers without an account or record', () => {
   ])('_getUserID completes with undefined for %s', async (_name, body) => {
     server.respond(() => ({ body }));
     await expect(api._getUserID('nobody')).resolves.toBeUndefined();
+  });
+
+  it.each<[keyof ApiService, unknown[], unknown]>([
+    ['getChestsTypes', [], { answer: 42 }],
+    ['_getCities', [], [{ key: 'city1' }]],
+    ['_getSettings', [], 'settings'],
+  ])('%s fails when the data is not of its record shape (%j)', async (op, args, data) => {
+    server.respond(() => ({ body: { hasError: false, data } }));
+    await expect(call(op, args)).rejects.toMatchObject({ message: 'Сервер прислал неожиданный ответ' });
   });
 
   it('a refusal without a message still fails with a message to show', async () => {

@@ -1,3 +1,5 @@
+import { errorMessage, parseEnvelope } from '@tallmor/contract';
+
 /** What the local family reads of an HTTP answer; the platform's fetch and Node test fetches both fit. */
 export type HttpResponse = {
   ok: boolean;
@@ -36,9 +38,9 @@ export async function callBackend<T>(
   } catch {
     throw new Error(NO_CONNECTION_MESSAGE);
   }
-  const envelope = parseEnvelope(text);
+  const envelope = readEnvelope(text);
   if (!envelope) throw new Error(NO_CONNECTION_MESSAGE);
-  if (envelope.hasError) throw new BackendRefusal(envelope.message);
+  if (envelope.hasError) throw new BackendRefusal(errorMessage(envelope.error));
   return envelope.data as T;
 }
 
@@ -47,7 +49,8 @@ export class BackendRefusal extends Error {
   override readonly name = 'BackendRefusal';
 }
 
-function parseEnvelope(text: string): { hasError: boolean; message: string; data: unknown } | null {
+// Anything that is not the backend's envelope (a proxy's page, a cut-off answer) means it was not reached.
+function readEnvelope(text: string): ReturnType<typeof parseEnvelope> | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -55,11 +58,5 @@ function parseEnvelope(text: string): { hasError: boolean; message: string; data
     return null;
   }
   if (!parsed || typeof parsed !== 'object' || !('hasError' in parsed)) return null;
-  const { hasError, error, data } = parsed as {
-    hasError: unknown;
-    error?: { message?: unknown };
-    data?: unknown;
-  };
-  const message = typeof error?.message === 'string' && error.message ? error.message : 'Произошла ошибка';
-  return { hasError: hasError === true, message, data };
+  return parseEnvelope(parsed);
 }

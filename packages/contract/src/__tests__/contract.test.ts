@@ -1,0 +1,71 @@
+/** @jest-environment node */
+import { chestRecord, errorMessage, parseEnvelope, userRecord, cityRecord, companyRecord } from '..';
+
+describe('the envelope', () => {
+  it.each<[string, unknown, object]>([
+    ['a list', [1], {}],
+    ['a text', 'Bad gateway', {}],
+    ['null', null, {}],
+    ['data null as absent', { hasError: false, data: null }, { hasError: false, data: undefined }],
+    ['an odd hasError as absent', { hasError: 'yes', data: 1 }, { hasError: undefined, data: 1 }],
+    [
+      'a refusal',
+      { hasError: true, error: { message: 'Нет' } },
+      { hasError: true, error: { message: 'Нет' } },
+    ],
+  ])('reads %s', (_what, body, expected) => {
+    expect(parseEnvelope(body)).toEqual(expect.objectContaining(expected));
+  });
+
+  it.each<[unknown, string]>([
+    [{ message: 'Отказано' }, 'Отказано'],
+    [{ message: '' }, 'Произошла ошибка'],
+    ['Текст', 'Текст'],
+    [undefined, 'Произошла ошибка'],
+    [{ code: 7 }, 'Произошла ошибка'],
+    [new Error('Сбой'), 'Сбой'],
+  ])('the message of %j is %s', (error, message) => {
+    expect(errorMessage(error)).toBe(message);
+  });
+});
+
+describe('records are read tolerantly', () => {
+  it('keep fields the client does not know, and read a null optional field as absent', () => {
+    const user = userRecord.parse({
+      key: 'u1',
+      avatar: null,
+      extra: { a: 1 },
+      chests: { everydayChest: {} },
+    });
+    expect(user).toEqual({ key: 'u1', extra: { a: 1 }, chests: { everydayChest: {} } });
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'a numeric key as its text',
+      () => cityRecord.parse({ key: 7, name: 'Тверь', latitude: 1, longitude: 2 }).key,
+      '7',
+    ],
+    [
+      'lastOpenChest as the text of a number',
+      () =>
+        userRecord.parse({ key: 'u1', chests: { bonusChest: { lastOpenChest: '1700' } } }).chests?.bonusChest,
+      { lastOpenChest: '1700' },
+    ],
+    [
+      'a link that is null',
+      () => companyRecord.parse({ companyKey: 'c1', name: 'К', link: null }).link,
+      null,
+    ],
+  ])('accept %s', (_what, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['a chest without its offset', { chestKey: 'everydayChest' }],
+    ['a chest of an unknown kind', { chestKey: 'goldChest', offset: 1 }],
+    ['a text in place of a record', 'everydayChest'],
+  ])('reject %s', (_what, value) => {
+    expect(chestRecord.safeParse(value).success).toBe(false);
+  });
+});
