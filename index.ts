@@ -3,6 +3,10 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './src/app/App';
 import { appName } from './src/app/appName';
+import { boot } from './src/app/boot';
+import { createPorts } from './src/platform/createPorts';
+
+boot(createPorts());
 
 // Expo's native shells start "main"; the app's own name is registered too for hosts that ask for it.
 registerRootComponent(App);

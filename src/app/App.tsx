@@ -8,8 +8,7 @@ import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from '../lib/debugLog';
-import { createPorts } from '../platform/createPorts';
-import { installPorts, ports } from '../platform/ports';
+import { ports } from '../platform/ports';
 import { iconFonts } from '../ui/IconCustom';
 import { UiHosts } from '../ui/UiHosts';
 
@@ -18,8 +17,6 @@ import { navigateTo, navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { linkingConfig } from './navigation/routes';
 import { startRootListeners } from './rootListeners';
-
-installPorts(createPorts());
 
 // The chest screen's route carries its caller's `successOpened` callback; navigation state is never
 // persisted, so the warning about functions in params does not apply.
