@@ -104,12 +104,20 @@ export function createFakeMessaging() {
 
 export function createFakeAnalytics() {
   const events: { name: string; params: Record<string, unknown> }[] = [];
+  let failure: Error | null = null;
   const port: AnalyticsPort = {
     async logEvent(name, params) {
+      if (failure) throw failure;
       events.push({ name, params });
     },
   };
-  return { port, events };
+  return {
+    port,
+    events,
+    failLogging: (e: Error | null) => {
+      failure = e;
+    },
+  };
 }
 
 export function createFakeIdentityProviders() {
