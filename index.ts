@@ -5,7 +5,10 @@ import { App } from './src/app/App';
 import { appName } from './src/app/appName';
 import { boot } from './src/app/boot';
 import { createPorts } from './src/platform/createPorts';
+import { splash } from './src/platform/device/splash';
 
+// Before the first draw, or the launch screen is already gone.
+splash.hold();
 boot(createPorts());
 
 // Expo's native shells start "main"; the app's own name is registered too for hosts that ask for it.
