@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DefaultFlash, type Message } from 'react-native-flash-message';
 
 import { flashStack } from './flash';
@@ -8,6 +8,7 @@ import { flashStack } from './flash';
 // all of them as optional.
 const Banner = DefaultFlash as unknown as ComponentType<{
   message: Message;
+  style?: StyleProp<ViewStyle>;
   floating?: boolean;
   position?: 'top';
   statusBarHeight?: number | null;
@@ -35,8 +36,9 @@ export function FlashHost() {
             message={{ message: banner.message, description: banner.description, type: banner.type }}
             floating={banner.floating ?? false}
             position="top"
-            // Only the topmost banner makes room for the status bar.
+            // Only the topmost banner makes room for the status bar; a line parts the others from it.
             statusBarHeight={index === 0 ? null : 0}
+            style={index > 0 && !banner.floating ? styles.below : undefined}
           />
         </Pressable>
       ))}
@@ -45,5 +47,6 @@ export function FlashHost() {
 }
 
 const styles = StyleSheet.create({
+  below: { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: 'rgba(255, 255, 255, 0.5)' },
   stack: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
 });
