@@ -3,6 +3,14 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './src/app/App';
 import { appName } from './src/app/appName';
+import { boot } from './src/app/boot';
+import { settings } from './src/config/settings';
+import { createPorts } from './src/platform/createPorts';
+import { splash } from './src/platform/device/splash';
+
+// Before the first draw, or the launch screen is already gone.
+splash.hold();
+boot(createPorts(settings));
 
 // Expo's native shells start "main"; the app's own name is registered too for hosts that ask for it.
 registerRootComponent(App);

@@ -7,11 +7,11 @@ import { useEffect } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
-import { createPorts } from '../platform/createPorts';
+import { splash } from '../platform/device/splash';
 import { UiHosts } from '../platform/device/UiHosts';
-import { installPorts, ports } from '../platform/ports';
+import { ports } from '../platform/ports';
+import { AppErrorBoundary } from '../ui/AppErrorBoundary';
 import { iconFonts } from '../ui/IconCustom';
 
 import { getPathFromState } from './navigation/linkingPaths';
@@ -19,8 +19,7 @@ import { navigateTo, navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { linkingConfig } from './navigation/routes';
 import { startRootListeners } from './rootListeners';
-
-installPorts(createPorts(settings));
+import { useSplashScreen } from './useSplashScreen';
 
 // The chest screen's route carries its caller's `successOpened` callback; navigation state is never
 // persisted, so the warning about functions in params does not apply.
@@ -43,8 +42,16 @@ const linking = {
   getPathFromState,
 };
 
+function onRenderFailed(error: unknown) {
+  debugLog.error('render failed:', error);
+  // The crash page must not sit behind the launch screen.
+  splash.release();
+}
+
 export function App() {
   const [fontsLoaded, fontError] = useFonts({ ...iconFonts, ...Ionicons.font });
+  const fontsReady = fontsLoaded || fontError != null;
+  useSplashScreen(splash, fontsReady);
 
   useEffect(() => {
     if (fontError) debugLog.error('fonts failed to load', fontError);
@@ -52,19 +59,21 @@ export function App() {
 
   useEffect(startListenersOnce, []);
 
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
-      <UiHosts>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ formatter: () => 'Tallmor' }}
-          onUnhandledAction={(action) => debugLog.log(`navigation action ${action.type} not handled`)}
-        >
-          <RootNavigator />
-        </NavigationContainer>
-      </UiHosts>
+      <AppErrorBoundary onError={onRenderFailed}>
+        <UiHosts>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Tallmor' }}
+            onUnhandledAction={(action) => debugLog.log(`navigation action ${action.type} not handled`)}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </UiHosts>
+      </AppErrorBoundary>
       <StatusBar style="dark" />
     </SafeAreaProvider>
   );

@@ -5,6 +5,7 @@ import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
 import { LoadingPage } from '../ui/LoadingPage';
 
+import { AppEvents } from './AppEvents';
 import { navigateTo } from './navigation/navigationRef';
 import type { ScreenProps } from './navigation/routes';
 import { runStartUp } from './startUp';
@@ -14,9 +15,13 @@ export function AppLoading(_props: ScreenProps<'AppLoading'>) {
   const stop = useStopSignal();
   useEffect(() => {
     // Update is pushed over the switch and leaves this screen beneath it; the others replace it.
-    runStartUp((route) => navigateTo(route), stop).catch((e: unknown) =>
-      debugLog.error('start-up stopped:', e),
-    );
+    runStartUp((route) => {
+      navigateTo(route);
+      AppEvents.isStartUpDone.next(true);
+    }, stop).catch((e: unknown) => {
+      debugLog.error('start-up stopped:', e);
+      AppEvents.isStartUpDone.next(true);
+    });
   }, [stop]);
   return (
     <View testID="AppLoading" style={{ flex: 1, backgroundColor: '#fff', justifyContent: 'center' }}>

@@ -7,6 +7,8 @@ import type { PushMessage } from '../platform/messaging';
 import { deepLinkNavigate, isAppLinkForm, type DeepLinkActions } from './deepLink';
 
 export const lostConnectionText = 'Потеряно соединение. Проверьте доступ к интернету';
+/** The lost-connection banner stands once however many offline events come, and goes when the link is back. */
+export const lostConnectionFlashId = 'lost-connection';
 
 function logFailure(what: string) {
   return (e: unknown) => debugLog.error(`${what} listener failed:`, e);
@@ -17,7 +19,8 @@ function logFailure(what: string) {
  * opened the app. They are never removed; the returned subscriptions exist for tests.
  */
 export function startRootListeners(p: Ports, actions: DeepLinkActions): Subscription[] {
-  const stay = (message: string) => p.flash.show({ message, type: 'default', autoHide: false });
+  const stay = (message: string, id?: string) =>
+    p.flash.show({ message, type: 'default', autoHide: false, ...(id !== undefined && { id }) });
   const showPush = (m: PushMessage | null) => {
     const body = m?.notification?.body;
     if (m?.notification && body) stay(body);
@@ -36,7 +39,8 @@ export function startRootListeners(p: Ports, actions: DeepLinkActions): Subscrip
     subs.push(
       p.network.changes().subscribe({
         next: (state) => {
-          if (!state.isConnected) stay(lostConnectionText);
+          if (!state.isConnected) stay(lostConnectionText, lostConnectionFlashId);
+          else p.flash.hide(lostConnectionFlashId);
         },
         error: logFailure('network'),
       }),

@@ -60,7 +60,8 @@ export async function runStartUp(
     'userSettings',
   ) ?? { notifReadyChest: true };
 
-  const appSettings = await ApiService.shared._getSettings();
+  // An answer without data carries no minimum and no switches: start-up goes on with none.
+  const appSettings: AppSettings = (await ApiService.shared._getSettings()) ?? {};
   AppGlobals.appSettings = appSettings;
   const device = ports().deviceInfo;
   if (isOutdated(appSettings, device.platform(), device.version())) {

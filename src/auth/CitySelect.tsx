@@ -219,7 +219,14 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.backgroundInput,
   },
   searchIcon: { color: Theme.colors.grayText, marginRight: 8 },
-  searchInput: { flex: 1, fontSize: 17, paddingVertical: 10, color: Theme.colors.colorText, outlineWidth: 0 },
+  searchInput: {
+    flex: 1,
+    fontSize: 17,
+    paddingVertical: 10,
+    color: Theme.colors.colorText,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   failure: { padding: 16 },
   row: {
     paddingHorizontal: 16,

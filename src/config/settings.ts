@@ -16,6 +16,7 @@ const raw = {
   addCompanyPageUrl: process.env.EXPO_PUBLIC_ADD_COMPANY_PAGE_URL,
   iosStoreId: process.env.EXPO_PUBLIC_IOS_STORE_ID,
   androidPackage: process.env.EXPO_PUBLIC_ANDROID_PACKAGE,
+  iosBundleId: process.env.EXPO_PUBLIC_IOS_BUNDLE_ID,
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   mapDirectionsUrl: process.env.EXPO_PUBLIC_MAP_DIRECTIONS_URL,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
@@ -51,6 +52,7 @@ const schema = z.object({
   addCompanyPageUrl: z.url().default('https://tallmor.app/partners'),
   iosStoreId: z.string().min(1).default('6450000000'),
   androidPackage: z.string().min(1).default('app.tallmor'),
+  iosBundleId: z.string().min(1).default('app.tallmor'),
   mapTileUrl: z.string().min(1).default('http://127.0.0.1:5000/tiles/{z}/{x}/{y}.png'),
   mapDirectionsUrl: z.url().default('https://yandex.ru/maps/'),
   googleWebClientId: z.string().default(''),
@@ -58,6 +60,31 @@ const schema = z.object({
   facebookAppId: z.string().default(''),
   vkClientId: z.string().default(''),
 });
+
+/** The variable behind each setting, for readers outside the bundle (app.config.ts). */
+export const settingsEnvNames = {
+  backend: 'EXPO_PUBLIC_BACKEND',
+  restEndPoint: 'EXPO_PUBLIC_REST_END_POINT',
+  restEndPointLocal: 'EXPO_PUBLIC_REST_END_POINT_LOCAL',
+  restEndPointTunnel: 'EXPO_PUBLIC_REST_END_POINT_TUNNEL',
+  apiLocalMode: 'EXPO_PUBLIC_API_LOCAL_MODE',
+  tunnelMode: 'EXPO_PUBLIC_TUNNEL_MODE',
+  localServerUrl: 'EXPO_PUBLIC_LOCAL_SERVER_URL',
+  inviteLinkBase: 'EXPO_PUBLIC_INVITE_LINK_BASE',
+  docsSiteUrl: 'EXPO_PUBLIC_DOCS_SITE_URL',
+  supportEmail: 'EXPO_PUBLIC_SUPPORT_EMAIL',
+  companyCabinetUrl: 'EXPO_PUBLIC_COMPANY_CABINET_URL',
+  addCompanyPageUrl: 'EXPO_PUBLIC_ADD_COMPANY_PAGE_URL',
+  iosStoreId: 'EXPO_PUBLIC_IOS_STORE_ID',
+  androidPackage: 'EXPO_PUBLIC_ANDROID_PACKAGE',
+  iosBundleId: 'EXPO_PUBLIC_IOS_BUNDLE_ID',
+  mapTileUrl: 'EXPO_PUBLIC_MAP_TILE_URL',
+  mapDirectionsUrl: 'EXPO_PUBLIC_MAP_DIRECTIONS_URL',
+  googleWebClientId: 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+  googleIosClientId: 'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
+  facebookAppId: 'EXPO_PUBLIC_FACEBOOK_APP_ID',
+  vkClientId: 'EXPO_PUBLIC_VK_CLIENT_ID',
+} as const satisfies Record<keyof typeof raw, string>;
 
 export type Settings = Omit<z.output<typeof schema>, 'apiLocalMode'> & { apiLocalMode: boolean };
 
@@ -77,6 +104,13 @@ export function parseSettings(input: Record<string, string | undefined>): Settin
     );
   }
   return { ...s, apiLocalMode };
+}
+
+/** The settings from an environment read as a whole, as the build's own config does. */
+export function settingsFromEnv(env: Record<string, string | undefined>): Settings {
+  return parseSettings(
+    Object.fromEntries(Object.entries(settingsEnvNames).map(([key, name]) => [key, env[name]])),
+  );
 }
 
 export const settings: Settings = parseSettings(raw);

@@ -28,8 +28,11 @@ export const reminderDefaults: ReminderDefaults = {
   vibration: 300,
 };
 
+/** A reminder's id; the daily chest keeps its number 1. */
+export type ReminderId = string | number;
+
 export type ScheduledReminder = {
-  id: number;
+  id: ReminderId;
   title?: string;
   message: string;
   bigText?: string;
@@ -45,10 +48,13 @@ export type CompanySubscriptionRequest = {
   companyKey: string;
 };
 
-/** The two expiry reminder ids of a won bonus: half-way and last day. */
-export function giftReminderIds(item: Pick<InventoryItem, 'key'>): [halfway: number, lastDay: number] {
-  const key = Number(item.key);
-  return [key / 2, key / 1];
+/**
+ * The two expiry reminder ids of a won bonus: half-way and last day. Built from the key as text,
+ * because inventory keys need not read as numbers, and halving them let one bonus's half-way
+ * reminder take another's last-day id (key 4 against key 2) or the daily chest's 1 (key 2).
+ */
+export function giftReminderIds(item: Pick<InventoryItem, 'key'>): [halfway: string, lastDay: string] {
+  return [`gift:${item.key}:halfway`, `gift:${item.key}:lastDay`];
 }
 
 /** The personal push topic. */
@@ -65,7 +71,10 @@ export class NotificationService {
 
   private configured = false;
 
-  /** Once per process: every notification event that reaches the app is only logged. */
+  /**
+   * Once per process, at the entry, so the handler stands before any reminder falls due and the
+   * tap that launched the app is seen: every notification event that reaches the app is only logged.
+   */
   _configure(): void {
     if (this.configured) return;
     this.configured = true;
@@ -85,7 +94,7 @@ export class NotificationService {
   }
 
   sendLocalNotification(
-    id: number,
+    id: ReminderId,
     title?: string,
     message = '',
     bigText?: string,
@@ -101,7 +110,7 @@ export class NotificationService {
     return ports().reminders.schedule({ id: String(id), ...texts }, date);
   }
 
-  cancelScheduledNotification({ id }: { id: number }): Promise<void> {
+  cancelScheduledNotification({ id }: { id: ReminderId }): Promise<void> {
     return ports().reminders.cancel(String(id));
   }
 
@@ -164,7 +173,7 @@ export class NotificationService {
     });
   }
 
-  /** Both expiry reminders, as computed, even when a date has already passed. */
+  /** Both expiry reminders; one whose date has already passed is dropped by the scheduler. */
   async _setLocalNotificationGift(item: InventoryItem): Promise<void> {
     if (!wantsReminders()) return;
     const now = Math.floor(Date.now());

@@ -1,4 +1,4 @@
-/** Banners at the top of the screen. */
+/** Banners at the top of the screen. Several may stand at once, newest at the bottom. */
 export type FlashOptions = {
   message: string;
   description?: string;
@@ -10,9 +10,13 @@ export type FlashOptions = {
   floating?: boolean;
   /** Called when the banner is tapped; tapping still hides it. */
   onPress?: () => void;
+  /** Names a banner that must stand at most once: showing it again replaces it, `hide` takes it down. */
+  id?: string;
 };
 
 export type FlashPort = {
   show(options: FlashOptions): void;
+  /** Takes down the banner shown with this `id`, if it stands. */
+  hide(id: string): void;
   hideAll(): void;
 };

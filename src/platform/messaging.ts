@@ -19,4 +19,9 @@ export type MessagingPort = {
   onNotificationOpenedApp(): Observable<PushMessage>;
   /** The notification whose tap launched the app, if any. */
   getInitialNotification(): Promise<PushMessage | null>;
+  /**
+   * Messages that arrive while the app is in the background or closed. Set once at the entry,
+   * outside the React tree: the system may start the app for a message without drawing it.
+   */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 };

@@ -22,6 +22,10 @@ export type RemindersPort = {
   /** Sets the defaults; every notification event that reaches the app goes to `onEvent`. */
   configure(defaults: ReminderDefaults, onEvent: (event: unknown) => void): void;
   showNow(reminder: Reminder): Promise<void>;
+  /**
+   * Replaces the reminder pending under the same id. A date that has already passed is dropped
+   * rather than shown at once (a bonus's last-day reminder for one that expires within a day).
+   */
   schedule(reminder: Reminder, date: Date): Promise<void>;
   cancel(id: string): Promise<void>;
   cancelAll(): Promise<void>;

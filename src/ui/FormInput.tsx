@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import type { ControllerFieldState, ControllerRenderProps, FieldPath, FieldValues } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Theme } from './Theme';
@@ -23,16 +23,21 @@ export function FormInput({
   onChange,
   onTouch,
   onBlur,
+  onFocus,
   style,
   testID,
   ref,
   ...rest
 }: FormInputProps) {
   const hasError = !!errorText;
+  const [isFocused, setFocused] = useState(false);
   const id = testID ?? `FormInput-${name}`;
   return (
     <View style={styles.root}>
-      <View style={[styles.field, hasError && styles.fieldError]}>
+      <View
+        testID={`${id}-frame`}
+        style={[styles.field, isFocused && styles.fieldFocused, hasError && styles.fieldError]}
+      >
         <TextInput
           placeholderTextColor={Theme.colors.grayText}
           {...rest}
@@ -40,7 +45,12 @@ export function FormInput({
           testID={id}
           placeholder={label}
           onChangeText={(text) => onChange?.(name, text)}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
           onBlur={(event) => {
+            setFocused(false);
             onTouch?.(name);
             onBlur?.(event);
           }}
@@ -98,9 +108,18 @@ const styles = StyleSheet.create({
     borderColor: Theme.colors.borderInput,
     backgroundColor: Theme.colors.backgroundInput,
   },
+  fieldFocused: { borderColor: Theme.colors.borderInputFocused },
   fieldError: { borderColor: Theme.colors.colorIconRed },
-  // The field's own frame shows focus; the browser's outline would draw a second one inside it.
-  input: { flex: 1, fontSize: 19, paddingVertical: 12, color: Theme.colors.colorText, outlineWidth: 0 },
+  // The frame shows focus; the browser's ring would draw a second one inside it. Chrome draws its
+  // "auto" ring whatever the width, so the style is set to one that a zero width does hide.
+  input: {
+    flex: 1,
+    fontSize: 19,
+    paddingVertical: 12,
+    color: Theme.colors.colorText,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   errorText: {
     color: Theme.colors.colorIconRed,
     fontSize: 14,

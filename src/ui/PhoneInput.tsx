@@ -139,6 +139,7 @@ export function PhoneInput({
   const [country, setCountry] = useState(() => countryOf(initialCountry));
   const [text, setText] = useState(() => `+${countryOf(initialCountry).dialCode}`);
   const [isPicking, setPicking] = useState(false);
+  const [isFocused, setFocused] = useState(false);
   const [picked, setPicked] = useState(country.iso);
 
   const change = (next: string, to: Country = country) => {
@@ -160,7 +161,7 @@ export function PhoneInput({
   };
 
   return (
-    <View style={styles.root}>
+    <View testID={`${testID}-frame`} style={[styles.root, isFocused && styles.rootFocused]}>
       <Pressable
         testID={`${testID}-country`}
         accessibilityRole="button"
@@ -180,6 +181,8 @@ export function PhoneInput({
         autoComplete="tel"
         textContentType="telephoneNumber"
         maxLength={18}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
         placeholderTextColor={Theme.colors.grayText}
       />
@@ -259,6 +262,7 @@ const styles = StyleSheet.create({
     borderColor: Theme.colors.borderInput,
     backgroundColor: Theme.colors.backgroundInput,
   },
+  rootFocused: { borderColor: Theme.colors.borderInputFocused },
   countryButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -274,6 +278,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 12,
     color: Theme.colors.colorText,
+    // The frame shows focus (see FormInput).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   flag: {

@@ -24,6 +24,8 @@ export const Theme = {
     borderInput: '#e5e5e5',
     backgroundInput: '#f5f5f5',
     errorContainer: '#FF2B2B',
+    /** The frame of the text field that has focus. */
+    borderInputFocused: '#1975da',
   },
   /** Raised buttons of the main actions. */
   cta: {

@@ -61,6 +61,7 @@ export function createFakeMessaging() {
   let permission: PushPermission = 'not-determined';
   let grantOnRequest = true;
   let initial: PushMessage | null = null;
+  let background: ((m: PushMessage) => Promise<void>) | null = null;
   const port: MessagingPort = {
     hasPermission: async () => permission,
     async requestPermission() {
@@ -77,10 +78,18 @@ export function createFakeMessaging() {
     onMessage: () => foreground.asObservable(),
     onNotificationOpenedApp: () => opened.asObservable(),
     getInitialNotification: async () => initial,
+    setBackgroundMessageHandler(handler) {
+      background = handler;
+    },
   };
   return {
     port,
     topics,
+    /** A message that arrives while the app is in the background; fails when no handler is set. */
+    receiveInBackground(m: PushMessage): Promise<void> {
+      if (!background) return Promise.reject(new Error('No background message handler is set'));
+      return background(m);
+    },
     receive: (m: PushMessage) => foreground.next(m),
     open: (m: PushMessage) => opened.next(m),
     launchedBy: (m: PushMessage | null) => {
@@ -95,12 +104,20 @@ export function createFakeMessaging() {
 
 export function createFakeAnalytics() {
   const events: { name: string; params: Record<string, unknown> }[] = [];
+  let failure: Error | null = null;
   const port: AnalyticsPort = {
     async logEvent(name, params) {
+      if (failure) throw failure;
       events.push({ name, params });
     },
   };
-  return { port, events };
+  return {
+    port,
+    events,
+    failLogging: (e: Error | null) => {
+      failure = e;
+    },
+  };
 }
 
 export function createFakeIdentityProviders() {
@@ -139,19 +156,24 @@ export function createFakeIdentityProviders() {
   };
 }
 
+/** Like the device scheduler: a passed date is dropped, and configure hands over the launching tap. */
 export function createFakeReminders() {
   const scheduled = new Map<string, { reminder: Reminder; date: Date }>();
   const shown: Reminder[] = [];
   const configured: ReminderDefaults[] = [];
+  let launchingTap: unknown = null;
   const port: RemindersPort = {
-    configure(defaults) {
+    configure(defaults, onEvent) {
       configured.push(defaults);
+      if (launchingTap !== null) onEvent(launchingTap);
     },
     async showNow(reminder) {
       shown.push(reminder);
     },
     async schedule(reminder, date) {
-      scheduled.set(reminder.id, { reminder, date });
+      if (Number.isNaN(date.getTime())) throw new Error('Не удалось поставить напоминание: неверная дата');
+      scheduled.delete(reminder.id);
+      if (date.getTime() > Date.now()) scheduled.set(reminder.id, { reminder, date });
     },
     async cancel(id) {
       scheduled.delete(id);
@@ -160,7 +182,15 @@ export function createFakeReminders() {
       scheduled.clear();
     },
   };
-  return { port, scheduled, shown, configured };
+  return {
+    port,
+    scheduled,
+    shown,
+    configured,
+    launchedBy: (tap: unknown) => {
+      launchingTap = tap;
+    },
+  };
 }
 
 export function createFakeShare() {

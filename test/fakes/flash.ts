@@ -1,51 +1,46 @@
 import type { FlashOptions, FlashPort } from '../../src/platform/flash';
+import { createFlashStack } from '../../src/platform/flashStack';
 
 export type FakeFlash = FlashPort & {
   /** Every banner shown, in order. */
   readonly messages: readonly FlashOptions[];
-  /** The banner on screen, if any: a new one replaces it, hideAll clears it. */
+  /** The banners standing, oldest first. */
+  visible(): FlashOptions[];
+  /** The newest banner standing, if any. */
   current(): FlashOptions | null;
-  /** Taps the banner on screen: it hides and its onPress runs. */
-  press(): void;
+  /** Taps a standing banner (the newest, or the first with this text): it hides and its onPress runs. */
+  press(message?: string): void;
 };
 
-// The banner host's own default.
-const DEFAULT_DURATION_MS = 1850;
+const optionsOf = ({ key: _key, ...options }: FlashOptions & { key: number }): FlashOptions => options;
 
-/** A banner that may hide itself hides after its duration (use jest fake timers to pass it). */
+/**
+ * The device host's own stacking rules with a host always drawn: timed banners hide after their
+ * duration (use jest fake timers to pass it), sticky ones stand until tapped.
+ */
 export function createFakeFlash(): FakeFlash {
+  const stack = createFlashStack();
+  stack.attach();
   const messages: FlashOptions[] = [];
-  let visible: FlashOptions | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const clearTimer = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-  };
   return {
     messages,
-    current: () => visible,
+    visible: () => stack.standing().map(optionsOf),
+    current() {
+      const standing = stack.standing();
+      return standing.length > 0 ? optionsOf(standing[standing.length - 1]) : null;
+    },
     show(options) {
-      const banner = { ...options };
-      messages.push(banner);
-      visible = banner;
-      clearTimer();
-      if (banner.autoHide !== false) {
-        timer = setTimeout(() => {
-          if (visible === banner) visible = null;
-          timer = undefined;
-        }, banner.duration ?? DEFAULT_DURATION_MS);
-      }
+      messages.push({ ...options });
+      stack.show(options);
     },
-    hideAll() {
-      clearTimer();
-      visible = null;
-    },
-    press() {
-      const banner = visible;
-      if (!banner) throw new Error('No banner is shown');
-      clearTimer();
-      visible = null;
-      banner.onPress?.();
+    hide: (id) => stack.hide(id),
+    hideAll: () => stack.hideAll(),
+    press(message) {
+      const standing = stack.standing();
+      const banner =
+        message === undefined ? standing[standing.length - 1] : standing.find((b) => b.message === message);
+      if (!banner) throw new Error(message ? `No banner "${message}" is shown` : 'No banner is shown');
+      stack.press(banner.key);
     },
   };
 }

@@ -22,8 +22,8 @@ import { createFakeFlash } from './flash';
 import { createFakeGeolocation } from './geolocation';
 import { createFakeRealtime } from './realtime';
 
-/** Every port as an in-memory fake, installed for the code under test. */
-export function installFakePorts() {
+/** Every port as an in-memory fake. */
+export function createFakePorts() {
   const fakes = {
     auth: createFakeAuth(),
     realtime: createFakeRealtime(),
@@ -49,8 +49,14 @@ export function installFakePorts() {
   const ports = Object.fromEntries(
     Object.entries(fakes).map(([k, v]) => [k, 'port' in v ? v.port : v]),
   ) as unknown as Ports;
-  installPorts(ports);
   return { fakes, ports };
 }
 
-export type FakePorts = ReturnType<typeof installFakePorts>['fakes'];
+/** Every port as an in-memory fake, installed for the code under test. */
+export function installFakePorts() {
+  const created = createFakePorts();
+  installPorts(created.ports);
+  return created;
+}
+
+export type FakePorts = ReturnType<typeof createFakePorts>['fakes'];

@@ -24,15 +24,26 @@ describe('root listeners', () => {
     opened = [];
   });
 
-  it('flashes a lost connection, staying until tapped; regaining it shows nothing', () => {
+  it('flashes a lost connection once, staying until the connection returns', () => {
     const p = start();
     startRootListeners(p, { openScanner: (c) => opened.push(c) });
     fakes.network.emit({ isConnected: true });
     fakes.network.emit({ isConnected: false });
-    fakes.network.emit({ isConnected: true });
-    expect(fakes.flash.messages).toEqual([
+    fakes.network.emit({ isConnected: false });
+    expect(fakes.flash.visible()).toEqual([
       expect.objectContaining({ message: lostConnectionText, type: 'default', autoHide: false }),
     ]);
+    fakes.network.emit({ isConnected: true });
+    expect(fakes.flash.visible()).toEqual([]);
+  });
+
+  it('the connection returning leaves push flashes standing', () => {
+    const p = start();
+    startRootListeners(p, { openScanner: (c) => opened.push(c) });
+    fakes.network.emit({ isConnected: false });
+    fakes.messaging.receive({ notification: { body: 'Первое' } });
+    fakes.network.emit({ isConnected: true });
+    expect(fakes.flash.visible().map((m) => m.message)).toEqual(['Первое']);
   });
 
   it('shows each foreground push with a notification as its own staying flash', () => {
@@ -43,6 +54,7 @@ describe('root listeners', () => {
     fakes.messaging.receive({ notification: { body: 'Второе' } });
     expect(flashTexts()).toEqual(['Первое', 'Второе']);
     expect(fakes.flash.messages.every((m) => m.autoHide === false)).toBe(true);
+    expect(fakes.flash.visible().map((m) => m.message)).toEqual(['Первое', 'Второе']);
   });
 
   it('shows the push that launched the app and pushes that bring it to the front', async () => {

@@ -102,6 +102,18 @@ describe('start-up', () => {
     expect(routed).toEqual(['Select']);
   });
 
+  it.each([
+    ['without data', { hasError: false }],
+    ['with null data', { hasError: false, data: null }],
+  ])('a settings answer %s does not stop start-up', async (_label, answer) => {
+    server.current.respond(routes({ 'GET settings': answer }));
+    const next = new Promise<StartUpRoute>((resolve, reject) => {
+      runStartUp(resolve, stop).catch(reject);
+    });
+    await expect(next).resolves.toBe('Slider');
+    expect(AppGlobals.appSettings).toEqual({});
+  });
+
   it('stays on the loader when the settings request fails', async () => {
     server.current.respond(() => ({ status: 500, statusText: '' }));
     await expect(runStartUp((r) => routed.push(r), stop)).rejects.toThrow(

@@ -10,6 +10,7 @@ import { AppGlobals, resetAppGlobals, type LocalChange } from '../../app/AppGlob
 import type { RootStackParamList } from '../../app/navigation/routes';
 import type { ChestKey, InventoryItem } from '../../backend/records';
 import { baseUrl, restConfig } from '../../backend/RestConfig';
+import { giftReminderIds } from '../../notifications/NotificationService';
 import { lottieCalls } from '../__fixtures__/fakeLottie';
 import { EverydayChestModal } from '../EverydayChestModal';
 
@@ -65,6 +66,8 @@ function backend(table: Record<string, unknown>) {
 const requestsTo = (method: string, path: string) =>
   server.current.requests.filter((r) => r.method === method && r.path === path);
 
+// The two company bonuses the chest yields in these tests.
+const wonBonusReminderIds = ['3000', '7000'].flatMap((key) => giftReminderIds({ key }));
 const nextTurn = () =>
   act(async () => {
     await new Promise((resolve) => setImmediate(resolve));
@@ -216,8 +219,12 @@ describe('EverydayChestModal', () => {
   );
 
   it.each([
-    { chestKey: 'everydayChest', reminderIds: ['1', '1500', '3000', '3500', '7000'], subscriptionCount: 0 },
-    { chestKey: 'bonusChest', reminderIds: ['1500', '3000', '3500', '7000'], subscriptionCount: 2 },
+    {
+      chestKey: 'everydayChest',
+      reminderIds: ['1', ...wonBonusReminderIds].sort(),
+      subscriptionCount: 0,
+    },
+    { chestKey: 'bonusChest', reminderIds: [...wonBonusReminderIds].sort(), subscriptionCount: 2 },
   ] as const)(
     'the $chestKey schedules reminders for each company bonus and makes $subscriptionCount company subscriptions',
     async ({ chestKey, reminderIds, subscriptionCount }) => {

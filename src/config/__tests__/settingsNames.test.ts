@@ -36,6 +36,7 @@ const samples: Record<string, [string, unknown]> = {
   EXPO_PUBLIC_ADD_COMPANY_PAGE_URL: ['https://join.example.test', 'https://join.example.test'],
   EXPO_PUBLIC_IOS_STORE_ID: ['111', '111'],
   EXPO_PUBLIC_ANDROID_PACKAGE: ['test.example.app', 'test.example.app'],
+  EXPO_PUBLIC_IOS_BUNDLE_ID: ['test.example.ios', 'test.example.ios'],
   EXPO_PUBLIC_MAP_TILE_URL: [
     'https://tiles.example.test/{z}/{x}/{y}',
     'https://tiles.example.test/{z}/{x}/{y}',

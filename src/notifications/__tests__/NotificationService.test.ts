@@ -3,6 +3,8 @@ import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import {
   cityTopic,
   dailyChestTexts,
+  DAILY_CHEST_REMINDER_ID,
+  giftReminderIds,
   halfwayText,
   lastDayText,
   NotificationService,
@@ -39,14 +41,35 @@ describe('NotificationService', () => {
     expect(dailyChestTexts).toContain(reminder.message);
   });
 
-  it('sets both expiry reminders of a bonus, the last-day one even when its date has passed', async () => {
+  it('sets both expiry reminders of a bonus, dropping the last-day one whose date has passed', async () => {
     const item = { key: '1766484000000', name: 'Кофе', timeStop: NOW + 10 * HOUR };
     await service._setLocalNotificationGift(item);
     expect(scheduled()).toEqual([
-      { id: String(1766484000000 / 2), message: halfwayText('Кофе'), at: NOW + 5 * HOUR },
-      { id: '1766484000000', message: lastDayText('Кофе'), at: NOW - 14 * HOUR },
+      { id: giftReminderIds(item)[0], message: halfwayText('Кофе'), at: NOW + 5 * HOUR },
     ]);
+    expect(fakes.reminders.shown).toEqual([]);
     expect(halfwayText('Кофе')).toBe('Успей забрать свой подарок «Кофе»! Он скоро пропадет!');
+  });
+
+  it('sets both expiry reminders of a bonus that lasts longer than a day', async () => {
+    const item = { key: '7', name: 'Кофе', timeStop: NOW + 48 * HOUR };
+    await service._setLocalNotificationGift(item);
+    expect(scheduled()).toEqual([
+      { id: 'gift:7:halfway', message: halfwayText('Кофе'), at: NOW + 24 * HOUR },
+      { id: 'gift:7:lastDay', message: lastDayText('Кофе'), at: NOW + 24 * HOUR },
+    ]);
+  });
+
+  it('gives every reminder its own id: bonuses with keys 2, 3, 4 and a text key beside the daily chest', async () => {
+    await service._setLocalNotificationChest('everydayChest');
+    for (const key of ['2', '3', '4', '-Nq7xYz']) {
+      await service._setLocalNotificationGift({ key, name: key, timeStop: NOW + 72 * HOUR });
+    }
+    const ids = scheduled().map((r) => r.id);
+    expect(ids).toHaveLength(9);
+    expect(new Set(ids).size).toBe(9);
+    expect(ids).toContain(String(DAILY_CHEST_REMINDER_ID));
+    expect(ids).not.toContain('NaN');
   });
 
   it('schedules nothing when chest reminders are switched off', async () => {
@@ -73,9 +96,10 @@ describe('NotificationService', () => {
   });
 
   it('cancels a bonus reminder by its id', async () => {
-    await service._setLocalNotificationGift({ key: '20', name: 'x', timeStop: NOW + 48 * HOUR });
-    await service.cancelScheduledNotification({ id: 10 });
-    expect(scheduled().map((r) => r.id)).toEqual(['20']);
+    const item = { key: '20', name: 'x', timeStop: NOW + 48 * HOUR };
+    await service._setLocalNotificationGift(item);
+    await service.cancelScheduledNotification({ id: giftReminderIds(item)[0] });
+    expect(scheduled().map((r) => r.id)).toEqual([giftReminderIds(item)[1]]);
   });
 
   describe('city topics', () => {

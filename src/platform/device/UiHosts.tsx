@@ -1,9 +1,9 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
 import { ActionSheetBridge } from './actionSheet';
 import { AlertHost } from './alert';
+import { FlashHost } from './FlashHost';
 
 export type UiHostsProps = {
   children?: ReactNode;
@@ -18,7 +18,7 @@ export function UiHosts({ children }: UiHostsProps) {
         {children}
         <AlertHost />
         {/* Last, so banners draw over the screens. */}
-        <FlashMessage position="top" />
+        <FlashHost />
       </View>
     </ActionSheetProvider>
   );

@@ -1,17 +1,14 @@
-import { hideMessage, showMessage, type MessageOptions } from 'react-native-flash-message';
 import type { FlashPort } from '../flash';
+import { createFlashStack } from '../flashStack';
+
+/**
+ * The banners of the process. They live apart from the host, so one raised before the host is
+ * drawn (while the fonts load) stands once it is.
+ */
+export const flashStack = createFlashStack();
 
 export const flash: FlashPort = {
-  show({ message, description, type, autoHide, duration, floating, onPress }) {
-    const options: MessageOptions = { message, description, type: type ?? 'default' };
-    if (floating !== undefined) options.floating = floating;
-    if (onPress) options.onPress = onPress;
-    // Left out, the host's own defaults apply (hide after 1850 ms).
-    if (autoHide !== undefined) options.autoHide = autoHide;
-    if (duration !== undefined) options.duration = duration;
-    showMessage(options);
-  },
-  hideAll() {
-    hideMessage();
-  },
+  show: (options) => flashStack.show({ ...options, type: options.type ?? 'default' }),
+  hide: (id) => flashStack.hide(id),
+  hideAll: () => flashStack.hideAll(),
 };

@@ -1,4 +1,4 @@
-// native: expo-notifications schedules on the device; a date that has passed is shown at once, as Android would drop it silently and iOS would reject it.
+// native: expo-notifications schedules on the device; iOS refuses a date less than a second ahead, so one that close is shown at once.
 import * as Notifications from 'expo-notifications';
 import type { Reminder, ReminderDefaults, RemindersPort } from '../reminders';
 
@@ -80,10 +80,11 @@ export const reminders: RemindersPort = {
   async schedule(reminder, date) {
     const at = date.getTime();
     if (Number.isNaN(at)) throw invalidDate();
-    if (at - Date.now() < MIN_LEAD_MS) {
-      // Showing now stands in for the pending reminder with this id, as a later date would.
+    const lead = at - Date.now();
+    if (lead < MIN_LEAD_MS) {
+      // Either way the reminder pending under this id is stale.
       await Notifications.cancelScheduledNotificationAsync(reminder.id);
-      await present(reminder);
+      if (lead > 0) await present(reminder);
       return;
     }
     await channelReady;

@@ -65,6 +65,7 @@ export const reminders: RemindersPort = {
     const at = date.getTime();
     if (Number.isNaN(at)) throw new Error('Не удалось поставить напоминание: неверная дата');
     clear(reminder.id);
+    if (at <= Date.now()) return;
     arm(reminder, at);
   },
 

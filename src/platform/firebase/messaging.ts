@@ -7,6 +7,7 @@ import {
   onMessage,
   onNotificationOpenedApp,
   requestPermission,
+  setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
   type RemoteMessage,
@@ -95,4 +96,7 @@ export const messaging: MessagingPort = {
       const message = await getInitialNotification(getMessaging());
       return message ? toPushMessage(message) : null;
     }),
+
+  setBackgroundMessageHandler: (handler) =>
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message))),
 };

@@ -112,5 +112,8 @@ export function localMessaging(deps: LocalMessagingDeps): MessagingPort {
     onNotificationOpenedApp: () => NEVER,
 
     getInitialNotification: async () => null,
+
+    // The socket lives with the page, so nothing reaches a closed app.
+    setBackgroundMessageHandler: () => {},
   };
 }

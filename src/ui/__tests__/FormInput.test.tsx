@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { Button } from '../Button';
 import { FormInput } from '../FormInput';
 import { FormInputField } from '../FormInputField';
+import { Theme } from '../Theme';
 
 // The icon font counts as loaded, so icons render at once instead of after an async load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -21,6 +22,17 @@ describe('FormInput', () => {
 
     expect(onChange).toHaveBeenCalledWith('nickname', 'kot');
     expect(onTouch).toHaveBeenCalledWith('nickname');
+  });
+
+  it('its frame takes the focus colour while the text has focus', () => {
+    render(<FormInput label="Никнейм" name="nickname" />);
+    const input = screen.getByPlaceholderText('Никнейм');
+    const frame = screen.getByTestId('FormInput-nickname-frame');
+
+    fireEvent(input, 'focus');
+    expect(frame).toHaveStyle({ borderColor: Theme.colors.borderInputFocused });
+    fireEvent(input, 'blur');
+    expect(frame).toHaveStyle({ borderColor: Theme.colors.borderInput });
   });
 
   it.each([

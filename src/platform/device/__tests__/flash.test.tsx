@@ -1,21 +1,26 @@
-import { act, render, screen } from '@testing-library/react-native';
-import FlashMessage from 'react-native-flash-message';
-import type { FlashOptions } from '../../flash';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { createFakeFlash } from '../../../../test/fakes/flash';
+import type { FlashOptions } from '../../flash';
 import { flash } from '../flash';
+import { FlashHost } from '../FlashHost';
 
 type Driver = {
   show(options: FlashOptions): void;
+  hide(id: string): void;
   hideAll(): void;
-  isShown(message: string): boolean;
+  tap(message: string): void;
+  shown(): string[];
 };
 
 function realHost(): Driver {
-  render(<FlashMessage position="top" />);
+  render(<FlashHost />);
   return {
     show: (options) => act(() => flash.show(options)),
+    hide: (id) => act(() => flash.hide(id)),
     hideAll: () => act(() => flash.hideAll()),
-    isShown: (message) => screen.queryByText(message) !== null,
+    tap: (message) => fireEvent.press(screen.getByText(message)),
+    shown: () => screen.queryAllByRole('alert').map((banner) => banner.props.accessibilityLabel as string),
   };
 }
 
@@ -23,12 +28,13 @@ function fake(): Driver {
   const port = createFakeFlash();
   return {
     show: (options) => port.show(options),
+    hide: (id) => port.hide(id),
     hideAll: () => port.hideAll(),
-    isShown: (message) => port.current()?.message === message,
+    tap: (message) => port.press(message),
+    shown: () => port.visible().map((m) => m.message),
   };
 }
 
-// Past a banner's duration plus its hiding animation.
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe.each([
@@ -36,25 +42,80 @@ describe.each([
   ['the fake flash', fake],
 ])('%s', (_name, make) => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    act(() => flash.hideAll());
+    jest.useRealTimers();
+  });
 
   it('a banner hides itself after its duration', () => {
     const ui = make();
     ui.show({ message: 'Сохранено', duration: 1000 });
-    expect(ui.isShown('Сохранено')).toBe(true);
+    expect(ui.shown()).toEqual(['Сохранено']);
     wait(500);
-    expect(ui.isShown('Сохранено')).toBe(true);
-    wait(2000);
-    expect(ui.isShown('Сохранено')).toBe(false);
+    expect(ui.shown()).toEqual(['Сохранено']);
+    wait(600);
+    expect(ui.shown()).toEqual([]);
   });
 
   it('a banner with autoHide false stays until hideAll', () => {
     const ui = make();
     ui.show({ message: 'Нет соединения', type: 'danger', autoHide: false });
     wait(60_000);
-    expect(ui.isShown('Нет соединения')).toBe(true);
+    expect(ui.shown()).toEqual(['Нет соединения']);
     ui.hideAll();
-    wait(1000);
-    expect(ui.isShown('Нет соединения')).toBe(false);
+    expect(ui.shown()).toEqual([]);
+  });
+
+  it('two sticky banners stand together, and a tap takes down only the one tapped', () => {
+    const ui = make();
+    const onPress = jest.fn();
+    ui.show({ message: 'Первое', autoHide: false, onPress });
+    ui.show({ message: 'Второе', autoHide: false });
+    wait(60_000);
+    expect(ui.shown()).toEqual(['Первое', 'Второе']);
+    ui.tap('Первое');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(ui.shown()).toEqual(['Второе']);
+  });
+
+  it('a timed banner after a sticky one takes down only itself', () => {
+    const ui = make();
+    ui.show({ message: 'Навсегда', autoHide: false });
+    ui.show({ message: 'Ненадолго', duration: 1000 });
+    expect(ui.shown()).toEqual(['Навсегда', 'Ненадолго']);
+    wait(1500);
+    expect(ui.shown()).toEqual(['Навсегда']);
+  });
+
+  it('a banner with an id stands once: showing it again replaces it, hide takes down only it', () => {
+    const ui = make();
+    ui.show({ message: 'Пуш', autoHide: false });
+    ui.show({ message: 'Нет сети', autoHide: false, id: 'offline' });
+    ui.show({ message: 'Нет сети', autoHide: false, id: 'offline' });
+    expect(ui.shown()).toEqual(['Пуш', 'Нет сети']);
+    ui.hide('offline');
+    expect(ui.shown()).toEqual(['Пуш']);
+  });
+});
+
+describe('the flash host drawn late', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => flash.hideAll());
+    jest.useRealTimers();
+  });
+
+  it('shows banners raised before it was drawn, timed ones counting from then', () => {
+    flash.show({ message: 'До шрифтов', autoHide: false });
+    flash.show({ message: 'Коротко', duration: 1000 });
+    jest.advanceTimersByTime(5000);
+
+    render(<FlashHost />);
+
+    expect(screen.getByText('До шрифтов')).toBeOnTheScreen();
+    expect(screen.getByText('Коротко')).toBeOnTheScreen();
+    wait(1500);
+    expect(screen.queryByText('Коротко')).toBeNull();
+    expect(screen.getByText('До шрифтов')).toBeOnTheScreen();
   });
 });

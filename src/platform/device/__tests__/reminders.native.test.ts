@@ -98,11 +98,14 @@ it('keeps bigText with the reminder', async () => {
   });
 });
 
-it.each([
-  ['an hour ago', -3600000],
-  ['half a second ahead', 500],
-])('a date %s replaces the pending reminder and shows at once', async (_label, offset) => {
-  await reminders.schedule({ id: '4', message: 'скоро пропадет' }, new Date(NOW + offset));
+it('a date that has passed is dropped, and the reminder pending under its id with it', async () => {
+  await reminders.schedule({ id: '4', message: 'скоро пропадет' }, new Date(NOW - 3600000));
+  expect(fake.cancelScheduledNotificationAsync).toHaveBeenCalledWith('4');
+  expect(fake.scheduleNotificationAsync).not.toHaveBeenCalled();
+});
+
+it('a date less than a second ahead replaces the pending reminder and shows at once', async () => {
+  await reminders.schedule({ id: '4', message: 'скоро пропадет' }, new Date(NOW + 500));
   expect(fake.cancelScheduledNotificationAsync).toHaveBeenCalledWith('4');
   expect(fake.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
   expect(fake.scheduleNotificationAsync.mock.calls[0][0]).toMatchObject({

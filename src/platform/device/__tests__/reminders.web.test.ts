@@ -97,9 +97,11 @@ it('a date beyond the timer limit (40 days) fires at its time, not early', async
 it.each([
   ['an hour ago', -HOUR],
   ['this very moment', 0],
-])('a date of %s fires at once', async (_label, offset) => {
+])('a date of %s is dropped, and the reminder pending under its id with it', async (_label, offset) => {
+  await reminders.schedule({ id: '3', message: 'позже' }, at(HOUR));
   await reminders.schedule({ id: '3', message: 'прошло' }, at(offset));
-  expect(shownTags()).toEqual(['3']);
+  jest.advanceTimersByTime(2 * HOUR);
+  expect(shownTags()).toEqual([]);
 });
 
 it('rejects an invalid date without arming anything', async () => {

@@ -16,6 +16,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     foreground: new Set<Listener>(),
     opened: new Set<Listener>(),
     initial: null as unknown,
+    background: null as null | Listener,
   };
   const listen = (set: Set<Listener>) => (_m: unknown, listener: Listener) => {
     set.add(listener);
@@ -36,6 +37,9 @@ jest.mock('@react-native-firebase/messaging', () => {
     onMessage: listen(state.foreground),
     onNotificationOpenedApp: listen(state.opened),
     getInitialNotification: async () => state.initial,
+    setBackgroundMessageHandler: (_m: unknown, handler: Listener) => {
+      state.background = handler;
+    },
   };
 });
 
@@ -46,6 +50,7 @@ type Fake = {
     foreground: Set<Listener>;
     opened: Set<Listener>;
     initial: unknown;
+    background: null | ((message: unknown) => unknown);
   };
 };
 const sdk = jest.requireMock<{ fake: Fake }>('@react-native-firebase/messaging').fake;
@@ -147,4 +152,13 @@ describe('messages', () => {
     sdk.state.initial = { notification: { body: 'Запуск' } };
     await expect(messaging.getInitialNotification()).resolves.toEqual({ notification: { body: 'Запуск' } });
   });
+});
+
+it("hands background messages to the handler in the port's shape", async () => {
+  const received: PushMessage[] = [];
+  messaging.setBackgroundMessageHandler(async (m) => {
+    received.push(m);
+  });
+  await sdk.state.background?.({ notification: { body: 'Ночью' }, data: { n: { deep: 1 } } });
+  expect(received).toEqual([{ notification: { body: 'Ночью' }, data: { n: '{"deep":1}' } }]);
 });

@@ -1,0 +1,88 @@
+import { dev } from './backend';
+import { expect, onDevice, signedInCustomer, takeChestIfOffered, test } from './fixtures';
+
+const lostConnection = 'Потеряно соединение. Проверьте доступ к интернету';
+
+test('two pushes stand as two banners, and a tap takes down only the one tapped', async ({ page, shot }) => {
+  const customer = await signedInCustomer(page);
+  await page.goto('/');
+  await takeChestIfOffered(page);
+  await expect(page.getByTestId('Home')).toBeVisible();
+
+  // The device registers for pushes during start-up; until then a push reaches nobody.
+  await expect
+    .poll(
+      async () =>
+        (
+          await dev.post<{ delivered: number }>('push', {
+            uid: customer.uid,
+            title: 'Tallmor',
+            body: 'Первый пуш',
+          })
+        ).delivered,
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+  await dev.post('push', { uid: customer.uid, title: 'Tallmor', body: 'Второй пуш' });
+
+  const banners = page.getByRole('alert');
+  await expect(banners.filter({ hasText: 'Первый пуш' })).toBeVisible();
+  await expect(banners.filter({ hasText: 'Второй пуш' })).toBeVisible();
+  // Sticky: they outlast the host's own hide time.
+  await page.waitForTimeout(2500);
+  await expect(banners.filter({ hasText: /пуш$/ })).toHaveCount(2);
+  await shot('01-two-pushes');
+
+  await banners.filter({ hasText: 'Первый пуш' }).click();
+  await expect(banners.filter({ hasText: 'Первый пуш' })).toHaveCount(0);
+  await expect(banners.filter({ hasText: 'Второй пуш' })).toBeVisible();
+  await shot('02-one-push-left');
+});
+
+test('going offline shows the lost connection once, and coming back clears it', async ({
+  page,
+  context,
+  shot,
+}) => {
+  await signedInCustomer(page);
+  await page.goto('/');
+  await takeChestIfOffered(page);
+  await expect(page.getByTestId('Home')).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByRole('alert').filter({ hasText: lostConnection })).toHaveCount(1);
+  await shot('03-offline');
+
+  await context.setOffline(false);
+  await expect(page.getByRole('alert').filter({ hasText: lostConnection })).toHaveCount(0);
+  await expect(page.getByTestId('Home')).toBeVisible();
+  await shot('04-back-online');
+});
+
+test('a focused text field draws one focus outline', async ({ page, shot }) => {
+  await onDevice(page, { sliderSettings: { show: false } });
+  await page.goto('/');
+  await page.getByTestId('AuthMethodStart').click();
+  const input = page.getByTestId('RegisterNameInput');
+  await input.click();
+  await expect(input).toBeFocused();
+
+  // The frame around the text shows focus; the browser's own ring must not draw a second one inside it.
+  const rings = await input.evaluate((el) => {
+    const drawn: string[] = [];
+    for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+      const s = getComputedStyle(node);
+      // Chrome draws its "auto" focus ring whatever the outline's width says.
+      const hidden =
+        s.outlineStyle === 'none' || (s.outlineStyle !== 'auto' && parseFloat(s.outlineWidth) === 0);
+      if (!hidden) drawn.push(`outline ${s.outlineStyle} ${s.outlineWidth} on ${node.tagName}`);
+      if (s.boxShadow !== 'none') drawn.push(`shadow on ${node.tagName}`);
+    }
+    return drawn;
+  });
+  expect(rings).toEqual([]);
+  // The one outline: the field's own frame, in the focus colour while the text has focus.
+  const frame = page.getByTestId('RegisterNameInput-frame');
+  await expect(frame).toHaveCSS('border-top-color', 'rgb(25, 117, 218)');
+  await shot('05-field-focused');
+});

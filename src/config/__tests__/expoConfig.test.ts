@@ -1,0 +1,62 @@
+import { buildExpoConfig } from '../expoConfig';
+
+const none = () => false;
+const all = () => true;
+const pluginNames = (env: Record<string, string>, exists = none) =>
+  (buildExpoConfig(env, exists).plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
+const pluginOptions = (name: string) =>
+  (buildExpoConfig({}, none).plugins ?? []).find((p) => Array.isArray(p) && p[0] === name)?.[1] as
+    Record<string, unknown> | undefined;
+
+describe('the Expo config', () => {
+  it('takes the iOS bundle identifier and the Android package from their own settings', () => {
+    expect(buildExpoConfig({}, none)).toMatchObject({
+      ios: { bundleIdentifier: 'app.tallmor' },
+      android: { package: 'app.tallmor' },
+    });
+    const config = buildExpoConfig(
+      { EXPO_PUBLIC_IOS_BUNDLE_ID: 'ru.tallmor.ios', EXPO_PUBLIC_ANDROID_PACKAGE: 'ru.tallmor.android' },
+      none,
+    );
+    expect(config.ios?.bundleIdentifier).toBe('ru.tallmor.ios');
+    expect(config.android?.package).toBe('ru.tallmor.android');
+  });
+
+  it('fails on a setting the app itself would refuse', () => {
+    expect(() => buildExpoConfig({ EXPO_PUBLIC_BACKEND: 'cloud' }, none)).toThrow(/backend/);
+  });
+
+  it.each([
+    ['both files', () => false, /google-services\.json[\s\S]*GoogleService-Info\.plist/],
+    ['the iOS file', (f: string) => f.endsWith('.json'), /GoogleService-Info\.plist \(iOS\)/],
+  ])('a hosted build without %s fails with a message naming it', (_label, exists, message) => {
+    expect(() => buildExpoConfig({ EXPO_PUBLIC_BACKEND: 'firebase' }, exists)).toThrow(message);
+  });
+
+  it('a hosted build with its Firebase files configures the native SDKs with them', () => {
+    const env = { EXPO_PUBLIC_BACKEND: 'firebase', GOOGLE_SERVICES_JSON: './secrets/gs.json' };
+    const config = buildExpoConfig(env, all);
+    expect(config.android?.googleServicesFile).toBe('./secrets/gs.json');
+    expect(config.ios?.googleServicesFile).toBe('./GoogleService-Info.plist');
+    expect(pluginNames(env, all)).toContain('@react-native-firebase/messaging');
+  });
+
+  it('a local build carries no Firebase setup', () => {
+    const config = buildExpoConfig({}, none);
+    expect(config.android?.googleServicesFile).toBeUndefined();
+    expect(pluginNames({})).not.toContain('@react-native-firebase/app');
+  });
+
+  it.each([
+    ['expo-camera', 'cameraPermission'],
+    ['expo-location', 'locationWhenInUsePermission'],
+    ['expo-image-picker', 'photosPermission'],
+    ['expo-image-picker', 'cameraPermission'],
+  ])('%s asks with a Russian %s text', (plugin, option) => {
+    expect(pluginOptions(plugin)?.[option]).toMatch(/^[А-ЯЁ][а-яё ]+[^]*\.$/u);
+  });
+
+  it('holds a splash screen', () => {
+    expect(pluginNames({})).toContain('expo-splash-screen');
+  });
+});
