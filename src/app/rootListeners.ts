@@ -4,7 +4,7 @@ import { debugLog } from '../lib/debugLog';
 import type { Ports } from '../platform/ports';
 import type { PushMessage } from '../platform/messaging';
 
-import { deepLinkNavigate, type DeepLinkActions } from './deepLink';
+import { deepLinkNavigate, resetHomeReadyOnSignOut, type DeepLinkActions } from './deepLink';
 
 export const lostConnectionText = 'Потеряно соединение. Проверьте доступ к интернету';
 
@@ -44,6 +44,7 @@ export function startRootListeners(p: Ports, actions: DeepLinkActions): Subscrip
   );
 
   guard('link', () => {
+    subs.push(resetHomeReadyOnSignOut(p.auth.authState()));
     p.incomingLinks
       .initialUrl()
       .then((url) => {
