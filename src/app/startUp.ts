@@ -23,6 +23,17 @@ export function isOutdated(
   return typeof minimum === 'string' && minimum !== '' && versionCompare(minimum, installed) === 1;
 }
 
+/**
+ * Whether this build is below the backend's minimum, by the settings start-up loaded, or asked for
+ * now when nothing has loaded them (the update page opened on its own address).
+ */
+export async function isInstalledVersionOutdated(): Promise<boolean> {
+  const appSettings = AppGlobals.appSettings ?? (await ApiService.shared._getSettings());
+  AppGlobals.appSettings = appSettings;
+  const device = ports().deviceInfo;
+  return isOutdated(appSettings, device.platform(), device.version());
+}
+
 /** Asks for push permission when needed, then saves this device's token for the signed-in user. */
 export async function registerForPush(): Promise<void> {
   const notifications = NotificationService.shared;
@@ -60,10 +71,8 @@ export async function runStartUp(
     'userSettings',
   ) ?? { notifReadyChest: true };
 
-  const appSettings = await ApiService.shared._getSettings();
-  AppGlobals.appSettings = appSettings;
-  const device = ports().deviceInfo;
-  if (isOutdated(appSettings, device.platform(), device.version())) {
+  AppGlobals.appSettings = await ApiService.shared._getSettings();
+  if (await isInstalledVersionOutdated()) {
     navigate('Update');
     return;
   }
