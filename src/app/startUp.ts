@@ -7,8 +7,8 @@ import { debugLog } from '../lib/debugLog';
 import { NotificationService, userTopic } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
 
-import { AppGlobals, type LocalChange, type TutorialSettings, type UserSettings } from './AppGlobals';
-import { parseStoredJson, StorageKeys } from './LocalStore';
+import { AppGlobals, type TutorialSettings, type UserSettings } from './AppGlobals';
+import { LocalStore, parseStoredJson, StorageKeys } from './LocalStore';
 import { versionCompare } from './versionCompare';
 
 export type StartUpRoute = 'Update' | 'Tab' | 'Select' | 'Auth' | 'Slider';
@@ -60,7 +60,7 @@ export async function runStartUp(
   stop: Observable<void>,
 ): Promise<void> {
   const keyValue = ports().keyValue;
-  const storedCity = await keyValue.getItem(StorageKeys.localChange);
+  const city = await LocalStore.shared._loadLocalChange();
   AppGlobals.tutorialSettings =
     parseStoredJson<TutorialSettings>(
       await keyValue.getItem(StorageKeys.tutorialSettings),
@@ -95,7 +95,6 @@ export async function runStartUp(
           ._subscribeToUser(userTopic(user.username ?? ''))
           .catch((e: unknown) => debugLog.error('user topic', e));
         registerForPush().catch((e: unknown) => debugLog.error('push registration', e));
-        const city = parseStoredJson<LocalChange>(storedCity, 'localChange');
         if (city) {
           AppGlobals.localChange = city;
           route('Tab');

@@ -1,7 +1,7 @@
 import { BehaviorSubject, defer, from, map, Observable, type Subscription } from 'rxjs';
 
 import { AppGlobals, type LocalChange } from '../app/AppGlobals';
-import { parseStoredJson, StorageKeys } from '../app/LocalStore';
+import { LocalStore } from '../app/LocalStore';
 import type { PromoRequest, RegisterData } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
@@ -230,8 +230,7 @@ export class AuthService {
     let hasCity: boolean;
     let account: UserRecord | undefined;
     try {
-      const stored = await ports().keyValue.getItem(StorageKeys.localChange);
-      const city = parseStoredJson<LocalChange>(stored, StorageKeys.localChange);
+      const city = await LocalStore.shared._loadLocalChange();
       AppGlobals.localChange = city;
       hasCity = city != null;
       account = await ApiService.shared._getUserID(uid);
