@@ -19,10 +19,14 @@ const long = { timeout: 30000 };
 
 let fakes: FakePorts;
 
-function renderApp() {
+/** `opened`: the route a web page was opened on, as its address gives it. */
+function renderApp(opened?: string) {
   fakes = installFakePorts().fakes;
+  const initialState = opened && {
+    routes: [{ name: 'Main', state: { routes: [{ name: 'Auth', state: { routes: [{ name: opened }] } }] } }],
+  };
   render(
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} initialState={initialState || undefined}>
       <RootNavigator />
     </NavigationContainer>,
   );
@@ -61,11 +65,20 @@ describe('screens that need an account', () => {
     expect(screen.queryByText(noAccountText)).toBeNull();
   });
 
-  it('the last registration step reached without the registration (a reloaded page) starts it over', async () => {
+  it('the last registration step reached without the registration starts it over', async () => {
     renderApp();
     await waitFor(() => expect(navigationRef.isReady()).toBe(true), long);
     go('RegisterMethod');
     expect(await screen.findByTestId('RegisterName', {}, long)).toBeOnTheScreen();
     expect(screen.queryByTestId('RegisterMethod')).toBeNull();
   });
+
+  it.each(['RegisterMethod', 'RegisterCode'])(
+    'a page opened on the address of %s starts the registration over',
+    async (route) => {
+      renderApp(route);
+      expect(await screen.findByTestId('RegisterName', {}, long)).toBeOnTheScreen();
+      expect(screen.queryByTestId(route)).toBeNull();
+    },
+  );
 });
