@@ -51,4 +51,13 @@ export class LocalStore {
   _getLocalChange<T = LocalChange>(key: string): Observable<T | null> {
     return this._getItem<T>(key);
   }
+
+  /**
+   * The city chosen on this device, or null when none is stored or the stored text no longer parses.
+   * Fails only when the storage itself fails.
+   */
+  async _loadLocalChange(): Promise<LocalChange | null> {
+    const text = await ports().keyValue.getItem(StorageKeys.localChange);
+    return parseStoredJson<LocalChange>(text, StorageKeys.localChange);
+  }
 }

@@ -1,3 +1,5 @@
+import { CommonActions } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,11 +9,29 @@ import { ButtonCustom } from '../ui/ButtonCustom';
 import { Theme } from '../ui/Theme';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 
+import type { ScreenProps } from './navigation/routes';
+import { isInstalledVersionOutdated } from './startUp';
+
 const BRAND = '#624ae8';
 
 /** Shown instead of the app when the installed version is older than the backend accepts. */
-export function Update() {
+export function Update({ navigation }: ScreenProps<'Update'>) {
   useStatusBarStyle('light', BRAND);
+
+  // A page reloaded on this address may belong to a build that is no longer outdated: it goes on
+  // into the app through start-up.
+  useEffect(() => {
+    let isShown = true;
+    isInstalledVersionOutdated()
+      .then((outdated) => {
+        if (isShown && !outdated)
+          navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] }));
+      })
+      .catch((e: unknown) => debugLog.error('update: the version gate could not be checked', e));
+    return () => {
+      isShown = false;
+    };
+  }, [navigation]);
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const picture = Math.min(width - 48, height * 0.45, 360);

@@ -1,6 +1,7 @@
-import { filter, take } from 'rxjs';
+import { filter, take, type Observable, type Subscription } from 'rxjs';
 
 import { debugLog } from '../lib/debugLog';
+import type { AuthUser } from '../platform/auth';
 
 import { AppEvents } from './AppEvents';
 import { AppGlobals } from './AppGlobals';
@@ -63,4 +64,14 @@ export function deepLinkNavigate(url: string, actions: DeepLinkActions): void {
           break;
       }
     });
+}
+
+/**
+ * Home's first load belongs to one signed-in session: once signed out, a link that arrives waits for
+ * the Home of the next sign-in, as it does before the first one.
+ */
+export function resetHomeReadyOnSignOut(authState: Observable<AuthUser | null>): Subscription {
+  return authState.subscribe((user) => {
+    if (!user && AppEvents.isHomeCompleteRunning.value) AppEvents.isHomeCompleteRunning.next(false);
+  });
 }

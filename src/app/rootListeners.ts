@@ -4,7 +4,7 @@ import { debugLog } from '../lib/debugLog';
 import type { Ports } from '../platform/ports';
 import type { PushMessage } from '../platform/messaging';
 
-import { deepLinkNavigate, isAppLinkForm, type DeepLinkActions } from './deepLink';
+import { deepLinkNavigate, isAppLinkForm, resetHomeReadyOnSignOut, type DeepLinkActions } from './deepLink';
 
 export const lostConnectionText = 'Потеряно соединение. Проверьте доступ к интернету';
 /** The lost-connection banner stands once however many offline events come, and goes when the link is back. */
@@ -48,6 +48,7 @@ export function startRootListeners(p: Ports, actions: DeepLinkActions): Subscrip
   );
 
   guard('link', () => {
+    subs.push(resetHomeReadyOnSignOut(p.auth.authState()));
     p.incomingLinks
       .initialUrl()
       .then((url) => {

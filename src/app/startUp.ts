@@ -7,8 +7,8 @@ import { debugLog } from '../lib/debugLog';
 import { NotificationService, userTopic } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
 
-import { AppGlobals, type LocalChange, type TutorialSettings, type UserSettings } from './AppGlobals';
-import { parseStoredJson, StorageKeys } from './LocalStore';
+import { AppGlobals, type TutorialSettings, type UserSettings } from './AppGlobals';
+import { LocalStore, parseStoredJson, StorageKeys } from './LocalStore';
 import { versionCompare } from './versionCompare';
 
 export type StartUpRoute = 'Update' | 'Tab' | 'Select' | 'Auth' | 'Slider';
@@ -21,6 +21,17 @@ export function isOutdated(
 ): boolean {
   const minimum = platform === 'ios' ? settings.minVerIOS : settings.minVerAndoird;
   return typeof minimum === 'string' && minimum !== '' && versionCompare(minimum, installed) === 1;
+}
+
+/**
+ * Whether this build is below the backend's minimum, by the settings start-up loaded, or asked for
+ * now when nothing has loaded them (the update page opened on its own address).
+ */
+export async function isInstalledVersionOutdated(): Promise<boolean> {
+  const appSettings = AppGlobals.appSettings ?? (await ApiService.shared._getSettings()) ?? {};
+  AppGlobals.appSettings = appSettings;
+  const device = ports().deviceInfo;
+  return isOutdated(appSettings, device.platform(), device.version());
 }
 
 /** Asks for push permission when needed, then saves this device's token for the signed-in user. */
@@ -49,7 +60,7 @@ export async function runStartUp(
   stop: Observable<void>,
 ): Promise<void> {
   const keyValue = ports().keyValue;
-  const storedCity = await keyValue.getItem(StorageKeys.localChange);
+  const city = await LocalStore.shared._loadLocalChange();
   AppGlobals.tutorialSettings =
     parseStoredJson<TutorialSettings>(
       await keyValue.getItem(StorageKeys.tutorialSettings),
@@ -61,10 +72,8 @@ export async function runStartUp(
   ) ?? { notifReadyChest: true };
 
   // An answer without data carries no minimum and no switches: start-up goes on with none.
-  const appSettings: AppSettings = (await ApiService.shared._getSettings()) ?? {};
-  AppGlobals.appSettings = appSettings;
-  const device = ports().deviceInfo;
-  if (isOutdated(appSettings, device.platform(), device.version())) {
+  AppGlobals.appSettings = (await ApiService.shared._getSettings()) ?? {};
+  if (await isInstalledVersionOutdated()) {
     navigate('Update');
     return;
   }
@@ -87,7 +96,6 @@ export async function runStartUp(
           ._subscribeToUser(userTopic(user.username ?? ''))
           .catch((e: unknown) => debugLog.error('user topic', e));
         registerForPush().catch((e: unknown) => debugLog.error('push registration', e));
-        const city = parseStoredJson<LocalChange>(storedCity, 'localChange');
         if (city) {
           AppGlobals.localChange = city;
           route('Tab');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
@@ -9,9 +9,7 @@ import { Error } from '../ui/Error';
 import { FormInput } from '../ui/FormInput';
 import { Theme } from '../ui/Theme';
 
-import { AuthService, type CheckUserNavigation } from './AuthService';
-import { failureText } from './signInRules';
-import { useSignInScreenState } from './useSignInScreenState';
+import { useSignInFlow } from './useSignInFlow';
 
 /** The code an automatic verification already carries, if any. */
 function autoCode(snapshot: unknown): string | null {
@@ -26,43 +24,15 @@ export function AuthPhoneConfirm({ navigation, route }: ScreenProps<'AuthPhoneCo
   // A reloaded web page comes without parameters; any code then reads as wrong.
   const [params] = useState<Partial<typeof route.params>>(() => route.params ?? {});
   const [smscode, setSmscode] = useState(() => autoCode(params.phoneAuthSnapshot) ?? '');
-  const [state, screen] = useSignInScreenState();
+  const { state, confirmCode } = useSignInFlow(navigation, { authMode: true });
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerLeft: () => <BackButton navigation={navigation} /> });
   }, [navigation]);
 
-  const checkNavigation = useMemo<CheckUserNavigation>(
-    () => ({ navigate: (name) => navigation.navigate(name), popToTop: () => navigation.popToTop() }),
-    [navigation],
-  );
-
   const submit = useCallback(
-    (code: string, done: () => void) => {
-      screen.setState({ sending: true, error: null });
-      const { phoneAuthSnapshot, phoneNumber, registerData, promoRequest, authMode, localChangeRegister } =
-        params;
-      AuthService.shared
-        ._signInWithPhoneCredential(phoneAuthSnapshot, code)
-        .then((user) =>
-          AuthService.shared._checkUser(
-            done,
-            screen,
-            user.uid,
-            phoneNumber,
-            registerData,
-            promoRequest,
-            authMode,
-            localChangeRegister,
-            checkNavigation,
-          ),
-        )
-        .catch((e: unknown) => {
-          done();
-          screen.setState({ sending: false, error: failureText(e) });
-        });
-    },
-    [params, screen, checkNavigation],
+    (code: string, done: () => void) => confirmCode(params, code, done),
+    [confirmCode, params],
   );
 
   const hasSubmittedAuto = useRef(false);

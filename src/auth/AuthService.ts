@@ -1,7 +1,7 @@
 import { BehaviorSubject, defer, from, map, Observable, type Subscription } from 'rxjs';
 
 import { AppGlobals, type LocalChange } from '../app/AppGlobals';
-import { parseStoredJson, StorageKeys } from '../app/LocalStore';
+import { LocalStore } from '../app/LocalStore';
 import type { PromoRequest, RegisterData } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
@@ -34,6 +34,13 @@ export type CheckUserNavigation = {
   popToTop(): void;
 };
 
+/**
+ * Whether the signed-in identity has an account: `pending` while its record is on the way (also while
+ * its registration has not answered), `missing` when there is none to wait for.
+ */
+export type AccountState =
+  { kind: 'signedOut' } | { kind: 'pending' } | { kind: 'present' } | { kind: 'missing'; reason?: string };
+
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class AuthService {
@@ -41,6 +48,19 @@ export class AuthService {
 
   /** The signed-in user's record, kept live; null while nobody (or no record) is signed in. */
   readonly user = new BehaviorSubject<UserRecord | null>(null);
+
+  /** Kept by the same listeners as `user`; `pending` until they have reported. */
+  readonly account = new BehaviorSubject<AccountState>({ kind: 'pending' });
+
+  // Identities whose registration was sent and whose record has not arrived yet.
+  private readonly registering = new Set<string>();
+  // The identity whose record the database reported absent, if any.
+  private recordMissingFor: string | null = null;
+
+  private recordMissing(uid: string, reason?: string): void {
+    this.recordMissingFor = uid;
+    this.account.next(this.registering.has(uid) ? { kind: 'pending' } : { kind: 'missing', reason });
+  }
 
   /**
    * The signed-in user's records. The stream fails on sign-out or a missing record, but its auth and
@@ -57,22 +77,29 @@ export class AuthService {
         .subscribe((authUser) => {
           record?.unsubscribe();
           record = undefined;
+          this.recordMissingFor = null;
           if (!authUser) {
             this.user.next(null);
+            this.account.next({ kind: 'signedOut' });
             fail(new Error('Нет авторизованного пользователя'));
             return;
           }
           const uid = authUser.uid;
+          this.account.next({ kind: 'pending' });
           record = ports()
             .realtime.listen<UserRecord>(`users/${uid}`)
             .subscribe({
               next: (value) => {
                 if (value) {
                   const user = { ...value, key: uid };
+                  this.registering.delete(uid);
+                  this.recordMissingFor = null;
                   this.user.next(user);
+                  this.account.next({ kind: 'present' });
                   if (!subscriber.closed) subscriber.next(user);
                 } else {
                   this.user.next(null);
+                  this.recordMissing(uid);
                   fail(new Error(profileMissingText));
                 }
               },
@@ -148,6 +175,26 @@ export class AuthService {
     return ports().auth.signInWithCustomToken(customToken);
   }
 
+  /**
+   * Sends the registration; until its record arrives the identity counts as `pending`, and a refused
+   * registration leaves it `missing` with the refusal's text.
+   */
+  private register(
+    uid: string,
+    city: LocalChange | undefined,
+    phoneNumber: string | null | undefined,
+    registerData: RegisterData | undefined,
+    promoRequest: PromoRequest | undefined,
+  ): void {
+    this.registering.add(uid);
+    if (this.recordMissingFor === uid) this.account.next({ kind: 'pending' });
+    this._registerUserData(uid, city, phoneNumber, registerData, promoRequest).catch((e: unknown) => {
+      debugLog.error('registration failed', e);
+      if (!this.registering.delete(uid)) return;
+      if (this.recordMissingFor === uid) this.recordMissing(uid, messageOf(e));
+    });
+  }
+
   _registerUserData(
     uid: string,
     city: LocalChange | undefined,
@@ -183,8 +230,7 @@ export class AuthService {
     let hasCity: boolean;
     let account: UserRecord | undefined;
     try {
-      const stored = await ports().keyValue.getItem(StorageKeys.localChange);
-      const city = parseStoredJson<LocalChange>(stored, StorageKeys.localChange);
+      const city = await LocalStore.shared._loadLocalChange();
       AppGlobals.localChange = city;
       hasCity = city != null;
       account = await ApiService.shared._getUserID(uid);
@@ -217,9 +263,7 @@ export class AuthService {
         }, CHECK_USER_DELAY_MS),
       );
     } else {
-      this._registerUserData(uid, localChangeRegister, phoneNumber, registerData, promoRequest).catch(
-        (e: unknown) => debugLog.error('registration failed', e),
-      );
+      this.register(uid, localChangeRegister, phoneNumber, registerData, promoRequest);
       AppGlobals.showTutorial = true;
       AppGlobals.deepLink = undefined;
       finish();

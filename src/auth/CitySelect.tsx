@@ -1,16 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnalyticsService } from '../app/AnalyticsService';
-import { AppGlobals } from '../app/AppGlobals';
-import { LocalStore, StorageKeys } from '../app/LocalStore';
-import type { RegisterData, ScreenProps } from '../app/navigation/routes';
-import { ApiService } from '../backend/ApiService';
-import { GeoService } from '../directory/GeoService';
-import { debugLog } from '../lib/debugLog';
-import { cityTopic, NotificationService } from '../notifications/NotificationService';
-import { ports } from '../platform/ports';
+import type { RegisterData } from '../app/navigation/routes';
 import { Button } from '../ui/Button';
 import { Error as ErrorBox } from '../ui/Error';
 import { IconCustom } from '../ui/IconCustom';
@@ -18,18 +9,8 @@ import { LoadingPage } from '../ui/LoadingPage';
 import { NotFound } from '../ui/NotFound';
 import { Theme } from '../ui/Theme';
 
-import {
-  cityChoice,
-  filterCities,
-  nearestCityMessage,
-  nearestCityTitle,
-  orderByDistance,
-  withDistances,
-  type CityEntry,
-  type Position,
-} from './registration';
-
-type CityNavigation = Pick<ScreenProps<'SelectRegister'>['navigation'], 'navigate'>;
+import type { CityEntry } from './registration';
+import { useCitySelect, type CityNavigation } from './useCitySelect';
 
 export type CitySelectProps = {
   routeName: 'Select' | 'SelectRegister';
@@ -38,96 +19,10 @@ export type CitySelectProps = {
   registerData?: RegisterData;
 };
 
-type Phase = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready' };
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** The person's position, or null when there is none to be had (no permission, no fix in time). */
-async function currentPosition(): Promise<Position | null> {
-  try {
-    // The answer is not needed: a refusal shows up as a failed fix.
-    await ports().geolocation.requestFineLocationPermission();
-    return AppGlobals.currentLocation ?? (await GeoService.shared._getCurrentLocation());
-  } catch (e) {
-    debugLog.log('city list without distances:', messageOf(e));
-    return null;
-  }
-}
-
-const distanceTo = (lat1: number, lon1: number, lat2: number, lon2: number) =>
-  GeoService.shared._getDistanceToObject(lat1, lon1, lat2, lon2);
-
 /** The city choice, both while registering and for a signed-in person without a city. */
 export function CitySelect({ routeName, navigation, registerData }: CitySelectProps) {
   const insets = useSafeAreaInsets();
-  // What the device held when the screen opened: the old push topic and the tutorial flags.
-  const [opened] = useState(() => ({
-    localChange: AppGlobals.localChange,
-    tutorialSettings: AppGlobals.tutorialSettings,
-  }));
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
-  const [cities, setCities] = useState<CityEntry[]>([]);
-  const [search, setSearch] = useState('');
-  const isMounted = useRef(true);
-
-  const choose = useCallback(
-    async (city: CityEntry) => {
-      const choice = cityChoice(city);
-      const oldTopic = opened.localChange ? cityTopic(opened.localChange) : 'localData';
-      NotificationService.shared
-        ._subscribeToCity(oldTopic, cityTopic(choice))
-        .catch((e: unknown) => debugLog.error('city topic not switched:', messageOf(e)));
-      try {
-        await LocalStore.shared._setLocalChange(choice);
-        await AnalyticsService.shared._write('start_view', { city: choice.name });
-        AppGlobals.localChange = choice;
-        const tutorialSettings = { ...opened.tutorialSettings, firstOpen: true };
-        AppGlobals.tutorialSettings = tutorialSettings;
-        await LocalStore.shared._setItem(StorageKeys.tutorialSettings, tutorialSettings);
-      } catch (e) {
-        // The person stays and may choose again.
-        debugLog.error('city choice not stored:', messageOf(e));
-        return;
-      }
-      if (registerData) navigation.navigate('RegisterCode', { registerData, localChangeRegister: choice });
-      else navigation.navigate('Tab');
-    },
-    [navigation, opened, registerData],
-  );
-
-  const load = useCallback(async () => {
-    let received: CityEntry[];
-    try {
-      received = await ApiService.shared._getCities();
-    } catch (e) {
-      if (isMounted.current) setPhase({ kind: 'failed', message: messageOf(e) });
-      return;
-    }
-    const position = await currentPosition();
-    const list = position ? orderByDistance(withDistances(received, position, distanceTo)) : received;
-    if (!isMounted.current) return;
-    setCities(list);
-    setPhase({ kind: 'ready' });
-    const nearest = list[0];
-    if (position && nearest) {
-      ports().alert.alert(nearestCityTitle(nearest.name), nearestCityMessage, [
-        { text: 'Выбрать', onPress: () => void choose(nearest) },
-        { text: 'Отмена', style: 'cancel' },
-      ]);
-    }
-  }, [choose]);
-
-  useEffect(() => {
-    isMounted.current = true;
-    void load();
-    return () => {
-      isMounted.current = false;
-    };
-    // Loads once per opening; a retry is the person's own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const shown = useMemo(() => filterCities(cities, search), [cities, search]);
+  const { phase, shown, search, setSearch, choose, retry } = useCitySelect(navigation, registerData);
 
   return (
     <View testID={routeName} style={[styles.root, routeName === 'Select' && { paddingTop: insets.top }]}>
@@ -147,14 +42,7 @@ export function CitySelect({ routeName, navigation, registerData }: CitySelectPr
       {phase.kind === 'failed' && (
         <View style={styles.failure}>
           <ErrorBox title={phase.message} testID="CityError" />
-          <Button
-            text="Повторить"
-            testID="CityRetry"
-            onPress={() => {
-              setPhase({ kind: 'loading' });
-              void load();
-            }}
-          />
+          <Button text="Повторить" testID="CityRetry" onPress={retry} />
         </View>
       )}
       {phase.kind === 'ready' && (

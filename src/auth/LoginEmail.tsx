@@ -4,10 +4,9 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppGlobals, type LocalChange } from '../app/AppGlobals';
-import { parseStoredJson, StorageKeys } from '../app/LocalStore';
+import { LocalStore } from '../app/LocalStore';
 import type { ScreenProps } from '../app/navigation/routes';
 import { debugLog } from '../lib/debugLog';
-import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
@@ -21,10 +20,7 @@ import { failureText, loginEmailSchema, type LoginEmailValues } from './signInRu
 async function loadStoredCity(): Promise<LocalChange | null> {
   let city: LocalChange | null = null;
   try {
-    city = parseStoredJson<LocalChange>(
-      await ports().keyValue.getItem(StorageKeys.localChange),
-      StorageKeys.localChange,
-    );
+    city = await LocalStore.shared._loadLocalChange();
   } catch (e) {
     debugLog.error('reading the stored city failed', e);
   }

@@ -1,8 +1,7 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
-import type { PhoneAuthState } from '../platform/auth';
 import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
@@ -13,59 +12,22 @@ import { Theme } from '../ui/Theme';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 
 import { AuthFooterLink } from './AuthFooterLink';
-import { AuthService, type CheckUserNavigation } from './AuthService';
 import { ButtonAuthOther } from './ButtonAuthOther';
-import { providerFlows } from './providerFlows';
-import { failureText, loginButtons, phoneContinueState } from './signInRules';
-import { useSignInScreenState } from './useSignInScreenState';
+import { loginButtons, phoneContinueState } from './signInRules';
+import { useSignInFlow } from './useSignInFlow';
 
 const signInMode = { authMode: true } as const;
 
 /** Sign-in of a returning person: by phone number, by a provider or by e-mail. */
 export function LoginMethod({ navigation }: ScreenProps<'LoginMethod'>) {
   useStatusBarStyle('dark');
-  const [state, screen] = useSignInScreenState();
+  const { state, signInWith, sendCode } = useSignInFlow(navigation, signInMode);
   const [number, setNumber] = useState('');
   const international = useRef('');
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerLeft: () => <BackButton navigation={navigation} /> });
   }, [navigation]);
-
-  const checkNavigation = useMemo<CheckUserNavigation>(
-    () => ({ navigate: (name) => navigation.navigate(name), popToTop: () => navigation.popToTop() }),
-    [navigation],
-  );
-
-  const sendCode = (done: () => void) => {
-    const phoneNumber = international.current;
-    screen.setState({ sending: true, error: null });
-    // The manual-entry text carries no verification id: the code screen keeps the last snapshot.
-    let snapshot: PhoneAuthState | undefined;
-    // Never unsubscribed: a later event (Android's automatic check) still opens the code screen.
-    AuthService.shared._sendCodePhone(phoneNumber).subscribe({
-      next: (event) => {
-        if (typeof event !== 'string') snapshot = event;
-        const confirmable = snapshot;
-        if (!confirmable) {
-          screen.setState({ sending: false, error: String(event) });
-          done();
-          return;
-        }
-        screen.setState({ sending: false });
-        navigation.navigate('AuthPhoneConfirm', {
-          phoneAuthSnapshot: confirmable,
-          phoneNumber,
-          authMode: true,
-        });
-        done();
-      },
-      error: (e: unknown) => {
-        screen.setState({ sending: false, error: failureText(e) });
-        done();
-      },
-    });
-  };
 
   const phoneButton = phoneContinueState(number, state.sending);
 
@@ -88,7 +50,7 @@ export function LoginMethod({ navigation }: ScreenProps<'LoginMethod'>) {
           title="Продолжить"
           disabled={!phoneButton.isEnabled}
           style={[styles.continue, { opacity: phoneButton.opacity }]}
-          onPress={sendCode}
+          onPress={(done) => sendCode(international.current, done)}
         />
         <View style={styles.separator}>
           <View style={styles.line} />
@@ -99,11 +61,7 @@ export function LoginMethod({ navigation }: ScreenProps<'LoginMethod'>) {
           <ButtonAuthOther
             key={type}
             type={type}
-            onPress={() =>
-              type === 'email'
-                ? navigation.navigate('LoginEmail')
-                : void providerFlows[type](signInMode, screen, checkNavigation)
-            }
+            onPress={() => (type === 'email' ? navigation.navigate('LoginEmail') : signInWith(type))}
           />
         ))}
         {!!state.error && <Error testID="LoginMethodError" title={state.error} />}

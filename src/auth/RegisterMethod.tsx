@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
@@ -9,25 +9,22 @@ import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
 import { Theme } from '../ui/Theme';
 
 import { AuthFooterLink } from './AuthFooterLink';
-import type { CheckUserNavigation } from './AuthService';
 import { ButtonAuthOther } from './ButtonAuthOther';
-import { providerButtons, providerFlows, type ProviderFlowMode } from './providerFlows';
-import { useSignInScreenState } from './useSignInScreenState';
+import { providerButtons } from './providerFlows';
+import { useSignInFlow } from './useSignInFlow';
 
 /** The last step of a registration: the identity the new account is created for. */
 export function RegisterMethod({ navigation, route }: ScreenProps<'RegisterMethod'>) {
-  const [state, screen] = useSignInScreenState();
   const { registerData, promoRequest, localChangeRegister } = route.params ?? {};
+  const { state, signInWith } = useSignInFlow(navigation, {
+    registerData,
+    promoRequest,
+    localChangeRegister,
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerLeft: () => <BackButton navigation={navigation} /> });
   }, [navigation]);
-
-  const checkNavigation = useMemo<CheckUserNavigation>(
-    () => ({ navigate: (name) => navigation.navigate(name), popToTop: () => navigation.popToTop() }),
-    [navigation],
-  );
-  const mode: ProviderFlowMode = { registerData, promoRequest, localChangeRegister };
 
   return (
     <View testID="RegisterMethod" style={styles.root}>
@@ -36,11 +33,7 @@ export function RegisterMethod({ navigation, route }: ScreenProps<'RegisterMetho
         <Text style={styles.title}>Зарегистрируйте профиль</Text>
         <Text style={styles.subtitle}>Чтобы получать подарки и бонусы от компаний</Text>
         {providerButtons(ports().deviceInfo.platform()).map((type) => (
-          <ButtonAuthOther
-            key={type}
-            type={type}
-            onPress={() => void providerFlows[type](mode, screen, checkNavigation)}
-          />
+          <ButtonAuthOther key={type} type={type} onPress={() => signInWith(type)} />
         ))}
         {!!state.error && <Error testID="RegisterMethodError" title={state.error} />}
         <AuthFooterLink

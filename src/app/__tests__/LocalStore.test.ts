@@ -27,4 +27,18 @@ describe('LocalStore', () => {
       'disk full',
     );
   });
+
+  it.each([
+    [
+      'the stored city',
+      JSON.stringify({ enable: true, name: 'Тверь', key: 'c1' }),
+      { enable: true, name: 'Тверь', key: 'c1' },
+    ],
+    ['nothing when none is stored', undefined, null],
+    ['nothing for a text that no longer parses', '{"name": "Тве', null],
+  ])('loads %s as the chosen city', async (_case, stored, expected) => {
+    const { fakes } = installFakePorts();
+    if (stored !== undefined) fakes.keyValue.items.set('localChange', stored);
+    await expect(LocalStore.shared._loadLocalChange()).resolves.toEqual(expected);
+  });
 });

@@ -1,6 +1,8 @@
+import { installFakePorts } from '../../../test/fakes';
 import { AppEvents, resetAppEvents } from '../AppEvents';
 import { AppGlobals, resetAppGlobals } from '../AppGlobals';
 import { deepLinkNavigate, parseDeepLink } from '../deepLink';
+import { startRootListeners } from '../rootListeners';
 
 describe('parseDeepLink', () => {
   it.each([
@@ -75,5 +77,21 @@ describe('deepLinkNavigate', () => {
     AppEvents.isHomeCompleteRunning.next(true);
     AppEvents.isHomeCompleteRunning.next(true);
     expect(opened).toEqual(['R123']);
+  });
+
+  it('holds a link that arrives after sign-out until the Home of the next sign-in has loaded', async () => {
+    const { fakes, ports } = installFakePorts();
+    startRootListeners(ports, actions);
+    fakes.auth.signInAs('u1');
+    AppEvents.isHomeCompleteRunning.next(true);
+    await ports.auth.signOut();
+
+    fakes.incomingLinks.arrive('https://tallmor.app/qr/welcome/R5');
+    expect(opened).toEqual([]);
+
+    fakes.auth.signInAs('u2');
+    expect(opened).toEqual([]);
+    AppEvents.isHomeCompleteRunning.next(true);
+    expect(opened).toEqual(['R5']);
   });
 });

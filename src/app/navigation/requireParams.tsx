@@ -1,6 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
 
-import { navigateTo } from './navigationRef';
+import { navigateTo, navigationRef } from './navigationRef';
 import type { RouteName } from './routes';
 
 type RouteProps = { route: { params?: object } };
@@ -18,7 +18,15 @@ export function requireParams<P extends RouteProps>(
     const params = (props.route.params ?? {}) as Record<string, unknown>;
     const isMissing = keys.some((key) => params[key] === undefined);
     useEffect(() => {
-      if (isMissing) navigateTo(start);
+      if (!isMissing) return;
+      // A page opened on this address mounts its screen before the container reports ready.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const leave = () => {
+        if (navigationRef.isReady()) navigateTo(start);
+        else timer = setTimeout(leave, 16);
+      };
+      leave();
+      return () => clearTimeout(timer);
     }, [isMissing]);
     return isMissing ? null : <Screen {...props} />;
   }

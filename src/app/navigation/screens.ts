@@ -9,12 +9,14 @@ import { RecoverPassword } from '../../auth/RecoverPassword';
 import { RegisterCode } from '../../auth/RegisterCode';
 import { RegisterMethod } from '../../auth/RegisterMethod';
 import { RegisterName } from '../../auth/RegisterName';
+import { requireAccount } from '../../auth/requireAccount';
 import { Slider } from '../../auth/Slider';
 import { EverydayChestModal } from '../../chests/EverydayChestModal';
 import { Home } from '../../chests/Home';
 import { AppLoading } from '../AppLoading';
 import { Update } from '../Update';
 
+import { navigateTo } from './navigationRef';
 import { requireParams } from './requireParams';
 import type { RouteName } from './routes';
 
@@ -31,12 +33,12 @@ export const screenComponents: Partial<Record<RouteName, ComponentType<any>>> = 
   RegisterName,
   SelectRegister: requireParams(SelectRegister, ['registerData'], 'RegisterName'),
   RegisterCode: requireParams(RegisterCode, ['registerData', 'localChangeRegister'], 'RegisterName'),
-  RegisterMethod,
+  RegisterMethod: requireParams(RegisterMethod, ['registerData', 'localChangeRegister'], 'RegisterName'),
   LoginMethod,
   AuthPhoneConfirm: requireParams(AuthPhoneConfirm, ['phoneAuthSnapshot', 'phoneNumber'], 'LoginMethod'),
   LoginEmail,
   RecoverPassword,
   Select,
-  Home,
+  Home: requireAccount(Home, () => navigateTo('RegisterName')),
   EverydayChestModal: requireParams(EverydayChestModal, ['authUser', 'chestKey'], 'Home'),
 };

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
+
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { eventually } from '../../../test/eventually';
 import { routes, withRestServer } from '../../../test/restServer';
@@ -159,6 +161,63 @@ describe('account check', () => {
     expect(visited).toEqual([]);
     expect(doneCalls).toBe(1);
   });
+});
+
+describe('whether the signed-in identity has an account', () => {
+  // A service of its own: the shared one remembers the registrations of the tests above.
+  let service: AuthService;
+  const account = () => service.account.value;
+  const refusal = 'Регистрация отклонена';
+  const register = () =>
+    service._checkUser(done, screen, 'uid1', null, registerData, promoRequest, undefined, city, navigation);
+
+  beforeEach(() => {
+    service = new AuthService();
+    service.getUserData().subscribe({ error: () => undefined });
+  });
+
+  /** Answers the registration only when told; the look-up finds no account. */
+  function holdRegistration(answer: object) {
+    let release: (() => void) | undefined;
+    server.current.respond((request) =>
+      request.method === 'GET'
+        ? { body: { hasError: false, data: null } }
+        : new Promise((resolve) => {
+            release = () => resolve({ body: answer });
+          }),
+    );
+    return async () => {
+      await waitFor(() => expect(release).toBeDefined(), { timeout: 30000 });
+      release?.();
+    };
+  }
+
+  it('an identity without a record (an e-mail sign-in) has none, and a sign-out ends that', async () => {
+    expect(account()).toEqual({ kind: 'missing' });
+    await fakes.auth.port.signOut();
+    expect(account()).toEqual({ kind: 'signedOut' });
+  });
+
+  it('waits while its registration is unanswered; a refused one leaves it without, saying why', async () => {
+    const refuse = holdRegistration({ hasError: true, error: { message: refusal } });
+    const sent = jest.spyOn(service, '_registerUserData');
+    await register();
+    expect(account()).toEqual({ kind: 'pending' });
+    await refuse();
+    await expect(sent.mock.results[0]?.value).rejects.toThrow(refusal);
+    expect(account()).toEqual({ kind: 'missing', reason: refusal });
+  }, 60000);
+
+  it('an accepted registration waits for its record, which makes the account present', async () => {
+    const accept = holdRegistration({ hasError: false, data: { key: 'uid1' } });
+    const sent = jest.spyOn(service, '_registerUserData');
+    await register();
+    await accept();
+    await sent.mock.results[0]?.value;
+    expect(account()).toEqual({ kind: 'pending' });
+    fakes.realtime.set('users/uid1', { username: 'masha' });
+    expect(account()).toEqual({ kind: 'present' });
+  }, 60000);
 });
 
 describe('phone sign-in', () => {

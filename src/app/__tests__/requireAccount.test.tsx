@@ -1,0 +1,84 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { installFakePorts, type FakePorts } from '../../../test/fakes';
+import { navigateTo, navigationRef } from '../navigation/navigationRef';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { AuthService } from '../../auth/AuthService';
+import { noAccountText } from '../../auth/requireAccount';
+
+// Home's own loading is not under test here: a stand-in that shows it was reached.
+jest.mock('../../chests/Home', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Home: () => createElement(Text, { testID: 'Home' }, 'Home') };
+});
+
+jest.setTimeout(60000);
+const long = { timeout: 30000 };
+
+let fakes: FakePorts;
+
+/** `opened`: the route a web page was opened on, as its address gives it. */
+function renderApp(opened?: string) {
+  fakes = installFakePorts().fakes;
+  const initialState = opened && {
+    routes: [{ name: 'Main', state: { routes: [{ name: 'Auth', state: { routes: [{ name: opened }] } }] } }],
+  };
+  render(
+    <NavigationContainer ref={navigationRef} initialState={initialState || undefined}>
+      <RootNavigator />
+    </NavigationContainer>,
+  );
+}
+
+const go = (name: string, params?: object) => act(() => void navigateTo(name, params));
+
+/** Signs the identity in and follows it, as start-up does. */
+function signIn(uid: string) {
+  fakes.auth.signInAs(uid, { email: `${uid}@mail.ru`, providerId: 'password' });
+  AuthService.shared.getUserData().subscribe({ error: () => undefined });
+}
+
+describe('screens that need an account', () => {
+  it('an identity without an account sees why on Home and is taken to registration, signed out', async () => {
+    renderApp();
+    signIn('mail-uid');
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true), long);
+    go('Home');
+
+    expect(await screen.findByText(noAccountText, {}, long)).toBeOnTheScreen();
+    expect(screen.queryByTestId('Home')).toBeNull();
+    fireEvent.press(screen.getByText('Зарегистрироваться'));
+
+    expect(await screen.findByTestId('RegisterName', {}, long)).toBeOnTheScreen();
+    await waitFor(() => expect(fakes.auth.port.currentUser()).toBeNull(), long);
+  });
+
+  it('an identity with an account reaches Home', async () => {
+    renderApp();
+    fakes.realtime.set('users/u1', { username: 'masha' });
+    signIn('u1');
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true), long);
+    go('Home');
+    expect(await screen.findByTestId('Home', {}, long)).toBeOnTheScreen();
+    expect(screen.queryByText(noAccountText)).toBeNull();
+  });
+
+  it('the last registration step reached without the registration starts it over', async () => {
+    renderApp();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true), long);
+    go('RegisterMethod');
+    expect(await screen.findByTestId('RegisterName', {}, long)).toBeOnTheScreen();
+    expect(screen.queryByTestId('RegisterMethod')).toBeNull();
+  });
+
+  it.each(['RegisterMethod', 'RegisterCode'])(
+    'a page opened on the address of %s starts the registration over',
+    async (route) => {
+      renderApp(route);
+      expect(await screen.findByTestId('RegisterName', {}, long)).toBeOnTheScreen();
+      expect(screen.queryByTestId(route)).toBeNull();
+    },
+  );
+});

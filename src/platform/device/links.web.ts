@@ -1,0 +1,17 @@
+import * as Linking from 'expo-linking';
+
+import type { Settings } from '../../config/settings';
+import { webStorePageUrl, type LinksPort } from '../links';
+
+// web: expo-linking sets the page's address, which would replace the app; web pages get a new tab.
+export const deviceLinks = (settings: Pick<Settings, 'iosStoreId' | 'androidPackage'>): LinksPort => ({
+  async openUrl(url) {
+    if (/^https?:\/\//i.test(url)) {
+      window.open(url, '_blank', 'noopener');
+      return;
+    }
+    // "tel:" and "mailto:" go to their handler and leave the page where it is.
+    await Linking.openURL(url);
+  },
+  storePageUrl: () => webStorePageUrl(window.navigator.userAgent, settings),
+});
