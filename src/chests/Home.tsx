@@ -1,10 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLayoutEffect } from 'react';
-import { FlatList, ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import {
+  FlatList,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { AppGlobals } from '../app/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import { settings } from '../app/settings';
+import type { FilledCategory } from '../directory/collections';
 import { CollectionCompany } from '../directory/CollectionCompany';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
@@ -25,6 +36,31 @@ export type HomeProps = ScreenProps<'Home'>;
 const ROW_HEIGHT = 300;
 const BANNER_WIDTH = Theme.w - 32;
 const BANNER_HEIGHT = Math.round((BANNER_WIDTH * 260) / 686);
+
+/**
+ * The company strips only while Home is on screen. A screen over Home (the chest it opens by itself
+ * names the company that gives it) would otherwise leave a second copy of the same names in the page
+ * beneath it; the scroll position is kept for the return.
+ */
+function useStripsWhileShown<T>(items: T[], list: RefObject<FlatList<T> | null>) {
+  const isFocused = useIsFocused();
+  const offset = useRef(0);
+  const restoring = useRef(false);
+  useEffect(() => {
+    restoring.current = isFocused && offset.current > 0;
+  }, [isFocused]);
+  return {
+    data: isFocused ? items : [],
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isFocused && !restoring.current) offset.current = e.nativeEvent.contentOffset.y;
+    },
+    onContentSizeChange: () => {
+      if (!restoring.current || !isFocused) return;
+      restoring.current = false;
+      list.current?.scrollToOffset({ offset: offset.current, animated: false });
+    },
+  };
+}
 
 function openAddCompanyPage() {
   ports()
@@ -67,6 +103,8 @@ export function Home({ navigation }: HomeProps) {
   const session = useHomeSession(navigation);
   const { view } = session;
   const { authUser, chestTypes, chestsStatus, tutorialSettings } = view;
+  const list = useRef<FlatList<FilledCategory>>(null);
+  const strips = useStripsWhileShown(view.collections, list);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -114,7 +152,11 @@ export function Home({ navigation }: HomeProps) {
   return (
     <LinearGradient testID="Home" colors={shelfGradient} style={styles.root}>
       <FlatList
-        data={view.collections}
+        ref={list}
+        data={strips.data}
+        onScroll={strips.onScroll}
+        scrollEventThrottle={100}
+        onContentSizeChange={strips.onContentSizeChange}
         keyExtractor={(item) => item.key}
         initialNumToRender={3}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}

@@ -188,6 +188,18 @@ describe('Home', () => {
     },
   );
 
+  it('while the chest screen covers Home, the company names are not drawn a second time beneath it', async () => {
+    await showHome({ chests: { welcomeChest: { getStatus: { inviteName: 'Кофейня' } } } });
+    expect(await screen.findByText('at EverydayChestModal')).toBeOnTheScreen();
+    // Home's content has come in beneath the chest screen.
+    await waitFor(() => expect(AppEvents.isHomeCompleteRunning.value).toBe(true));
+    // A text search of the whole page, as a browser journey makes, also sees what is hidden.
+    expect(screen.queryByText('Кофейня', { includeHiddenElements: true })).toBeNull();
+
+    await goBack();
+    expect(screen.getByText('Кофейня')).toBeOnTheScreen();
+  });
+
   it('back in the foreground reads the clock again and opens the daily chest that has come due', async () => {
     const raised: boolean[] = [];
     AppEvents.isHomeCompleteRunning.subscribe((v) => raised.push(v));
