@@ -13,6 +13,7 @@ import { useStopSignal } from '../lib/streams';
 import type { AppStateStatus } from '../platform/appState';
 import { ports } from '../platform/ports';
 
+import { prepareChestScreen } from './chestAnimationFiles';
 import {
   automaticOpening,
   computeChestsStatus,
@@ -97,6 +98,7 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
       const load = api.getChestsTypes().then((types: unknown) => {
         // An answer without the list would leave the shelf, and so the whole screen, on its loading page.
         if (!Array.isArray(types)) throw new Error(CHEST_TYPES_MISSING);
+        prepareChestScreen(types as ChestRecord[]);
         return types as ChestRecord[];
       });
       chestTypesLoad = load;

@@ -14,9 +14,11 @@ import type { AllRoutesParamList } from '../../app/navigation/routes';
 import { settings } from '../../app/settings';
 import { AuthService } from '../../auth/AuthService';
 import type { ChestRecord, UserRecord } from '../../backend/records';
+import { baseUrl, restConfig } from '../../backend/RestConfig';
 import { Home } from '../Home';
 
 const server = withRestServer();
+const endpoint = baseUrl(restConfig());
 
 const HOUR = 3600 * 1000;
 const START = Date.UTC(2026, 11, 23, 9, 0);
@@ -254,6 +256,21 @@ describe('Home', () => {
     await waitFor(() => expect(held.filter((p) => p === 'quests')).toHaveLength(2));
     expect(held.filter((p) => p === 'chests/chestsTypes')).toHaveLength(1);
   }, 30_000);
+
+  it('fetches the animations of the chests it opens while it loads, before any chest screen asks', async () => {
+    const animated = chestTypes.map((t) => ({ ...t, json: `${endpoint}media/chests/${t.chestKey}.json` }));
+    answerBackend({ 'GET chests/chestsTypes': ok(animated) });
+    await showHome({ chests: { everydayChest: { lastOpenChest: START } } });
+
+    expect(await screen.findByTestId('ChestShelf')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(server.current.requests.filter((r) => r.path.startsWith('media/')).map((r) => r.path)).toEqual([
+        'media/chests/everydayChest.json',
+        'media/chests/bonusChest.json',
+      ]),
+    );
+    expect(chestVisits()).toEqual([]);
+  });
 
   it.each([
     [1000, 'Продолжить?', 'Открыть', { name: 'EverydayChestModal', chestKey: 'bonusChest' }],
