@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { join } from 'node:path';
+
 import { cities, dev, pointsHistory, seeded } from './backend';
 import {
   backgroundAndReturn,
@@ -7,12 +9,16 @@ import {
   onDevice,
   openChestAndTakeAll,
   registerNewPerson,
+  screenshotDir,
   signedInCustomer,
   takeChestIfOffered,
   test,
 } from './fixtures';
 
 const HOUR = 3600_000;
+
+/** A picture taken at once, where `shot` would let the screen settle first. */
+const shotPath = (name: string) => join(screenshotDir, `chests-${name}.png`);
 
 const points = async (page: Page) => Number(await page.getByTestId('BtnBonusModal-points').innerText());
 
@@ -83,6 +89,36 @@ test('the daily chest opens, counts down, and after 12 hours opens by itself on 
     await backgroundAndReturn(page);
     await expect(page.getByTestId('EverydayChestModal')).toBeVisible({ timeout: 10_000 });
     await shot('06-daily-again');
+  } finally {
+    await dev.post('clock', { offsetMs: 0 });
+  }
+});
+
+test('the chest screen shows the closed chest at once, and the tap opens its lid', async ({ page, shot }) => {
+  await signedInCustomer(page);
+  // The page's own clock, so that the opening can be held still at the moment the lid is up.
+  await page.clock.install();
+  // A day on from any opening the journeys made before, the daily chest is due.
+  await dev.post('clock', { shiftMs: 24 * HOUR });
+  try {
+    await page.goto('/');
+    // Home got the player and the file ready: the first chest screen draws its chest straight away,
+    // which the picture taken the moment it shows should have.
+    await expect(page.getByTestId('ChestAnimation').locator('canvas')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: shotPath('07-closed-chest') });
+
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.getByTestId('ChestTap').click();
+    // The lid is up before the winnings cover the chest, half a second after the answer.
+    await page.clock.runFor(550);
+    await page.screenshot({ path: shotPath('08-chest-opened') });
+    await page.clock.resume();
+    await expect(page.getByTestId('ChestTakeAll')).toBeVisible({ timeout: 10_000 });
+    await shot('09-winnings');
+    await page.getByTestId('ChestTakeAll').click();
+    await expect(page.getByTestId('ChestShelf')).toBeVisible();
+    await page.getByTestId('CollectionCompany-Кафе и рестораны').scrollIntoViewIfNeeded();
+    await shot('10-collections');
   } finally {
     await dev.post('clock', { offsetMs: 0 });
   }

@@ -209,32 +209,74 @@ export const chestColors: Record<string, { body: string; trim: string; glow: str
   questChest: { body: '#148F8F', trim: '#F4D35E', glow: '#C6F2F2' },
 };
 
-export function drawChest(chestKey: string): Buffer {
-  const col = chestColors[chestKey] ?? chestColors.everydayChest;
-  const c = new Canvas(256);
-  c.circle(128, 132, 116, hex(col.glow, 0.55));
-  c.ellipse(128, 222, 92, 14, hex('#000000', 0.18));
-  c.rect(44, 118, 168, 100, hex(col.body), 14);
-  c.rect(44, 118, 168, 16, hex(mix(col.body, '#000000', 0.25)), 6);
-  c.rect(40, 70, 176, 58, hex(mix(col.body, '#ffffff', 0.18)), 24);
-  c.rect(40, 112, 176, 12, hex(mix(col.body, '#000000', 0.2)), 4);
-  for (const x of [66, 172]) {
-    c.rect(x, 70, 18, 148, hex(col.trim), 4);
-    c.rect(x + 4, 74, 4, 140, hex('#ffffff', 0.35), 2);
-  }
-  c.rect(108, 104, 40, 44, hex(col.trim), 10);
-  c.circle(128, 122, 7, hex('#3A2A12'));
-  c.polygon(
-    [
+type Box = { x: number; y: number; w: number; h: number; r: number };
+
+/**
+ * The chest of the shelf pictures, on a 256 square. The opening animation draws the same parts, so
+ * the chest that opens is the one on the shelf.
+ */
+export const chestParts = {
+  glow: { cx: 128, cy: 132, r: 116 },
+  shadow: { cx: 128, cy: 222, rx: 92, ry: 14 },
+  body: { x: 44, y: 118, w: 168, h: 100, r: 14 } satisfies Box,
+  bodyRim: { x: 44, y: 118, w: 168, h: 16, r: 6 } satisfies Box,
+  lid: { x: 40, y: 70, w: 176, h: 58, r: 24 } satisfies Box,
+  lidRim: { x: 40, y: 112, w: 176, h: 12, r: 4 } satisfies Box,
+  /** The two metal bands, from the lid's top to the body's foot. */
+  bands: { xs: [66, 172], w: 18, top: 70, bottom: 218 },
+  lock: { x: 108, y: 104, w: 40, h: 44, r: 10 } satisfies Box,
+  keyhole: {
+    cx: 128,
+    cy: 122,
+    r: 7,
+    stem: [
       [124, 124],
       [132, 124],
       [134, 138],
       [122, 138],
-    ],
-    hex('#3A2A12'),
-  );
-  c.star(196, 60, 14, 5, hex('#ffffff', 0.9), 4);
-  c.star(58, 48, 9, 3, hex('#ffffff', 0.8), 4);
+    ] as [number, number][],
+  },
+  stars: [
+    { cx: 196, cy: 60, outer: 14, inner: 5, alpha: 0.9 },
+    { cx: 58, cy: 48, outer: 9, inner: 3, alpha: 0.8 },
+  ],
+};
+
+/** The colours of one chest kind's parts. */
+export function chestTones(chestKey: string) {
+  const col = chestColors[chestKey] ?? chestColors.everydayChest;
+  return {
+    body: col.body,
+    bodyRim: mix(col.body, '#000000', 0.25),
+    lid: mix(col.body, '#ffffff', 0.18),
+    lidRim: mix(col.body, '#000000', 0.2),
+    inside: mix(col.body, '#000000', 0.55),
+    trim: col.trim,
+    glow: col.glow,
+    keyhole: '#3A2A12',
+  };
+}
+
+export function drawChest(chestKey: string): Buffer {
+  const tone = chestTones(chestKey);
+  const p = chestParts;
+  const c = new Canvas(256);
+  const box = (b: Box, color: Rgba) => c.rect(b.x, b.y, b.w, b.h, color, b.r);
+  c.circle(p.glow.cx, p.glow.cy, p.glow.r, hex(tone.glow, 0.55));
+  c.ellipse(p.shadow.cx, p.shadow.cy, p.shadow.rx, p.shadow.ry, hex('#000000', 0.18));
+  box(p.body, hex(tone.body));
+  box(p.bodyRim, hex(tone.bodyRim));
+  box(p.lid, hex(tone.lid));
+  box(p.lidRim, hex(tone.lidRim));
+  for (const x of p.bands.xs) {
+    const h = p.bands.bottom - p.bands.top;
+    c.rect(x, p.bands.top, p.bands.w, h, hex(tone.trim), 4);
+    c.rect(x + 4, p.bands.top + 4, 4, h - 8, hex('#ffffff', 0.35), 2);
+  }
+  box(p.lock, hex(tone.trim));
+  c.circle(p.keyhole.cx, p.keyhole.cy, p.keyhole.r, hex(tone.keyhole));
+  c.polygon(p.keyhole.stem, hex(tone.keyhole));
+  for (const s of p.stars) c.star(s.cx, s.cy, s.outer, s.inner, hex('#ffffff', s.alpha), 4);
   return c.png();
 }
 

@@ -3,12 +3,16 @@ import { z } from 'zod';
 import type { ButtonAuthOtherType } from './ButtonAuthOther';
 import { providerButtons } from './providerFlows';
 
-/** "Продолжить" under the phone field: usable from 10 characters, drawn at full strength from 11. */
+/**
+ * "Продолжить" under the phone field: usable from 10 digits, drawn at full strength from 11. The "+"
+ * and any spaces or dashes typed between the digits do not make a number longer.
+ */
 export function phoneContinueState(
   text: string,
   isSending: boolean,
 ): { isEnabled: boolean; opacity: number } {
-  return { isEnabled: !isSending && text.length >= 10, opacity: text.length >= 11 ? 1 : 0.4 };
+  const digits = text.replace(/\D/g, '').length;
+  return { isEnabled: !isSending && digits >= 10, opacity: digits >= 11 ? 1 : 0.4 };
 }
 
 /** The sign-in screen offers every provider of the platform and then e-mail. */

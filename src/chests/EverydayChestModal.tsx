@@ -28,6 +28,7 @@ import { LoadingPage } from '../ui/LoadingPage';
 import { Theme } from '../ui/Theme';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 
+import { loadChestAnimation } from './chestAnimationFiles';
 import {
   ANIMATION_UNAVAILABLE,
   CHEST_UNAVAILABLE,
@@ -38,7 +39,6 @@ import {
   chestTitle,
   chestTypeFor,
   hasInventoryBonus,
-  parseChestAnimation,
   resultTiles,
   winningFollowUps,
 } from './chestOpening';
@@ -52,28 +52,6 @@ type Chest =
   | { phase: 'failed'; message: string };
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e));
-
-/** The animation lives outside the REST API, so it is fetched as a plain file. */
-async function fetchChestAnimation(url: string): Promise<LottieDocument> {
-  let status: number;
-  let body: string;
-  try {
-    const response = await fetch(url, { method: 'GET' });
-    status = response.status;
-    body = await response.text();
-  } catch (e) {
-    debugLog.error('chest animation: request failed', e);
-    throw new Error(ANIMATION_UNAVAILABLE);
-  }
-  if (status < 200 || status >= 300) throw new Error(`${ANIMATION_UNAVAILABLE} (${status})`);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    throw new Error(ANIMATION_UNAVAILABLE);
-  }
-  return parseChestAnimation(parsed);
-}
 
 function GlowBackdrop({ size }: { size: number }) {
   return (
@@ -120,7 +98,7 @@ export function EverydayChestModal({ navigation, route }: ScreenProps<'EverydayC
       const type = chestTypeFor(types ?? [], chestKey);
       if (!type) throw new Error(CHEST_UNAVAILABLE);
       if (!type.json) throw new Error(ANIMATION_UNAVAILABLE);
-      const animation = await fetchChestAnimation(type.json);
+      const animation = await loadChestAnimation(type.json);
       return { title: chestTitle(chestKey, type.name ?? '', company), animation };
     })().then(
       (ready) => {

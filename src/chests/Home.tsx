@@ -1,20 +1,23 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useState, type Dispatch, type SetStateAction } from 'react';
-import { FlatList, ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { takeUntil, type Subject } from 'rxjs';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import {
+  FlatList,
+  ImageBackground,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { AppEvents } from '../app/AppEvents';
 import { AppGlobals } from '../app/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import { settings } from '../config/settings';
-import { AuthService } from '../auth/AuthService';
-import { ApiService } from '../backend/ApiService';
-import type { ChestRecord, QuestRecord, UserRecord } from '../backend/records';
-import { buildCollections, type FilledCategory } from '../directory/collections';
+import type { FilledCategory } from '../directory/collections';
 import { CollectionCompany } from '../directory/CollectionCompany';
 import { debugLog } from '../lib/debugLog';
-import { useStopSignal } from '../lib/streams';
-import type { AppStateStatus } from '../platform/appState';
 import { ports } from '../platform/ports';
 import { Btn } from '../ui/Btn';
 import { ButtonCustom } from '../ui/ButtonCustom';
@@ -24,182 +27,37 @@ import { Theme } from '../ui/Theme';
 
 import { BtnBonusModal } from './BtnBonusModal';
 import { ChestShelf, shelfGradient } from './ChestShelf';
-import {
-  automaticOpening,
-  computeChestsStatus,
-  type AutomaticChestKey,
-  type HomeChestsStatus,
-} from './homeRules';
-import {
-  HOME_STEP_WRITE_DELAY_MS,
-  nextStepTutorial,
-  shouldShowStep,
-  skipTutorial,
-  tutorialSteps,
-  type TutorialRecord,
-} from './tutorial';
+import { shouldShowStep, tutorialSteps } from './tutorial';
 import { TutorialInfoModal } from './TutorialInfoModal';
+import { useHomeSession } from './useHomeSession';
 
 export type HomeProps = ScreenProps<'Home'>;
-
-type HomeNavigation = HomeProps['navigation'];
-
-type HomeView = {
-  loadData: boolean;
-  authUser?: UserRecord;
-  tutorialSettings?: TutorialRecord;
-  collections: FilledCategory[];
-  questsList?: QuestRecord[];
-  chestTypes?: ChestRecord[];
-  chestsStatus?: HomeChestsStatus;
-  /** Why the first load failed; the screen then offers a retry. */
-  loadError?: string;
-};
 
 const ROW_HEIGHT = 300;
 const BANNER_WIDTH = Theme.w - 32;
 const BANNER_HEIGHT = Math.round((BANNER_WIDTH * 260) / 686);
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-const CHEST_TYPES_MISSING = 'Не удалось загрузить сундуки';
-
 /**
- * What Home holds between renders: the user, the chest types and the last server time. The async
- * operations read these, not the rendered state, so that a reply landing late sees the newest values.
+ * The company strips only while Home is on screen. A screen over Home (the chest it opens by itself
+ * names the company that gives it) would otherwise leave a second copy of the same names in the page
+ * beneath it; the scroll position is kept for the return.
  */
-function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStateAction<HomeView>>) {
-  const api = ApiService.shared;
-  const appSettings = AppGlobals.appSettings;
-  const localChange = AppGlobals.localChange;
-  let authUser: UserRecord | undefined;
-  let chestTypes: ChestRecord[] | undefined;
-  let timeServer: number | undefined;
-  let loadData = false;
-  let appState: AppStateStatus = ports().appState.current();
-  let closed = false;
-
-  const update = (patch: Partial<HomeView>) => {
-    if (!closed) setView((view) => ({ ...view, ...patch }));
-  };
-
-  const successOpened = () => {
-    const record = AppGlobals.tutorialSettings;
-    update({ tutorialSettings: record ? { ...record } : undefined });
-  };
-
-  function openChest(chestKey: AutomaticChestKey, status: HomeChestsStatus, user: UserRecord) {
-    if (chestKey === 'everydayChest') {
-      navigation.navigate('EverydayChestModal', { authUser: user, chestKey });
-      return;
-    }
-    const company = chestKey === 'welcomeChest' ? status.welcomeChestStatus : status.companyChestAPStatus;
-    navigation.navigate('EverydayChestModal', {
-      authUser: user,
-      chestKey,
-      company,
-      successOpened,
-    });
-  }
-
-  // An answer without the list would leave the shelf, and so the whole screen, on its loading page.
-  async function loadChestTypes(): Promise<ChestRecord[]> {
-    const types: unknown = await api.getChestsTypes();
-    if (!Array.isArray(types)) throw new Error(CHEST_TYPES_MISSING);
-    return types as ChestRecord[];
-  }
-
-  async function getItems() {
-    if (!localChange) throw new Error('Город не выбран');
-    const types = await loadChestTypes();
-    const list = await api._getCityChestList(localChange.key, 'companyChest');
-    const questsList = appSettings?.enableQuestSection
-      ? await api._getQuestsList({ cityKey: localChange.key })
-      : undefined;
-    if (closed) return;
-    const collections = buildCollections(list?.companies, list?.categories);
-    chestTypes = types;
-    if (!loadData) {
-      loadData = true;
-      AppEvents.isHomeCompleteRunning.next(true);
-    }
-    update({ loadData: true, collections, questsList, chestTypes: types, loadError: undefined });
-  }
-
-  function checkChestStatus(now: number, isInitial: boolean): Promise<void> | undefined {
-    const user = authUser;
-    if (!user || closed) return undefined;
-    const chestsStatus = computeChestsStatus(now, user, chestTypes);
-    timeServer = now;
-    update({ chestsStatus });
-    const chestKey = automaticOpening(chestsStatus, isInitial);
-    if (chestKey) openChest(chestKey, chestsStatus, user);
-    return isInitial ? getItems() : undefined;
-  }
-
-  /** A fresh clock reading: statuses, the automatic opening and the content, as on a first load. */
-  async function getServerTime() {
-    if (!authUser) return;
-    try {
-      if (!chestTypes) {
-        chestTypes = await loadChestTypes();
-        update({ chestTypes });
-      }
-      const now = await api._serverTime();
-      if (typeof now !== 'number') throw new Error('Не удалось получить время сервера');
-      await checkChestStatus(now, true);
-    } catch (e) {
-      debugLog.error('home load failed', e);
-      if (!loadData) update({ loadError: messageOf(e) });
-    }
-  }
-
-  function onUserRecord(record: UserRecord | null) {
-    if (!record) return;
-    if (authUser) {
-      if (JSON.stringify(record) === JSON.stringify(authUser)) return;
-      authUser = record;
-      update({ authUser: record });
-      // Until the clock was read once, the first reading computes everything.
-      if (timeServer !== undefined) void checkChestStatus(timeServer, false);
-      return;
-    }
-    authUser = record;
-    update({ authUser: record });
-    void getServerTime();
-  }
-
-  function onAppState(next: AppStateStatus) {
-    const previous = appState;
-    appState = next;
-    if (next === 'active' && (previous === 'inactive' || previous === 'background')) void getServerTime();
-  }
-
+function useStripsWhileShown<T>(items: T[], list: RefObject<FlatList<T> | null>) {
+  const isFocused = useIsFocused();
+  const offset = useRef(0);
+  const restoring = useRef(false);
+  useEffect(() => {
+    restoring.current = isFocused && offset.current > 0;
+  }, [isFocused]);
   return {
-    start(stop: Subject<void>) {
-      const user = AuthService.shared.user.pipe(takeUntil(stop)).subscribe(onUserRecord);
-      const app = ports().appState.changes().pipe(takeUntil(stop)).subscribe(onAppState);
-      return () => {
-        closed = true;
-        user.unsubscribe();
-        app.unsubscribe();
-      };
+    data: isFocused ? items : [],
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isFocused && !restoring.current) offset.current = e.nativeEvent.contentOffset.y;
     },
-    retry() {
-      update({ loadError: undefined });
-      void getServerTime();
-    },
-    nextStepTutorial(copy: TutorialRecord | undefined, step: string) {
-      const { record, written } = nextStepTutorial(copy, step, {
-        writeAfterMs: HOME_STEP_WRITE_DELAY_MS,
-      });
-      update({ tutorialSettings: record });
-      void written.then(() => {
-        if (!closed && authUser) navigation.navigate('Inventory', { authUser });
-      });
-    },
-    skipTutorial() {
-      skipTutorial((record) => update({ tutorialSettings: record }));
+    onContentSizeChange: () => {
+      if (!restoring.current || !isFocused) return;
+      restoring.current = false;
+      list.current?.scrollToOffset({ offset: offset.current, animated: false });
     },
   };
 }
@@ -242,12 +100,11 @@ function Banner({ testID, picture, buttonTitle, onPress }: BannerProps) {
 }
 
 export function Home({ navigation }: HomeProps) {
-  const stop = useStopSignal();
-  const [view, setView] = useState<HomeView>({ loadData: false, collections: [] });
-  const [session] = useState(() => createHomeSession(navigation, setView));
+  const session = useHomeSession(navigation);
+  const { view } = session;
   const { authUser, chestTypes, chestsStatus, tutorialSettings } = view;
-
-  useEffect(() => session.start(stop), [session, stop]);
+  const list = useRef<FlatList<FilledCategory>>(null);
+  const strips = useStripsWhileShown(view.collections, list);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -295,7 +152,11 @@ export function Home({ navigation }: HomeProps) {
   return (
     <LinearGradient testID="Home" colors={shelfGradient} style={styles.root}>
       <FlatList
-        data={view.collections}
+        ref={list}
+        data={strips.data}
+        onScroll={strips.onScroll}
+        scrollEventThrottle={100}
+        onContentSizeChange={strips.onContentSizeChange}
         keyExtractor={(item) => item.key}
         initialNumToRender={3}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
@@ -344,8 +205,8 @@ export function Home({ navigation }: HomeProps) {
         title={homeStep.title}
         text={homeStep.text}
         infoName="home"
-        infoViewed={(step) => session.nextStepTutorial(tutorialSettings, step)}
-        skipTutorial={() => session.skipTutorial()}
+        infoViewed={session.nextStepTutorial}
+        skipTutorial={session.skipTutorial}
       />
     </LinearGradient>
   );

@@ -40,7 +40,8 @@ function CompanyTile({ company, onPress }: CompanyTileProps) {
           testID={`CompanyTile-${company.companyKey}-picture`}
           source={company.avatar ? { uri: company.avatar } : noPhoto}
           style={styles.picture}
-          resizeMode="cover"
+          // A logo is a square mark in a wide frame: drawn whole, never cut at its edges.
+          resizeMode="contain"
         />
         {!!company.discountText && (
           <View style={styles.badge}>

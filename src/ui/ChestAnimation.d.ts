@@ -30,3 +30,6 @@ export type ChestAnimationProps = {
 
 /** A chest animation: idles until asked to open, then opens once. */
 export function ChestAnimation(props: ChestAnimationProps): JSX.Element;
+
+/** Loads the player ahead of the first chest, so that the closed chest shows at once. */
+export function preloadChestPlayer(): void;

@@ -5,6 +5,9 @@ import { useEffect, useRef } from 'react';
 import type { ChestAnimationProps } from './ChestAnimation';
 import { IDLE_FRAMES, OPENING_FRAMES } from './chestAnimationFrames';
 
+// The native view is part of the app: nothing to load ahead.
+export function preloadChestPlayer(): void {}
+
 export function ChestAnimation({
   source,
   isOpening,

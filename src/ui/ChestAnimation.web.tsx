@@ -10,11 +10,44 @@ import { IDLE_FRAMES, OPENING_FRAMES } from './chestAnimationFrames';
 const WASM_URL = '/dotlottie-player.wasm';
 // Module constants: the player re-applies a segment or loop whenever the prop's identity changes.
 
-const Player = lazy(async () => {
-  const module = await import('@lottiefiles/dotlottie-react');
-  module.setWasmUrl(WASM_URL);
-  return { default: module.DotLottieReact };
-});
+type PlayerModule = typeof import('@lottiefiles/dotlottie-react');
+let playerModule: Promise<PlayerModule> | undefined;
+
+function loadPlayer(): Promise<PlayerModule> {
+  if (!playerModule) {
+    const load = import('@lottiefiles/dotlottie-react').then((module) => {
+      module.setWasmUrl(WASM_URL);
+      return module;
+    });
+    playerModule = load;
+    load.catch(() => {
+      if (playerModule === load) playerModule = undefined;
+    });
+  }
+  return playerModule;
+}
+
+const Player = lazy(async () => ({ default: (await loadPlayer()).DotLottieReact }));
+
+let isPreloaded = false;
+
+export function preloadChestPlayer(): void {
+  if (isPreloaded) return;
+  isPreloaded = true;
+  loadPlayer().then(
+    (module) => {
+      // A player made only to be dropped: the renderer it loads is kept for the players to come.
+      const warm = new module.DotLottie({ canvas: document.createElement('canvas') });
+      const drop = () => warm.destroy();
+      warm.addEventListener('ready', drop);
+      warm.addEventListener('loadError', drop);
+    },
+    () => {
+      // The chest screen loads the player again and shows its own failure.
+      isPreloaded = false;
+    },
+  );
+}
 
 type LoadBoundaryProps = { onError?: (error: Error) => void; children: ReactNode };
 

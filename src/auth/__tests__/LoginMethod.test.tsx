@@ -20,13 +20,17 @@ const typeNumber = (text: string) => fireEvent.changeText(screen.getByTestId('Lo
 const continueButton = () => screen.getByTestId('LoginContinue');
 
 describe('LoginMethod', () => {
+  // The field starts with "+7": the button counts the digits of the number, not the signs around them.
   it.each([
-    [9, false, 0.4],
-    [10, true, 0.4],
-    [11, true, 1],
-  ])('"Продолжить" at %i characters: enabled %s, opacity %s', (length, isEnabled, opacity) => {
+    ['+799912345', false, 0.4],
+    ['+7 999 123-45', false, 0.4],
+    ['+7999123456', true, 0.4],
+    ['+7 999 123-45-6', true, 0.4],
+    ['+79991234567', true, 1],
+    ['+7 (999) 123-45-67', true, 1],
+  ])('"Продолжить" at %p: enabled %s, opacity %s', (text, isEnabled, opacity) => {
     renderLogin();
-    typeNumber('+79991234567'.slice(0, length));
+    typeNumber(text);
     const button = continueButton();
     if (isEnabled) expect(button).toBeEnabled();
     else expect(button).toBeDisabled();

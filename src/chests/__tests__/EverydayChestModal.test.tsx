@@ -8,10 +8,11 @@ import { installFakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals, type LocalChange } from '../../app/AppGlobals';
 import type { RootStackParamList } from '../../app/navigation/routes';
-import type { ChestKey, InventoryItem } from '../../backend/records';
+import type { ChestKey, ChestRecord, InventoryItem } from '../../backend/records';
 import { baseUrl, restConfig } from '../../backend/RestConfig';
 import { giftReminderIds } from '../../notifications/NotificationService';
 import { lottieCalls } from '../__fixtures__/fakeLottie';
+import { prepareChestScreen } from '../chestAnimationFiles';
 import { EverydayChestModal } from '../EverydayChestModal';
 
 jest.mock('lottie-react-native', () => jest.requireActual('../__fixtures__/fakeLottie'));
@@ -23,10 +24,12 @@ const ok = (data: unknown) => ({ hasError: false, error: { message: '' }, data }
 const refusal = (message: string) => ({ hasError: true, error: { message }, data: null });
 
 const animation = { v: '5.7.0', fr: 30, ip: 0, op: 120, w: 512, h: 512, layers: [], assets: [] };
-const chestTypes = [
-  { chestKey: 'everydayChest', name: 'Ежедневный сундук', offset: 43200000 },
-  { chestKey: 'bonusChest', name: 'Бонусный сундук', offset: 0, price: 1000 },
-].map((t) => ({ ...t, json: `${endpoint}media/chests/${t.chestKey}.json` }));
+const chestTypes = (
+  [
+    { chestKey: 'everydayChest', name: 'Ежедневный сундук', offset: 43200000 },
+    { chestKey: 'bonusChest', name: 'Бонусный сундук', offset: 0, price: 1000 },
+  ] satisfies ChestRecord[]
+).map((t) => ({ ...t, json: `${endpoint}media/chests/${t.chestKey}.json` }));
 
 const kazan: LocalChange = {
   enable: true,
@@ -157,6 +160,17 @@ describe('EverydayChestModal', () => {
       { call: 'reset' },
       { call: 'play', from: 34, to: 120, loop: false },
     ]);
+  });
+
+  it('shows the chest with the animation Home fetched ahead, asking for the file only once', async () => {
+    backend({});
+    prepareChestScreen(chestTypes);
+    await until(() => expect(requestsTo('GET', 'media/chests/bonusChest.json')).toHaveLength(1));
+    await openScreen('bonusChest');
+
+    await until(() => screen.getByTestId('ChestTap'));
+    expect(lottieCalls).toEqual([{ call: 'play', from: 0, to: 34, loop: true }]);
+    expect(requestsTo('GET', 'media/chests/bonusChest.json')).toHaveLength(1);
   });
 
   it('offers only the chest, then reveals the winnings 500 ms after the answer, with the placeholder for an entry without picture', async () => {

@@ -1,11 +1,12 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
+import type { Responder } from '../../backend/__fixtures__/recordingServer';
 import { AppEvents, resetAppEvents } from '../../app/AppEvents';
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { sharedHeaderOptions } from '../../app/navigation/headerOptions';
@@ -13,9 +14,11 @@ import type { AllRoutesParamList } from '../../app/navigation/routes';
 import { settings } from '../../config/settings';
 import { AuthService } from '../../auth/AuthService';
 import type { ChestRecord, UserRecord } from '../../backend/records';
+import { baseUrl, restConfig } from '../../backend/RestConfig';
 import { Home } from '../Home';
 
 const server = withRestServer();
+const endpoint = baseUrl(restConfig());
 
 const HOUR = 3600 * 1000;
 const START = Date.UTC(2026, 11, 23, 9, 0);
@@ -48,8 +51,8 @@ function StandIn() {
 
 const routeNames = ['EverydayChestModal', 'BonusInfoPage', 'Inventory', 'QuestsList'] as const;
 
-function answerBackend(extra: Record<string, unknown> = {}) {
-  server.current.respond((request) => {
+function backendAnswers(extra: Record<string, unknown> = {}): Responder {
+  return (request) => {
     if (request.path === 'settings/sereverTime') return { body: ok(serverNow) };
     return routes({
       'GET chests/chestsTypes': ok(chestTypes),
@@ -68,7 +71,11 @@ function answerBackend(extra: Record<string, unknown> = {}) {
       'GET quests': ok([{ key: 'q1', name: 'Старый город' }]),
       ...extra,
     })(request);
-  });
+  };
+}
+
+function answerBackend(extra: Record<string, unknown> = {}) {
+  server.current.respond(backendAnswers(extra));
 }
 
 /** Signs u1 in with `record` in the realtime tree and shows Home in a stack beside stand-ins. */
@@ -149,11 +156,50 @@ describe('Home', () => {
         name: 'Кофейня',
       }),
     );
-    expect(chestVisits().map((v) => [v.params?.chestKey, v.params?.company])).toEqual([
-      ['welcomeChest', { inviteName: 'Маша', canOpen: true }],
-      ['companyChestAfterPurchase', { companyKey: 'c1', name: 'Кофейня', canOpen: true }],
-    ]);
-    expect(clockReads()).toBe(1);
+    // The changed record is judged by a fresh clock reading, so the opening follows its answer.
+    await waitFor(() =>
+      expect(chestVisits().map((v) => [v.params?.chestKey, v.params?.company])).toEqual([
+        ['welcomeChest', { inviteName: 'Маша', canOpen: true }],
+        ['companyChestAfterPurchase', { companyKey: 'c1', name: 'Кофейня', canOpen: true }],
+      ]),
+    );
+    expect(clockReads()).toBe(2);
+  });
+
+  // A chest opened elsewhere (the chest screen over Home) is stamped with a time later than Home's last
+  // clock reading; judged by that old reading it looked not yet due ("00:00") or further off than it is.
+  it.each([
+    ['bonusChest', 30 * 1000, '1000 б'],
+    ['everydayChest', 5 * 60 * 1000, '12:00'],
+  ])(
+    'the %s, opened %i ms after the first load, is judged by a fresh clock: %p',
+    async (chestKey, later, shown) => {
+      answerBackend({
+        'GET chests/chestsTypes': ok([chestTypes[0], { ...chestTypes[1], offset: 0 }]),
+      });
+      await showHome({ bonus: 2000, chests: { everydayChest: { lastOpenChest: START } } });
+      expect(await screen.findByTestId('ChestTimer-everydayChest')).toHaveTextContent('12:00');
+
+      serverNow = START + later;
+      act(() => fakes.realtime.set(`users/u1/chests/${chestKey}/lastOpenChest`, serverNow));
+
+      await waitFor(() => expect(clockReads()).toBe(2));
+      await waitFor(() => expect(screen.getByTestId(`ChestTimer-${chestKey}`)).toHaveTextContent(shown));
+      fireEvent.press(screen.getByTestId('ChestTile-bonusChest'));
+      expect(fakes.alert.current()?.message).not.toMatch(/только через 00:00/);
+    },
+  );
+
+  it('while the chest screen covers Home, the company names are not drawn a second time beneath it', async () => {
+    await showHome({ chests: { welcomeChest: { getStatus: { inviteName: 'Кофейня' } } } });
+    expect(await screen.findByText('at EverydayChestModal')).toBeOnTheScreen();
+    // Home's content has come in beneath the chest screen.
+    await waitFor(() => expect(AppEvents.isHomeCompleteRunning.value).toBe(true));
+    // A text search of the whole page, as a browser journey makes, also sees what is hidden.
+    expect(screen.queryByText('Кофейня', { includeHiddenElements: true })).toBeNull();
+
+    await goBack();
+    expect(screen.getByText('Кофейня')).toBeOnTheScreen();
   });
 
   it('back in the foreground reads the clock again and opens the daily chest that has come due', async () => {
@@ -175,6 +221,55 @@ describe('Home', () => {
     await goBack();
     expect(screen.getByTestId('ChestTimer-everydayChest')).toHaveTextContent('Открыть');
     expect(raised).toEqual([false, true]);
+  });
+
+  it('asks the chest types, the clock, the city list and the quests at once, and the chest types only once', async () => {
+    AppGlobals.appSettings = { enableQuestSection: true };
+    // Nothing is answered until all four were asked: a request that waits for another's answer never comes.
+    const answer = backendAnswers();
+    const held: string[] = [];
+    let release!: () => void;
+    const allAsked = new Promise<void>((resolve) => (release = resolve));
+    server.current.respond(async (request) => {
+      held.push(request.path);
+      await allAsked;
+      return answer(request);
+    });
+    await showHome({ chests: { everydayChest: { lastOpenChest: START } } });
+
+    await waitFor(
+      () =>
+        expect([...held].sort()).toEqual([
+          'chests/chestsTypes',
+          'chests/cities/tver/chest/companyChest',
+          'quests',
+          'settings/sereverTime',
+        ]),
+      { timeout: 10_000 },
+    );
+    release();
+    expect(await screen.findByTestId('ChestShelf')).toBeOnTheScreen();
+
+    act(() => fakes.appState.set('background'));
+    act(() => fakes.appState.set('active'));
+    await waitFor(() => expect(clockReads()).toBe(2));
+    await waitFor(() => expect(held.filter((p) => p === 'quests')).toHaveLength(2));
+    expect(held.filter((p) => p === 'chests/chestsTypes')).toHaveLength(1);
+  }, 30_000);
+
+  it('fetches the animations of the chests it opens while it loads, before any chest screen asks', async () => {
+    const animated = chestTypes.map((t) => ({ ...t, json: `${endpoint}media/chests/${t.chestKey}.json` }));
+    answerBackend({ 'GET chests/chestsTypes': ok(animated) });
+    await showHome({ chests: { everydayChest: { lastOpenChest: START } } });
+
+    expect(await screen.findByTestId('ChestShelf')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(server.current.requests.filter((r) => r.path.startsWith('media/')).map((r) => r.path)).toEqual([
+        'media/chests/everydayChest.json',
+        'media/chests/bonusChest.json',
+      ]),
+    );
+    expect(chestVisits()).toEqual([]);
   });
 
   it.each([

@@ -125,6 +125,8 @@ describe('CollectionCompany', () => {
     expect(screen.getByTestId('CompanyTile-late-picture').props.source).toEqual({
       uri: 'https://img.test/late.png',
     });
+    // A logo shows whole in its frame, not cut to fill it.
+    expect(screen.getByTestId('CompanyTile-late-picture').props.resizeMode).toBe('contain');
   });
 
   it('a tap on a tile opens the company card', () => {

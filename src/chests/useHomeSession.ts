@@ -1,0 +1,243 @@
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { takeUntil, type Subject } from 'rxjs';
+
+import { AppEvents } from '../app/AppEvents';
+import { AppGlobals } from '../app/AppGlobals';
+import type { ScreenProps } from '../app/navigation/routes';
+import { AuthService } from '../auth/AuthService';
+import { ApiService } from '../backend/ApiService';
+import type { ChestRecord, QuestRecord, UserRecord } from '../backend/records';
+import { buildCollections, type FilledCategory } from '../directory/collections';
+import { debugLog } from '../lib/debugLog';
+import { useStopSignal } from '../lib/streams';
+import type { AppStateStatus } from '../platform/appState';
+import { ports } from '../platform/ports';
+
+import { prepareChestScreen } from './chestAnimationFiles';
+import {
+  automaticOpening,
+  computeChestsStatus,
+  type AutomaticChestKey,
+  type HomeChestsStatus,
+} from './homeRules';
+import { HOME_STEP_WRITE_DELAY_MS, nextStepTutorial, skipTutorial, type TutorialRecord } from './tutorial';
+
+type HomeNavigation = ScreenProps<'Home'>['navigation'];
+
+/** What Home draws. */
+export type HomeView = {
+  loadData: boolean;
+  authUser?: UserRecord;
+  tutorialSettings?: TutorialRecord;
+  collections: FilledCategory[];
+  questsList?: QuestRecord[];
+  chestTypes?: ChestRecord[];
+  chestsStatus?: HomeChestsStatus;
+  /** Why the first load failed; the screen then offers a retry. */
+  loadError?: string;
+};
+
+export type HomeSession = {
+  view: HomeView;
+  /** Loads again after a failed first load. */
+  retry: () => void;
+  /** "Продолжить " of the Home tutorial step. */
+  nextStepTutorial: (step: string) => void;
+  /** "Пропустить" of the Home tutorial step. */
+  skipTutorial: () => void;
+};
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export const CHEST_TYPES_MISSING = 'Не удалось загрузить сундуки';
+const CLOCK_MISSING = 'Не удалось получить время сервера';
+
+/**
+ * Home's controller. The async operations read the values kept here, not the rendered state, so that
+ * a reply landing late sees the newest user and chest types.
+ */
+function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStateAction<HomeView>>) {
+  const api = ApiService.shared;
+  const appSettings = AppGlobals.appSettings;
+  const localChange = AppGlobals.localChange;
+  let authUser: UserRecord | undefined;
+  let chestTypes: ChestRecord[] | undefined;
+  let chestTypesLoad: Promise<ChestRecord[]> | undefined;
+  let timeServer: number | undefined;
+  let recordReading = 0;
+  let loadData = false;
+  let appState: AppStateStatus = ports().appState.current();
+  let closed = false;
+
+  const update = (patch: Partial<HomeView>) => {
+    if (!closed) setView((view) => ({ ...view, ...patch }));
+  };
+
+  const successOpened = () => {
+    const record = AppGlobals.tutorialSettings;
+    update({ tutorialSettings: record ? { ...record } : undefined });
+  };
+
+  function openChest(chestKey: AutomaticChestKey, status: HomeChestsStatus, user: UserRecord) {
+    if (chestKey === 'everydayChest') {
+      navigation.navigate('EverydayChestModal', { authUser: user, chestKey });
+      return;
+    }
+    const company = chestKey === 'welcomeChest' ? status.welcomeChestStatus : status.companyChestAPStatus;
+    navigation.navigate('EverydayChestModal', {
+      authUser: user,
+      chestKey,
+      company,
+      successOpened,
+    });
+  }
+
+  // Chest types do not change while Home is shown: asked once, and again only after a failure.
+  function loadChestTypes(): Promise<ChestRecord[]> {
+    if (!chestTypesLoad) {
+      const load = api.getChestsTypes().then((types: unknown) => {
+        // An answer without the list would leave the shelf, and so the whole screen, on its loading page.
+        if (!Array.isArray(types)) throw new Error(CHEST_TYPES_MISSING);
+        prepareChestScreen(types as ChestRecord[]);
+        return types as ChestRecord[];
+      });
+      chestTypesLoad = load;
+      load.catch(() => {
+        if (chestTypesLoad === load) chestTypesLoad = undefined;
+      });
+    }
+    return chestTypesLoad;
+  }
+
+  async function readClock(): Promise<number> {
+    const now = await api._serverTime();
+    if (typeof now !== 'number') throw new Error(CLOCK_MISSING);
+    return now;
+  }
+
+  async function getItems() {
+    if (!localChange) throw new Error('Город не выбран');
+    const [list, questsList] = await Promise.all([
+      api._getCityChestList(localChange.key, 'companyChest'),
+      appSettings?.enableQuestSection ? api._getQuestsList({ cityKey: localChange.key }) : undefined,
+    ]);
+    return { collections: buildCollections(list?.companies, list?.categories), questsList };
+  }
+
+  function checkChestStatus(now: number, isInitial: boolean) {
+    const user = authUser;
+    if (!user || closed) return;
+    const chestsStatus = computeChestsStatus(now, user, chestTypes);
+    timeServer = now;
+    update({ chestsStatus });
+    const chestKey = automaticOpening(chestsStatus, isInitial);
+    if (chestKey) openChest(chestKey, chestsStatus, user);
+  }
+
+  /**
+   * A fresh clock reading: statuses, the automatic opening and the content, as on a first load. None
+   * of the requests needs another's answer, so they are all asked at once; the chest can open before
+   * the company list has come.
+   */
+  async function getServerTime() {
+    if (!authUser) return;
+    try {
+      const statuses = Promise.all([loadChestTypes(), readClock()]).then(([types, now]) => {
+        if (closed) return;
+        chestTypes = types;
+        update({ chestTypes: types });
+        checkChestStatus(now, true);
+      });
+      const [, items] = await Promise.all([statuses, getItems()]);
+      if (closed) return;
+      if (!loadData) {
+        loadData = true;
+        AppEvents.isHomeCompleteRunning.next(true);
+      }
+      update({ loadData: true, ...items, loadError: undefined });
+    } catch (e) {
+      debugLog.error('home load failed', e);
+      if (!loadData) update({ loadError: messageOf(e) });
+    }
+  }
+
+  // A changed record (a chest just opened) is judged by the clock now, not by the last reading: the
+  // opening is stamped later than that reading, and the old time would show it as not yet due.
+  async function recheckWithFreshClock() {
+    const reading = ++recordReading;
+    try {
+      const now = await readClock();
+      if (reading === recordReading) checkChestStatus(now, false);
+    } catch (e) {
+      debugLog.error('home clock read failed', e);
+    }
+  }
+
+  function onUserRecord(record: UserRecord | null) {
+    if (!record) return;
+    if (authUser) {
+      if (JSON.stringify(record) === JSON.stringify(authUser)) return;
+      authUser = record;
+      update({ authUser: record });
+      // Until the clock was read once, the first reading computes everything.
+      if (timeServer !== undefined) void recheckWithFreshClock();
+      return;
+    }
+    authUser = record;
+    update({ authUser: record });
+    void getServerTime();
+  }
+
+  function onAppState(next: AppStateStatus) {
+    const previous = appState;
+    appState = next;
+    if (next === 'active' && (previous === 'inactive' || previous === 'background')) void getServerTime();
+  }
+
+  return {
+    start(stop: Subject<void>) {
+      const user = AuthService.shared.user.pipe(takeUntil(stop)).subscribe(onUserRecord);
+      const app = ports().appState.changes().pipe(takeUntil(stop)).subscribe(onAppState);
+      return () => {
+        closed = true;
+        user.unsubscribe();
+        app.unsubscribe();
+      };
+    },
+    retry() {
+      update({ loadError: undefined });
+      void getServerTime();
+    },
+    nextStepTutorial(copy: TutorialRecord | undefined, step: string) {
+      const { record, written } = nextStepTutorial(copy, step, {
+        writeAfterMs: HOME_STEP_WRITE_DELAY_MS,
+      });
+      update({ tutorialSettings: record });
+      void written.then(() => {
+        if (!closed && authUser) navigation.navigate('Inventory', { authUser });
+      });
+    },
+    skipTutorial() {
+      skipTutorial((record) => update({ tutorialSettings: record }));
+    },
+  };
+}
+
+/**
+ * Home's loading sequence and side effects: the user stream, the server clock, the chest statuses
+ * and the chest Home opens by itself, the content, the return to the foreground, the tutorial step.
+ */
+export function useHomeSession(navigation: HomeNavigation): HomeSession {
+  const stop = useStopSignal();
+  const [view, setView] = useState<HomeView>({ loadData: false, collections: [] });
+  const [session] = useState(() => createHomeSession(navigation, setView));
+
+  useEffect(() => session.start(stop), [session, stop]);
+
+  return {
+    view,
+    retry: session.retry,
+    nextStepTutorial: (step) => session.nextStepTutorial(view.tutorialSettings, step),
+    skipTutorial: session.skipTutorial,
+  };
+}
