@@ -5,7 +5,7 @@ import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
 import { LoadingPage } from '../ui/LoadingPage';
 
-import { navigateTo } from './navigation/navigationRef';
+import { routeAfterStartUp } from './navigation/navigationRef';
 import type { ScreenProps } from './navigation/routes';
 import { runStartUp } from './startUp';
 
@@ -13,10 +13,9 @@ import { runStartUp } from './startUp';
 export function AppLoading(_props: ScreenProps<'AppLoading'>) {
   const stop = useStopSignal();
   useEffect(() => {
-    // Update is pushed over the switch and leaves this screen beneath it; the others replace it.
-    runStartUp((route) => navigateTo(route), stop).catch((e: unknown) =>
-      debugLog.error('start-up stopped:', e),
-    );
+    // Update is pushed over the switch and leaves this screen beneath it; the others replace it,
+    // at the address the page was opened on when it belongs to the chosen flow.
+    runStartUp(routeAfterStartUp, stop).catch((e: unknown) => debugLog.error('start-up stopped:', e));
   }, [stop]);
   return (
     <View testID="AppLoading" style={{ flex: 1, backgroundColor: '#fff', justifyContent: 'center' }}>

@@ -2,6 +2,7 @@ import { CommonActions, createNavigationContainerRef } from '@react-navigation/n
 
 import { debugLog } from '../../lib/debugLog';
 
+import { stateWithin, takeWantedAddress } from './linkingPaths';
 import { routePath, type AllRoutesParamList, type RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -38,4 +39,14 @@ export function navigateTo(name: string, params?: object): boolean {
   }
   navigationRef.dispatch(action);
   return true;
+}
+
+/**
+ * Where start-up sends the person: the flow it chose, at the address the page was opened on when
+ * that address belongs to the flow.
+ */
+export function routeAfterStartUp(flow: 'Update' | 'Tab' | 'Select' | 'Auth' | 'Slider'): void {
+  const state = stateWithin(flow, takeWantedAddress());
+  if (state && navigationRef.isReady()) navigationRef.resetRoot(state);
+  else navigateTo(flow);
 }

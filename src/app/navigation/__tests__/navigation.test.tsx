@@ -69,7 +69,7 @@ describe('navigation map', () => {
     expect(await screen.findByTestId('AppLoading')).toBeTruthy();
     go('QRCode', { deepLinkKey: 'R123' });
     expect(await screen.findByTestId('QRCode')).toBeTruthy();
-    expect(screen.getByText(/"deepLinkKey": "R123"/)).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ deepLinkKey: 'R123' });
   });
 
   it('leaves the screen as it is for a name not in the map', async () => {
@@ -98,7 +98,7 @@ describe('navigation map', () => {
     fireEvent.press(screen.getByTestId('HomeTab'));
     fireEvent.press(await screen.findByTestId('OpenInventory'));
     expect(await screen.findByTestId('Inventory')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('HeaderModal-close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Вернуться' }));
     expect(screen.queryByTestId('Inventory')).toBeNull();
     expect(screen.getByTestId('Home')).toBeTruthy();
   });
