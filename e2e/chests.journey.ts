@@ -35,7 +35,7 @@ test('a new user: the welcome chest opens by itself, and the greeting leads to t
   await expect(page.getByTestId('Inventory')).toBeVisible();
 
   // Too few points for the bonus chest: the way to earn them is offered.
-  await page.getByTestId('HeaderModal-close').click();
+  await page.getByRole('button', { name: 'Вернуться' }).click();
   await page.getByTestId('ChestTile-bonusChest').click();
   await expect(page.getByTestId('AlertHost-title')).toHaveText('Недостаточно средств');
   await shot('03-too-few-points');

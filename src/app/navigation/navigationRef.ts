@@ -7,15 +7,21 @@ import { routePath, type AllRoutesParamList, type RootStackParamList } from './r
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** The nested navigate action that reaches `name` from the root stack. */
+/**
+ * The nested navigate action that reaches `name` from the root stack. A route already in a stack
+ * is gone back to, not pushed again: the map names each place once.
+ */
 export function navigateAction(name: string, params?: object) {
   const path = routePath(name);
   if (!path) return undefined;
-  let nested: { screen: string; params?: object } | undefined;
+  let nested: { screen: string; params?: object; pop: true } | undefined;
   for (let i = path.length - 1; i >= 1; i -= 1) {
-    nested = i === path.length - 1 ? { screen: path[i], params } : { screen: path[i], params: nested };
+    nested =
+      i === path.length - 1
+        ? { screen: path[i], params, pop: true }
+        : { screen: path[i], params: nested, pop: true };
   }
-  return CommonActions.navigate(path[0], path.length === 1 ? params : nested);
+  return CommonActions.navigate(path[0], path.length === 1 ? params : nested, { pop: true });
 }
 
 /**

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
   type TabNavigationState,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -111,12 +111,47 @@ describe('navigation map', () => {
     expect(screen.getByTestId('Home')).toBeTruthy();
   });
 
+  it('goes back to a route already beneath instead of stacking it again', async () => {
+    renderApp();
+    go('Home');
+    fireEvent.press(await screen.findByTestId('OpenInventory'));
+    expect(await screen.findByTestId('Inventory')).toBeTruthy();
+    go('Home');
+    await waitFor(() => expect(screen.queryByTestId('Inventory')).toBeNull());
+    expect(screen.getAllByTestId('Home')).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
+  });
+
   it('sends a screen reached without the records it needs to the start of its flow', async () => {
     renderApp();
     // As a web page reloaded on the code screen's address would.
     go('RegisterCode');
     expect(await screen.findByTestId('RegisterName')).toBeTruthy();
     expect(screen.queryByTestId('RegisterCode')).toBeNull();
+  });
+});
+
+describe('controls without text', () => {
+  it.each([
+    ['HomeTab', 'Главная'],
+    ['QRCodeTab', 'QR-сканнер'],
+    ['ProfileTab', 'Профиль'],
+  ])('the tab %s is a control labelled "%s"', async (testID, label) => {
+    renderApp();
+    go('Home');
+    await screen.findByTestId('Home');
+    const tab = screen.getByTestId(testID);
+    expect(tab).toHaveProp('accessibilityLabel', label);
+    expect(tab.props.accessibilityRole ?? tab.props.role).toBeTruthy();
+  });
+
+  it('the header back arrow says "Назад"', async () => {
+    renderApp();
+    go('Home');
+    await screen.findByTestId('Home');
+    go('QuestsList');
+    fireEvent.press(await screen.findByRole('button', { name: 'Назад' }));
+    expect(await screen.findByTestId('Home')).toBeTruthy();
   });
 });
 
