@@ -98,5 +98,6 @@ test('a link that arrived before sign-in acts once Home has loaded', async ({ pa
   await page.getByTestId('LoginEmailPassword').fill(seeded.customer.password);
   await page.getByTestId('LoginEmailSubmit').click();
   await expect(page.getByTestId('QRCode')).toBeAttached({ timeout: 10_000 });
-  await expect(page.getByTestId('QRCode').getByText(/"deepLinkKey": "PRZERNO"/)).toBeAttached();
+  // The scanner's placeholder shows none of its parameters; the address carries the code.
+  await expect(page).toHaveURL(/\/scanner\?deepLinkKey=PRZERNO$/);
 });

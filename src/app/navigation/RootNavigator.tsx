@@ -103,7 +103,8 @@ function navigatorOf(tree: Container): ComponentType {
               name={name}
               getComponent={() => componentOf(name)}
               options={{
-                ...(route.kind === 'screen' && route.title !== undefined ? { title: route.title } : {}),
+                // A route's name is code, never a title a person should read.
+                ...(route.kind === 'screen' ? { title: route.title ?? '' } : {}),
                 ...(route.headerShown !== undefined ? { headerShown: route.headerShown } : {}),
               }}
             />

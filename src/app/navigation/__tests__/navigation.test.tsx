@@ -122,6 +122,15 @@ describe('navigation map', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
   });
 
+  it('never shows a route name as a header title', async () => {
+    renderApp();
+    go('QuestsList');
+    expect(await screen.findByText('Квесты')).toBeTruthy();
+    go('LoginMethod');
+    expect(await screen.findByTestId('LoginMethod')).toBeTruthy();
+    expect(screen.queryByText('LoginMethod')).toBeNull();
+  });
+
   it('sends a screen reached without the records it needs to the start of its flow', async () => {
     renderApp();
     // As a web page reloaded on the code screen's address would.
