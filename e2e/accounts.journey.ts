@@ -57,7 +57,7 @@ test.describe('a new person', () => {
     await shot('05-welcome-chest');
     await openChestAndTakeAll(page);
     await expect(page.getByTestId('Home')).toBeVisible();
-    await expect(page.getByTestId('BtnBonusModal')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Баллы: \d+$/ })).toBeVisible();
   });
 
   test('opened by an invitation link, fills and submits the code itself', async ({ page }) => {

@@ -41,7 +41,7 @@ test('a new user: the welcome chest opens by itself, and the greeting leads to t
   await expect(page.getByTestId('Inventory')).toBeVisible();
 
   // Too few points for the bonus chest: the way to earn them is offered.
-  await page.getByTestId('HeaderModal-close').click();
+  await page.getByRole('button', { name: 'Вернуться' }).click();
   await page.getByTestId('ChestTile-bonusChest').click();
   await expect(page.getByTestId('AlertHost-title')).toHaveText('Недостаточно средств');
   await shot('03-too-few-points');
@@ -134,5 +134,6 @@ test('a link that arrived before sign-in acts once Home has loaded', async ({ pa
   await page.getByTestId('LoginEmailPassword').fill(seeded.customer.password);
   await page.getByTestId('LoginEmailSubmit').click();
   await expect(page.getByTestId('QRCode')).toBeAttached({ timeout: 10_000 });
-  await expect(page.getByTestId('QRCode').getByText(/"deepLinkKey": "PRZERNO"/)).toBeAttached();
+  // The scanner's placeholder shows none of its parameters; the address carries the code.
+  await expect(page).toHaveURL(/\/scanner\?deepLinkKey=PRZERNO$/);
 });

@@ -14,7 +14,7 @@ import { ports } from '../platform/ports';
 import { AppErrorBoundary } from '../ui/AppErrorBoundary';
 import { iconFonts } from '../ui/IconCustom';
 
-import { getPathFromState } from './navigation/linkingPaths';
+import { getPathFromState, getStateFromPath } from './navigation/linkingPaths';
 import { navigateTo, navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { linkingConfig } from './navigation/routes';
@@ -39,6 +39,7 @@ function startListenersOnce() {
 const linking = {
   prefixes: [Linking.createURL('/')],
   config: linkingConfig,
+  getStateFromPath,
   getPathFromState,
 };
 

@@ -6,7 +6,7 @@ import { useStopSignal } from '../lib/streams';
 import { LoadingPage } from '../ui/LoadingPage';
 
 import { AppEvents } from './AppEvents';
-import { navigateTo } from './navigation/navigationRef';
+import { routeAfterStartUp } from './navigation/navigationRef';
 import type { ScreenProps } from './navigation/routes';
 import { runStartUp } from './startUp';
 
@@ -14,9 +14,10 @@ import { runStartUp } from './startUp';
 export function AppLoading(_props: ScreenProps<'AppLoading'>) {
   const stop = useStopSignal();
   useEffect(() => {
-    // Update is pushed over the switch and leaves this screen beneath it; the others replace it.
+    // Update is pushed over the switch and leaves this screen beneath it; the others replace it,
+    // at the address the page was opened on when it belongs to the chosen flow.
     runStartUp((route) => {
-      navigateTo(route);
+      routeAfterStartUp(route);
       AppEvents.isStartUpDone.next(true);
     }, stop).catch((e: unknown) => {
       debugLog.error('start-up stopped:', e);

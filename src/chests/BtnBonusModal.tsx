@@ -14,6 +14,7 @@ export function BtnBonusModal({ authUser, navigation }: BtnBonusModalProps) {
     <Pressable
       testID="BtnBonusModal"
       accessibilityRole="button"
+      accessibilityLabel={`Баллы: ${authUser.bonus ?? 0}`}
       onPress={() => navigation.navigate('BonusInfoPage', { authUser })}
       style={styles.root}
     >

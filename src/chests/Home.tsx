@@ -115,6 +115,7 @@ export function Home({ navigation }: HomeProps) {
           <Btn
             style="header-chest"
             testID="HomeInventoryButton"
+            accessibilityLabel="Инвентарь"
             badge={authUser.badge ?? 0}
             onPress={() => navigation.navigate('Inventory')}
           />

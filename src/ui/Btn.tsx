@@ -15,6 +15,8 @@ export type BtnProps = {
   /** Shown as a red counter at the top right when non-zero. */
   badge?: number;
   onPress?: () => void;
+  /** What a screen reader says for a button without text; the text itself otherwise. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -29,7 +31,17 @@ function isBtnStyle(value: string | undefined): value is BtnStyle {
   return value !== undefined && Object.prototype.hasOwnProperty.call(COLORS, value);
 }
 
-export function Btn({ text, iconName, style, disabled, loading, badge, onPress, testID = 'Btn' }: BtnProps) {
+export function Btn({
+  text,
+  iconName,
+  style,
+  disabled,
+  loading,
+  badge,
+  onPress,
+  accessibilityLabel,
+  testID = 'Btn',
+}: BtnProps) {
   const kind: BtnStyle = isBtnStyle(style) ? style : 'default';
   const color = COLORS[kind];
   const hasChest = kind === 'header-chest';
@@ -40,6 +52,7 @@ export function Btn({ text, iconName, style, disabled, loading, badge, onPress, 
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ disabled: !!disabled, busy: !!loading }}
       disabled={disabled}
       onPress={() => onPress?.()}

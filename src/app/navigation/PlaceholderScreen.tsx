@@ -1,43 +1,33 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { HeaderModal } from '../../ui/HeaderModal';
+import { Button } from '../../ui/Button';
 import { Theme } from '../../ui/Theme';
 
-function describe(value: unknown): string {
-  try {
-    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'function' ? '[function]' : v), 2);
-  } catch {
-    return String(value);
-  }
-}
+import { navigateTo } from './navigationRef';
 
-/** Stands for a screen that is not built yet: its route name and parameters. */
-export function PlaceholderScreen() {
+/**
+ * Stands for a screen that is not built yet. It never shows the records its route carries: they hold
+ * the person's own data.
+ */
+export function ComingSoonScreen() {
   const route = useRoute();
+  const navigation = useNavigation();
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigateTo('Home');
+  };
   return (
-    <ScrollView testID={route.name} contentContainerStyle={styles.body}>
-      <Text style={styles.name}>{route.name}</Text>
-      {route.params ? <Text style={styles.params}>{describe(route.params)}</Text> : null}
-    </ScrollView>
+    <View testID={route.name} style={styles.root}>
+      <Text style={styles.title}>Скоро</Text>
+      <Text style={styles.text}>Этот раздел ещё в работе.</Text>
+      <Button text="Вернуться" style="link" fontSize={17} onPress={leave} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { flex: 1, backgroundColor: '#fff', paddingTop: 16 },
-  body: { padding: 24, alignItems: 'center' },
-  name: { fontSize: 22, fontWeight: '600', color: Theme.colors.colorText, marginBottom: 12 },
-  params: { fontSize: 13, color: Theme.colors.grayText, fontFamily: 'monospace' },
+  root: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 26, fontWeight: '600', color: Theme.colors.colorText, marginBottom: 8 },
+  text: { fontSize: 16, color: Theme.colors.grayText, textAlign: 'center', marginBottom: 24 },
 });
-
-/** A placeholder page of the root stack, with the modal header's way out. */
-export function ModalPlaceholderScreen() {
-  const route = useRoute();
-  const navigation = useNavigation();
-  return (
-    <View style={styles.modal}>
-      <HeaderModal title={route.name} onPress={() => navigation.goBack()} />
-      <PlaceholderScreen />
-    </View>
-  );
-}

@@ -7,64 +7,15 @@ import { Theme } from '../../ui/Theme';
 
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { sharedHeaderOptions } from './headerOptions';
-import { PlaceholderScreen, ModalPlaceholderScreen } from './PlaceholderScreen';
-import type {
-  AuthStackParamList,
-  HomeStackParamList,
-  MainStackParamList,
-  MainSwitchParamList,
-  ProfileStackParamList,
-  RootStackParamList,
-  RouteName,
-  ScannerStackParamList,
-  TabParamList,
-} from './routes';
+import { navigationTree, type Container, type RouteName } from './routes';
 import { screenComponents } from './screens';
 
-const RootStack = createNativeStackNavigator<RootStackParamList>();
-const MainSwitch = createSwitchNavigator<MainSwitchParamList>();
-const AuthStack = createNativeStackNavigator<AuthStackParamList>();
-const MainStack = createNativeStackNavigator<MainStackParamList>();
-const Tabs = createBottomTabNavigator<TabParamList>();
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const ScannerStack = createNativeStackNavigator<ScannerStackParamList>();
-const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens type their own props
-function screen(name: RouteName, fallback: ComponentType<any> = PlaceholderScreen): ComponentType<any> {
-  return screenComponents[name] ?? fallback;
-}
-
-const modal = (name: RouteName) => screen(name, ModalPlaceholderScreen);
-
-function HomeStackNavigator() {
-  return (
-    <HomeStack.Navigator screenOptions={sharedHeaderOptions}>
-      <HomeStack.Screen name="Home" component={screen('Home')} options={{ title: '' }} />
-    </HomeStack.Navigator>
-  );
-}
-
-function ScannerStackNavigator() {
-  return (
-    <ScannerStack.Navigator screenOptions={sharedHeaderOptions}>
-      <ScannerStack.Screen name="QRCode" component={screen('QRCode')} options={{ title: 'QR-сканнер' }} />
-    </ScannerStack.Navigator>
-  );
-}
-
-function ProfileStackNavigator() {
-  return (
-    <ProfileStack.Navigator screenOptions={sharedHeaderOptions}>
-      <ProfileStack.Screen name="Profile" component={screen('Profile')} options={{ title: 'Профиль' }} />
-      <ProfileStack.Screen
-        name="ProfileHistory"
-        component={screen('ProfileHistory')}
-        options={{ title: 'История' }}
-      />
-    </ProfileStack.Navigator>
-  );
-}
+// The navigators are typed by the map's parameter lists where screens meet them (ScreenProps); here
+// they are built from the map itself.
+const RootStack = createNativeStackNavigator();
+const Switch = createSwitchNavigator();
+const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
 
 function tabIcon(name: IconName) {
   return function TabIcon({ focused }: { focused: boolean }) {
@@ -74,122 +25,97 @@ function tabIcon(name: IconName) {
   };
 }
 
-function TabBar() {
-  return (
-    <Tabs.Navigator
-      initialRouteName="HomeTab"
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarActiveTintColor: Theme.colors.colorIconBlue,
-        tabBarInactiveTintColor: 'gray',
-        tabBarStyle: {
-          borderTopWidth: Theme.colors.tabBorderTopWidth,
-          borderTopColor: Theme.colors.tabBorderTopColor,
-        },
-      }}
-    >
-      <Tabs.Screen
-        name="HomeTab"
-        component={HomeStackNavigator}
-        options={{ title: 'Главная', tabBarIcon: tabIcon('store'), tabBarButtonTestID: 'HomeTab' }}
-      />
-      <Tabs.Screen
-        name="QRCodeTab"
-        component={ScannerStackNavigator}
-        options={{ title: 'QR-сканнер', tabBarIcon: tabIcon('deploy'), tabBarButtonTestID: 'QRCodeTab' }}
-      />
-      <Tabs.Screen
-        name="ProfileTab"
-        component={ProfileStackNavigator}
-        options={{ title: 'Профиль', tabBarIcon: tabIcon('profile'), tabBarButtonTestID: 'ProfileTab' }}
-      />
-    </Tabs.Navigator>
-  );
-}
-
-function MainStackNavigator() {
-  return (
-    <MainStack.Navigator initialRouteName="Tab" screenOptions={sharedHeaderOptions}>
-      <MainStack.Screen name="Tab" component={TabBar} options={{ headerShown: false }} />
-      <MainStack.Screen
-        name="RazudCompanyCard"
-        component={screen('RazudCompanyCard')}
-        options={{ title: '' }}
-      />
-      <MainStack.Screen
-        name="RazudCompanyReviewList"
-        component={screen('RazudCompanyReviewList')}
-        options={{ title: 'Отзывы' }}
-      />
-      <MainStack.Screen name="NewReview" component={screen('NewReview')} options={{ title: 'Новый отзыв' }} />
-      <MainStack.Screen name="Complain" component={screen('Complain')} options={{ title: 'Жалоба' }} />
-      <MainStack.Screen name="QuestsList" component={screen('QuestsList')} options={{ title: 'Квесты' }} />
-      <MainStack.Screen name="QuestDetail" component={screen('QuestDetail')} options={{ title: '' }} />
-    </MainStack.Navigator>
-  );
-}
-
-function AuthStackNavigator() {
-  return (
-    <AuthStack.Navigator initialRouteName="AuthMethod" screenOptions={sharedHeaderOptions}>
-      <AuthStack.Screen name="AuthMethod" component={screen('AuthMethod')} options={{ headerShown: false }} />
-      <AuthStack.Screen name="RegisterName" component={screen('RegisterName')} options={{ title: '' }} />
-      <AuthStack.Screen name="RegisterCode" component={screen('RegisterCode')} options={{ title: '' }} />
-      <AuthStack.Screen name="RegisterMethod" component={screen('RegisterMethod')} options={{ title: '' }} />
-      <AuthStack.Screen name="LoginEmail" component={screen('LoginEmail')} options={{ title: '' }} />
-      <AuthStack.Screen
-        name="AuthPhoneConfirm"
-        component={screen('AuthPhoneConfirm')}
-        options={{ title: '' }}
-      />
-      <AuthStack.Screen name="LoginMethod" component={screen('LoginMethod')} options={{ title: '' }} />
-      <AuthStack.Screen
-        name="RecoverPassword"
-        component={screen('RecoverPassword')}
-        options={{ title: '' }}
-      />
-      <AuthStack.Screen name="SelectRegister" component={screen('SelectRegister')} options={{ title: '' }} />
-    </AuthStack.Navigator>
-  );
-}
-
-function MainSwitchNavigator() {
-  return (
-    <MainSwitch.Navigator initialRouteName="AppLoading">
-      <MainSwitch.Screen name="AppLoading" component={screen('AppLoading')} />
-      <MainSwitch.Screen name="Slider" component={screen('Slider')} />
-      <MainSwitch.Screen name="Auth" component={AuthStackNavigator} />
-      <MainSwitch.Screen name="Select" component={screen('Select')} />
-      <MainSwitch.Screen name="Tab" component={MainStackNavigator} />
-    </MainSwitch.Navigator>
-  );
-}
+const tabBarOptions = {
+  headerShown: false,
+  tabBarShowLabel: false,
+  tabBarActiveTintColor: Theme.colors.colorIconBlue,
+  tabBarInactiveTintColor: 'gray',
+  tabBarStyle: {
+    borderTopWidth: Theme.colors.tabBorderTopWidth,
+    borderTopColor: Theme.colors.tabBorderTopColor,
+  },
+};
 
 /** Root stack: modal pages slide up over the app in 400 ms and cannot be swiped away. */
-export function RootNavigator() {
-  return (
-    <RootStack.Navigator
-      initialRouteName="Main"
-      screenOptions={{
-        headerShown: false,
-        presentation: 'modal',
-        animation: 'slide_from_bottom',
-        animationDuration: 400,
-        gestureEnabled: false,
-      }}
-    >
-      <RootStack.Screen name="Main" component={MainSwitchNavigator} />
-      <RootStack.Screen name="Inventory" component={modal('Inventory')} />
-      <RootStack.Screen name="InventoryDetail" component={modal('InventoryDetail')} />
-      <RootStack.Screen name="InventoryDetailGet" component={modal('InventoryDetailGet')} />
-      <RootStack.Screen name="EverydayChestModal" component={modal('EverydayChestModal')} />
-      <RootStack.Screen name="CompanyScanGet" component={modal('CompanyScanGet')} />
-      <RootStack.Screen name="GiftDetail" component={modal('GiftDetail')} />
-      <RootStack.Screen name="BonusInfoPage" component={modal('BonusInfoPage')} />
-      <RootStack.Screen name="About" component={modal('About')} />
-      <RootStack.Screen name="Settings" component={modal('Settings')} />
-      <RootStack.Screen name="Update" component={modal('Update')} />
-    </RootStack.Navigator>
-  );
+const rootStackOptions = {
+  headerShown: false,
+  presentation: 'modal',
+  animation: 'slide_from_bottom',
+  animationDuration: 400,
+  gestureEnabled: false,
+} as const;
+
+const built = new Map<Container, ComponentType>();
+
+/** The navigator component of one container of the map, made once. */
+function navigatorOf(tree: Container): ComponentType {
+  const known = built.get(tree);
+  if (known) return known;
+  const entries = Object.entries(tree.routes);
+  const componentOf = (name: string): ComponentType<object> => {
+    const route = tree.routes[name];
+    return route.kind === 'container' ? navigatorOf(route.container) : screenComponents[name as RouteName];
+  };
+
+  let Navigator: ComponentType;
+  if (tree.type === 'switch') {
+    Navigator = function SwitchContainer() {
+      return (
+        <Switch.Navigator initialRouteName={tree.initialRouteName}>
+          {entries.map(([name]) => (
+            <Switch.Screen key={name} name={name} getComponent={() => componentOf(name)} />
+          ))}
+        </Switch.Navigator>
+      );
+    };
+  } else if (tree.type === 'tabs') {
+    Navigator = function TabBar() {
+      return (
+        <Tabs.Navigator initialRouteName={tree.initialRouteName} screenOptions={tabBarOptions}>
+          {entries.map(([name, route]) => {
+            const tab = route.kind === 'container' ? route.tab : undefined;
+            return (
+              <Tabs.Screen
+                key={name}
+                name={name}
+                getComponent={() => componentOf(name)}
+                options={{
+                  title: tab?.title,
+                  tabBarIcon: tab ? tabIcon(tab.icon) : undefined,
+                  tabBarAccessibilityLabel: tab?.accessibilityLabel,
+                  tabBarButtonTestID: name,
+                }}
+              />
+            );
+          })}
+        </Tabs.Navigator>
+      );
+    };
+  } else {
+    const Nav = tree.type === 'rootStack' ? RootStack : Stack;
+    const screenOptions = tree.type === 'rootStack' ? rootStackOptions : sharedHeaderOptions;
+    Navigator = function StackContainer() {
+      return (
+        <Nav.Navigator initialRouteName={tree.initialRouteName} screenOptions={screenOptions}>
+          {entries.map(([name, route]) => (
+            <Nav.Screen
+              key={name}
+              name={name}
+              getComponent={() => componentOf(name)}
+              options={{
+                // A route's name is code, never a title a person should read.
+                ...(route.kind === 'screen' ? { title: route.title ?? '' } : {}),
+                ...(route.headerShown !== undefined ? { headerShown: route.headerShown } : {}),
+              }}
+            />
+          ))}
+        </Nav.Navigator>
+      );
+    };
+  }
+  built.set(tree, Navigator);
+  return Navigator;
 }
+
+/** The whole navigation tree of the app. */
+export const RootNavigator = navigatorOf(navigationTree);

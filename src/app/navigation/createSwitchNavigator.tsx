@@ -17,21 +17,69 @@ import { View } from 'react-native';
 type SwitchState = TabNavigationState<ParamListBase>;
 
 /**
+ * Each switch to another route shortens the switch's history by this much. The web linking reads
+ * a shorter history as going back, so it rewinds the browser to the page's first entry and puts
+ * the new route there: Back never returns into the flow that was left (sign-in after signing in,
+ * the tabs after signing out). The history is padded with holes, so the length costs nothing.
+ */
+export const SWITCH_REWIND = 100;
+const INITIAL_LENGTH = SWITCH_REWIND * 100;
+
+type History = SwitchState['history'];
+
+function compact(history: History): History {
+  return history.filter(() => true);
+}
+
+function padded<S extends SwitchState>(state: S, length: number): S {
+  const history = compact(state.history);
+  history.length = Math.max(length, history.length);
+  return { ...state, history };
+}
+
+const lengthOf = (state: { history?: unknown[] }) => state.history?.length ?? INITIAL_LENGTH;
+
+/**
  * One route at a time and no history: switching forgets the left route's nested state, so the next
  * visit starts afresh.
  */
 export function SwitchRouter(options: TabRouterOptions): Router<SwitchState, never> {
   const tab = TabRouter({ ...options, backBehavior: 'none' });
+  const inner = (state: SwitchState) => ({ ...state, history: compact(state.history) });
   return {
     ...tab,
+    getInitialState(config) {
+      return padded(tab.getInitialState(config), INITIAL_LENGTH);
+    },
+    getRehydratedState(partial, config) {
+      if (partial.stale === false) return partial as SwitchState;
+      const length = partial.history?.length ?? INITIAL_LENGTH;
+      return padded(tab.getRehydratedState(partial, config), length);
+    },
+    getStateForRouteNamesChange(state, config) {
+      return padded(tab.getStateForRouteNamesChange(inner(state), config), lengthOf(state));
+    },
+    getStateForRouteFocus(state, key) {
+      const compacted = inner(state);
+      const next = tab.getStateForRouteFocus(compacted, key);
+      if (next === compacted) return state;
+      if (next.index === state.index) return padded(next, lengthOf(state));
+      return padded(next, Math.max(1, lengthOf(state) - SWITCH_REWIND));
+    },
     getStateForAction(state, action, config) {
-      const next = tab.getStateForAction(state, action, config);
-      if (!next || next === state || next.index === undefined || next.index === state.index) return next;
+      const compacted = inner(state);
+      const next = tab.getStateForAction(compacted, action, config);
+      if (next === compacted) return state;
+      if (!next || next.index === undefined) return next;
+      if (next.index === state.index) return padded(next as SwitchState, lengthOf(state));
       const focused = next.routes[next.index];
-      return {
-        ...next,
-        routes: next.routes.map((route) => (route === focused ? route : { ...route, state: undefined })),
-      } as SwitchState;
+      return padded(
+        {
+          ...next,
+          routes: next.routes.map((route) => (route === focused ? route : { ...route, state: undefined })),
+        } as SwitchState,
+        Math.max(1, lengthOf(state) - SWITCH_REWIND),
+      );
     },
   } as Router<SwitchState, never>;
 }

@@ -29,6 +29,7 @@ export const sharedHeaderOptions: NativeStackNavigationOptions = {
               <HeaderBackButton
                 {...props}
                 displayMode="minimal"
+                accessibilityLabel="Назад"
                 onPress={navigation.goBack}
                 testID="HeaderBack"
               />

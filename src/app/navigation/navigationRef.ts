@@ -2,19 +2,26 @@ import { CommonActions, createNavigationContainerRef } from '@react-navigation/n
 
 import { debugLog } from '../../lib/debugLog';
 
+import { stateWithin, takeWantedAddress } from './linkingPaths';
 import { routePath, type AllRoutesParamList, type RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** The nested navigate action that reaches `name` from the root stack. */
+/**
+ * The nested navigate action that reaches `name` from the root stack. A route already in a stack
+ * is gone back to, not pushed again: the map names each place once.
+ */
 export function navigateAction(name: string, params?: object) {
   const path = routePath(name);
   if (!path) return undefined;
-  let nested: { screen: string; params?: object } | undefined;
+  let nested: { screen: string; params?: object; pop: true } | undefined;
   for (let i = path.length - 1; i >= 1; i -= 1) {
-    nested = i === path.length - 1 ? { screen: path[i], params } : { screen: path[i], params: nested };
+    nested =
+      i === path.length - 1
+        ? { screen: path[i], params, pop: true }
+        : { screen: path[i], params: nested, pop: true };
   }
-  return CommonActions.navigate(path[0], path.length === 1 ? params : nested);
+  return CommonActions.navigate(path[0], path.length === 1 ? params : nested, { pop: true });
 }
 
 /**
@@ -38,4 +45,14 @@ export function navigateTo(name: string, params?: object): boolean {
   }
   navigationRef.dispatch(action);
   return true;
+}
+
+/**
+ * Where start-up sends the person: the flow it chose, at the address the page was opened on when
+ * that address belongs to the flow.
+ */
+export function routeAfterStartUp(flow: 'Update' | 'Tab' | 'Select' | 'Auth' | 'Slider'): void {
+  const state = stateWithin(flow, takeWantedAddress());
+  if (state && navigationRef.isReady()) navigationRef.resetRoot(state);
+  else navigateTo(flow);
 }

@@ -1,5 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type {
   ChestGiver,
@@ -9,6 +10,7 @@ import type {
   UserRecord,
 } from '../../backend/records';
 import type { PhoneAuthState } from '../../platform/auth';
+import type { IconName } from '../../ui/IconCustom';
 import type { LocalChange } from '../AppGlobals';
 
 export type RegisterData = { username: string; inviteCode?: string | null };
@@ -109,118 +111,234 @@ export type AllRoutesParamList = Omit<RootStackParamList, 'Main'> &
 
 export type RouteName = keyof AllRoutesParamList;
 
-/**
- * Where each route stands: the containers from the root stack inwards, then the route itself.
- * Some names stand twice (`Tab` is a switch route and the tab bar); the outermost wins here.
- */
-export const routeTree = {
-  Main: {
-    AppLoading: {},
-    Slider: {},
-    Auth: {
-      AuthMethod: {},
-      RegisterName: {},
-      RegisterCode: {},
-      RegisterMethod: {},
-      LoginEmail: {},
-      AuthPhoneConfirm: {},
-      LoginMethod: {},
-      RecoverPassword: {},
-      SelectRegister: {},
-    },
-    Select: {},
-    Tab: {
-      Tab: {
-        HomeTab: { Home: {} },
-        QRCodeTab: { QRCode: {} },
-        ProfileTab: { Profile: {}, ProfileHistory: {} },
-      },
-      RazudCompanyCard: {},
-      RazudCompanyReviewList: {},
-      NewReview: {},
-      Complain: {},
-      QuestsList: {},
-      QuestDetail: {},
-    },
-  },
-  Inventory: {},
-  InventoryDetail: {},
-  InventoryDetailGet: {},
-  EverydayChestModal: {},
-  CompanyScanGet: {},
-  GiftDetail: {},
-  BonusInfoPage: {},
-  About: {},
-  Settings: {},
-  Update: {},
-} as const;
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<AllRoutesParamList, R>;
 
-type Tree = { readonly [name: string]: Tree };
+/** A screen module loaded on demand: the web bundle holds the shell, not the screens. */
+export type ScreenLoader = () => Promise<ComponentType<any>>; // eslint-disable-line @typescript-eslint/no-explicit-any -- each screen types its own route props
 
-function collectPaths(tree: Tree, prefix: string[], out: Map<string, string[]>): void {
-  for (const name of Object.keys(tree)) if (!out.has(name)) out.set(name, [...prefix, name]);
-  for (const [name, children] of Object.entries(tree)) collectPaths(children, [...prefix, name], out);
+/** One route of a container: its web address and how it is drawn. */
+export type ScreenRoute = {
+  kind: 'screen';
+  /** The web address; `:name` parts carry a parameter. */
+  path: string;
+  /** Absent: the "Скоро" page stands in until the screen is built. */
+  load?: ScreenLoader;
+  /** Route parameters the screen cannot do without, and where its flow starts when they are missing. */
+  needs?: { keys: readonly string[]; startAt: RouteName };
+  /** Shown only to a signed-in identity that has an account; the others are led to registration. */
+  needsAccount?: boolean;
+  title?: string;
+  headerShown?: boolean;
+};
+
+export type ContainerKind = 'rootStack' | 'switch' | 'stack' | 'tabs';
+
+export type TabDecoration = { title: string; icon: IconName; accessibilityLabel: string };
+
+/** A route that holds a container of its own. */
+export type ContainerRoute = {
+  kind: 'container';
+  container: Container;
+  headerShown?: boolean;
+  tab?: TabDecoration;
+};
+
+export type Container = {
+  type: ContainerKind;
+  initialRouteName: string;
+  routes: Readonly<Record<string, ScreenRoute | ContainerRoute>>;
+};
+
+type RoutesOf<P> = { readonly [K in keyof P]: ScreenRoute | ContainerRoute };
+
+function container<P>(
+  type: ContainerKind,
+  initialRouteName: keyof P & string,
+  routes: RoutesOf<P>,
+): Container {
+  return { type, initialRouteName, routes: routes as Container['routes'] };
 }
 
+function nested(inner: Container, extra: Omit<ContainerRoute, 'kind' | 'container'> = {}): ContainerRoute {
+  return { kind: 'container', container: inner, ...extra };
+}
+
+function screenRoute(
+  path: string,
+  load?: ScreenLoader,
+  extra: Omit<ScreenRoute, 'kind' | 'path' | 'load'> = {},
+): ScreenRoute {
+  return { kind: 'screen', path, load, ...extra };
+}
+
+/** Picks a named export of a screen module once it has loaded. */
+function named<M, K extends keyof M>(load: () => Promise<M>, key: K): ScreenLoader {
+  return () => load().then((module) => module[key] as ComponentType<any>); // eslint-disable-line @typescript-eslint/no-explicit-any -- see ScreenLoader
+}
+
+/**
+ * The navigation map, the one definition of it: the navigators, the web addresses and the screens
+ * are all built from this tree. Each container is checked against its parameter list, so a route
+ * cannot be added to one without the other.
+ */
+export const navigationTree: Container = container<RootStackParamList>('rootStack', 'Main', {
+  Main: nested(
+    container<MainSwitchParamList>('switch', 'AppLoading', {
+      AppLoading: screenRoute(
+        '',
+        named(() => import('../AppLoading'), 'AppLoading'),
+      ),
+      Slider: screenRoute(
+        'slider',
+        named(() => import('./flows/signInScreens'), 'Slider'),
+      ),
+      Auth: nested(
+        container<AuthStackParamList>('stack', 'AuthMethod', {
+          AuthMethod: screenRoute(
+            'auth',
+            named(() => import('./flows/signInScreens'), 'AuthMethod'),
+            {
+              headerShown: false,
+            },
+          ),
+          RegisterName: screenRoute(
+            'auth/register/name',
+            named(() => import('./flows/signInScreens'), 'RegisterName'),
+          ),
+          RegisterCode: screenRoute(
+            'auth/register/code',
+            named(() => import('./flows/signInScreens'), 'RegisterCode'),
+            { needs: { keys: ['registerData', 'localChangeRegister'], startAt: 'RegisterName' } },
+          ),
+          RegisterMethod: screenRoute(
+            'auth/register/method',
+            named(() => import('./flows/signInScreens'), 'RegisterMethod'),
+            { needs: { keys: ['registerData', 'localChangeRegister'], startAt: 'RegisterName' } },
+          ),
+          LoginEmail: screenRoute(
+            'auth/login/email',
+            named(() => import('./flows/signInScreens'), 'LoginEmail'),
+          ),
+          AuthPhoneConfirm: screenRoute(
+            'auth/login/phone-confirm',
+            named(() => import('./flows/signInScreens'), 'AuthPhoneConfirm'),
+            { needs: { keys: ['phoneAuthSnapshot', 'phoneNumber'], startAt: 'LoginMethod' } },
+          ),
+          LoginMethod: screenRoute(
+            'auth/login',
+            named(() => import('./flows/signInScreens'), 'LoginMethod'),
+          ),
+          RecoverPassword: screenRoute(
+            'auth/recover-password',
+            named(() => import('./flows/signInScreens'), 'RecoverPassword'),
+          ),
+          SelectRegister: screenRoute(
+            'auth/register/city',
+            named(() => import('./flows/signInScreens'), 'SelectRegister'),
+            { needs: { keys: ['registerData'], startAt: 'RegisterName' } },
+          ),
+        }),
+      ),
+      Select: screenRoute(
+        'city',
+        named(() => import('./flows/signInScreens'), 'Select'),
+      ),
+      Tab: nested(
+        container<MainStackParamList>('stack', 'Tab', {
+          Tab: nested(
+            container<TabParamList>('tabs', 'HomeTab', {
+              HomeTab: nested(
+                container<HomeStackParamList>('stack', 'Home', {
+                  Home: screenRoute(
+                    'home',
+                    named(() => import('./flows/chestScreens'), 'Home'),
+                    { title: '', needsAccount: true },
+                  ),
+                }),
+                { tab: { title: 'Главная', icon: 'store', accessibilityLabel: 'Главная' } },
+              ),
+              QRCodeTab: nested(
+                container<ScannerStackParamList>('stack', 'QRCode', {
+                  QRCode: screenRoute('scanner', undefined, { title: 'QR-сканнер' }),
+                }),
+                { tab: { title: 'QR-сканнер', icon: 'deploy', accessibilityLabel: 'QR-сканнер' } },
+              ),
+              ProfileTab: nested(
+                container<ProfileStackParamList>('stack', 'Profile', {
+                  Profile: screenRoute('profile', undefined, { title: 'Профиль' }),
+                  ProfileHistory: screenRoute('profile/history', undefined, { title: 'История' }),
+                }),
+                { tab: { title: 'Профиль', icon: 'profile', accessibilityLabel: 'Профиль' } },
+              ),
+            }),
+            { headerShown: false },
+          ),
+          RazudCompanyCard: screenRoute('company/:companyKey', undefined, { title: '' }),
+          RazudCompanyReviewList: screenRoute('company-reviews', undefined, { title: 'Отзывы' }),
+          NewReview: screenRoute('new-review', undefined, { title: 'Новый отзыв' }),
+          Complain: screenRoute('complain', undefined, { title: 'Жалоба' }),
+          QuestsList: screenRoute('quests', undefined, { title: 'Квесты' }),
+          QuestDetail: screenRoute('quest', undefined, { title: '' }),
+        }),
+      ),
+    }),
+  ),
+  Inventory: screenRoute('inventory'),
+  InventoryDetail: screenRoute('inventory/detail'),
+  InventoryDetailGet: screenRoute('inventory/get'),
+  EverydayChestModal: screenRoute(
+    'chest',
+    named(() => import('./flows/chestScreens'), 'EverydayChestModal'),
+    {
+      needs: { keys: ['authUser', 'chestKey'], startAt: 'Home' },
+    },
+  ),
+  CompanyScanGet: screenRoute('staff/scan'),
+  GiftDetail: screenRoute('gift/:companyKey/:bonusKey'),
+  BonusInfoPage: screenRoute('bonus-info'),
+  About: screenRoute('about'),
+  Settings: screenRoute('settings'),
+  Update: screenRoute(
+    'update',
+    named(() => import('../Update'), 'Update'),
+  ),
+});
+
+type Linking = { initialRouteName?: string; screens: Record<string, string | Linking> };
+
+function linkingOf(tree: Container, isRoot: boolean): Linking {
+  const screens: Linking['screens'] = {};
+  for (const [name, route] of Object.entries(tree.routes)) {
+    screens[name] = route.kind === 'screen' ? route.path : linkingOf(route.container, false);
+  }
+  // Nested flows opened by address keep their first screen beneath, so Back stays inside the flow.
+  return isRoot || tree.type === 'switch'
+    ? { screens }
+    : { initialRouteName: tree.initialRouteName, screens };
+}
+
+/** URL paths of the web build: every leaf route has one. */
+export const linkingConfig = linkingOf(navigationTree, true) as LinkingOptions<RootStackParamList>['config'];
+
+function collectPaths(tree: Container, prefix: string[], out: Map<string, string[]>): void {
+  for (const name of Object.keys(tree.routes)) if (!out.has(name)) out.set(name, [...prefix, name]);
+  for (const [name, route] of Object.entries(tree.routes)) {
+    if (route.kind === 'container') collectPaths(route.container, [...prefix, name], out);
+  }
+}
+
+// Some names stand twice (`Tab` is a switch route and the tab bar); the outermost wins here.
 const paths = new Map<string, string[]>();
-collectPaths(routeTree, [], paths);
+collectPaths(navigationTree, [], paths);
 
 /** The chain of route names from the root stack to `name`, or undefined for a name not in the map. */
 export function routePath(name: string): string[] | undefined {
   return paths.get(name);
 }
 
-export type ScreenProps<R extends RouteName> = NativeStackScreenProps<AllRoutesParamList, R>;
-
-/** URL paths of the web build: every route has one. */
-export const linkingConfig = {
-  screens: {
-    Main: {
-      screens: {
-        AppLoading: '',
-        Slider: 'slider',
-        Auth: {
-          screens: {
-            AuthMethod: 'auth',
-            RegisterName: 'auth/register/name',
-            RegisterCode: 'auth/register/code',
-            RegisterMethod: 'auth/register/method',
-            LoginEmail: 'auth/login/email',
-            AuthPhoneConfirm: 'auth/login/phone-confirm',
-            LoginMethod: 'auth/login',
-            RecoverPassword: 'auth/recover-password',
-            SelectRegister: 'auth/register/city',
-          },
-        },
-        Select: 'city',
-        Tab: {
-          screens: {
-            Tab: {
-              screens: {
-                HomeTab: { screens: { Home: 'home' } },
-                QRCodeTab: { screens: { QRCode: 'scanner' } },
-                ProfileTab: { screens: { Profile: 'profile', ProfileHistory: 'profile/history' } },
-              },
-            },
-            RazudCompanyCard: 'company/:companyKey',
-            RazudCompanyReviewList: 'company-reviews',
-            NewReview: 'new-review',
-            Complain: 'complain',
-            QuestsList: 'quests',
-            QuestDetail: 'quest',
-          },
-        },
-      },
-    },
-    Inventory: 'inventory',
-    InventoryDetail: 'inventory/detail',
-    InventoryDetailGet: 'inventory/get',
-    EverydayChestModal: 'chest',
-    CompanyScanGet: 'staff/scan',
-    GiftDetail: 'gift/:companyKey/:bonusKey',
-    BonusInfoPage: 'bonus-info',
-    About: 'about',
-    Settings: 'settings',
-    Update: 'update',
-  },
-} as const;
+/** Every route that draws a screen, with its place in the map. */
+export function leafRoutes(tree: Container = navigationTree): { name: string; route: ScreenRoute }[] {
+  return Object.entries(tree.routes).flatMap(([name, route]) =>
+    route.kind === 'screen' ? [{ name, route }] : leafRoutes(route.container),
+  );
+}

@@ -1,46 +1,16 @@
-import { Camera, CameraView } from 'expo-camera';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
-import { scannedCodeFormats, type CameraPort, type ScannerViewProps } from '../camera';
+import type { CameraPort, ScannerViewProps } from '../camera';
 
-import { forgetReader, prepareReader } from './scannerReader';
+// The camera library loads with the first screen that scans, not with the first page.
+const LazyScannerView = lazy(() => import('./cameraScanner').then((m) => ({ default: m.ScannerView })));
 
-// On the web the video takes its size from this parent View: CameraView's own size does not reach
-// the element.
-function ScannerView({ onCodeScanned, onUnavailable, style, testID }: ScannerViewProps) {
-  const [isReady, setReady] = useState(false);
-
-  useEffect(() => {
-    let isMounted = true;
-    prepareReader().then(
-      () => {
-        if (isMounted) setReady(true);
-      },
-      () => {
-        forgetReader();
-        if (isMounted) onUnavailable?.();
-      },
-    );
-    return () => {
-      isMounted = false;
-    };
-  }, [onUnavailable]);
-
+function ScannerView(props: ScannerViewProps) {
   return (
-    <View testID={testID} style={[styles.frame, style]}>
-      {isReady && (
-        <CameraView
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          barcodeScannerSettings={{ barcodeTypes: [...scannedCodeFormats] }}
-          onBarcodeScanned={({ data }) => {
-            if (data) onCodeScanned(data);
-          }}
-          onMountError={() => onUnavailable?.()}
-        />
-      )}
-    </View>
+    <Suspense fallback={<View style={[{ overflow: 'hidden', backgroundColor: '#000' }, props.style]} />}>
+      <LazyScannerView {...props} />
+    </Suspense>
   );
 }
 
@@ -48,14 +18,11 @@ export const camera: CameraPort = {
   async requestPermission() {
     // Without a camera, or outside a secure origin, a browser refuses the stream: expo reports "denied".
     try {
-      return (await Camera.requestCameraPermissionsAsync()).granted ? 'granted' : 'denied';
+      const { requestCameraPermission } = await import('./cameraScanner');
+      return (await requestCameraPermission()) ? 'granted' : 'denied';
     } catch {
       return 'denied';
     }
   },
   ScannerView,
 };
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#000' },
-});

@@ -1,7 +1,10 @@
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
 import type { GeolocationError, GeolocationFix, GeolocationOptions, GeolocationPort } from '../geolocation';
+
+// Loaded on first use: only the screens that ask for a position need it, not the first page.
+const loadLocation = () => import('expo-location');
 
 export const TIMEOUT_MESSAGE = 'Location request timed out';
 
@@ -25,6 +28,7 @@ const toFix = ({ coords }: Location.LocationObject): GeolocationFix => ({
 });
 
 async function locate(options: GeolocationOptions): Promise<GeolocationFix> {
+  const Location = await loadLocation();
   // iOS asks the person on first use, as its own location service does; this resolves at once afterwards.
   if (Platform.OS === 'ios') await Location.requestForegroundPermissionsAsync();
   const cached = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge });
@@ -58,6 +62,7 @@ export const geolocation: GeolocationPort = {
   },
   async requestFineLocationPermission() {
     if (Platform.OS !== 'android') return 'not-asked';
+    const Location = await loadLocation();
     const answer = await Location.requestForegroundPermissionsAsync();
     // Android 12 lets the person grant only the approximate position.
     return answer.granted && answer.android?.accuracy !== 'coarse' ? 'granted' : 'denied';

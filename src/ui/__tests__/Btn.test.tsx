@@ -47,4 +47,9 @@ describe('Btn', () => {
     expect(screen.getByTestId('Btn-chest')).toBeOnTheScreen();
     expect(screen.getByText('1200')).toBeOnTheScreen();
   });
+
+  it('a button without text is found by its role and label', () => {
+    render(<Btn style="header-chest" accessibilityLabel="Инвентарь" badge={2} />);
+    expect(screen.getByRole('button', { name: 'Инвентарь' })).toBeOnTheScreen();
+  });
 });

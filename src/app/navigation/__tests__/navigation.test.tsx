@@ -1,12 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  CommonActions,
+  NavigationContainer,
+  type NavigationAction,
+  type ParamListBase,
+  type TabNavigationState,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { installFakePorts } from '../../../../test/fakes';
-import { navigateTo, navigationRef } from '../navigationRef';
+import { SWITCH_REWIND, SwitchRouter } from '../createSwitchNavigator';
+import { getStateFromPath, resetStartUpAddress } from '../linkingPaths';
+import { navigateTo, navigationRef, routeAfterStartUp } from '../navigationRef';
 import { RootNavigator } from '../RootNavigator';
-import { routePath } from '../routes';
+import { linkingConfig, routePath } from '../routes';
 import { screenComponents } from '../screens';
 
 const mounted = new Set<string>();
@@ -69,7 +77,7 @@ describe('navigation map', () => {
     expect(await screen.findByTestId('AppLoading')).toBeTruthy();
     go('QRCode', { deepLinkKey: 'R123' });
     expect(await screen.findByTestId('QRCode')).toBeTruthy();
-    expect(screen.getByText(/"deepLinkKey": "R123"/)).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ deepLinkKey: 'R123' });
   });
 
   it('leaves the screen as it is for a name not in the map', async () => {
@@ -98,9 +106,29 @@ describe('navigation map', () => {
     fireEvent.press(screen.getByTestId('HomeTab'));
     fireEvent.press(await screen.findByTestId('OpenInventory'));
     expect(await screen.findByTestId('Inventory')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('HeaderModal-close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Вернуться' }));
     expect(screen.queryByTestId('Inventory')).toBeNull();
     expect(screen.getByTestId('Home')).toBeTruthy();
+  });
+
+  it('goes back to a route already beneath instead of stacking it again', async () => {
+    renderApp();
+    go('Home');
+    fireEvent.press(await screen.findByTestId('OpenInventory'));
+    expect(await screen.findByTestId('Inventory')).toBeTruthy();
+    go('Home');
+    await waitFor(() => expect(screen.queryByTestId('Inventory')).toBeNull());
+    expect(screen.getAllByTestId('Home')).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
+  });
+
+  it('never shows a route name as a header title', async () => {
+    renderApp();
+    go('QuestsList');
+    expect(await screen.findByText('Квесты')).toBeTruthy();
+    go('LoginMethod');
+    expect(await screen.findByTestId('LoginMethod')).toBeTruthy();
+    expect(screen.queryByText('LoginMethod')).toBeNull();
   });
 
   it('sends a screen reached without the records it needs to the start of its flow', async () => {
@@ -109,5 +137,118 @@ describe('navigation map', () => {
     go('RegisterCode');
     expect(await screen.findByTestId('RegisterName')).toBeTruthy();
     expect(screen.queryByTestId('RegisterCode')).toBeNull();
+  });
+});
+
+describe('controls without text', () => {
+  it.each([
+    ['HomeTab', 'Главная'],
+    ['QRCodeTab', 'QR-сканнер'],
+    ['ProfileTab', 'Профиль'],
+  ])('the tab %s is a control labelled "%s"', async (testID, label) => {
+    renderApp();
+    go('Home');
+    await screen.findByTestId('Home');
+    const tab = screen.getByTestId(testID);
+    expect(tab).toHaveProp('accessibilityLabel', label);
+    expect(tab.props.accessibilityRole ?? tab.props.role).toBeTruthy();
+  });
+
+  it('the header back arrow says "Назад"', async () => {
+    renderApp();
+    go('Home');
+    await screen.findByTestId('Home');
+    go('QuestsList');
+    fireEvent.press(await screen.findByRole('button', { name: 'Назад' }));
+    expect(await screen.findByTestId('Home')).toBeTruthy();
+  });
+});
+
+describe('a page opened on an address', () => {
+  function renderAt(address: string) {
+    installFakePorts();
+    resetStartUpAddress();
+    const linking = {
+      prefixes: ['tallmor://'],
+      config: linkingConfig,
+      getStateFromPath,
+      getInitialURL: () => `tallmor://${address}`,
+      subscribe: () => () => undefined,
+    };
+    return render(
+      <NavigationContainer ref={navigationRef} linking={linking}>
+        <RootNavigator />
+      </NavigationContainer>,
+    );
+  }
+
+  it.each([
+    ['home', 'Home'],
+    ['inventory', 'Inventory'],
+    ['profile', 'Profile'],
+  ])('runs start-up first on /%s, then shows %s', async (address, name) => {
+    renderAt(address);
+    expect(await screen.findByTestId('AppLoading')).toBeTruthy();
+    expect(screen.queryByTestId(name)).toBeNull();
+    act(() => routeAfterStartUp('Tab'));
+    expect(await screen.findByTestId(name)).toBeTruthy();
+    expect(mounted.has('AppLoading')).toBe(false);
+  });
+
+  it('closes a page opened by address onto the tabs', async () => {
+    renderAt('inventory');
+    await screen.findByTestId('AppLoading');
+    act(() => routeAfterStartUp('Tab'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Вернуться' }));
+    expect(await screen.findByTestId('Home')).toBeTruthy();
+  });
+
+  it('opens the start of the flow start-up chose when the address lies outside it', async () => {
+    renderAt('home');
+    await screen.findByTestId('AppLoading');
+    act(() => routeAfterStartUp('Select'));
+    expect(await screen.findByTestId('Select')).toBeTruthy();
+    expect(mounted.has('Home')).toBe(false);
+  });
+});
+
+describe('placeholders of screens not built yet', () => {
+  const user = { key: 'uid-4711', email: 'anna@example.test', username: 'anna' };
+
+  it.each([
+    ['Settings', { authUser: user }],
+    ['ProfileHistory', { authUser: user }],
+    ['QRCode', { deepLinkKey: 'R123' }],
+  ])('%s shows a plain "Скоро" page and none of its records', async (name, params) => {
+    renderApp();
+    go('Home');
+    await screen.findByTestId('Home');
+    go(name, params);
+    expect(await screen.findByTestId(name)).toBeTruthy();
+    expect(screen.getByText('Скоро')).toBeTruthy();
+    for (const secret of ['uid-4711', 'anna@example.test', 'R123']) {
+      expect(screen.queryByText(new RegExp(secret))).toBeNull();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Вернуться' }));
+    expect(await screen.findByTestId('Home')).toBeTruthy();
+  });
+});
+
+describe('the switch between flows', () => {
+  it('shortens its history on every switch, so the web linking rewinds the browser', () => {
+    const router = SwitchRouter({});
+    const config = { routeNames: ['AppLoading', 'Auth', 'Tab'], routeParamList: {}, routeGetIdList: {} };
+    type State = TabNavigationState<ParamListBase>;
+    const step = (state: State, action: NavigationAction) =>
+      router.getStateForAction(state, action as never, config) as State;
+    const start = router.getInitialState(config);
+    const atAuth = step(start, CommonActions.navigate('Auth'));
+    const atTab = step(atAuth, CommonActions.navigate('Tab'));
+    const again = step(atTab, CommonActions.navigate('Tab', { x: 1 }));
+    expect(atAuth.history.length).toBe(start.history.length - SWITCH_REWIND);
+    expect(atTab.history.length).toBe(atAuth.history.length - SWITCH_REWIND);
+    // Staying on the same route is no switch.
+    expect(again.history.length).toBe(atTab.history.length);
+    expect(step(atTab, CommonActions.goBack())).toBeNull();
   });
 });

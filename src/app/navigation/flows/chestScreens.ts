@@ -1,0 +1,4 @@
+// Home and the chest page load as one piece on the web: they share the tutorial overlay and its
+// modal library, which would otherwise land in the chunk that every page loads.
+export { EverydayChestModal } from '../../../chests/EverydayChestModal';
+export { Home } from '../../../chests/Home';
