@@ -2,6 +2,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
+const tseslint = require('typescript-eslint');
+
+// The app's rules (React, React Native, Expo) stay out of the backend, which is plain Node.
+const appOnly = (configs) =>
+  configs.map((c) =>
+    Object.keys(c).length === 1 && c.ignores ? c : { ...c, ignores: [...(c.ignores ?? []), 'server/**'] },
+  );
 
 // The client's layers, top first: a folder imports only from its own layer or the ones below it.
 const layers = [
@@ -50,14 +58,14 @@ layerZones.push({
 });
 
 module.exports = defineConfig([
-  expoConfig,
+  appOnly(expoConfig),
   prettier,
   {
     ignores: [
       'dist/**',
       'dist-e2e/**',
       'node_modules/**',
-      'server/**',
+      'server/.data/**',
       '.expo/**',
       'public/**',
       'e2e/screenshots/**',
@@ -104,6 +112,44 @@ module.exports = defineConfig([
     // Playwright fixtures take a `use` callback that is not React's.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['server/**/*.ts'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      globals: globals.node,
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: require('node:path').dirname(require.resolve('./server/package.json')),
+      },
+    },
+    rules: {
+      '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // Fastify handlers and hooks are async by contract, awaiting or not.
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it'] }] },
+      ],
+    },
+  },
+  {
+    // Queries and request schemas sit below the routes and the chest rules that use them.
+    files: ['server/src/queries/**/*.ts', 'server/src/schemas/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../routes/*', '../auth/*', '../chests.ts', '../points.ts', '../dev.ts', '../app.ts'],
+              message: 'Queries and schemas do not reach up into routes or rules.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/__tests__/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],

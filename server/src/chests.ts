@@ -9,6 +9,7 @@ import {
   type ChestKey,
   type GiftRow,
   type JsonObject,
+  recordName,
 } from './records.ts';
 import {
   chestState,
@@ -98,7 +99,7 @@ export function giveGift(
   if (!takeFromStock(db, gift.key)) return null;
   const record = giftRecord(gift);
   const company = companyRow(db, gift.company_key);
-  const companyName = company ? String((JSON.parse(company.data) as JsonObject).name ?? '') : '';
+  const companyName = company ? recordName(company.data) : '';
   const data: JsonObject = {
     type: record.bonusType,
     bonusType: record.bonusType,
@@ -229,7 +230,7 @@ export function openChest(
       if (free) setState(db, uid, chestKey, { status: null, lastOpen: now });
       else {
         if (company.chest_enable !== 1) refuse('Компания отключена или нет активных подарков');
-        const name = String((JSON.parse(company.data) as JsonObject).name ?? '');
+        const name = recordName(company.data);
         changePoints(db, uid, -chestPrice, `Сундук компании «${name}»`, now);
         setState(db, uid, chestKey, { lastOpen: now });
       }

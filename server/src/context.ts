@@ -15,6 +15,8 @@ export type Ctx = {
 };
 
 declare module 'fastify' {
+  // Declaration merging needs an interface.
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions
   interface FastifyRequest {
     /** The uid of a verified bearer token, null without one. */
     caller: string | null;

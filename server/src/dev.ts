@@ -5,7 +5,7 @@ import { ok, refuse } from './envelope.ts';
 import { createEmailAccount, findOrCreateIdentity } from './auth/identityRoutes.ts';
 import { setWaitingChest } from './chests.ts';
 import { changePoints } from './points.ts';
-import { companyRow, userRow, type JsonObject } from './records.ts';
+import { companyRow, userRow, type JsonObject, recordName } from './records.ts';
 import { approveReview } from './routes/directoryRoutes.ts';
 import { appSettings, updateAppSettings } from './routes/accountRoutes.ts';
 import { recentAnalyticsEvents, setBadge } from './queries/accounts.ts';
@@ -121,7 +121,7 @@ export const devRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx 
     if (body.companyKey) {
       const company = companyRow(db, body.companyKey);
       if (!company) refuse('Компания не найдена');
-      const name = String((JSON.parse(company.data) as JsonObject).name ?? '');
+      const name = recordName(company.data);
       Object.assign(status, { inviteName: body.inviteName ?? name, name, companyKey: body.companyKey });
     }
     setWaitingChest(db, body.uid, body.chestKey, status);

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, WebSocket } from 'ws';
+import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import { z } from 'zod';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db.ts';
@@ -53,6 +53,12 @@ const permissionDenied = 'Нет доступа к этим данным';
 type Resolved = { read: () => Json; allowed: (uid: string | null) => boolean } | null;
 
 /** The realtime tree, the avatar field update and push delivery, all over one WebSocket. */
+/** The text of a socket message, however ws handed its bytes over. */
+export function messageText(raw: RawData): string {
+  if (Buffer.isBuffer(raw)) return raw.toString('utf8');
+  return (Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw)).toString('utf8');
+}
+
 export class Realtime {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly peers = new Set<Peer>();
@@ -85,7 +91,7 @@ export class Realtime {
     this.peers.add(peer);
     socket.on('message', (raw) => {
       // One message at a time per socket, so a listen sent right after auth sees the signed-in caller.
-      const text = raw.toString();
+      const text = messageText(raw);
       peer.queue = peer.queue
         .then(() => this.handle(peer, text))
         .catch((err: unknown) => {

@@ -31,7 +31,8 @@ after(() => {
 /** Every file below dir, relative to it. */
 const filesBelow = (dir: string): string[] =>
   fs.existsSync(dir)
-    ? (fs.readdirSync(dir, { recursive: true, withFileTypes: true }) as fs.Dirent[])
+    ? fs
+        .readdirSync(dir, { recursive: true, withFileTypes: true })
         .filter((e) => e.isFile())
         .map((e) => path.relative(dir, path.join(e.parentPath, e.name)))
         .sort()

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { buildServer, type Server } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
+import { messageText } from '../src/realtime.ts';
 import { writeMedia } from '../src/seed/seed.ts';
 
 export type Envelope<T = unknown> = { hasError: boolean; error: { message: string }; data: T };
@@ -40,8 +41,8 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
   fs.cpSync(media(), path.join(dataDir, 'media'), { recursive: true });
   const lines: string[] = [];
   const stream = new Writable({
-    write(chunk, _enc, done) {
-      lines.push(chunk.toString());
+    write(chunk: Buffer, _enc, done) {
+      lines.push(chunk.toString('utf8'));
       done();
     },
   });
@@ -260,7 +261,7 @@ export async function realtime(base: string, token?: string) {
   const messages: WsMessage[] = [];
   const waiters: { pred: (m: WsMessage) => boolean; resolve: (m: WsMessage) => void }[] = [];
   ws.on('message', (raw) => {
-    const m = JSON.parse(raw.toString()) as WsMessage;
+    const m = JSON.parse(messageText(raw)) as WsMessage;
     messages.push(m);
     for (const w of [...waiters])
       if (w.pred(m)) {

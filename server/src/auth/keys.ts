@@ -11,7 +11,7 @@ export async function loadSigningKeys(dataDir: string): Promise<SigningKeys> {
   const file = path.join(dataDir, fileName);
   let stored: { kid: string; privateJwk: JWK; publicJwk: JWK };
   if (fs.existsSync(file)) {
-    stored = JSON.parse(fs.readFileSync(file, 'utf8'));
+    stored = JSON.parse(fs.readFileSync(file, 'utf8')) as typeof stored;
   } else {
     const pair = await generateKeyPair('ES256', { extractable: true });
     const kid = `k${Date.now().toString(36)}`;

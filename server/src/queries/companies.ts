@@ -25,7 +25,8 @@ export function memberRole(db: Db, companyKey: string, uid: string | null): stri
 
 export function companyName(db: Db, key: string): string {
   const row = companyRow(db, key);
-  return row ? String((JSON.parse(row.data) as JsonObject).name ?? '') : '';
+  const name = row ? (JSON.parse(row.data) as JsonObject).name : undefined;
+  return typeof name === 'string' ? name : '';
 }
 
 export function companyByWelcomeCode(db: Db, code: string): CompanyRow | undefined {

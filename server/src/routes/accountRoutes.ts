@@ -5,7 +5,7 @@ import { getMeta, setMeta, tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { setWaitingChest } from '../chests.ts';
 import { changePoints } from '../points.ts';
-import { userRecord, userRow, type JsonObject } from '../records.ts';
+import { userRecord, userRow, type JsonObject, recordName } from '../records.ts';
 import {
   historyPage,
   insertAnalyticsEvent,
@@ -105,7 +105,7 @@ export function registerUser(ctx: Ctx, reg: Registration): JsonObject {
       const company = companyByCode(db, code);
       const inviter = company ? undefined : inviterByCode(db, code, reg.uid);
       if (company) {
-        const name = String((JSON.parse(company.data) as JsonObject).name ?? '');
+        const name = recordName(company.data);
         welcome = { inviteName: name, name, companyKey: company.key, inviteCode: code };
         addCodeUse(db, reg.uid, code, now);
       } else if (inviter) {

@@ -17,6 +17,7 @@ import {
   type CompanyRow,
   type InventoryRow,
   type JsonObject,
+  recordName,
 } from '../records.ts';
 import {
   activeGiftCount,
@@ -74,7 +75,7 @@ function writeOff(ctx: Ctx, item: InventoryRow, method: string, staffUid: string
     if (staffUid) status.staffKey = staffUid;
     if (!markReceived(db, fresh.key, JSON.stringify(status))) refuse('Этот бонус уже получен');
     closeRequestsOfItem(db, fresh.key);
-    const name = String((JSON.parse(fresh.data) as JsonObject).name ?? '');
+    const name = recordName(fresh.data);
     changePoints(db, fresh.uid, redemptionReward, `Получение бонуса «${name}»`, now);
   });
   ctx.realtime.changed([`dashboard/inventory/list/${item.key}/getStatus`, `users/${item.uid}`]);

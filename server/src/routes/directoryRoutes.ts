@@ -3,7 +3,7 @@ import { publicBase, requireCaller, requireSelf, withMedia, type Ctx } from '../
 import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { changePoints } from '../points.ts';
-import { companyRecord, companyRow, userRow, type JsonObject } from '../records.ts';
+import { companyRecord, companyRow, userRow, type JsonObject, recordName } from '../records.ts';
 import { markAppReviewAdded } from '../queries/accounts.ts';
 import { companiesOfMember, setRate } from '../queries/companies.ts';
 import {
@@ -73,7 +73,7 @@ export function approveReview(ctx: Ctx, key: string): boolean {
     refreshRate(db, review.company_key);
     if (earlier > 0 || !userRow(db, review.uid)) return { published: true, paid: null };
     const company = companyRow(db, review.company_key);
-    const name = company ? String((JSON.parse(company.data) as JsonObject).name ?? '') : '';
+    const name = company ? recordName(company.data) : '';
     changePoints(db, review.uid, reviewReward, `Отзыв о «${name}»`, now);
     return { published: true, paid: review.uid };
   });
@@ -205,7 +205,8 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
       if (!company) refuse('Компания не найдена');
       if (body.topic !== `company${body.companyKey}`) refuse('Неверная тема подписки');
       if (!userRow(db, userKey)) refuse('Аккаунт не найден');
-      const name = String((JSON.parse(company.data) as JsonObject).name ?? body.name ?? '');
+      const stored = (JSON.parse(company.data) as JsonObject).name;
+      const name = typeof stored === 'string' ? stored : (body.name ?? '');
       tx(db, () =>
         upsertSubscription(db, {
           uid: userKey,

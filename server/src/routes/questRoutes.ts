@@ -4,7 +4,7 @@ import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { setWaitingChest } from '../chests.ts';
 import { changePoints } from '../points.ts';
-import { userRow, type JsonObject } from '../records.ts';
+import { userRow, type JsonObject, recordName } from '../records.ts';
 import {
   finishQuest,
   moveToPoint,
@@ -155,25 +155,19 @@ export const questRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
           );
         const d = distanceM(loc, point);
         if (d > config.questRadiusM) refuse(`Ты еще не на месте: до локации примерно ${Math.round(d)} м`);
-        const questData = JSON.parse((quest(db, questKey) as QuestRow).data) as JsonObject;
+        const questName = recordName((quest(db, questKey) as QuestRow).data);
         const paths = [`users/${uid}`];
         if (point.reward_type === 'bonusChest') {
           setWaitingChest(db, uid, 'questChest', {
             questKey,
             pointKey,
-            name: String(questData.name ?? ''),
-            inviteName: String(questData.name ?? ''),
+            name: questName,
+            inviteName: questName,
           });
           paths.push(`users/${uid}/chests/questChest/getStatus`);
         } else {
-          const pointName = String((JSON.parse(point.data) as JsonObject).name ?? '');
-          changePoints(
-            db,
-            uid,
-            questPointReward,
-            `Квест «${String(questData.name ?? '')}»: ${pointName}`,
-            now,
-          );
+          const pointName = recordName(point.data);
+          changePoints(db, uid, questPointReward, `Квест «${questName}»: ${pointName}`, now);
         }
         const next = all.find((x) => x.position > point.position);
         if (next) moveToPoint(db, uid, questKey, next.position);
