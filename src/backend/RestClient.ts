@@ -170,7 +170,8 @@ export class RestClient {
 
     const text = httpErrorText(response.status, response.statusText);
     debugLog.error(`${method} ${path}:`, text);
-    this.deps.flash.show({ message: text, type: 'default', autoHide: false });
+    // Banners stack; requests that fail alike (a backend that is down) stand as one.
+    this.deps.flash.show({ message: text, type: 'default', autoHide: false, id: `http-error ${text}` });
     throw new HttpError(text, 'http', { status: response.status, statusText: response.statusText, data });
   }
 }

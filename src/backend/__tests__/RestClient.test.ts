@@ -170,12 +170,33 @@ describe('answers', () => {
 
       const error = await client.get('settings').catch((e: unknown) => e);
 
-      expect(flash.messages).toEqual([{ message: text, type: 'default', autoHide: false }]);
+      expect(flash.messages).toEqual([
+        { message: text, type: 'default', autoHide: false, id: `http-error ${text}` },
+      ]);
       expect(flash.current()).toEqual(flash.messages[0]);
       expect(error).toBeInstanceOf(HttpError);
       expect(error).toMatchObject({ message: text, kind: 'http', response: { status, statusText } });
     },
   );
+
+  it('requests failing alike leave one banner standing, a different failure its own', async () => {
+    server.respond((req) =>
+      req.path === 'missing'
+        ? { status: 404, statusText: 'Not Found', body: {} }
+        : { status: 502, statusText: 'Bad Gateway', body: {} },
+    );
+
+    await Promise.all(
+      ['settings', 'settings/sereverTime', 'missing'].map((p) => client.get(p).catch(() => null)),
+    );
+
+    expect(
+      flash
+        .visible()
+        .map((m) => m.message)
+        .sort(),
+    ).toEqual(['[Код ошибки: 404] Not Found', '[Код ошибки: 502] Bad Gateway']);
+  });
 
   it('a server that does not answer in time fails the request without a flash', async () => {
     server.respond(() => 'hang');
