@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { AuthMethod } from '../../auth/AuthMethod';
@@ -16,9 +17,15 @@ import { Home } from '../../chests/Home';
 import { AppLoading } from '../AppLoading';
 import { Update } from '../Update';
 
-import { navigateTo } from './navigationRef';
+import { navigationRef } from './navigationRef';
 import { requireParams } from './requireParams';
 import type { RouteName } from './routes';
+
+// Registration opens over the sign-in start, as the account check's own way there does.
+const goToRegistration = () =>
+  navigationRef.dispatch(
+    CommonActions.navigate('Main', { screen: 'Auth', params: { screen: 'RegisterName', initial: false } }),
+  );
 
 /**
  * The screen of each route. Routes without an entry show a placeholder with their name and
@@ -39,6 +46,6 @@ export const screenComponents: Partial<Record<RouteName, ComponentType<any>>> = 
   LoginEmail,
   RecoverPassword,
   Select,
-  Home: requireAccount(Home, () => navigateTo('RegisterName')),
+  Home: requireAccount(Home, goToRegistration),
   EverydayChestModal: requireParams(EverydayChestModal, ['authUser', 'chestKey'], 'Home'),
 };
