@@ -53,6 +53,8 @@ describe('screens that need an account', () => {
 
     expect(await screen.findByTestId('RegisterName', {}, long)).toBeOnTheScreen();
     await waitFor(() => expect(fakes.auth.port.currentUser()).toBeNull(), long);
+    act(() => navigationRef.goBack());
+    expect(await screen.findByTestId('AuthMethod', {}, long)).toBeOnTheScreen();
   });
 
   it('an identity with an account reaches Home', async () => {

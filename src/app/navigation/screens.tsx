@@ -1,10 +1,11 @@
+import { CommonActions } from '@react-navigation/native';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { requireAccount } from '../../auth/requireAccount';
 import { LoadingPage } from '../../ui/LoadingPage';
 
-import { navigateTo } from './navigationRef';
+import { navigationRef } from './navigationRef';
 import { ComingSoonScreen } from './PlaceholderScreen';
 import { requireParams } from './requireParams';
 import { leafRoutes, type RouteName, type ScreenRoute } from './routes';
@@ -21,6 +22,12 @@ export function ScreenLoading() {
   );
 }
 
+// Registration opens over the sign-in start, as the account check's own way there does.
+const goToRegistration = () =>
+  navigationRef.dispatch(
+    CommonActions.navigate('Main', { screen: 'Auth', params: { screen: 'RegisterName', initial: false } }),
+  );
+
 function onDemand(route: ScreenRoute): AnyScreen {
   const { load, needs, needsAccount } = route;
   if (!load) return ComingSoonScreen;
@@ -33,7 +40,7 @@ function onDemand(route: ScreenRoute): AnyScreen {
     );
   }
   const Screen = needsAccount
-    ? requireAccount(OnDemand as AnyScreen, () => navigateTo('RegisterName'))
+    ? requireAccount(OnDemand as AnyScreen, goToRegistration)
     : (OnDemand as AnyScreen);
   return needs ? requireParams(Screen, needs.keys, needs.startAt) : Screen;
 }
