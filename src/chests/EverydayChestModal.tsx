@@ -18,6 +18,7 @@ import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { ChestKey, InventoryItem } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
+import { http } from '../lib/http';
 import { NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
 import { ButtonCustom } from '../ui/ButtonCustom';
@@ -58,9 +59,7 @@ async function fetchChestAnimation(url: string): Promise<LottieDocument> {
   let status: number;
   let body: string;
   try {
-    const response = await fetch(url, { method: 'GET' });
-    status = response.status;
-    body = await response.text();
+    ({ status, body } = await http.text(url, { method: 'GET' }));
   } catch (e) {
     debugLog.error('chest animation: request failed', e);
     throw new Error(ANIMATION_UNAVAILABLE);

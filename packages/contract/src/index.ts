@@ -1,3 +1,4 @@
 export * from './bodies';
 export * from './envelope';
+export * from './identity';
 export * from './records';
