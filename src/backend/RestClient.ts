@@ -1,4 +1,5 @@
 import { debugLog } from '../lib/debugLog';
+import { createHttp, DEFAULT_TIMEOUT_MS, TransportError, type FetchLike, type Http } from '../lib/http';
 import type { AuthPort } from '../platform/auth';
 import type { FlashPort } from '../platform/flash';
 import { ports } from '../platform/ports';
@@ -17,6 +18,8 @@ export type RequestOptions = {
   timeout?: number;
   /** Replaced by the authorization header while someone is signed in. */
   extraHeaders?: Readonly<Record<string, string>>;
+  /** Calls the request off; it then fails with kind "aborted" and no flash. */
+  signal?: AbortSignal;
 };
 
 export type HttpResponse = {
@@ -29,7 +32,7 @@ export type HttpResponse = {
 /** A request that failed: with `response` when the server answered with an error status. */
 export class HttpError extends Error {
   override readonly name = 'HttpError';
-  readonly kind: 'http' | 'timeout' | 'network';
+  readonly kind: 'http' | 'timeout' | 'network' | 'aborted';
   readonly response?: HttpResponse;
 
   constructor(message: string, kind: HttpError['kind'], response?: HttpResponse, cause?: unknown) {
@@ -39,18 +42,26 @@ export class HttpError extends Error {
   }
 }
 
-/** What the client reads of an answer. */
-export type FetchResponse = Pick<Response, 'status' | 'statusText' | 'text'>;
-export type FetchLike = (url: string, init: RequestInit) => Promise<FetchResponse>;
+export type { FetchLike };
 
 export type RestClientDeps = {
-  auth: Pick<AuthPort, 'getIdToken'>;
+  auth: Pick<AuthPort, 'getIdToken' | 'currentUser'>;
   flash: Pick<FlashPort, 'show'>;
   config: () => RestConfig;
   fetch: FetchLike;
+  /** The clock the token reuse window is measured by. */
+  now?: () => number;
 };
 
-export const DEFAULT_TIMEOUT_MS = 30000;
+export { DEFAULT_TIMEOUT_MS };
+
+/**
+ * How long after a forced refresh the next requests take the session's current token instead of forcing
+ * another. A screen's requests come in a burst, and one refresh serves them all; the backend still sees a
+ * token at most this old (revocations and changed claims reach it within the window), and a Firebase ID
+ * token lives an hour, so one never nears its expiry.
+ */
+export const TOKEN_REUSE_MS = 30000;
 
 /** The flash text of an error answer. */
 export function httpErrorText(status: number, statusText: string): string {
@@ -94,9 +105,18 @@ function parseBody(text: string): unknown {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** JSON requests to the REST API; keeps nothing between requests. */
+/** JSON requests to the REST API; shares only the token refresh between requests. */
 export class RestClient {
-  constructor(private readonly deps: RestClientDeps) {}
+  private readonly http: Http;
+  private readonly now: () => number;
+  /** The forced refresh in flight, which requests made meanwhile wait for. */
+  private refreshing: { uid: string; token: Promise<string | null> } | null = null;
+  private lastRefresh: { uid: string; at: number } | null = null;
+
+  constructor(private readonly deps: RestClientDeps) {
+    this.http = createHttp(deps.fetch);
+    this.now = deps.now ?? Date.now;
+  }
 
   get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
     return this.request<T>('GET', path, undefined, options);
@@ -119,6 +139,29 @@ export class RestClient {
     return Promise.all(requests);
   }
 
+  /** A token forced fresh at most TOKEN_REUSE_MS ago; requests made together share one refresh. */
+  private idToken(): Promise<string | null> {
+    const { auth } = this.deps;
+    const uid = auth.currentUser()?.uid;
+    if (!uid) return auth.getIdToken(true);
+    if (this.refreshing?.uid === uid) return this.refreshing.token;
+    const last = this.lastRefresh;
+    if (last?.uid === uid && this.now() - last.at < TOKEN_REUSE_MS) return auth.getIdToken(false);
+
+    const at = this.now();
+    const token = auth.getIdToken(true).then((value) => {
+      this.lastRefresh = { uid, at };
+      return value;
+    });
+    const refreshing = { uid, token };
+    this.refreshing = refreshing;
+    const done = () => {
+      if (this.refreshing === refreshing) this.refreshing = null;
+    };
+    token.then(done, done);
+    return token;
+  }
+
   private async request<T>(
     method: Method,
     path: string,
@@ -126,7 +169,7 @@ export class RestClient {
     options: RequestOptions = {},
   ): Promise<T> {
     // A failure here means nothing is sent.
-    const token = await this.deps.auth.getIdToken(true);
+    const token = await this.idToken();
     const extraHeaders = token !== null ? { authorization: `Bearer ${token}` } : (options.extraHeaders ?? {});
     const headers = mergeHeaders(
       {
@@ -139,46 +182,44 @@ export class RestClient {
 
     const query = buildQueryString(options.query);
     const url = baseUrl(this.deps.config()) + path + (query ? `?${query}` : '');
-    const init: RequestInit = { method, headers };
-    if (method !== 'GET' && body !== undefined) init.body = JSON.stringify(body);
-
     const timeoutMs = options.timeout ?? DEFAULT_TIMEOUT_MS;
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    init.signal = controller.signal;
 
-    let response: FetchResponse;
-    let data: unknown;
+    let answer: { status: number; statusText: string; body: string };
     try {
-      response = await this.deps.fetch(url, init);
-      data = parseBody(await response.text());
+      answer = await this.http.text(url, {
+        method,
+        headers,
+        body: method !== 'GET' && body !== undefined ? JSON.stringify(body) : undefined,
+        timeoutMs,
+        signal: options.signal,
+      });
     } catch (cause) {
-      const error = timedOut
-        ? new HttpError(`Сервер не ответил за ${timeoutMs} мс`, 'timeout', undefined, cause)
-        : new HttpError('Нет связи с сервером', 'network', undefined, cause);
+      const kind = cause instanceof TransportError ? cause.kind : 'network';
+      const message = cause instanceof Error ? cause.message : 'Нет связи с сервером';
+      const error = new HttpError(message, kind, undefined, cause);
       debugLog.error(`${method} ${path}:`, error.message);
+      // A lost connection has its own banner, and a request called off was meant to stop.
+      if (kind === 'timeout') this.deps.flash.show({ message, type: 'default', autoHide: false });
       throw error;
-    } finally {
-      clearTimeout(timer);
     }
 
-    if (response.status >= 200 && response.status < 300) return data as T;
+    const data = parseBody(answer.body);
+    if (answer.status >= 200 && answer.status < 300) return data as T;
 
-    const text = httpErrorText(response.status, response.statusText);
+    const text = httpErrorText(answer.status, answer.statusText);
     debugLog.error(`${method} ${path}:`, text);
     // Banners stack; requests that fail alike (a backend that is down) stand as one.
     this.deps.flash.show({ message: text, type: 'default', autoHide: false, id: `http-error ${text}` });
-    throw new HttpError(text, 'http', { status: response.status, statusText: response.statusText, data });
+    throw new HttpError(text, 'http', { status: answer.status, statusText: answer.statusText, data });
   }
 }
 
 /** The process-wide client: the installed auth and flash ports, the build's endpoints, the platform fetch. */
 export const restClient = new RestClient({
-  auth: { getIdToken: (forceRefresh) => ports().auth.getIdToken(forceRefresh) },
+  auth: {
+    getIdToken: (forceRefresh) => ports().auth.getIdToken(forceRefresh),
+    currentUser: () => ports().auth.currentUser(),
+  },
   flash: { show: (options) => ports().flash.show(options) },
   config: restConfig,
   fetch: (url, init) => globalThis.fetch(url, init),

@@ -1,5 +1,6 @@
 import type { ChestKey, ChestRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
+import { http } from '../lib/http';
 import { preloadChestPlayer, type LottieDocument } from '../ui/ChestAnimation';
 
 import { ANIMATION_UNAVAILABLE, chestTypeFor, parseChestAnimation } from './chestOpening';
@@ -9,9 +10,7 @@ async function fetchChestAnimation(url: string): Promise<LottieDocument> {
   let status: number;
   let body: string;
   try {
-    const response = await fetch(url, { method: 'GET' });
-    status = response.status;
-    body = await response.text();
+    ({ status, body } = await http.text(url, { method: 'GET' }));
   } catch (e) {
     debugLog.error('chest animation: request failed', e);
     throw new Error(ANIMATION_UNAVAILABLE);

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { chestKey, inventoryItem, serverTimestampSchema } from './records';
+import { chestKey, inventoryItem, serverTimestampSchema } from './records.ts';
 
 // What the client sends: request bodies, queries and path keys, one schema per operation. The server
 // validates with them; the client builds its requests from their types.

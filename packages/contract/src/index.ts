@@ -1,3 +1,4 @@
-export * from './bodies';
-export * from './envelope';
-export * from './records';
+export * from './bodies.ts';
+export * from './envelope.ts';
+export * from './identity.ts';
+export * from './records.ts';

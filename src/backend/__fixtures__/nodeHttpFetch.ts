@@ -1,10 +1,10 @@
 import { request } from 'node:http';
 
-import type { FetchLike } from '../RestClient';
+import type { FetchAnswer, FetchInit } from '../../lib/http';
 
 // jest-expo replaces the global fetch with one that needs the native module, so tests reach their
 // servers through Node's own HTTP client instead.
-export const nodeHttpFetch: FetchLike = (url, init) =>
+export const nodeHttpFetch = (url: string, init: FetchInit | RequestInit): Promise<FetchAnswer> =>
   new Promise((resolve, reject) => {
     const body = typeof init.body === 'string' ? Buffer.from(init.body, 'utf8') : undefined;
     const headers = { ...(init.headers as Record<string, string>) };

@@ -3,7 +3,7 @@ import { createFakeAuth } from '../../../test/fakes/auth';
 import { createFakeFlash } from '../../../test/fakes/flash';
 import { nodeHttpFetch } from '../__fixtures__/nodeHttpFetch';
 import { startRecordingServer, type RecordingServer } from '../__fixtures__/recordingServer';
-import { HttpError, RestClient, type FetchLike, type RequestOptions } from '../RestClient';
+import { HttpError, RestClient, TOKEN_REUSE_MS, type FetchLike, type RequestOptions } from '../RestClient';
 import type { RestConfig } from '../RestConfig';
 
 let server: RecordingServer;
@@ -32,6 +32,15 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
+/** Polls until the condition holds, with a generous deadline (a busy machine is slow, not wrong). */
+async function waitFor(condition: () => boolean, deadlineMs = 20000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > deadlineMs) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 describe('headers', () => {
   it.each<[string, RequestOptions | undefined, Record<string, string>]>([
     ['defaults', undefined, { 'content-type': 'application/json', 'accept-language': 'en', lang: 'en' }],
@@ -41,10 +50,20 @@ describe('headers', () => {
     expect(server.requests[0].headers).toMatchObject(expected);
   });
 
-  it('a signed-in user sends exactly one bearer header with a freshly forced token per request', async () => {
+  it('a signed-in user sends exactly one bearer header, with a token forced fresh once the last one is old', async () => {
+    let now = 0;
+    client = new RestClient({
+      auth: auth.port,
+      flash,
+      config: () => config,
+      fetch: nodeHttpFetch,
+      now: () => now,
+    });
     auth.signInAs('u1');
     await client.get('a');
+    now += TOKEN_REUSE_MS;
     await client.post('b', { x: 1 });
+    now += TOKEN_REUSE_MS;
     await client.delete('c');
 
     expect(auth.tokenRequests).toEqual([true, true, true]);
@@ -198,13 +217,36 @@ describe('answers', () => {
     ).toEqual(['[Код ошибки: 404] Not Found', '[Код ошибки: 502] Bad Gateway']);
   });
 
-  it('a server that does not answer in time fails the request without a flash', async () => {
+  it('a server that does not answer in time fails the request with the flash of a failed request', async () => {
     server.respond(() => 'hang');
     const error = await client.get('slow', { timeout: 50 }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ kind: 'timeout', message: expect.stringContaining('50') });
     expect((error as HttpError).response).toBeUndefined();
+    expect(flash.messages).toEqual([
+      expect.objectContaining({ message: 'Сервер не ответил за 50 мс', type: 'default', autoHide: false }),
+    ]);
+  });
+
+  it('a request called off fails at once as aborted, without a flash', async () => {
+    server.respond(() => 'hang');
+    const controller = new AbortController();
+    const outcome = client.get('slow', { signal: controller.signal }).catch((e: unknown) => e);
+    await waitFor(() => server.requests.length === 1);
+    controller.abort();
+    const error = await outcome;
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ kind: 'aborted', message: 'Запрос отменён' });
     expect(flash.messages).toEqual([]);
+  });
+
+  it('a request already called off is not sent', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(client.get('settings', { signal: controller.signal })).rejects.toMatchObject({
+      kind: 'aborted',
+    });
+    expect(server.requests).toHaveLength(0);
   });
 
   it('without a timeout option gives up after 30000 ms', async () => {
@@ -240,6 +282,62 @@ describe('answers', () => {
     expect(error).toMatchObject({ kind: 'network', message: expect.any(String) });
     expect((error as HttpError).response).toBeUndefined();
     expect(flash.messages).toEqual([]);
+  });
+});
+
+describe('the shared token refresh', () => {
+  let now: number;
+  beforeEach(() => {
+    now = 1_000_000;
+    client = new RestClient({
+      auth: auth.port,
+      flash,
+      config: () => config,
+      fetch: nodeHttpFetch,
+      now: () => now,
+    });
+    auth.signInAs('u1');
+  });
+
+  it('requests made together share one forced refresh', async () => {
+    await Promise.all([client.get('a'), client.get('b'), client.post('c', {}), client.delete('d')]);
+    expect(auth.tokenRequests).toEqual([true]);
+    expect(new Set(server.requests.map((r) => r.headers.authorization))).toEqual(
+      new Set(['Bearer token-u1-1']),
+    );
+  });
+
+  it('a token forced fresh a moment ago is reused; after the window it is forced again', async () => {
+    await client.get('a');
+    now += TOKEN_REUSE_MS - 1;
+    await client.get('b');
+    now += 1;
+    await client.get('c');
+    // Within the window the session's current token serves, without a forced refresh.
+    expect(auth.tokenRequests).toEqual([true, false, true]);
+  });
+
+  it('another user signed in within the window gets a refresh of their own', async () => {
+    await client.get('a');
+    auth.signInAs('u2');
+    await client.get('b');
+    expect(auth.tokenRequests).toEqual([true, true]);
+    expect(server.requests[1].headers.authorization).toBe('Bearer token-u2-2');
+  });
+
+  it('a failed refresh fails every request waiting for it, sends nothing, and the next one tries again', async () => {
+    auth.failTokens(new Error('Сессия истекла'));
+    const outcomes = await Promise.allSettled([client.get('a'), client.get('b')]);
+    expect(outcomes.map((o) => o.status === 'rejected' && (o.reason as Error).message)).toEqual([
+      'Сессия истекла',
+      'Сессия истекла',
+    ]);
+    expect(auth.tokenRequests).toEqual([true]);
+    expect(server.requests).toHaveLength(0);
+
+    auth.failTokens(null);
+    await client.get('c');
+    expect(auth.tokenRequests).toEqual([true, true]);
   });
 });
 

@@ -1,12 +1,13 @@
+import type { Http } from '../../lib/http';
 import { debugLog } from '../../lib/debugLog';
 import type { AnalyticsPort } from '../analytics';
 import type { AuthPort } from '../auth';
 
-import { callBackend, type HttpFetch } from './http';
+import { callBackend } from './http';
 
 export type LocalAnalyticsDeps = {
   serverUrl: string;
-  fetch: HttpFetch;
+  http: Http;
   auth: Pick<AuthPort, 'getIdToken'>;
 };
 
@@ -15,7 +16,7 @@ export function localAnalytics(deps: LocalAnalyticsDeps): AnalyticsPort {
   return {
     async logEvent(name, params) {
       try {
-        await callBackend(deps.fetch, `${deps.serverUrl}/app/api/analytics/events`, {
+        await callBackend(deps.http, `${deps.serverUrl}/app/api/analytics/events`, {
           json: { name, params },
           token: await deps.auth.getIdToken(false),
         });

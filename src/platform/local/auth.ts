@@ -1,10 +1,18 @@
+import {
+  phoneCodeSent,
+  refreshReply,
+  sessionReply,
+  type RefreshReply,
+  type SessionReply,
+} from '@tallmor/contract';
+import type { Http } from '../../lib/http';
 import { BehaviorSubject, Observable, defer, switchMap } from 'rxjs';
 
 import { debugLog } from '../../lib/debugLog';
 import type { AuthPort, AuthUser, PhoneAuthState, ProviderCredential } from '../auth';
 import type { KeyValuePort } from '../keyValue';
 
-import { BackendRefusal, callBackend, type HttpFetch } from './http';
+import { BackendRefusal, callBackend } from './http';
 
 export const SESSION_KEY = 'localAuthSession';
 export const WRONG_CODE_MESSAGE = 'Неправильный проверочный код';
@@ -16,7 +24,7 @@ const EXPIRY_MARGIN_MS = 60_000;
 
 export type LocalAuthDeps = {
   serverUrl: string;
-  fetch: HttpFetch;
+  http: Http;
   keyValue: KeyValuePort;
   /** Runs synchronously before a sign-in or sign-out is announced, so the socket re-authenticates first. */
   onSessionChange?: () => void;
@@ -34,18 +42,6 @@ type Session = {
 };
 
 /** What the backend answers for every sign-in. */
-type SessionReply = {
-  uid: string;
-  idToken: string;
-  refreshToken: string;
-  expiresIn: number;
-  provider?: string | null;
-  email?: string | null;
-  phoneNumber?: string | null;
-};
-
-type RefreshReply = { uid: string; idToken: string; refreshToken: string; expiresIn: number };
-
 function toUser(s: Session): AuthUser {
   return { uid: s.uid, phoneNumber: s.phoneNumber, email: s.email, providerId: s.provider };
 }
@@ -143,7 +139,7 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
     await restored;
     let reply: SessionReply;
     try {
-      reply = await callBackend<SessionReply>(deps.fetch, url(path), { json });
+      reply = await callBackend(deps.http, url(path), { json }, sessionReply);
     } catch (error) {
       throw refusal && error instanceof BackendRefusal ? refusal(error) : error;
     }
@@ -155,9 +151,12 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
   async function refresh(current: Session, force: boolean): Promise<string | null> {
     let reply: RefreshReply;
     try {
-      reply = await callBackend<RefreshReply>(deps.fetch, url('/auth/token/refresh'), {
-        json: { refreshToken: current.refreshToken },
-      });
+      reply = await callBackend(
+        deps.http,
+        url('/auth/token/refresh'),
+        { json: { refreshToken: current.refreshToken } },
+        refreshReply,
+      );
     } catch (error) {
       // A revoked or expired session signs the device out, as the hosted SDK does.
       if (error instanceof BackendRefusal && session === current) await setSession(null);
@@ -200,9 +199,7 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
       new Observable<PhoneAuthState>((subscriber) => {
         let active = true;
         let timer: ReturnType<typeof setTimeout> | undefined;
-        callBackend<{ verificationId: string }>(deps.fetch, url('/auth/phone/sendCode'), {
-          json: { phoneNumber },
-        }).then(
+        callBackend(deps.http, url('/auth/phone/sendCode'), { json: { phoneNumber } }, phoneCodeSent).then(
           ({ verificationId }) => {
             if (!active) return;
             subscriber.next({ state: 'sent', verificationId });
@@ -234,7 +231,7 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
     signInWithEmailAndPassword: (email, password) => signIn('/auth/email/signIn', { email, password }),
 
     async sendPasswordResetEmail(email) {
-      await callBackend(deps.fetch, url('/auth/email/sendPasswordReset'), { json: { email } });
+      await callBackend(deps.http, url('/auth/email/sendPasswordReset'), { json: { email } });
     },
 
     async signOut() {
@@ -244,7 +241,7 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
       await setSession(null);
       // Signing out is local first; the backend only forgets the refresh token.
       try {
-        await callBackend(deps.fetch, url('/auth/signOut'), { json: { refreshToken: current.refreshToken } });
+        await callBackend(deps.http, url('/auth/signOut'), { json: { refreshToken: current.refreshToken } });
       } catch (error) {
         debugLog.error('Сессия не отозвана на сервере:', error instanceof Error ? error.message : error);
       }

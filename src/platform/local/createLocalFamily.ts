@@ -1,3 +1,4 @@
+import { createHttp } from '../../lib/http';
 import type { KeyValuePort } from '../keyValue';
 import type { FamilyPorts } from '../ports';
 
@@ -30,7 +31,9 @@ export type LocalFamily = FamilyPorts & {
 /** The local family's ports, sharing one session and one socket. */
 export function createLocalFamily(options: LocalFamilyOptions): LocalFamily {
   const serverUrl = options.serverUrl.replace(/\/+$/, '');
-  const { fetch, keyValue } = options;
+  const { keyValue } = options;
+  // One transport for every call of the family, with the deadline and cancellation of the REST client's.
+  const http = createHttp(options.fetch);
   // The socket and the session refer to each other; both are in place before either is used.
   const connection = createConnection({
     serverUrl,
@@ -41,7 +44,7 @@ export function createLocalFamily(options: LocalFamilyOptions): LocalFamily {
   });
   const auth = localAuth({
     serverUrl,
-    fetch,
+    http,
     keyValue,
     onSessionChange: () => connection.reauthenticate(),
     autoRetrievalTimeoutMs: options.autoRetrievalTimeoutMs,
@@ -49,10 +52,10 @@ export function createLocalFamily(options: LocalFamilyOptions): LocalFamily {
   return {
     auth,
     realtime: localRealtime(connection),
-    storage: localFileStorage({ serverUrl, fetch, auth }),
+    storage: localFileStorage({ serverUrl, http, auth }),
     messaging: localMessaging({ connection, keyValue, notifications: options.notifications }),
-    analytics: localAnalytics({ serverUrl, fetch, auth }),
-    identityProviders: localIdentityProviders({ serverUrl, fetch, keyValue }),
+    analytics: localAnalytics({ serverUrl, http, auth }),
+    identityProviders: localIdentityProviders({ serverUrl, http, keyValue }),
     close: () => connection.close(),
   };
 }

@@ -1,29 +1,29 @@
 import { errorMessage, parseEnvelope } from '@tallmor/contract';
+import { z, type ZodType } from 'zod';
 
-/** What the local family reads of an HTTP answer; the platform's fetch and Node test fetches both fit. */
-export type HttpResponse = {
-  ok: boolean;
-  status: number;
-  text(): Promise<string>;
-  blob(): Promise<Blob>;
-};
+import {
+  TransportError,
+  type FetchAnswer,
+  type FetchInit,
+  type Http,
+  type HttpRequest as TransportRequest,
+} from '../../lib/http';
 
-export type HttpRequest = {
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string | Blob;
-};
-
+/** The fetch the family's transport runs on; the platform's fetch and Node test fetches both fit. */
+export type HttpRequest = FetchInit;
+export type HttpResponse = FetchAnswer & { ok: boolean; blob(): Promise<Blob> };
 export type HttpFetch = (url: string, init?: HttpRequest) => Promise<HttpResponse>;
 
 export const NO_CONNECTION_MESSAGE = 'Нет связи с сервером';
+export const UNEXPECTED_ANSWER_MESSAGE = 'Сервер прислал неожиданный ответ';
 
 /** The local backend answers every call with the REST envelope; this unwraps it or throws its message. */
-export async function callBackend<T>(
-  fetch: HttpFetch,
+export async function callBackend<S extends ZodType = z.ZodUnknown>(
+  http: Http,
   url: string,
-  init: HttpRequest & { json?: unknown; token?: string | null } = {},
-): Promise<T> {
+  init: TransportRequest & { json?: unknown; token?: string | null } = {},
+  answer?: S,
+): Promise<z.output<S>> {
   const headers: Record<string, string> = { ...init.headers };
   let body = init.body;
   if (init.json !== undefined) {
@@ -33,15 +33,25 @@ export async function callBackend<T>(
   if (init.token) headers.authorization = `Bearer ${init.token}`;
   let text: string;
   try {
-    const response = await fetch(url, { method: init.method ?? 'POST', headers, body });
-    text = await response.text();
-  } catch {
+    const request = {
+      method: init.method ?? 'POST',
+      headers,
+      body,
+      timeoutMs: init.timeoutMs,
+      signal: init.signal,
+    };
+    text = (await http.text(url, request)).body;
+  } catch (e) {
+    // A call its caller gave up stays given up; anything else is the backend out of reach.
+    if (e instanceof TransportError && e.kind === 'aborted') throw e;
     throw new Error(NO_CONNECTION_MESSAGE);
   }
   const envelope = readEnvelope(text);
   if (!envelope) throw new Error(NO_CONNECTION_MESSAGE);
   if (envelope.hasError) throw new BackendRefusal(errorMessage(envelope.error));
-  return envelope.data as T;
+  const data = (answer ?? z.unknown()).safeParse(envelope.data);
+  if (!data.success) throw new Error(UNEXPECTED_ANSWER_MESSAGE);
+  return data.data as z.output<S>;
 }
 
 /** The backend said no (as opposed to not being reachable). */

@@ -1,20 +1,22 @@
+import { providerStandIn, vkStandIn } from '@tallmor/contract';
+import type { z } from 'zod';
+
+import type { Http } from '../../lib/http';
 import { debugLog } from '../../lib/debugLog';
 import type { IdentityProvidersPort } from '../identityProviders';
 import type { KeyValuePort } from '../keyValue';
 
-import { callBackend, type HttpFetch } from './http';
+import { callBackend } from './http';
 
 export const PROVIDER_IDENTITIES_KEY = 'localProviderIdentities';
 
 export type LocalIdentityProvidersDeps = {
   serverUrl: string;
-  fetch: HttpFetch;
+  http: Http;
   keyValue: KeyValuePort;
 };
 
 type Provider = 'apple' | 'google' | 'facebook' | 'vk';
-type StandIn = { credential: string; email: string; subject: string };
-type VkStandIn = { access_token: string; user_id: string; email: string | null };
 
 /**
  * The providers' dialogs played by the backend's test identities. Each device keeps one identity per
@@ -30,12 +32,18 @@ export function localIdentityProviders(deps: LocalIdentityProvidersDeps): Identi
     }
   }
 
-  async function standIn<T extends { email: string | null }>(provider: Provider): Promise<T> {
+  async function standIn<S extends z.ZodType<{ email: string | null }>>(
+    provider: Provider,
+    shape: S,
+  ): Promise<z.output<S>> {
     const saved = await savedEmails();
     const email = saved[provider];
-    const answer = await callBackend<T>(deps.fetch, `${deps.serverUrl}/auth/provider/${provider}/standIn`, {
-      json: email ? { email } : {},
-    });
+    const answer = await callBackend(
+      deps.http,
+      `${deps.serverUrl}/auth/provider/${provider}/standIn`,
+      { json: email ? { email } : {} },
+      shape,
+    );
     if (!email && answer.email) {
       try {
         await deps.keyValue.setItem(
@@ -51,14 +59,20 @@ export function localIdentityProviders(deps: LocalIdentityProvidersDeps): Identi
 
   return {
     isAppleAvailable: async () => true,
-    apple: async () => ({ provider: 'apple', identityToken: (await standIn<StandIn>('apple')).credential }),
-    google: async () => ({ provider: 'google', idToken: (await standIn<StandIn>('google')).credential }),
+    apple: async () => ({
+      provider: 'apple',
+      identityToken: (await standIn('apple', providerStandIn)).credential,
+    }),
+    google: async () => ({
+      provider: 'google',
+      idToken: (await standIn('google', providerStandIn)).credential,
+    }),
     facebook: async () => ({
       provider: 'facebook',
-      accessToken: (await standIn<StandIn>('facebook')).credential,
+      accessToken: (await standIn('facebook', providerStandIn)).credential,
     }),
     async vk() {
-      const answer = await standIn<VkStandIn>('vk');
+      const answer = await standIn('vk', vkStandIn);
       return {
         accessToken: answer.access_token,
         userId: String(answer.user_id),

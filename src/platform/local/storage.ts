@@ -1,11 +1,13 @@
+import { storedFileMeta } from '@tallmor/contract';
+import type { Http } from '../../lib/http';
 import type { AuthPort } from '../auth';
 import type { StoragePort } from '../storage';
 
-import { callBackend, type HttpFetch } from './http';
+import { callBackend } from './http';
 
 export type LocalStorageDeps = {
   serverUrl: string;
-  fetch: HttpFetch;
+  http: Http;
   auth: Pick<AuthPort, 'getIdToken'>;
 };
 
@@ -22,13 +24,13 @@ export function localFileStorage(deps: LocalStorageDeps): StoragePort {
     async upload(path, fileUri) {
       let file: Blob;
       try {
-        const response = await deps.fetch(fileUri);
-        if (!response.ok) throw new Error(`status ${response.status}`);
-        file = await response.blob();
+        const answer = await deps.http.blob(fileUri);
+        if (!answer.ok) throw new Error(`status ${answer.status}`);
+        file = answer.body;
       } catch {
         throw new Error('Не удалось прочитать файл');
       }
-      await callBackend(deps.fetch, `${deps.serverUrl}/storage/${encodePath(path)}`, {
+      await callBackend(deps.http, `${deps.serverUrl}/storage/${encodePath(path)}`, {
         method: 'PUT',
         // The backend tells the picture's kind from its bytes.
         headers: { 'Content-Type': 'application/octet-stream' },
@@ -38,10 +40,11 @@ export function localFileStorage(deps: LocalStorageDeps): StoragePort {
     },
 
     async downloadUrl(path) {
-      const meta = await callBackend<{ downloadURL: string }>(
-        deps.fetch,
+      const meta = await callBackend(
+        deps.http,
         `${deps.serverUrl}/storage/meta/${encodePath(path)}`,
         { method: 'GET', token: await deps.auth.getIdToken(false) },
+        storedFileMeta,
       );
       return meta.downloadURL;
     },

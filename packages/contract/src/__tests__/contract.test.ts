@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { chestRecord, errorMessage, parseEnvelope, userRecord, cityRecord, companyRecord } from '..';
+import { chestRecord, errorMessage, parseEnvelope, userRecord, cityRecord, companyRecord } from '../index.ts';
 
 describe('the envelope', () => {
   it.each<[string, unknown, object]>([
