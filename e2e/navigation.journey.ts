@@ -88,6 +88,12 @@ test('Back after signing in does not return to the sign-in screens', async ({ pa
   await expect.poll(() => historyIndex(page)).toBe(firstEntry);
   await shot('nav-06-signed-in');
 
+  // Forward does not reopen them either: the sign-in entries still stand ahead of Home.
+  await page.goForward();
+  await homeWorks(page);
+  await expect(page.getByTestId('LoginMethod')).toHaveCount(0);
+  await expect.poll(() => historyIndex(page)).toBe(firstEntry);
+
   await page.goBack();
   await expect(page).not.toHaveURL(/\/auth/);
   await expect(page.getByTestId('LoginEmail')).toHaveCount(0);

@@ -251,4 +251,17 @@ describe('the switch between flows', () => {
     expect(again.history.length).toBe(atTab.history.length);
     expect(step(atTab, CommonActions.goBack())).toBeNull();
   });
+
+  it('puts the current flow back when an entry from before the switch is restored', async () => {
+    // As the browser's Forward does after signing in: the sign-in state comes back from history.
+    renderApp();
+    go('LoginMethod');
+    expect(await screen.findByTestId('LoginMethod')).toBeTruthy();
+    const signingIn = navigationRef.getRootState()!;
+    go('Home');
+    expect(await screen.findByTestId('Home')).toBeTruthy();
+    act(() => navigationRef.resetRoot(signingIn));
+    expect(await screen.findByTestId('Home')).toBeTruthy();
+    expect(screen.queryByTestId('LoginMethod')).toBeNull();
+  });
 });
