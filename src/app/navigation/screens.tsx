@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { LoadingPage } from '../../ui/LoadingPage';
 
-import { ComingSoonScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { requireParams } from './requireParams';
 import { leafRoutes, type RouteName, type ScreenRoute } from './routes';
 
@@ -21,7 +21,7 @@ export function ScreenLoading() {
 
 function onDemand(route: ScreenRoute): AnyScreen {
   const { load, needs } = route;
-  if (!load) return ComingSoonScreen;
+  if (!load) return PlaceholderScreen;
   const Lazy = lazy(() => load().then((Screen) => ({ default: Screen })));
   function OnDemand(props: object) {
     return (
