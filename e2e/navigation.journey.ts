@@ -43,7 +43,7 @@ test('a reload on a modal page lands on it over the tabs, or on the start of its
 
   await page.goto('/inventory');
   await expect(page.getByTestId('Inventory')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('Скоро')).toBeVisible();
+  await expect(page.getByTestId('Inventory').getByText('Скоро')).toBeVisible();
   await expect(page).toHaveURL(/\/inventory$/);
   await shot('nav-02-reloaded-inventory');
   await page.getByRole('button', { name: 'Вернуться' }).click();
@@ -87,6 +87,12 @@ test('Back after signing in does not return to the sign-in screens', async ({ pa
   // The sign-in screens' entries were given back: Home stands where the app's first entry was.
   await expect.poll(() => historyIndex(page)).toBe(firstEntry);
   await shot('nav-06-signed-in');
+
+  // Forward does not reopen them either: the sign-in entries still stand ahead of Home.
+  await page.goForward();
+  await homeWorks(page);
+  await expect(page.getByTestId('LoginMethod')).toHaveCount(0);
+  await expect.poll(() => historyIndex(page)).toBe(firstEntry);
 
   await page.goBack();
   await expect(page).not.toHaveURL(/\/auth/);

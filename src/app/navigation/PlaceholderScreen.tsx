@@ -10,7 +10,7 @@ import { navigateTo } from './navigationRef';
  * Stands for a screen that is not built yet. It never shows the records its route carries: they hold
  * the person's own data.
  */
-export function ComingSoonScreen() {
+export function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
   const leave = () => {

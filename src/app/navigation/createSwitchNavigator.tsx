@@ -4,6 +4,7 @@ import {
   useNavigationBuilder,
   type DefaultNavigatorOptions,
   type NavigationProp,
+  type NavigationState,
   type ParamListBase,
   type Router,
   type StaticConfig,
@@ -12,7 +13,10 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { View } from 'react-native';
+
+import { navigationRef } from './navigationRef';
 
 type SwitchState = TabNavigationState<ParamListBase>;
 
@@ -94,6 +98,9 @@ type SwitchNavigatorProps = DefaultNavigatorOptions<
 > &
   TabRouterOptions;
 
+/** The newest switch state drawn, and the whole navigation state it stood in. */
+const newest: { key?: string; length: number; root?: NavigationState } = { length: Infinity };
+
 function SwitchNavigator({
   id,
   initialRouteName,
@@ -109,10 +116,25 @@ function SwitchNavigator({
     Record<string, never>
   >(SwitchRouter, { id, initialRouteName, children, screenOptions, screenListeners });
   const focused = state.routes[state.index];
+  const length = state.history.length;
+  // A longer history than the newest one drawn is a browser entry from before a switch (Forward
+  // into the sign-in screens after signing in): the current flow is put back instead.
+  const isStale = newest.key === state.key && length > newest.length;
+
+  useEffect(() => {
+    if (isStale) {
+      if (newest.root) navigationRef.resetRoot(newest.root);
+      return;
+    }
+    newest.key = state.key;
+    newest.length = length;
+    newest.root = navigationRef.getRootState();
+  });
+
   // Only the shown route is mounted: the others' screens are discarded and end their subscriptions.
   return (
     <NavigationContent>
-      <View style={{ flex: 1 }}>{descriptors[focused.key].render()}</View>
+      <View style={{ flex: 1 }}>{isStale ? null : descriptors[focused.key].render()}</View>
     </NavigationContent>
   );
 }

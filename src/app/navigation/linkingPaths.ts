@@ -50,7 +50,8 @@ let wantedAddress: PartialState | undefined;
  */
 export const getStateFromPath: typeof defaultGetStateFromPath = (path, options) => {
   const state = defaultGetStateFromPath(path, options);
-  if (isStartUpDone) return state;
+  // An address of no screen (an invite link) is left to the app's own link rules.
+  if (isStartUpDone || !state) return state;
   wantedAddress = state as PartialState | undefined;
   return startUpState as ReturnType<typeof defaultGetStateFromPath>;
 };

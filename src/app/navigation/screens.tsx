@@ -6,7 +6,7 @@ import { requireAccount } from '../../auth/requireAccount';
 import { LoadingPage } from '../../ui/LoadingPage';
 
 import { navigationRef } from './navigationRef';
-import { ComingSoonScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { requireParams } from './requireParams';
 import { leafRoutes, type RouteName, type ScreenRoute } from './routes';
 
@@ -30,7 +30,7 @@ const goToRegistration = () =>
 
 function onDemand(route: ScreenRoute): AnyScreen {
   const { load, needs, needsAccount } = route;
-  if (!load) return ComingSoonScreen;
+  if (!load) return PlaceholderScreen;
   const Lazy = lazy(() => load().then((Screen) => ({ default: Screen })));
   function OnDemand(props: object) {
     return (

@@ -203,6 +203,22 @@ describe('a page opened on an address', () => {
     expect(await screen.findByTestId('Home')).toBeTruthy();
   });
 
+  it('stops an outdated build at the update page whatever the address', async () => {
+    renderAt('home');
+    await screen.findByTestId('AppLoading');
+    act(() => routeAfterStartUp('Update'));
+    expect(await screen.findByText('Версия устарела!')).toBeTruthy();
+    expect(screen.queryByTestId('Home')).toBeNull();
+  });
+
+  it('goes on into the app from /update when the build is current', async () => {
+    renderAt('update');
+    await screen.findByTestId('AppLoading');
+    act(() => routeAfterStartUp('Tab'));
+    expect(await screen.findByTestId('Home')).toBeTruthy();
+    expect(screen.queryByTestId('Update')).toBeNull();
+  });
+
   it('opens the start of the flow start-up chose when the address lies outside it', async () => {
     renderAt('home');
     await screen.findByTestId('AppLoading');
@@ -250,5 +266,18 @@ describe('the switch between flows', () => {
     // Staying on the same route is no switch.
     expect(again.history.length).toBe(atTab.history.length);
     expect(step(atTab, CommonActions.goBack())).toBeNull();
+  });
+
+  it('puts the current flow back when an entry from before the switch is restored', async () => {
+    // As the browser's Forward does after signing in: the sign-in state comes back from history.
+    renderApp();
+    go('LoginMethod');
+    expect(await screen.findByTestId('LoginMethod')).toBeTruthy();
+    const signingIn = navigationRef.getRootState()!;
+    go('Home');
+    expect(await screen.findByTestId('Home')).toBeTruthy();
+    act(() => navigationRef.resetRoot(signingIn));
+    expect(await screen.findByTestId('Home')).toBeTruthy();
+    expect(screen.queryByTestId('LoginMethod')).toBeNull();
   });
 });

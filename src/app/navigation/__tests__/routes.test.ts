@@ -52,6 +52,11 @@ describe('the address a page is opened on', () => {
     },
   );
 
+  it('leaves an address of no screen, such as an invite link, to the link rules', () => {
+    expect(getStateFromPath('/qr/welcome/R123', linkingConfig)).toBeUndefined();
+    expect(takeWantedAddress()).toBeUndefined();
+  });
+
   it('keeps the wanted address for start-up, once, and follows addresses afterwards', () => {
     getStateFromPath('/inventory', linkingConfig);
     expect(focusedChain(takeWantedAddress())).toEqual(['Inventory']);
