@@ -5,7 +5,6 @@ import { backendCall, startLocalBackend, type LocalBackend } from '../../../../t
 import { closeAll, record, testFamily } from '../__fixtures__/testFamily';
 import { SESSION_KEY, WRONG_CODE_MESSAGE } from '../auth';
 
-
 let backend: LocalBackend;
 beforeAll(async () => {
   backend = await startLocalBackend();

@@ -5,7 +5,6 @@ import { closeAll, record, testFamily } from '../__fixtures__/testFamily';
 import type { NotificationPermissionApi } from '../messaging';
 import { PUSH_TOKEN_KEY } from '../messaging';
 
-
 let backend: LocalBackend;
 beforeAll(async () => {
   backend = await startLocalBackend();

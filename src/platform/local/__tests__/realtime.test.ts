@@ -8,7 +8,6 @@ import {
 } from '../../../../test/localBackend';
 import { closeAll, record, testFamily } from '../__fixtures__/testFamily';
 
-
 type UserRecord = { key: string; username: string; bonus: number };
 
 let backend: LocalBackend;

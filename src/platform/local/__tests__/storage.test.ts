@@ -2,7 +2,6 @@
 import { backendCall, nodeFetch, startLocalBackend, type LocalBackend } from '../../../../test/localBackend';
 import { closeAll, record, testFamily } from '../__fixtures__/testFamily';
 
-
 // The smallest PNG: one transparent pixel.
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
