@@ -50,7 +50,7 @@ const samples: Record<string, [string, unknown]> = {
 
 /** The settings the module computes when the process environment holds exactly `env` of these names. */
 function settingsWith(env: Record<string, string>): Settings {
-  const saved = { ...process.env };
+  const saved = names.map((name) => [name, process.env[name]] as const);
   for (const name of names) delete process.env[name];
   Object.assign(process.env, env);
   try {
@@ -61,7 +61,10 @@ function settingsWith(env: Record<string, string>): Settings {
     });
     return loaded as Settings;
   } finally {
-    process.env = saved;
+    for (const [name, value] of saved) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
 }
 
