@@ -1,8 +1,13 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// The transform cache lives with the checkout: `expo export --clear` in one checkout must not wipe
+// the cache another checkout's build is reading on the same machine.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 // react-native-web's BackHandler logs an error on every listener; the modal and action-sheet
 // libraries add one each time they open. A browser has no back button to handle, so a silent one.
