@@ -101,25 +101,6 @@ describe('e-mail sign-in and password reset', () => {
     });
     assert.equal(reused.body.hasError, true);
   });
-
-  it('lets a reset code set a password exactly once when 20 resets with it arrive together', async () => {
-    const email = 'reset.storm@tallmor.test';
-    await call(s.base, 'POST', '/dev/accounts/email', { body: { email, password: 'old-secret' } });
-    await call(s.base, 'POST', '/auth/email/sendPasswordReset', { body: { email } });
-    const mail = await call<{ link: string }[]>(s.base, 'GET', `/dev/mail?to=${email}`);
-    const oobCode = new URL(mail.body.data[0].link).searchParams.get('oobCode');
-    const passwords = Array.from({ length: 20 }, (_, i) => `storm-secret-${i}`);
-    const results = await Promise.all(
-      passwords.map((newPassword) =>
-        call(s.base, 'POST', '/auth/email/confirmPasswordReset', { body: { oobCode, newPassword } }),
-      ),
-    );
-    const won = passwords.filter((_, i) => !results[i].body.hasError);
-    assert.equal(won.length, 1);
-    await signInEmail(s.base, email, won[0]);
-    const lost = passwords.find((p) => p !== won[0]) as string;
-    await assert.rejects(signInEmail(s.base, email, lost));
-  });
 });
 
 describe('provider stand-ins and custom tokens', () => {

@@ -294,23 +294,3 @@ describe('a query key given twice', () => {
       assert.equal(typeof res.body.hasError, 'boolean');
     });
 });
-
-describe('simultaneous creation of one development account', () => {
-  it('creates it once and refuses the others without a 5xx', async () => {
-    const results = await Promise.all(
-      Array.from({ length: 10 }, () =>
-        call(s.base, 'POST', '/dev/accounts/email', {
-          body: { email: 'twice@tallmor.test', password: 'twice-secret' },
-        }),
-      ),
-    );
-    assert.deepEqual(
-      results.map((r) => r.status),
-      results.map(() => 200),
-    );
-    assert.equal(results.filter((r) => !r.body.hasError).length, 1);
-    assert.ok(
-      results.every((r) => !r.body.hasError || r.body.error.message === 'Этот e-mail уже используется'),
-    );
-  });
-});

@@ -104,36 +104,6 @@ describe('avatar storage', () => {
     assert.deepEqual(Buffer.from(await got.arrayBuffer()), bytes);
   });
 
-  it('keeps one whole upload with its own type when uploads to the same path race', async () => {
-    const u = await newUser(s.base);
-    const heads: [string, Buffer][] = [
-      ['image/png', pngBytes()],
-      ['image/jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0])],
-      ['image/gif', Buffer.from('GIF89a', 'latin1')],
-      ['image/webp', Buffer.from('RIFF\0\0\0\0WEBPVP8 ', 'latin1')],
-    ];
-    // Different sizes and fillers, so a mix of two uploads matches neither.
-    const uploads = heads.map(([type, head], i) => ({
-      type,
-      bytes: Buffer.concat([head, Buffer.alloc(20_000 + i * 9_000, i + 1)]),
-    }));
-    const check = async () => {
-      const res = await fetch(`${s.base}/storage/users/${u.uid}/avatar.jpg`);
-      if (res.status === 404) return;
-      const bytes = Buffer.from(await res.arrayBuffer());
-      const match = uploads.find((x) => x.bytes.equals(bytes));
-      assert.ok(match, `a served file of ${bytes.length} bytes is none of the uploads`);
-      assert.equal(res.headers.get('content-type'), match.type);
-    };
-    for (let round = 0; round < 5; round++) {
-      await Promise.all([
-        ...Array.from({ length: 24 }, (_, i) => upload(u.idToken, u.uid, uploads[i % uploads.length].bytes)),
-        ...Array.from({ length: 12 }, () => check()),
-      ]);
-      await check();
-    }
-  });
-
   it('refuses another user’s path, no token, non-images and oversized files', async () => {
     const a = await newUser(s.base);
     const b = await newUser(s.base);

@@ -4,7 +4,21 @@ import type { Config } from '../config.ts';
 import type { Clock } from '../clock.ts';
 import { getMeta, setMeta, tx, type Db } from '../db.ts';
 import { hashPassword } from '../auth/identityRoutes.ts';
-import { chestTypes, giveGift } from '../chests.ts';
+import { chestTypes, giveGift, setWaitingChest } from '../chests.ts';
+import { insertUser } from '../queries/accounts.ts';
+import { giftRow, setChestState } from '../queries/chests.ts';
+import { insertIdentity } from '../queries/identity.ts';
+import {
+  insertCategory,
+  insertCity,
+  insertCompany,
+  insertGift,
+  insertMember,
+  insertPublishedReview,
+  insertQuest,
+  insertQuestPoint,
+  recomputeRates,
+} from '../queries/seed.ts';
 import type { GiftRow } from '../records.ts';
 import { changePoints } from '../points.ts';
 import { chestAnimation } from '../../scripts/chestAnimation.ts';
@@ -72,16 +86,9 @@ export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise
   tx(db, () => {
     cities.forEach((c, i) => {
       const { key, enable, ...data } = c;
-      db.prepare('INSERT INTO cities (key, sort, enable, data) VALUES (?, ?, ?, ?)').run(
-        key,
-        i,
-        enable ? 1 : 0,
-        JSON.stringify(data),
-      );
+      insertCity(db, { key, sort: i, enable, data: JSON.stringify(data) });
     });
-    categories.forEach((c, i) =>
-      db.prepare('INSERT INTO categories (key, sort, name) VALUES (?, ?, ?)').run(c.key, i, c.name),
-    );
+    categories.forEach((c, i) => insertCategory(db, { key: c.key, sort: i, name: c.name }));
     companies.forEach((c, i) => {
       const category = categories.find((k) => k.key === c.category);
       const data = {
@@ -106,111 +113,96 @@ export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise
         discountText: c.discountText,
         cityKey: c.city,
       };
-      db.prepare(
-        'INSERT INTO companies (key, city_key, category_key, sort, welcome_code, promo_code, secret_key, chest_enable, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(
-        c.key,
-        c.city,
-        c.category,
-        i + 1,
-        c.welcomeCode,
-        c.promoCode,
-        config.companySecretKeys[c.key] ?? c.secretKey,
-        c.chestEnable ? 1 : 0,
-        JSON.stringify(data),
-      );
+      insertCompany(db, {
+        key: c.key,
+        cityKey: c.city,
+        categoryKey: c.category,
+        sort: i + 1,
+        welcomeCode: c.welcomeCode,
+        promoCode: c.promoCode,
+        secretKey: config.companySecretKeys[c.key] ?? c.secretKey,
+        chestEnable: c.chestEnable,
+        data: JSON.stringify(data),
+      });
       c.gifts.forEach((g, gi) => {
         const { key, count, chance, enabled, validDays, ...rest } = g;
-        db.prepare(
-          'INSERT INTO gifts (key, company_key, sort, count, chance, enabled, valid_days, data) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(
+        insertGift(db, {
           key,
-          c.key,
-          gi,
+          companyKey: c.key,
+          sort: gi,
           count,
           chance,
-          enabled === undefined ? null : enabled ? 1 : 0,
+          enabled,
           validDays,
-          JSON.stringify({ ...rest, image: `/media/gifts/${key}.png` }),
-        );
+          data: JSON.stringify({ ...rest, image: `/media/gifts/${key}.png` }),
+        });
       });
     });
     quests.forEach((q, qi) => {
-      db.prepare('INSERT INTO quests (key, city_key, sort, data) VALUES (?, ?, ?, ?)').run(
-        q.key,
-        q.city,
-        qi,
-        JSON.stringify({
+      insertQuest(db, {
+        key: q.key,
+        cityKey: q.city,
+        sort: qi,
+        data: JSON.stringify({
           name: q.name,
           description: q.description,
           image: `/media/quests/${q.key}.png`,
           time: now - (qi + 1) * day,
         }),
-      );
+      });
       q.points.forEach((p, pi) =>
-        db
-          .prepare(
-            'INSERT INTO quest_points (key, quest_key, position, reward_type, latitude, longitude, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(
-            p.key,
-            q.key,
-            pi + 1,
-            p.rewardType,
-            p.latitude,
-            p.longitude,
-            JSON.stringify({
-              name: p.name,
-              description: p.description,
-              pointImage: `/media/points/${p.key}.png`,
-            }),
-          ),
+        insertQuestPoint(db, {
+          key: p.key,
+          questKey: q.key,
+          position: pi + 1,
+          rewardType: p.rewardType,
+          latitude: p.latitude,
+          longitude: p.longitude,
+          data: JSON.stringify({
+            name: p.name,
+            description: p.description,
+            pointImage: `/media/points/${p.key}.png`,
+          }),
+        }),
       );
     });
 
-    const identity = db.prepare(
-      'INSERT INTO identities (uid, provider, subject, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const user = db.prepare(
-      'INSERT INTO users (uid, username, code, bonus, badge, provider, phone, email, city_key, created_at) VALUES (?, ?, ?, 0, 0, ?, ?, ?, ?, ?)',
-    );
     const { customer, phoneCustomer, owner, staff } = seedAccounts;
-    identity.run(customer.uid, 'password', customer.email, customer.email, null, passwords.customer, now);
-    identity.run(owner.uid, 'password', owner.email, owner.email, null, passwords.owner, now);
-    identity.run(staff.uid, 'password', staff.email, staff.email, null, passwords.staff, now);
-    identity.run(phoneCustomer.uid, 'phone', phoneCustomer.phone, null, phoneCustomer.phone, null, now);
-    user.run(
-      customer.uid,
-      customer.username,
-      'TIVAN01',
-      'password',
-      null,
-      customer.email,
-      customer.city,
-      now - 20 * day,
-    );
-    user.run(
-      phoneCustomer.uid,
-      phoneCustomer.username,
-      'TMARIA1',
-      'phone',
-      phoneCustomer.phone,
-      null,
-      phoneCustomer.city,
-      now - 10 * day,
-    );
-    user.run(owner.uid, owner.username, 'TOWNER1', 'password', null, owner.email, owner.city, now - 30 * day);
-    user.run(staff.uid, staff.username, 'TSTAFF1', 'password', null, staff.email, staff.city, now - 30 * day);
-    for (const k of owner.companies)
-      db.prepare("INSERT INTO company_members (company_key, uid, role) VALUES (?, ?, 'Owner')").run(
-        k,
-        owner.uid,
-      );
-    for (const k of staff.companies)
-      db.prepare("INSERT INTO company_members (company_key, uid, role) VALUES (?, ?, 'Staff')").run(
-        k,
-        staff.uid,
-      );
+    const identity = (
+      uid: string,
+      provider: string,
+      subject: string,
+      email: string | null,
+      phone: string | null,
+      hash: string | null,
+    ) => insertIdentity(db, { uid, provider, subject, email, phone, password_hash: hash }, now);
+    identity(customer.uid, 'password', customer.email, customer.email, null, passwords.customer);
+    identity(owner.uid, 'password', owner.email, owner.email, null, passwords.owner);
+    identity(staff.uid, 'password', staff.email, staff.email, null, passwords.staff);
+    identity(phoneCustomer.uid, 'phone', phoneCustomer.phone, null, phoneCustomer.phone, null);
+    const user = (
+      u: { uid: string; username: string; city: string },
+      code: string,
+      provider: string,
+      contact: { phone?: string; email?: string },
+      createdAt: number,
+    ) =>
+      insertUser(db, {
+        uid: u.uid,
+        username: u.username,
+        code,
+        provider,
+        phone: contact.phone ?? null,
+        email: contact.email ?? null,
+        cityKey: u.city,
+        createdAt,
+      });
+    user(customer, 'TIVAN01', 'password', { email: customer.email }, now - 20 * day);
+    user(phoneCustomer, 'TMARIA1', 'phone', { phone: phoneCustomer.phone }, now - 10 * day);
+    user(owner, 'TOWNER1', 'password', { email: owner.email }, now - 30 * day);
+    user(staff, 'TSTAFF1', 'password', { email: staff.email }, now - 30 * day);
+    for (const k of owner.companies) insertMember(db, k, owner.uid, 'Owner');
+    for (const k of staff.companies) insertMember(db, k, staff.uid, 'Staff');
 
     changePoints(db, customer.uid, 300, 'Приветственный сундук', now - 20 * day);
     changePoints(db, customer.uid, 500, 'Приглашение друга maria_demo', now - 10 * day);
@@ -219,40 +211,28 @@ export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise
     changePoints(db, customer.uid, -1000, 'Открытие бонусного сундука', now - 2 * day);
     changePoints(db, customer.uid, 500, 'Получение бонуса «Скидка 10% на книги»', now - day);
     changePoints(db, phoneCustomer.uid, 300, 'Приветственный сундук', now - 10 * day);
-    for (const k of ['everydayChest', 'bonusChest'])
-      db.prepare('INSERT INTO user_chests (uid, chest_key, last_open) VALUES (?, ?, ?)').run(
-        customer.uid,
-        k,
-        now - 2 * day,
-      );
+    for (const k of ['everydayChest', 'bonusChest'] as const)
+      setChestState(db, customer.uid, k, { lastOpen: now - 2 * day });
     // Two bonuses waiting in the customer's inventory: one for the cash desk, one used online.
-    const gift = (key: string) => db.prepare('SELECT * FROM gifts WHERE key = ?').get(key) as GiftRow;
+    const gift = (key: string) => giftRow(db, key) as GiftRow;
     giveGift(db, customer.uid, 'bonusChest', gift('zerno-sale'), now - 2 * day);
     giveGift(db, customer.uid, 'companyChest', gift('kluch-promo'), now - day);
-    db.prepare('INSERT INTO user_chests (uid, chest_key, status) VALUES (?, ?, ?)').run(
-      phoneCustomer.uid,
-      'welcomeChest',
-      JSON.stringify({ inviteName: 'Tallmor' }),
-    );
+    setWaitingChest(db, phoneCustomer.uid, 'welcomeChest', { inviteName: 'Tallmor' });
 
-    seedReviews.forEach((r, i) => {
-      db.prepare(
-        "INSERT INTO reviews (key, company_key, uid, name, message, rate, time, status, response, response_message) VALUES (?, ?, ?, ?, ?, ?, ?, 'published', ?, ?)",
-      ).run(
-        `rv-seed-${i + 1}`,
-        r.company,
-        r.uid,
-        r.name,
-        r.message,
-        r.rate,
-        now - r.daysAgo * day,
-        r.response ?? null,
-        r.responseMessage ?? null,
-      );
-    });
-    db.prepare(
-      "UPDATE companies SET rate = COALESCE((SELECT AVG(rate) FROM reviews WHERE company_key = companies.key AND status = 'published'), 0), rate_count = (SELECT COUNT(*) FROM reviews WHERE company_key = companies.key AND status = 'published')",
-    ).run();
+    seedReviews.forEach((r, i) =>
+      insertPublishedReview(db, {
+        key: `rv-seed-${i + 1}`,
+        companyKey: r.company,
+        uid: r.uid,
+        name: r.name,
+        message: r.message,
+        rate: r.rate,
+        time: now - r.daysAgo * day,
+        response: r.response ?? null,
+        responseMessage: r.responseMessage ?? null,
+      }),
+    );
+    recomputeRates(db);
     setMeta(db, 'seeded', String(now));
   });
 }
