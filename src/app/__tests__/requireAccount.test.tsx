@@ -49,6 +49,8 @@ describe('screens that need an account', () => {
 
     expect(await screen.findByText(noAccountText, {}, long)).toBeOnTheScreen();
     expect(screen.queryByTestId('Home')).toBeNull();
+    // Home's header holds controls for a record there is none of: the page stands without it.
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
     fireEvent.press(screen.getByText('Зарегистрироваться'));
 
     expect(await screen.findByTestId('RegisterName', {}, long)).toBeOnTheScreen();
@@ -65,6 +67,7 @@ describe('screens that need an account', () => {
     go('Home');
     expect(await screen.findByTestId('Home', {}, long)).toBeOnTheScreen();
     expect(screen.queryByText(noAccountText)).toBeNull();
+    expect(navigationRef.getCurrentOptions()).not.toMatchObject({ headerShown: false });
   });
 
   it('the last registration step reached without the registration starts it over', async () => {
