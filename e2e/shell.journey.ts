@@ -1,13 +1,10 @@
 import { dev } from './backend';
-import { expect, onDevice, signedInCustomer, takeChestIfOffered, test } from './fixtures';
+import { customerOnHome, expect, onDevice, test } from './fixtures';
 
 const lostConnection = 'Потеряно соединение. Проверьте доступ к интернету';
 
 test('two pushes stand as two banners, and a tap takes down only the one tapped', async ({ page, shot }) => {
-  const customer = await signedInCustomer(page);
-  await page.goto('/');
-  await takeChestIfOffered(page);
-  await expect(page.getByTestId('Home')).toBeVisible();
+  const customer = await customerOnHome(page);
 
   // The device registers for pushes during start-up; until then a push reaches nobody.
   await expect
@@ -44,10 +41,7 @@ test('going offline shows the lost connection once, and coming back clears it', 
   context,
   shot,
 }) => {
-  await signedInCustomer(page);
-  await page.goto('/');
-  await takeChestIfOffered(page);
-  await expect(page.getByTestId('Home')).toBeVisible();
+  await customerOnHome(page);
 
   await context.setOffline(true);
   await expect(page.getByRole('alert').filter({ hasText: lostConnection })).toHaveCount(1);
