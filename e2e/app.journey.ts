@@ -1,14 +1,11 @@
-import { expect, signedInCustomer, takeChestIfOffered, test } from './fixtures';
+import { customerOnHome, expect, test } from './fixtures';
 
 test('the app starts, the tabs switch, a modal page opens and closes, the icons draw', async ({
   page,
   shot,
 }) => {
-  await signedInCustomer(page);
-  await page.goto('/');
   // A due daily chest opens by itself over Home; taking what it gave leads back there.
-  await takeChestIfOffered(page);
-  await expect(page.getByTestId('Home')).toBeVisible();
+  await customerOnHome(page);
   await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible();
 
   // The icon font is ours and must be loaded, with a glyph for each tab icon.

@@ -56,6 +56,11 @@ test('the last sign-up step reloaded without its records starts the registration
   await expect(page.getByTestId('RegisterName')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('RegisterMethod')).toHaveCount(0);
   await shot('03-register-method-reloaded');
+
+  // The step's page is not left beneath: Back leads out to the sign-in start, not onto it again.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByTestId('AuthMethod')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth$/);
 });
 
 test('the terms and the privacy policy open in a new tab and the app stays', async ({

@@ -72,6 +72,15 @@ export async function signedInCustomer(page: Page) {
   return { ...seeded.customer, city };
 }
 
+/** The seeded customer, signed in, on Home opened at `address` with any due daily chest taken. */
+export async function customerOnHome(page: Page, address = '/') {
+  const customer = await signedInCustomer(page);
+  await page.goto(address);
+  await takeChestIfOffered(page);
+  await expect(page.getByTestId('Home')).toBeVisible();
+  return customer;
+}
+
 /** A new person registers through the screens with a Google test identity and a company code. */
 export async function registerNewPerson(page: Page, code: string) {
   await onDevice(page, { sliderSettings: { show: false } });

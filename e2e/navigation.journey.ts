@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { cities, seeded } from './backend';
-import { expect, onDevice, signedInCustomer, takeChestIfOffered, test } from './fixtures';
+import { customerOnHome, expect, onDevice, takeChestIfOffered, test } from './fixtures';
 
 /** Home has drawn its chests and nothing failed: the city, the user and the clock were there. */
 async function homeWorks(page: Page) {
@@ -20,9 +20,7 @@ const historyIndex = (page: Page) =>
   );
 
 test('a reload on /home runs start-up and lands on a working Home', async ({ page, shot }) => {
-  await signedInCustomer(page);
-  await page.goto('/home');
-  await takeChestIfOffered(page);
+  await customerOnHome(page, '/home');
   await homeWorks(page);
   await expect(page).toHaveURL(/\/home$/);
 
@@ -36,9 +34,7 @@ test('a reload on a modal page lands on it over the tabs, or on the start of its
   page,
   shot,
 }) => {
-  await signedInCustomer(page);
-  await page.goto('/');
-  await takeChestIfOffered(page);
+  await customerOnHome(page);
   await homeWorks(page);
 
   await page.goto('/inventory');

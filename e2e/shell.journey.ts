@@ -1,13 +1,12 @@
+import type { Page } from '@playwright/test';
+
 import { dev } from './backend';
-import { expect, onDevice, signedInCustomer, takeChestIfOffered, test } from './fixtures';
+import { customerOnHome, expect, onDevice, test } from './fixtures';
 
 const lostConnection = 'Потеряно соединение. Проверьте доступ к интернету';
 
 test('two pushes stand as two banners, and a tap takes down only the one tapped', async ({ page, shot }) => {
-  const customer = await signedInCustomer(page);
-  await page.goto('/');
-  await takeChestIfOffered(page);
-  await expect(page.getByTestId('Home')).toBeVisible();
+  const customer = await customerOnHome(page);
 
   // The device registers for pushes during start-up; until then a push reaches nobody.
   await expect
@@ -44,10 +43,7 @@ test('going offline shows the lost connection once, and coming back clears it', 
   context,
   shot,
 }) => {
-  await signedInCustomer(page);
-  await page.goto('/');
-  await takeChestIfOffered(page);
-  await expect(page.getByTestId('Home')).toBeVisible();
+  await customerOnHome(page);
 
   await context.setOffline(true);
   await expect(page.getByRole('alert').filter({ hasText: lostConnection })).toHaveCount(1);
@@ -59,11 +55,9 @@ test('going offline shows the lost connection once, and coming back clears it', 
   await shot('04-back-online');
 });
 
-test('a focused text field draws one focus outline', async ({ page, shot }) => {
-  await onDevice(page, { sliderSettings: { show: false } });
-  await page.goto('/');
-  await page.getByTestId('AuthMethodStart').click();
-  const input = page.getByTestId('RegisterNameInput');
+/** Focuses a text field and checks that its frame alone shows the focus. */
+async function expectOneOutline(page: Page, testId: string) {
+  const input = page.getByTestId(testId);
   await input.click();
   await expect(input).toBeFocused();
 
@@ -82,7 +76,19 @@ test('a focused text field draws one focus outline', async ({ page, shot }) => {
   });
   expect(rings).toEqual([]);
   // The one outline: the field's own frame, in the focus colour while the text has focus.
-  const frame = page.getByTestId('RegisterNameInput-frame');
-  await expect(frame).toHaveCSS('border-top-color', 'rgb(25, 117, 218)');
+  await expect(page.getByTestId(`${testId}-frame`)).toHaveCSS('border-top-color', 'rgb(25, 117, 218)');
+}
+
+test('a focused text field draws one focus outline', async ({ page, shot }) => {
+  await onDevice(page, { sliderSettings: { show: false } });
+  await page.goto('/');
+  await page.getByTestId('AuthMethodStart').click();
+  await expectOneOutline(page, 'RegisterNameInput');
   await shot('05-field-focused');
+
+  await page.getByTestId('RegisterNameInput').fill(`user${Date.now() % 1000000}`);
+  await page.getByTestId('RegisterNameSubmit').click();
+  await expect(page.getByTestId('CityRow-kazan')).toBeVisible();
+  await expectOneOutline(page, 'CitySearch');
+  await shot('06-city-search-focused');
 });

@@ -1,3 +1,4 @@
+import { userRecord } from '@tallmor/contract';
 import { BehaviorSubject, defer, from, map, Observable, type Subscription } from 'rxjs';
 
 import { AppGlobals, type LocalChange } from '../app/AppGlobals';
@@ -87,11 +88,18 @@ export class AuthService {
           const uid = authUser.uid;
           this.account.next({ kind: 'pending' });
           record = ports()
-            .realtime.listen<UserRecord>(`users/${uid}`)
+            .realtime.listen(`users/${uid}`)
             .subscribe({
               next: (value) => {
                 if (value) {
-                  const user = { ...value, key: uid };
+                  const parsed = userRecord.safeParse(value);
+                  if (!parsed.success) {
+                    // One bad write must not sign the person out of the screens: the last good
+                    // record stands until a readable one arrives.
+                    debugLog.error(`malformed record at users/${uid}:`, parsed.error.issues);
+                    return;
+                  }
+                  const user = { ...parsed.data, key: uid };
                   this.registering.delete(uid);
                   this.recordMissingFor = null;
                   this.user.next(user);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,10 +24,11 @@ export type CitySelectProps = {
 export function CitySelect({ routeName, navigation, registerData }: CitySelectProps) {
   const insets = useSafeAreaInsets();
   const { phase, shown, search, setSearch, choose, retry } = useCitySelect(navigation, registerData);
+  const [isSearchFocused, setSearchFocused] = useState(false);
 
   return (
     <View testID={routeName} style={[styles.root, routeName === 'Select' && { paddingTop: insets.top }]}>
-      <View style={styles.searchBar}>
+      <View testID="CitySearch-frame" style={[styles.searchBar, isSearchFocused && styles.searchBarFocused]}>
         <IconCustom name="search" size={20} style={styles.searchIcon} />
         <TextInput
           testID="CitySearch"
@@ -35,6 +37,8 @@ export function CitySelect({ routeName, navigation, registerData }: CitySelectPr
           autoCorrect={false}
           value={search}
           onChangeText={setSearch}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
           style={styles.searchInput}
         />
       </View>
@@ -104,8 +108,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 44,
     borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Theme.colors.backgroundInput,
     backgroundColor: Theme.colors.backgroundInput,
   },
+  // The bar shows focus, as the other text fields' frames do; the browser's own ring is turned off below.
+  searchBarFocused: { borderColor: Theme.colors.borderInputFocused },
   searchIcon: { color: Theme.colors.grayText, marginRight: 8 },
   searchInput: {
     flex: 1,

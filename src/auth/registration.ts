@@ -2,8 +2,7 @@ import { z } from 'zod';
 
 import type { LocalChange } from '../app/AppGlobals';
 import type { PromoRequest } from '../app/navigation/routes';
-import type { CodeCompany, InvitingUser } from '../backend/ApiService';
-import type { CityRecord } from '../backend/records';
+import type { CityRecord, CodeCompany, InvitingUser } from '../backend/records';
 import { orderBy } from '../directory/CompanyUtils';
 import type { DistanceResult } from '../directory/GeoService';
 

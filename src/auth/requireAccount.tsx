@@ -1,4 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { takeUntil } from 'rxjs';
 
@@ -69,6 +70,15 @@ export function requireAccount<P extends object>(
   };
   function RequiredAccount(props: P) {
     const account = useAccountState();
+    const navigation = useNavigation();
+    const isMissing = account.kind === 'missing';
+    // The screen's header holds its own controls, which need the record: without one the page
+    // stands alone rather than under an empty header.
+    useLayoutEffect(() => {
+      if (!isMissing) return;
+      navigation.setOptions({ headerShown: false });
+      return () => navigation.setOptions({ headerShown: true });
+    }, [navigation, isMissing]);
     if (account.kind === 'missing') return <NoAccount reason={account.reason} onRegister={register} />;
     return <Screen {...props} />;
   }

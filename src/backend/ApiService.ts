@@ -8,39 +8,11 @@ import { ports } from '../platform/ports';
 import type { ShareContent, ShareOptions } from '../platform/share';
 import { AnswerShapeError, ApiError, parseEnvelope } from './ApiResult';
 import { chestCalculateTimeOpen, type ChestOpenStatus } from './chestTimer';
-import type {
-  AppSettings,
-  ChestKey,
-  ChestRecord,
-  CityChestList,
-  CityRecord,
-  CodeCompany,
-  CompanyChestGiftsList,
-  CompanyRecord,
-  ComplaintRecord,
-  CurrentLocation,
-  GiftRecord,
-  HistoryEntry,
-  InventoryItem,
-  InvitingUser,
-  PagingQuery,
-  QuestRecord,
-  RedemptionRequest,
-  RegistrationSubmission,
-  ReviewRecord,
-  ReviewSubmission,
-  SubscriptionRecord,
-  UserChestState,
-  UserCompanySummary,
-  UserRecord,
-  WireUserRecord,
-} from './records';
+import type * as r from './records';
 import { restClient, type RequestOptions, type RestClient } from './RestClient';
 
 /** What ApiService needs of RestClient. */
 export type RestTransport = Pick<RestClient, 'get' | 'post' | 'put' | 'delete'>;
-
-export type { CodeCompany, CurrentLocation, InvitingUser, PagingQuery, RegistrationSubmission };
 
 export type Key = string | number;
 
@@ -112,7 +84,7 @@ export class ApiService {
 
   // Account and settings
 
-  async _getSettings(): Promise<AppSettings> {
+  async _getSettings(): Promise<r.AppSettings> {
     return this.data(this.rest.get('settings'), c.appSettings);
   }
 
@@ -122,7 +94,7 @@ export class ApiService {
   }
 
   /** Absent when the uid has no account. */
-  async _getUserID(uid: string): Promise<UserRecord | undefined> {
+  async _getUserID(uid: string): Promise<r.UserRecord | undefined> {
     const user = await this.dataUnchecked(this.rest.get(path`users/${uid}`), c.userRecord);
     // The record of the uid asked for; an answer that leaves its key out still names it.
     return user && { ...user, key: user.key ?? uid };
@@ -137,19 +109,19 @@ export class ApiService {
   }
 
   /** Starts with a Cyrillic "с". The user holding that nickname, or absent when it is free. */
-  async _сheckFreeNickname(username: string): Promise<WireUserRecord | undefined> {
+  async _сheckFreeNickname(username: string): Promise<r.WireUserRecord | undefined> {
     return this.dataUnchecked(this.rest.get(path`register/findWithUsername/${username}`), c.userRecord);
   }
 
-  async _searchUserWithInviteCodeReg(code: Key): Promise<InvitingUser> {
+  async _searchUserWithInviteCodeReg(code: Key): Promise<r.InvitingUser> {
     return this.data(this.rest.get(path`register/findUserWithInviteCode/${code}`), c.invitingUser);
   }
 
-  async _getUserHistory(userKey: string, query: PagingQuery = {}): Promise<HistoryEntry[]> {
+  async _getUserHistory(userKey: string, query: r.PagingQuery = {}): Promise<r.HistoryEntry[]> {
     return this.data(this.rest.get(path`users/${userKey}/history`, { query }), z.array(c.historyEntry));
   }
 
-  async _getCities(): Promise<CityRecord[]> {
+  async _getCities(): Promise<r.CityRecord[]> {
     return this.data(this.rest.get('register/cities', { query: { enable: true } }), z.array(c.cityRecord));
   }
 
@@ -162,7 +134,7 @@ export class ApiService {
   }
 
   /** Creates the account; completes with it. */
-  async _registerUser(submission: RegistrationSubmission): Promise<unknown> {
+  async _registerUser(submission: r.RegistrationSubmission): Promise<unknown> {
     const { user, uid, phoneNumber, cityKey, promoRequest } = submission;
     return this.data(this.rest.post('users', { user, uid, phoneNumber, cityKey, promoRequest }), z.unknown());
   }
@@ -170,39 +142,39 @@ export class ApiService {
   // Companies
 
   /** Absent when the company does not exist. */
-  async _getCompany(companyKey: string): Promise<CompanyRecord | undefined> {
+  async _getCompany(companyKey: string): Promise<r.CompanyRecord | undefined> {
     return this.data(
       this.rest.get(path`companies/${companyKey}`, { query: { mode: 2 } }),
       c.companyRecord.optional(),
     );
   }
 
-  async _getUserCompanyList(userKey: string): Promise<UserCompanySummary[]> {
+  async _getUserCompanyList(userKey: string): Promise<r.UserCompanySummary[]> {
     return this.data(this.rest.get(path`companies/user/${userKey}`), z.array(c.userCompanySummary));
   }
 
-  async _searchCompanyWithInviteCode(code: Key): Promise<CodeCompany> {
+  async _searchCompanyWithInviteCode(code: Key): Promise<r.CodeCompany> {
     return this.data(this.rest.get(path`register/findCompanyWithCode/${code}`), c.codeCompany);
   }
 
-  async _searchCompanyWithPromocode(code: Key): Promise<CodeCompany> {
+  async _searchCompanyWithPromocode(code: Key): Promise<r.CodeCompany> {
     return this.data(this.rest.get(path`register/findCompanyWithPromocode/${code}`), c.codeCompany);
   }
 
   // Chests, bonuses and inventory
 
-  async getChestsTypes(): Promise<ChestRecord[]> {
+  async getChestsTypes(): Promise<r.ChestRecord[]> {
     return this.data(this.rest.get('chests/chestsTypes'), z.array(c.chestRecord));
   }
 
-  async _getCityChestList(cityKey: string, chestKind: ChestKey): Promise<CityChestList> {
+  async _getCityChestList(cityKey: string, chestKind: r.ChestKey): Promise<r.CityChestList> {
     return this.data(this.rest.get(path`chests/cities/${cityKey}/chest/${chestKind}`), c.cityChestList);
   }
 
   async _getCompanyChestGiftsList(
     companyKey: string,
     query: { chestType: string } = { chestType: 'companyChest' },
-  ): Promise<CompanyChestGiftsList> {
+  ): Promise<r.CompanyChestGiftsList> {
     return this.data(
       this.rest.get(path`chests/company/${companyKey}/list`, { query }),
       c.companyChestGiftsList,
@@ -211,11 +183,11 @@ export class ApiService {
 
   /** What the chest yielded. The quest of a quest chest is accepted but not sent. */
   async _getRandomGift(
-    chestKey: ChestKey,
-    city: Pick<CityRecord, 'key'>,
+    chestKey: r.ChestKey,
+    city: Pick<r.CityRecord, 'key'>,
     company?: { companyKey?: string } | null,
     _quest?: unknown,
-  ): Promise<InventoryItem[]> {
+  ): Promise<r.InventoryItem[]> {
     return this.data(
       this.rest.post('gifts/getRandomGift', {
         chestKey,
@@ -234,19 +206,19 @@ export class ApiService {
     return this.nothing(this.rest.post('chests/getWelcomeChest', { scannedCode: code }));
   }
 
-  async _getBonusInfo(companyKey: string, bonusKey: string): Promise<GiftRecord> {
+  async _getBonusInfo(companyKey: string, bonusKey: string): Promise<r.GiftRecord> {
     return this.data(this.rest.get(path`gifts/company/${companyKey}/catalog/${bonusKey}`), c.giftRecord);
   }
 
-  async _getInventory(userKey: string, query?: RequestOptions['query']): Promise<InventoryItem[]> {
+  async _getInventory(userKey: string, query?: RequestOptions['query']): Promise<r.InventoryItem[]> {
     return this.data(this.rest.get(path`users/${userKey}/inventory`, { query }), z.array(c.inventoryItem));
   }
 
   /** Creates the cash-desk request of an item; its `code` is shown as digits and as a QR code. */
   async _pushToGiftsUserGetRequest(
-    city: Pick<CityRecord, 'key'>,
-    item: InventoryItem,
-  ): Promise<RedemptionRequest> {
+    city: Pick<r.CityRecord, 'key'>,
+    item: r.InventoryItem,
+  ): Promise<r.RedemptionRequest> {
     return this.data(
       this.rest.post('gifts/updateGetRequest', {
         cityKey: city.key,
@@ -257,7 +229,7 @@ export class ApiService {
     );
   }
 
-  async _findUsersQRReqest(code: Key): Promise<RedemptionRequest> {
+  async _findUsersQRReqest(code: Key): Promise<r.RedemptionRequest> {
     return this.data(this.rest.get(path`gifts/findRequest/${code}`), c.redemptionRequest);
   }
 
@@ -288,24 +260,24 @@ export class ApiService {
 
   // Reviews, complaints and feedback
 
-  async _getCompanyReviews(companyKey: string, query: PagingQuery = {}): Promise<ReviewRecord[]> {
+  async _getCompanyReviews(companyKey: string, query: r.PagingQuery = {}): Promise<r.ReviewRecord[]> {
     return this.data(this.rest.get(path`reviews/list/${companyKey}`, { query }), z.array(c.reviewRecord));
   }
 
   /** The user's own review of the company, or absent. */
-  async _getCompanyMyReviewRef(companyKey: string, userKey: string): Promise<ReviewRecord | undefined> {
+  async _getCompanyMyReviewRef(companyKey: string, userKey: string): Promise<r.ReviewRecord | undefined> {
     return this.dataUnchecked(
       this.rest.get(path`reviews/list/${companyKey}/review/${userKey}`),
       c.reviewRecord,
     );
   }
 
-  async _addNewReview(review: ReviewSubmission): Promise<void> {
+  async _addNewReview(review: r.ReviewSubmission): Promise<void> {
     return this.nothingUnchecked(this.rest.post('reviews/moderation', { review }));
   }
 
   /** Has a Cyrillic "С" in "Сomplain". */
-  async _pushToСomplainList(cityKey: string, complain: ComplaintRecord): Promise<void> {
+  async _pushToСomplainList(cityKey: string, complain: r.ComplaintRecord): Promise<void> {
     return this.nothingUnchecked(this.rest.post('users/complain', { cityKey, complain }));
   }
 
@@ -323,7 +295,7 @@ export class ApiService {
 
   // Push subscriptions
 
-  async _getUserSubscriptions(userKey: string): Promise<SubscriptionRecord[]> {
+  async _getUserSubscriptions(userKey: string): Promise<r.SubscriptionRecord[]> {
     return this.data(this.rest.get(path`subscriptions/users/${userKey}`), z.array(c.subscriptionRecord));
   }
 
@@ -346,7 +318,7 @@ export class ApiService {
     topic: string,
     subscriptionKey: string,
     token: string,
-  ): Promise<SubscriptionRecord[]> {
+  ): Promise<r.SubscriptionRecord[]> {
     return this.data(
       this.rest.delete(path`subscriptions/users/${userKey}/${subscriptionKey}`, { topic, token }),
       z.array(c.subscriptionRecord),
@@ -355,11 +327,11 @@ export class ApiService {
 
   // Quests
 
-  async _getQuestsList(query: { cityKey: string }): Promise<QuestRecord[] | undefined> {
+  async _getQuestsList(query: { cityKey: string }): Promise<r.QuestRecord[] | undefined> {
     return this.dataUnchecked(this.rest.get('quests', { query }), z.array(c.questRecord));
   }
 
-  async _getQuest(questKey: string): Promise<QuestRecord | undefined> {
+  async _getQuest(questKey: string): Promise<r.QuestRecord | undefined> {
     return this.dataUnchecked(this.rest.get(path`quests/${questKey}`), c.questRecord);
   }
 
@@ -370,7 +342,7 @@ export class ApiService {
   async _checkQuestPoint(
     questKey: string,
     pointKey: string,
-    currentLocation: CurrentLocation,
+    currentLocation: r.CurrentLocation,
   ): Promise<void> {
     const { latitude, longitude, accuracy } = currentLocation;
     return this.nothing(
@@ -392,8 +364,8 @@ export class ApiService {
 
   _chestCalculateTimeOpen(
     now: number,
-    chestState: UserChestState | null | undefined,
-    chestType: Pick<ChestRecord, 'offset'>,
+    chestState: r.UserChestState | null | undefined,
+    chestType: Pick<r.ChestRecord, 'offset'>,
   ): ChestOpenStatus {
     return chestCalculateTimeOpen(now, chestState, chestType);
   }
@@ -408,16 +380,16 @@ export class ApiService {
   }
 
   /** The waiting quest chest of a user: null while none waits. */
-  _getUserQuestChestStatus(userKey: string): Observable<UserChestState['getStatus'] | null> {
+  _getUserQuestChestStatus(userKey: string): Observable<r.UserChestState['getStatus'] | null> {
     return defer(() =>
-      this.platform().realtime.listen<NonNullable<UserChestState['getStatus']>>(
+      this.platform().realtime.listen<NonNullable<r.UserChestState['getStatus']>>(
         `users/${segment(userKey)}/chests/questChest/getStatus`,
       ),
     );
   }
 
   /** Uploads the picture, then points the user's record at it; delivers once. */
-  _editAvatar(file: string, user: Pick<UserRecord, 'key'>): Observable<void> {
+  _editAvatar(file: string, user: Pick<r.UserRecord, 'key'>): Observable<void> {
     return defer(() => {
       const { storage, realtime } = this.platform();
       const target = `users/${segment(user.key)}/avatar.jpg`;

@@ -22,8 +22,16 @@ let fakes: FakePorts;
 /** `opened`: the route a web page was opened on, as its address gives it. */
 function renderApp(opened?: string) {
   fakes = installFakePorts().fakes;
+  // As the web linking builds it: the flow's first screen beneath the page opened.
   const initialState = opened && {
-    routes: [{ name: 'Main', state: { routes: [{ name: 'Auth', state: { routes: [{ name: opened }] } }] } }],
+    routes: [
+      {
+        name: 'Main',
+        state: {
+          routes: [{ name: 'Auth', state: { index: 1, routes: [{ name: 'AuthMethod' }, { name: opened }] } }],
+        },
+      },
+    ],
   };
   render(
     <NavigationContainer ref={navigationRef} initialState={initialState || undefined}>
@@ -49,6 +57,8 @@ describe('screens that need an account', () => {
 
     expect(await screen.findByText(noAccountText, {}, long)).toBeOnTheScreen();
     expect(screen.queryByTestId('Home')).toBeNull();
+    // Home's header holds controls for a record there is none of: the page stands without it.
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
     fireEvent.press(screen.getByText('Зарегистрироваться'));
 
     expect(await screen.findByTestId('RegisterName', {}, long)).toBeOnTheScreen();
@@ -65,6 +75,7 @@ describe('screens that need an account', () => {
     go('Home');
     expect(await screen.findByTestId('Home', {}, long)).toBeOnTheScreen();
     expect(screen.queryByText(noAccountText)).toBeNull();
+    expect(navigationRef.getCurrentOptions()).not.toMatchObject({ headerShown: false });
   });
 
   it('the last registration step reached without the registration starts it over', async () => {
@@ -75,12 +86,21 @@ describe('screens that need an account', () => {
     expect(screen.queryByTestId('RegisterMethod')).toBeNull();
   });
 
-  it.each(['RegisterMethod', 'RegisterCode'])(
-    'a page opened on the address of %s starts the registration over',
-    async (route) => {
+  it.each([
+    ['RegisterMethod', 'RegisterName'],
+    ['RegisterCode', 'RegisterName'],
+    ['AuthPhoneConfirm', 'LoginMethod'],
+  ])(
+    'a page opened on the address of %s starts its flow over at %s, and Back leaves the flow',
+    async (route, start) => {
       renderApp(route);
-      expect(await screen.findByTestId('RegisterName', {}, long)).toBeOnTheScreen();
+      expect(await screen.findByTestId(start, {}, long)).toBeOnTheScreen();
       expect(screen.queryByTestId(route)).toBeNull();
+
+      // The page without its records is not under the start: Back does not bounce onto it and back.
+      fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+      expect(await screen.findByTestId('AuthMethod', {}, long)).toBeOnTheScreen();
+      expect(screen.queryByTestId(start)).toBeNull();
     },
   );
 });

@@ -1,5 +1,6 @@
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import type { UserRecord } from '../../backend/records';
+import { debugLog } from '../../lib/debugLog';
 import { AuthService, profileMissingText } from '../AuthService';
 
 describe('current-user stream', () => {
@@ -41,6 +42,38 @@ describe('current-user stream', () => {
     fakes.realtime.set('users/u1', { username: 'new' });
     expect(service.user.value).toMatchObject({ key: 'u1', username: 'new' });
     expect(delivered).toEqual([]);
+  });
+
+  it('reads the record through the contract: a malformed value is logged and the last good record stays', () => {
+    const logged = jest.spyOn(debugLog, 'error').mockImplementation(() => undefined);
+    try {
+      fakes.realtime.set('users/u1', { username: 'masha', bonus: '10', badge: null });
+      fakes.auth.signInAs('u1');
+      follow();
+      // A bonus sent as text is not a number: the contract refuses it, and nothing is published.
+      expect(delivered).toEqual([]);
+      expect(service.user.value).toBeNull();
+      expect(logged).toHaveBeenCalledTimes(1);
+
+      fakes.realtime.set('users/u1/bonus', 10);
+      // Parsed, not passed through: the null the contract reads as absent is gone.
+      expect(delivered).toEqual([{ key: 'u1', username: 'masha', bonus: 10 }]);
+
+      fakes.realtime.set('users/u1/chests', 'broken');
+      expect(logged).toHaveBeenCalledTimes(2);
+      expect(delivered).toHaveLength(1);
+      expect(service.user.value).toEqual({ key: 'u1', username: 'masha', bonus: 10 });
+      expect(service.account.value).toEqual({ kind: 'present' });
+      expect(failure).toBeUndefined();
+
+      // The stream is still alive: the next readable value is carried.
+      fakes.realtime.set('users/u1/chests', null);
+      fakes.realtime.set('users/u1/bonus', 60);
+      expect(service.user.value).toMatchObject({ key: 'u1', bonus: 60 });
+      expect(delivered.at(-1)).toMatchObject({ bonus: 60 });
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   it('after sign-out and sign-in as another user carries only the new record', async () => {

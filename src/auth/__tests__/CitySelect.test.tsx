@@ -7,6 +7,7 @@ import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { getDistanceFromLatLonInKm } from '../../directory/GeoService';
+import { Theme } from '../../ui/Theme';
 import { Select, SelectRegister } from '../CitySelect';
 
 const server = withRestServer();
@@ -153,6 +154,18 @@ describe('city choice', () => {
     fireEvent.changeText(screen.getByTestId('CitySearch'), 'казань');
     expect(screen.queryAllByTestId(/^CityRow-/)).toEqual([]);
     expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen();
+  });
+
+  it('the search bar takes the focus colour while its text has focus', async () => {
+    renderRoute('Select');
+    await screen.findByTestId('CityRow-tver');
+    const frame = screen.getByTestId('CitySearch-frame');
+    expect(frame).not.toHaveStyle({ borderColor: Theme.colors.borderInputFocused });
+
+    fireEvent(screen.getByTestId('CitySearch'), 'focus');
+    expect(frame).toHaveStyle({ borderColor: Theme.colors.borderInputFocused });
+    fireEvent(screen.getByTestId('CitySearch'), 'blur');
+    expect(frame).not.toHaveStyle({ borderColor: Theme.colors.borderInputFocused });
   });
 
   it('stays when the choice cannot be stored, and a later choice goes through', async () => {

@@ -12,8 +12,9 @@ let flash: ReturnType<typeof createFakeFlash>;
 let config: RestConfig;
 let client: RestClient;
 
-function makeClient(fetch: FetchLike = nodeHttpFetch): RestClient {
-  return new RestClient({ auth: auth.port, flash, config: () => config, fetch });
+/** A client on the fake auth and flash, against the recording server unless given a network. */
+function makeClient({ fetch = nodeHttpFetch, now }: { fetch?: FetchLike; now?: () => number } = {}) {
+  return new RestClient({ auth: auth.port, flash, config: () => config, fetch, now });
 }
 
 beforeEach(async () => {
@@ -52,13 +53,7 @@ describe('headers', () => {
 
   it('a signed-in user sends exactly one bearer header, with a token forced fresh once the last one is old', async () => {
     let now = 0;
-    client = new RestClient({
-      auth: auth.port,
-      flash,
-      config: () => config,
-      fetch: nodeHttpFetch,
-      now: () => now,
-    });
+    client = makeClient({ now: () => now });
     auth.signInAs('u1');
     await client.get('a');
     now += TOKEN_REUSE_MS;
@@ -261,7 +256,7 @@ describe('answers', () => {
           started();
         });
       let settled: unknown = 'pending';
-      makeClient(silent)
+      makeClient({ fetch: silent })
         .get('slow')
         .catch((e: unknown) => (settled = e));
       await sent;
@@ -289,13 +284,7 @@ describe('the shared token refresh', () => {
   let now: number;
   beforeEach(() => {
     now = 1_000_000;
-    client = new RestClient({
-      auth: auth.port,
-      flash,
-      config: () => config,
-      fetch: nodeHttpFetch,
-      now: () => now,
-    });
+    client = makeClient({ now: () => now });
     auth.signInAs('u1');
   });
 

@@ -1,4 +1,6 @@
-import { parseSettings, settingsEnvNames, settingsFromEnv } from '../settings';
+import fs from 'node:fs';
+
+import { parseSettings, settingsEnvNames, settingsFromEnv, type Settings } from '../settings';
 
 describe('build settings', () => {
   it('run against the local backend by default', () => {
@@ -31,49 +33,98 @@ describe('build settings', () => {
 });
 
 describe('each EXPO_PUBLIC_* variable', () => {
-  // A value unlike the default for every setting, each valid on its own.
-  const samples: Record<keyof typeof settingsEnvNames, [string, unknown]> = {
+  type Key = keyof typeof settingsEnvNames;
+
+  // The module is read as a file (for the names it reads) and loaded afresh for each environment.
+  const MODULE = '../settings';
+  const source = fs.readFileSync(require.resolve(MODULE), 'utf8');
+  const names = [
+    ...new Set([...source.matchAll(/process\.env\.(EXPO_PUBLIC_[A-Z0-9_]+)/g)].map((m) => m[1])),
+  ];
+  const settingOfName = new Map<string, Key>(
+    Object.entries(settingsEnvNames).map(([key, name]) => [name, key as Key]),
+  );
+
+  /** The setting a name stands for: EXPO_PUBLIC_REST_END_POINT_LOCAL is restEndPointLocal. */
+  const settingOf = (name: string) =>
+    name
+      .slice('EXPO_PUBLIC_'.length)
+      .toLowerCase()
+      .replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+
+  // Both modes set, so that switching the family or one mode leaves the other settings as they are.
+  const baseline: Record<string, string> = {
+    EXPO_PUBLIC_API_LOCAL_MODE: 'true',
+    EXPO_PUBLIC_TUNNEL_MODE: 'true',
+  };
+
+  /** For each setting: a value unlike the baseline's, and the setting it must give. */
+  const samples: Record<Key, [string, unknown]> = {
     backend: ['firebase', 'firebase'],
-    restEndPoint: ['https://api.example.test/app/api/', 'https://api.example.test/app/api/'],
-    restEndPointLocal: ['http://127.0.0.1:5999/app/api/', 'http://127.0.0.1:5999/app/api/'],
-    restEndPointTunnel: ['https://tunnel.example.test/app/api/', 'https://tunnel.example.test/app/api/'],
-    apiLocalMode: ['1', true],
-    tunnelMode: ['true', true],
-    localServerUrl: ['http://127.0.0.1:5999', 'http://127.0.0.1:5999'],
+    restEndPoint: ['https://api.example.test/a/', 'https://api.example.test/a/'],
+    restEndPointLocal: ['http://127.0.0.1:5999/b/', 'http://127.0.0.1:5999/b/'],
+    restEndPointTunnel: ['https://tunnel.example.test/c/', 'https://tunnel.example.test/c/'],
+    apiLocalMode: ['false', false],
+    tunnelMode: ['0', false],
+    localServerUrl: ['http://127.0.0.1:5998', 'http://127.0.0.1:5998'],
     inviteLinkBase: ['https://invite.example.test', 'https://invite.example.test'],
     docsSiteUrl: ['https://docs.example.test', 'https://docs.example.test'],
     supportEmail: ['help@example.test', 'help@example.test'],
     companyCabinetUrl: ['https://cabinet.example.test', 'https://cabinet.example.test'],
-    addCompanyPageUrl: ['https://partners.example.test', 'https://partners.example.test'],
-    iosStoreId: ['123', '123'],
-    androidPackage: ['test.android', 'test.android'],
-    iosBundleId: ['test.ios', 'test.ios'],
-    mapTileUrl: ['https://tiles.example.test/{z}/{x}/{y}.png', 'https://tiles.example.test/{z}/{x}/{y}.png'],
-    mapDirectionsUrl: ['https://maps.example.test/', 'https://maps.example.test/'],
-    googleWebClientId: ['web-client', 'web-client'],
-    googleIosClientId: ['ios-client', 'ios-client'],
-    facebookAppId: ['fb-app', 'fb-app'],
+    addCompanyPageUrl: ['https://join.example.test', 'https://join.example.test'],
+    iosStoreId: ['111', '111'],
+    androidPackage: ['test.example.app', 'test.example.app'],
+    iosBundleId: ['test.example.ios', 'test.example.ios'],
+    mapTileUrl: ['https://tiles.example.test/{z}/{x}/{y}', 'https://tiles.example.test/{z}/{x}/{y}'],
+    mapDirectionsUrl: ['https://route.example.test/', 'https://route.example.test/'],
+    googleWebClientId: ['google-web', 'google-web'],
+    googleIosClientId: ['google-ios', 'google-ios'],
+    facebookAppId: ['facebook-app', 'facebook-app'],
     vkClientId: ['vk-client', 'vk-client'],
   };
 
-  it.each(Object.entries(settingsEnvNames) as [keyof typeof settingsEnvNames, string][])(
-    '%s is set by %s, in the bundle and in the build config',
-    (key, name) => {
-      const [value, parsed] = samples[key];
-      // Through an alias: Expo's rule against dynamic reads is for the bundle, and here the names vary.
-      const env = process.env;
-      const saved = env[name];
-      env[name] = value;
-      try {
-        jest.isolateModules(() => {
-          const fresh = jest.requireActual<typeof import('../settings')>('../settings');
-          expect(fresh.settings[key]).toEqual(parsed);
-        });
-        expect(settingsFromEnv({ [name]: value })[key]).toEqual(parsed);
-      } finally {
-        if (saved === undefined) delete env[name];
-        else env[name] = saved;
-      }
+  /** The bundle's settings when the process environment holds exactly `env` of these names. */
+  function bundleSettingsWith(env: Record<string, string>): Settings {
+    const saved = { ...process.env };
+    for (const name of names) delete process.env[name];
+    Object.assign(process.env, env);
+    try {
+      let loaded: Settings | undefined;
+      jest.isolateModules(() => {
+        loaded = jest.requireActual<typeof import('../settings')>(MODULE).settings;
+      });
+      return loaded as Settings;
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  /** The settings whose value differs between two readings. */
+  const changedBetween = (before: Settings, after: Settings) =>
+    (Object.keys(after) as (keyof Settings)[]).filter(
+      (key) => JSON.stringify(after[key]) !== JSON.stringify(before[key]),
+    );
+
+  it('are read by the bundle exactly as the build config maps them', () => {
+    expect(names.length).toBeGreaterThan(0);
+    expect([...names].sort()).toEqual(Object.values(settingsEnvNames).sort());
+  });
+
+  it.each(names)(
+    '%s sets the setting it names and no other, in the bundle and in the build config',
+    (name) => {
+      const key = settingOfName.get(name);
+      expect(key).toBe(settingOf(name));
+      const [value, expected] = samples[key as Key];
+      const env = { ...baseline, [name]: value };
+
+      const bundle = bundleSettingsWith(env);
+      expect(changedBetween(bundleSettingsWith(baseline), bundle)).toEqual([key]);
+      expect(bundle[key as Key]).toEqual(expected);
+
+      const config = settingsFromEnv(env);
+      expect(changedBetween(settingsFromEnv(baseline), config)).toEqual([key]);
+      expect(config[key as Key]).toEqual(expected);
     },
   );
 });
