@@ -1,5 +1,5 @@
 import { dev, emailSession, seeded } from './backend';
-import { expect, onDevice, signedInCustomer, takeChestIfOffered, test } from './fixtures';
+import { customerOnHome, expect, onDevice, signedInCustomer, test } from './fixtures';
 
 test('a first launch shows the intro, "Готово" leads to sign-in, and the intro does not come back', async ({
   page,
@@ -51,10 +51,7 @@ test('a signed-in user without a stored city lands on the city choice', async ({
 });
 
 test('a change made on the backend reaches the open screen without a reload', async ({ page, shot }) => {
-  const { uid } = await signedInCustomer(page);
-  await page.goto('/');
-  await takeChestIfOffered(page);
-  await expect(page.getByTestId('Home')).toBeVisible();
+  const { uid } = await customerOnHome(page);
   const badge = page.getByTestId('HomeInventoryButton-badge');
 
   await dev.post('badge', { uid, badge: 0 });
