@@ -1,5 +1,5 @@
 import { dev, emailSession, seeded } from './backend';
-import { customerOnHome, expect, onDevice, signedInCustomer, test } from './fixtures';
+import { customerOnHome, expect, onDevice, test } from './fixtures';
 
 test('a first launch shows the intro, "Готово" leads to sign-in, and the intro does not come back', async ({
   page,
