@@ -95,13 +95,37 @@ const ops: Op[] = [
     'POST',
     'review',
     () => 'reviews/moderation',
-    () => ({ review: { message: 'x', keySmi: victim.uid, companyKey: 'zerno', rate: 5 } }),
+    () => ({
+      review: {
+        message: 'x',
+        keySmi: victim.uid,
+        nameSmi: victim.username,
+        companyName: 'Кофейня «Зерно»',
+        companyKey: 'zerno',
+        time: { '.sv': 'timestamp' },
+        type: 'company',
+        rate: 5,
+        edit: false,
+        oldRate: 0,
+        cityKey: 'kazan',
+      },
+    }),
   ],
   [
     'POST',
     'complaint',
     () => 'users/complain',
-    () => ({ cityKey: 'kazan', complain: { message: 'x', keySmi: victim.uid, type: 'company' } }),
+    () => ({
+      cityKey: 'kazan',
+      complain: {
+        message: 'x',
+        keySmi: victim.uid,
+        nameSmi: victim.username,
+        time: { '.sv': 'timestamp' },
+        type: 'company',
+        object: { companyKey: 'zerno' },
+      },
+    }),
   ],
   ['POST', 'store review credit', () => `reviews/user/${victim.uid}/appReviewAdded`, () => undefined],
   ['GET', 'subscriptions', () => `subscriptions/users/${victim.uid}`, () => undefined],
@@ -133,7 +157,11 @@ const tokenOnly: Op[] = [
     'POST',
     'check point',
     () => 'quests/kremlin-walk/points/kremlin-gate/check',
-    () => ({ currentLocation: { latitude: 55.79735, longitude: 49.10987, accuracy: 5 } }),
+    () => ({
+      questKey: 'kremlin-walk',
+      pointKey: 'kremlin-gate',
+      currentLocation: { latitude: 55.79735, longitude: 49.10987, accuracy: 5 },
+    }),
   ],
 ];
 

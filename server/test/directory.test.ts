@@ -141,6 +141,7 @@ describe('reviews', () => {
       nameSmi: u.username,
       companyKey: 'zerno',
       companyName: 'x',
+      time: { '.sv': 'timestamp' },
       type: 'company',
       edit: false,
       oldRate: 0,
