@@ -6,6 +6,8 @@ import {
   checkQuestPointBody,
   citiesQuery,
   cityRecord,
+  companyChestGiftsList,
+  companyChestGiftsQuery,
   companyQuery,
   companyRecord,
   complainBody,
@@ -24,6 +26,7 @@ import {
   subscribeBody,
   subscriptionRecord,
   historyEntry,
+  userRecord,
   type InventoryItem,
 } from '@tallmor/contract';
 import { z } from 'zod';
@@ -64,6 +67,20 @@ const accepted: Op[] = [
     () => 'gifts/updateGetRequest',
     () => sent(redemptionRequestBody, { cityKey: 'kazan', companyKey: won.companyKey, bonus: won }),
     redemptionRequest,
+  ],
+  [
+    'the user record',
+    'GET',
+    () => `users/${me.uid}`,
+    () => undefined,
+    userRecord.refine((u) => u.key === me.uid),
+  ],
+  [
+    'the gifts of a company chest',
+    'GET',
+    () => `chests/company/lotos/list?${query(sent(companyChestGiftsQuery, { chestType: 'companyChest' }))}`,
+    () => undefined,
+    companyChestGiftsList.refine((l) => (l[0]?.items?.length ?? 0) > 0),
   ],
   [
     'a push token',
