@@ -15,7 +15,7 @@ import { TokenService } from './auth/tokens.ts';
 import { identityRoutes, vkExchangeRoutes } from './auth/identityRoutes.ts';
 import { Realtime } from './realtime.ts';
 import type { Ctx } from './context.ts';
-import { BadRequest, failure, Refusal } from './envelope.ts';
+import { BadRequest, failure, ok, Refusal } from './envelope.ts';
 import { loggerOptions } from './log.ts';
 import { accountRoutes } from './routes/accountRoutes.ts';
 import { chestRoutes } from './routes/chestRoutes.ts';
@@ -141,11 +141,9 @@ export async function buildServer(
 
   app.setNotFoundHandler((req, reply) => reply.code(404).send(failure(`Нет такого запроса: ${req.method}`)));
 
-  app.get('/', async () => ({
-    hasError: false,
-    error: { message: '' },
-    data: { name: 'tallmor-local-backend', api: `${apiPrefix}/`, realtime: '/realtime' },
-  }));
+  app.get('/', async () =>
+    ok({ name: 'tallmor-local-backend', api: `${apiPrefix}/`, realtime: '/realtime' }),
+  );
 
   await app.register(
     async (api) => {

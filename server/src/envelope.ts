@@ -1,12 +1,8 @@
-export type ApiResult = { hasError: boolean; error: { message: string }; data: unknown };
+import { answer, refusal } from '@tallmor/contract';
 
-export function ok(data: unknown = null): ApiResult {
-  return { hasError: false, error: { message: '' }, data: data === undefined ? null : data };
-}
+export const ok = answer;
 
-export function failure(message: string): ApiResult {
-  return { hasError: true, error: { message }, data: null };
-}
+export const failure = refusal;
 
 /** A refusal the person should read: answered as HTTP 200 with hasError. */
 export class Refusal extends Error {}

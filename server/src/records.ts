@@ -1,3 +1,4 @@
+import { companyRoles, type ChestKey } from '@tallmor/contract';
 import type { Db } from './db.ts';
 import { userRow } from './queries/accounts.ts';
 import { chestState, chestStatesOf, inventoryRow } from './queries/chests.ts';
@@ -6,15 +7,7 @@ import { companyRow, memberRole } from './queries/companies.ts';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 export type JsonObject = { [key: string]: Json | undefined };
 
-export const chestKeys = [
-  'everydayChest',
-  'bonusChest',
-  'welcomeChest',
-  'companyChest',
-  'companyChestAfterPurchase',
-  'questChest',
-] as const;
-export type ChestKey = (typeof chestKeys)[number];
+export type { ChestKey };
 
 export type UserRow = {
   uid: string;
@@ -124,7 +117,7 @@ export type CompanyRow = {
 
 export { companyRow, memberRole };
 
-export const staffRoles = new Set(['Owner', 'Staff']);
+export const staffRoles = new Set<string>(companyRoles);
 
 /** The full company record; the secret key only reaches the company's own people. */
 export function companyRecord(db: Db, row: CompanyRow, callerUid: string | null): JsonObject {

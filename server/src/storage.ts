@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { params } from '@tallmor/contract';
 import { z } from 'zod';
 import { publicBase, requireSelf, type Ctx } from './context.ts';
-import { ok, refuse } from './envelope.ts';
+import { failure, ok, refuse } from './envelope.ts';
 
 const imageTypes: { type: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/jpeg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -24,7 +25,7 @@ const imageTypes: { type: string; test: (b: Buffer) => boolean }[] = [
   },
 ];
 
-const AvatarParams = z.object({ uid: z.string() });
+const AvatarParams = params('uid');
 const MediaParams = z.object({ '*': z.string() });
 
 export function sniffImage(b: Buffer): string | undefined {
@@ -45,10 +46,10 @@ export async function sendFile(
   typeOf?: (body: Buffer) => string | undefined,
 ) {
   if (!/^[\w./-]+$/.test(relative) || relative.split('/').includes('..'))
-    return reply.code(404).send({ hasError: true, error: { message: 'Файл не найден' }, data: null });
+    return reply.code(404).send(failure('Файл не найден'));
   const file = path.resolve(root, relative);
   if (!file.startsWith(path.resolve(root) + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile())
-    return reply.code(404).send({ hasError: true, error: { message: 'Файл не найден' }, data: null });
+    return reply.code(404).send(failure('Файл не найден'));
   const body = await fs.promises.readFile(file);
   return reply
     .header('content-type', typeOf?.(body) ?? contentTypes[path.extname(file)] ?? 'application/octet-stream')

@@ -1,6 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
+import { answerOf, chestKeys, chestRecord } from '@tallmor/contract';
+import { z } from 'zod';
 import { api, historySum, newUser, openChest, resetClock, shiftClock, useServer } from './helpers.ts';
 import { dbPath } from '../src/db.ts';
 
@@ -19,7 +21,6 @@ type User = {
   badge: number;
   chests: Record<string, { getStatus?: Record<string, unknown>; lastOpenChest?: number }>;
 };
-type ChestType = { chestKey: string; image: string; json: string; offset: number; price: number };
 
 const s = useServer();
 
@@ -34,25 +35,21 @@ async function balanceMatchesHistory(uid: string, token: string) {
 
 describe('chest types', () => {
   it('lists six chest kinds whose pictures and Lottie animations are served', async () => {
-    const types = (await api(s.base).get<ChestType[]>('chests/chestsTypes')).body.data;
+    // Read as the client reads it: one schema for the envelope and the records.
+    const types = answerOf(z.array(chestRecord)).parse(
+      (await api(s.base).get('chests/chestsTypes')).body,
+    ).data;
     assert.deepEqual(
       types.map((t) => t.chestKey),
-      [
-        'everydayChest',
-        'bonusChest',
-        'welcomeChest',
-        'companyChest',
-        'companyChestAfterPurchase',
-        'questChest',
-      ],
+      [...chestKeys],
     );
     assert.equal(types[0].offset, 12 * 3600_000);
     assert.equal(types[1].price, 1000);
     for (const t of types) {
-      const png = await fetch(t.image);
+      const png = await fetch(String(t.image));
       assert.equal(png.headers.get('content-type'), 'image/png');
       assert.deepEqual([...new Uint8Array(await png.arrayBuffer()).slice(1, 4)], [0x50, 0x4e, 0x47]);
-      const lottie = (await (await fetch(t.json)).json()) as {
+      const lottie = (await (await fetch(String(t.json))).json()) as {
         ip: number;
         op: number;
         fr: number;

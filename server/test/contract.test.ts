@@ -3,9 +3,11 @@ import assert from 'node:assert/strict';
 import {
   api,
   call,
+  complaintBy,
   newUser,
   openChest,
   requestRedemption,
+  reviewBy,
   signInSeed,
   useServer,
   type Session,
@@ -91,17 +93,12 @@ const ops: Op[] = [
     () => ({ inventoryKey: item.key }),
   ],
   ['GET', 'own review', () => `reviews/list/zerno/review/${victim.uid}`, () => undefined],
-  [
-    'POST',
-    'review',
-    () => 'reviews/moderation',
-    () => ({ review: { message: 'x', keySmi: victim.uid, companyKey: 'zerno', rate: 5 } }),
-  ],
+  ['POST', 'review', () => 'reviews/moderation', () => ({ review: reviewBy(victim, { message: 'x' }) })],
   [
     'POST',
     'complaint',
     () => 'users/complain',
-    () => ({ cityKey: 'kazan', complain: { message: 'x', keySmi: victim.uid, type: 'company' } }),
+    () => ({ cityKey: 'kazan', complain: complaintBy(victim, { message: 'x' }) }),
   ],
   ['POST', 'store review credit', () => `reviews/user/${victim.uid}/appReviewAdded`, () => undefined],
   ['GET', 'subscriptions', () => `subscriptions/users/${victim.uid}`, () => undefined],
@@ -133,7 +130,11 @@ const tokenOnly: Op[] = [
     'POST',
     'check point',
     () => 'quests/kremlin-walk/points/kremlin-gate/check',
-    () => ({ currentLocation: { latitude: 55.79735, longitude: 49.10987, accuracy: 5 } }),
+    () => ({
+      questKey: 'kremlin-walk',
+      pointKey: 'kremlin-gate',
+      currentLocation: { latitude: 55.79735, longitude: 49.10987, accuracy: 5 },
+    }),
   ],
 ];
 

@@ -1,6 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, call, newUser, openChest, realtime, signInSeed, useServer, type Session } from './helpers.ts';
+import {
+  api,
+  call,
+  complaintBy,
+  newUser,
+  openChest,
+  realtime,
+  reviewBy,
+  signInSeed,
+  useServer,
+  type Session,
+} from './helpers.ts';
 
 type Company = {
   companyKey: string;
@@ -97,19 +108,13 @@ describe('reviews', () => {
     const u = await newUser(s.base);
     const me = api(s.base, u.idToken);
     const review = (rate: number, message: string, edit: boolean) => ({
-      review: {
+      review: reviewBy(u, {
         message,
-        keySmi: u.uid,
-        nameSmi: u.username,
-        companyName: 'Клиника «Акварель»',
-        companyKey: 'aquarelle',
-        time: { '.sv': 'timestamp' },
-        type: 'company',
         rate,
         edit,
-        oldRate: 0,
-        cityKey: 'kazan',
-      },
+        companyName: 'Клиника «Акварель»',
+        companyKey: 'aquarelle',
+      }),
     });
     assert.equal(
       (await me.post('reviews/moderation', review(5, 'Отличная клиника!', false))).body.hasError,
@@ -136,16 +141,7 @@ describe('reviews', () => {
 
   it('refuses reviews by another author, too long, or without stars', async () => {
     const u = await newUser(s.base);
-    const base = {
-      keySmi: u.uid,
-      nameSmi: u.username,
-      companyKey: 'zerno',
-      companyName: 'x',
-      type: 'company',
-      edit: false,
-      oldRate: 0,
-      cityKey: 'kazan',
-    };
+    const base = reviewBy(u, { companyName: 'x' });
     for (const [review, why] of [
       [{ ...base, keySmi: 'seed-customer', message: 'чужой', rate: 5 }, 'another author'],
       [{ ...base, message: 'я'.repeat(1001), rate: 5 }, '1001 characters'],
@@ -163,14 +159,7 @@ describe('reviews', () => {
   it('stores complaints of the caller only, and pays the store review once', async () => {
     const u = await newUser(s.base);
     const me = api(s.base, u.idToken);
-    const complain = {
-      message: 'Неверный адрес',
-      keySmi: u.uid,
-      nameSmi: u.username,
-      time: { '.sv': 'timestamp' },
-      type: 'company',
-      object: { companyKey: 'zerno' },
-    };
+    const complain = complaintBy(u, { message: 'Неверный адрес', object: { companyKey: 'zerno' } });
     assert.equal((await me.post('users/complain', { cityKey: 'kazan', complain })).body.hasError, false);
     assert.equal(
       (

@@ -7,12 +7,13 @@ import { Writable } from 'node:stream';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
+import type { Answer, ComplaintRecord, ReviewSubmission } from '@tallmor/contract';
 import { buildServer, type Server } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { messageText } from '../src/realtime.ts';
 import { writeMedia } from '../src/seed/seed.ts';
 
-export type Envelope<T = unknown> = { hasError: boolean; error: { message: string }; data: T };
+export type Envelope<T = unknown> = Omit<Answer, 'data'> & { data: T };
 
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -191,6 +192,39 @@ export function register<T = unknown>(
     cityKey: opts.cityKey ?? 'kazan',
     promoRequest: opts.promoRequest ?? null,
   });
+}
+
+type Author = { uid: string; username: string };
+
+/** A review as the client's review screen sends it. */
+export function reviewBy(author: Author, fields: Partial<ReviewSubmission> = {}): ReviewSubmission {
+  return {
+    message: 'Хорошее место',
+    keySmi: author.uid,
+    nameSmi: author.username,
+    companyName: 'Кофейня «Зерно»',
+    companyKey: 'zerno',
+    time: { '.sv': 'timestamp' },
+    type: 'company',
+    rate: 5,
+    edit: false,
+    oldRate: 0,
+    cityKey: 'kazan',
+    ...fields,
+  };
+}
+
+/** A complaint about a company as the client sends it. */
+export function complaintBy(author: Author, fields: Partial<ComplaintRecord> = {}): ComplaintRecord {
+  return {
+    message: 'Неверный адрес',
+    keySmi: author.uid,
+    nameSmi: author.username,
+    time: { '.sv': 'timestamp' },
+    type: 'company',
+    object: { companyKey: 'zerno' },
+    ...fields,
+  };
 }
 
 let userCounter = 0;

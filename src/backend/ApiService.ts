@@ -46,6 +46,9 @@ function parseData<S extends ZodType>(schema: S, data: unknown): z.output<S> {
   throw new AnswerShapeError('Сервер прислал неожиданный ответ');
 }
 
+/** A request body or query as the server's schema takes it: both sides read one contract. */
+type Sent<S extends ZodType> = z.input<S>;
+
 const asError = (e: unknown) => new Error(e instanceof Error ? e.message : String(e));
 
 /** The backend-access operations; holds no request state. */
@@ -101,11 +104,18 @@ export class ApiService {
   }
 
   async _resetUserBadge(userKey: string): Promise<void> {
-    return this.nothingUnchecked(this.rest.put(path`users/${userKey}`, { newUserData: { badge: 0 } }));
+    return this.nothingUnchecked(
+      this.rest.put(path`users/${userKey}`, { newUserData: { badge: 0 } } satisfies Sent<
+        typeof c.resetUserBadgeBody
+      >),
+    );
   }
 
   async _saveUserToken(uid: string, token: string): Promise<unknown> {
-    return this.data(this.rest.post(path`users/${uid}/saveToken`, { token }), z.unknown());
+    return this.data(
+      this.rest.post(path`users/${uid}/saveToken`, { token } satisfies Sent<typeof c.saveTokenBody>),
+      z.unknown(),
+    );
   }
 
   /** Starts with a Cyrillic "с". The user holding that nickname, or absent when it is free. */
@@ -122,13 +132,20 @@ export class ApiService {
   }
 
   async _getCities(): Promise<r.CityRecord[]> {
-    return this.data(this.rest.get('register/cities', { query: { enable: true } }), z.array(c.cityRecord));
+    return this.data(
+      this.rest.get('register/cities', { query: { enable: true } satisfies Sent<typeof c.citiesQuery> }),
+      z.array(c.cityRecord),
+    );
   }
 
   /** Exchanges a VK login for a custom sign-in token. */
   async _authCustomVk(accessToken: string, userId: Key, email: string | null): Promise<string> {
     return this.data(
-      this.rest.post('auth/custom/vk', { access_token: accessToken, user_id: userId, email }),
+      this.rest.post('auth/custom/vk', {
+        access_token: accessToken,
+        user_id: userId,
+        email,
+      } satisfies Sent<typeof c.vkSignInBody>),
       z.string(),
     );
   }
@@ -136,7 +153,16 @@ export class ApiService {
   /** Creates the account; completes with it. */
   async _registerUser(submission: r.RegistrationSubmission): Promise<unknown> {
     const { user, uid, phoneNumber, cityKey, promoRequest } = submission;
-    return this.data(this.rest.post('users', { user, uid, phoneNumber, cityKey, promoRequest }), z.unknown());
+    return this.data(
+      this.rest.post('users', {
+        user,
+        uid,
+        phoneNumber,
+        cityKey,
+        promoRequest,
+      } satisfies Sent<typeof c.registrationBody>),
+      z.unknown(),
+    );
   }
 
   // Companies
@@ -144,7 +170,9 @@ export class ApiService {
   /** Absent when the company does not exist. */
   async _getCompany(companyKey: string): Promise<r.CompanyRecord | undefined> {
     return this.data(
-      this.rest.get(path`companies/${companyKey}`, { query: { mode: 2 } }),
+      this.rest.get(path`companies/${companyKey}`, {
+        query: { mode: 2 } satisfies Sent<typeof c.companyQuery>,
+      }),
       c.companyRecord.optional(),
     );
   }
@@ -193,17 +221,25 @@ export class ApiService {
         chestKey,
         cityKey: city.key,
         companyKey: company?.companyKey ?? null,
-      }),
+      } satisfies Sent<typeof c.randomGiftBody>),
       z.array(c.inventoryItem),
     );
   }
 
   async _getCompanyChestPromocode(code: string): Promise<void> {
-    return this.nothing(this.rest.post('chests/getCompanyChestPromocode', { promocodeCode: code }));
+    return this.nothing(
+      this.rest.post('chests/getCompanyChestPromocode', { promocodeCode: code } satisfies Sent<
+        typeof c.companyChestPromocodeBody
+      >),
+    );
   }
 
   async _getWelcomeChest(code: string): Promise<void> {
-    return this.nothing(this.rest.post('chests/getWelcomeChest', { scannedCode: code }));
+    return this.nothing(
+      this.rest.post('chests/getWelcomeChest', { scannedCode: code } satisfies Sent<
+        typeof c.welcomeChestBody
+      >),
+    );
   }
 
   async _getBonusInfo(companyKey: string, bonusKey: string): Promise<r.GiftRecord> {
@@ -224,7 +260,7 @@ export class ApiService {
         cityKey: city.key,
         companyKey: item.companyKey,
         bonus: item,
-      }),
+      } satisfies Sent<typeof c.redemptionRequestBody>),
       c.redemptionRequest,
     );
   }
@@ -238,24 +274,32 @@ export class ApiService {
       this.rest.post(path`gifts/inventory/${inventoryKey}/wfSecretKey`, {
         bonusKey: inventoryKey,
         scannedCode,
-      }),
+      } satisfies Sent<typeof c.wfSecretKeyBody>),
     );
   }
 
   async _wfPromocodeLink(inventoryKey: string): Promise<void> {
     return this.nothing(
-      this.rest.post(path`gifts/inventory/${inventoryKey}/wfPromocodeLink`, { inventoryKey }),
+      this.rest.post(path`gifts/inventory/${inventoryKey}/wfPromocodeLink`, { inventoryKey } satisfies Sent<
+        typeof c.wfPromocodeLinkBody
+      >),
     );
   }
 
   async _wfAppLK(userKey: string, bonusKey: string): Promise<void> {
     return this.nothingUnchecked(
-      this.rest.put(path`gifts/inventory/${bonusKey}/wfAppLK`, { userKey, bonusKey }),
+      this.rest.put(path`gifts/inventory/${bonusKey}/wfAppLK`, { userKey, bonusKey } satisfies Sent<
+        typeof c.wfStaffBody
+      >),
     );
   }
 
   async _wfSiteLK(userKey: string, bonusKey: string): Promise<void> {
-    return this.nothing(this.rest.put(path`gifts/inventory/${bonusKey}/wfSiteLK`, { userKey, bonusKey }));
+    return this.nothing(
+      this.rest.put(path`gifts/inventory/${bonusKey}/wfSiteLK`, { userKey, bonusKey } satisfies Sent<
+        typeof c.wfStaffBody
+      >),
+    );
   }
 
   // Reviews, complaints and feedback
@@ -273,12 +317,16 @@ export class ApiService {
   }
 
   async _addNewReview(review: r.ReviewSubmission): Promise<void> {
-    return this.nothingUnchecked(this.rest.post('reviews/moderation', { review }));
+    return this.nothingUnchecked(
+      this.rest.post('reviews/moderation', { review } satisfies Sent<typeof c.addReviewBody>),
+    );
   }
 
   /** Has a Cyrillic "С" in "Сomplain". */
   async _pushToСomplainList(cityKey: string, complain: r.ComplaintRecord): Promise<void> {
-    return this.nothingUnchecked(this.rest.post('users/complain', { cityKey, complain }));
+    return this.nothingUnchecked(
+      this.rest.post('users/complain', { cityKey, complain } satisfies Sent<typeof c.complainBody>),
+    );
   }
 
   /** Opens the app's store page, then reports the review so the backend credits it. */
@@ -308,7 +356,13 @@ export class ApiService {
     token: string,
   ): Promise<void> {
     return this.nothingUnchecked(
-      this.rest.post(path`subscriptions/users/${userKey}`, { name, topic, type, companyKey, token }),
+      this.rest.post(path`subscriptions/users/${userKey}`, {
+        name,
+        topic,
+        type,
+        companyKey,
+        token,
+      } satisfies Sent<typeof c.subscribeBody>),
     );
   }
 
@@ -320,7 +374,10 @@ export class ApiService {
     token: string,
   ): Promise<r.SubscriptionRecord[]> {
     return this.data(
-      this.rest.delete(path`subscriptions/users/${userKey}/${subscriptionKey}`, { topic, token }),
+      this.rest.delete(path`subscriptions/users/${userKey}/${subscriptionKey}`, {
+        topic,
+        token,
+      } satisfies Sent<typeof c.unsubscribeBody>),
       z.array(c.subscriptionRecord),
     );
   }
@@ -336,7 +393,9 @@ export class ApiService {
   }
 
   async _startQuest(questKey: string): Promise<void> {
-    return this.nothing(this.rest.post(path`quests/${questKey}/start`, { questKey }));
+    return this.nothing(
+      this.rest.post(path`quests/${questKey}/start`, { questKey } satisfies Sent<typeof c.startQuestBody>),
+    );
   }
 
   async _checkQuestPoint(
@@ -350,7 +409,7 @@ export class ApiService {
         questKey,
         pointKey,
         currentLocation: { latitude, longitude, accuracy },
-      }),
+      } satisfies Sent<typeof c.checkQuestPointBody>),
     );
   }
 

@@ -3,115 +3,152 @@ import { z } from 'zod';
 import { chestKey, inventoryItem, serverTimestampSchema } from './records.ts';
 
 // What the client sends: request bodies, queries and path keys, one schema per operation. The server
-// validates with them; the client builds its requests from their types.
+// validates with them; the client builds its requests from their types. Lengths are bounded so that
+// nothing sent can grow the backend's store without limit.
 
-const text = z.string();
+const text = (max = 200) => z.string().max(max);
+const keyText = text(128);
 /** A key as the client puts it in a path or a body. */
-export const wireKey = z.union([z.string(), z.number()]);
+export const wireKey = z.union([z.string().max(200), z.number()]);
 
 /** One key of a path, as it reaches the route. */
 export const pathKey = z.string().min(1).max(200);
 export const params = <K extends string>(...names: K[]) =>
   z.object(Object.fromEntries(names.map((n) => [n, pathKey])) as Record<K, typeof pathKey>);
 
-// Queries
+// Queries. The client sends them typed; on the wire every value is a text, so the server reads them
+// through `requestQuery`.
 
 /** The key of the last entry already shown; left out for the first page. */
-export const pagingQuery = z.object({ startPoint: text.nullish() });
+export const pagingQuery = z.object({ startPoint: text(100).nullish() });
 export type PagingQuery = z.infer<typeof pagingQuery>;
 export const citiesQuery = z.object({ enable: z.boolean().optional() });
 export const companyQuery = z.object({ mode: z.number().optional() });
-export const companyChestGiftsQuery = z.object({ chestType: text });
-export const questsQuery = z.object({ cityKey: text });
+export const companyChestGiftsQuery = z.object({ chestType: text(100) });
+export const questsQuery = z.object({ cityKey: text(100) });
+
+/** The text of a query value read as the type its field has on the client's side. */
+function fromText(field: z.ZodType | undefined, value: string): unknown {
+  if (!field || field.safeParse(value).success) return value;
+  if (value === 'true' || value === 'false') return value === 'true';
+  const n = Number(value);
+  return value.trim() !== '' && Number.isFinite(n) ? n : value;
+}
+
+/**
+ * A query as it reaches the server: each value one text read as the client's type. A key given twice
+ * arrives as a list, which no field accepts, so it is refused rather than guessed at.
+ */
+export function requestQuery<T extends z.ZodObject>(query: T) {
+  return z.preprocess((value) => {
+    if (typeof value !== 'object' || value === null) return value;
+    const shape = query.shape as Record<string, z.ZodType>;
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, typeof v === 'string' ? fromText(shape[k], v) : v]),
+    );
+  }, query);
+}
 
 // Account
 
-export const resetUserBadgeBody = z.object({ newUserData: z.object({ badge: z.literal(0) }) });
-export const saveTokenBody = z.object({ token: text });
-export const vkSignInBody = z.object({ access_token: text, user_id: wireKey, email: text.nullable() });
+export const resetUserBadgeBody = z.object({ newUserData: z.looseObject({ badge: z.literal(0) }) });
+export const saveTokenBody = z.object({ token: z.string().min(1).max(300) });
+export const vkSignInBody = z.object({
+  access_token: text(4096),
+  user_id: wireKey,
+  email: text().nullable(),
+});
 export const registrationBody = z.object({
-  user: z.record(z.string(), z.unknown()),
-  uid: text,
-  phoneNumber: text.nullable(),
-  cityKey: text,
-  promoRequest: z.record(z.string(), z.unknown()).nullable(),
+  /** The sign-up form; the username is checked by the backend's own rule. */
+  user: z.looseObject({ username: text(100).optional(), inviteCode: text(100).nullish() }),
+  uid: z.string().min(1).max(128),
+  phoneNumber: text(30).nullable(),
+  cityKey: text(100),
+  promoRequest: z.looseObject({ inviteCode: text(100).nullish(), typeCode: text(50).nullish() }).nullable(),
 });
 export type RegistrationSubmission = z.infer<typeof registrationBody>;
+/** An event of the local family's analytics. */
+export const analyticsEventBody = z.object({
+  name: z.string().min(1).max(100),
+  params: z.record(z.string(), z.unknown()).optional(),
+});
 
 // Chests, bonuses and inventory
 
 export const randomGiftBody = z.object({
   chestKey: chestKey,
-  cityKey: text,
-  companyKey: text.nullable(),
+  cityKey: text(100),
+  companyKey: text(100).nullable(),
 });
-export const companyChestPromocodeBody = z.object({ promocodeCode: text });
-export const welcomeChestBody = z.object({ scannedCode: text });
+export const companyChestPromocodeBody = z.object({ promocodeCode: text() });
+export const welcomeChestBody = z.object({ scannedCode: text() });
 export const redemptionRequestBody = z.object({
-  cityKey: text,
-  companyKey: text.optional(),
+  cityKey: text(100),
+  companyKey: text(100).optional(),
   bonus: inventoryItem,
 });
-export const wfSecretKeyBody = z.object({ bonusKey: text, scannedCode: text });
-export const wfPromocodeLinkBody = z.object({ inventoryKey: text });
-export const wfStaffBody = z.object({ userKey: text, bonusKey: text });
+export const wfSecretKeyBody = z.object({ bonusKey: keyText, scannedCode: text(300) });
+export const wfPromocodeLinkBody = z.object({ inventoryKey: keyText });
+export const wfStaffBody = z.object({ userKey: keyText, bonusKey: keyText });
 
 // Reviews and complaints
 
-export const reviewSubmission = z.looseObject({
-  message: text,
-  keySmi: text,
-  nameSmi: text,
-  companyName: text,
-  companyKey: text,
+/** Who writes a review or a complaint, and what. */
+const authored = {
+  message: text(5000),
+  keySmi: keyText,
+  nameSmi: text(100),
   time: serverTimestampSchema,
+};
+
+export const reviewSubmission = z.looseObject({
+  ...authored,
+  companyName: text(),
+  companyKey: text(100),
   type: z.literal('company'),
   rate: z.number(),
   /** It replaces the user's earlier review. */
   edit: z.boolean(),
   /** The earlier review's rating, else 0. */
   oldRate: z.number(),
-  cityKey: text,
+  cityKey: text(100),
 });
 export type ReviewSubmission = z.infer<typeof reviewSubmission>;
 export const addReviewBody = z.object({ review: reviewSubmission });
 
 export const complaintRecord = z.looseObject({
-  message: text,
-  keySmi: text,
-  nameSmi: text,
-  avatar: text.optional(),
-  time: serverTimestampSchema,
+  ...authored,
+  avatar: text(2000).optional(),
   type: z.enum(['company', 'product']),
   /** The company or bonus complained about, as the screen holds it. */
   object: z.unknown(),
 });
 export type ComplaintRecord = z.infer<typeof complaintRecord>;
-export const complainBody = z.object({ cityKey: text, complain: complaintRecord });
+export const complainBody = z.object({ cityKey: text(100), complain: complaintRecord });
 
 // Push subscriptions
 
 export const subscribeBody = z.object({
-  name: text,
-  topic: text,
-  type: text,
-  companyKey: text,
-  token: text,
+  name: text(),
+  topic: text(),
+  type: text(50),
+  companyKey: text(100),
+  token: text(300),
 });
-export const unsubscribeBody = z.object({ topic: text, token: text });
+export const unsubscribeBody = z.object({ topic: text(), token: text(300) });
 
 // Quests
 
-export const startQuestBody = z.object({ questKey: text });
+export const startQuestBody = z.object({ questKey: text(100) });
 /** The device position sent with a quest point check. */
 export const currentLocation = z.object({
-  latitude: z.number(),
-  longitude: z.number(),
-  accuracy: z.number().nullish(),
+  latitude: z.number().min(-90).max(90),
+  longitude: z.number().min(-180).max(180),
+  accuracy: z.number().min(0).nullish(),
 });
 export type CurrentLocation = z.infer<typeof currentLocation>;
 export const checkQuestPointBody = z.object({
-  questKey: text,
-  pointKey: text,
+  questKey: text(100),
+  pointKey: text(100),
   currentLocation: currentLocation,
 });

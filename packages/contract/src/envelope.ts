@@ -46,3 +46,15 @@ export function errorBody(error: unknown): ApiErrorBody {
 /** What the backend answers: the envelope with `data` of the given shape. */
 export const answerOf = <T extends z.ZodType>(data: T) =>
   z.object({ hasError: z.boolean(), error: apiErrorBody, data });
+export const answerSchema = answerOf(z.unknown());
+/** The envelope as the backend writes it: every field present, "nothing" as data null. */
+export type Answer = z.infer<typeof answerSchema>;
+
+export function answer(data: unknown = null): Answer {
+  return { hasError: false, error: { message: '' }, data: data ?? null };
+}
+
+/** A refusal the person reads; the message is Russian. */
+export function refusal(message: string): Answer {
+  return { hasError: true, error: { message }, data: null };
+}

@@ -41,3 +41,23 @@ export const vkStandIn = z.looseObject({
 export type VkStandIn = z.infer<typeof vkStandIn>;
 
 export const storedFileMeta = z.looseObject({ downloadURL: z.string() });
+
+// What the local family sends to sign in; the backend's own rules (what a phone number or a password
+// looks like) are checked after these.
+
+export const sendCodeBody = z.object({ phoneNumber: z.string().max(30) });
+export const verifyCodeBody = z.object({ verificationId: z.string().max(100), code: z.string().max(20) });
+export const emailSignInBody = z.object({ email: z.string().max(200), password: z.string().max(200) });
+export const passwordResetBody = z.object({ email: z.string().max(200) });
+export const confirmPasswordResetBody = z.object({
+  oobCode: z.string().max(100),
+  newPassword: z.string().max(200),
+});
+export const customTokenBody = z.object({ token: z.string().max(4096) });
+export const providerSignInBody = z.object({ credential: z.string().max(4096) });
+/** Asks for a provider's test identity; both fields may be left to the backend. */
+export const standInBody = z.object({
+  email: z.string().max(200).optional(),
+  subject: z.string().min(1).max(100).optional(),
+});
+export const refreshTokenBody = z.object({ refreshToken: z.string().max(200) });

@@ -160,9 +160,8 @@ export const bonusTypes = ['gift', 'sale', 'certificate', 'promocode'] as const;
 export const bonusType = z.enum(bonusTypes);
 export type BonusType = z.infer<typeof bonusType>;
 
-export const giftRecord = record({
-  key: key,
-  name: text,
+/** How a company's bonus is described: by its gift in the catalogue and by every item won of it. */
+const bonusTerms = {
   image: text.optional(),
   bonusType: bonusType.optional(),
   description: text.optional(),
@@ -171,6 +170,12 @@ export const giftRecord = record({
   promocode: text.optional(),
   companyKey: text.optional(),
   companyName: text.optional(),
+};
+
+export const giftRecord = record({
+  key: key,
+  name: text,
+  ...bonusTerms,
   count: z.number().optional(),
   /** false withdraws the entry; absent counts as enabled. */
   enabled: z.boolean().optional(),
@@ -186,15 +191,8 @@ export const inventoryItem = record({
   key: key,
   /** "bonus" is a credit of points; other values name a company bonus. */
   type: text.optional(),
-  bonusType: bonusType.optional(),
   name: text.optional(),
-  image: text.optional(),
-  description: text.optional(),
-  condition: text.optional(),
-  howUse: text.optional(),
-  promocode: text.optional(),
-  companyKey: text.optional(),
-  companyName: text.optional(),
+  ...bonusTerms,
   time: instant.optional(),
   timeStop: instant.optional(),
   /** Present once redeemed. */

@@ -1,6 +1,18 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import {
+  customTokenBody,
+  emailSignInBody,
+  params,
+  passwordResetBody,
+  providerSignInBody,
+  refreshTokenBody,
+  sendCodeBody,
+  verifyCodeBody,
+  vkSignInBody,
+} from '@tallmor/contract';
+import { ConfirmPasswordResetRequest, PhoneSchema, StandInRequest } from '../schemas/identity.ts';
 import type { Ctx } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
@@ -23,20 +35,6 @@ import {
   verification,
   type IdentityRow,
 } from '../queries/identity.ts';
-import {
-  ConfirmPasswordResetBody,
-  CustomTokenBody,
-  EmailSignInBody,
-  PasswordResetBody,
-  PhoneSchema,
-  ProviderParams,
-  ProviderSignInBody,
-  RefreshTokenBody,
-  SendCodeBody,
-  StandInBody,
-  VerifyCodeBody,
-  VkExchangeBody,
-} from '../schemas/identity.ts';
 import { sha256, type IdClaims } from './tokens.ts';
 
 const scrypt = promisify(crypto.scrypt) as (
@@ -137,7 +135,7 @@ const providerIds: Record<string, string> = {
 export const identityRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db, tokens, config, clock } = ctx;
 
-  app.post('/phone/sendCode', { schema: { body: SendCodeBody } }, async (req) => {
+  app.post('/phone/sendCode', { schema: { body: sendCodeBody } }, async (req) => {
     const phone = req.body.phoneNumber.replace(/[\s()-]/g, '');
     if (!PhoneSchema.safeParse(phone).success) refuse('Неверный формат номера телефона');
     const now = Date.now();
@@ -156,7 +154,7 @@ export const identityRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, {
     return ok({ verificationId, phoneNumber: phone, expiresIn: Math.floor(config.smsCodeTtlMs / 1000) });
   });
 
-  app.post('/phone/verify', { schema: { body: VerifyCodeBody } }, async (req) => {
+  app.post('/phone/verify', { schema: { body: verifyCodeBody } }, async (req) => {
     const body = req.body;
     const row = verification(db, body.verificationId);
     if (!row || row.used) refuse('Неправильный проверочный код');
@@ -171,14 +169,14 @@ export const identityRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, {
     return ok(await tokens.session(identityClaims(identity)));
   });
 
-  app.post('/email/signIn', { schema: { body: EmailSignInBody } }, async (req) => {
+  app.post('/email/signIn', { schema: { body: emailSignInBody } }, async (req) => {
     const row = passwordIdentity(db, req.body.email.trim());
     const good = await checkPassword(req.body.password, row?.password_hash ?? null);
     if (!row || !good) refuse('Неверный e-mail или пароль');
     return ok(await tokens.session(identityClaims(row)));
   });
 
-  app.post('/email/sendPasswordReset', { schema: { body: PasswordResetBody } }, async (req) => {
+  app.post('/email/sendPasswordReset', { schema: { body: passwordResetBody } }, async (req) => {
     const row = passwordIdentity(db, req.body.email.trim());
     if (row?.email) {
       const oobCode = crypto.randomBytes(18).toString('base64url');
@@ -196,7 +194,7 @@ export const identityRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, {
     return ok(null);
   });
 
-  app.post('/email/confirmPasswordReset', { schema: { body: ConfirmPasswordResetBody } }, async (req) => {
+  app.post('/email/confirmPasswordReset', { schema: { body: ConfirmPasswordResetRequest } }, async (req) => {
     const codeHash = sha256(req.body.oobCode);
     const invalid = 'Ссылка для сброса пароля недействительна или устарела';
     const row = passwordReset(db, codeHash);
@@ -211,7 +209,7 @@ export const identityRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, {
     return ok(null);
   });
 
-  app.post('/custom', { schema: { body: CustomTokenBody } }, async (req) => {
+  app.post('/custom', { schema: { body: customTokenBody } }, async (req) => {
     const claims = await tokens.verifyCustomToken(req.body.token);
     if (!claims) refuse('Токен входа недействителен или устарел');
     const identity = identityOf(db, claims.uid) ?? findOrCreateIdentity(db, 'custom', claims.uid, {});
@@ -221,7 +219,7 @@ export const identityRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, {
   // What the provider's SDK would hand the app after its own dialog: a credential for a test identity.
   app.post(
     '/provider/:provider/standIn',
-    { schema: { params: ProviderParams, body: StandInBody } },
+    { schema: { params: params('provider'), body: StandInRequest } },
     async (req) => {
       const { provider } = req.params;
       if (!(provider in providerIds)) refuse('Неизвестный способ входа');
@@ -240,7 +238,7 @@ export const identityRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, {
 
   app.post(
     '/provider/:provider/signIn',
-    { schema: { params: ProviderParams, body: ProviderSignInBody } },
+    { schema: { params: params('provider'), body: providerSignInBody } },
     async (req) => {
       const { provider } = req.params;
       if (!(provider in providerIds) || provider === 'vk') refuse('Неизвестный способ входа');
@@ -253,7 +251,7 @@ export const identityRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, {
     },
   );
 
-  app.post('/token/refresh', { schema: { body: RefreshTokenBody } }, async (req) => {
+  app.post('/token/refresh', { schema: { body: refreshTokenBody } }, async (req) => {
     const uid = tokens.refreshUid(req.body.refreshToken);
     const row = uid ? identityOf(db, uid) : undefined;
     if (!row) refuse('Сессия закончилась, войдите снова');
@@ -265,7 +263,7 @@ export const identityRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, {
     });
   });
 
-  app.post('/signOut', { schema: { body: RefreshTokenBody } }, async (req) => {
+  app.post('/signOut', { schema: { body: refreshTokenBody } }, async (req) => {
     tokens.revoke(req.body.refreshToken);
     return ok(null);
   });
@@ -283,7 +281,7 @@ export const identityRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, {
 /** The VK exchange of the REST catalogue: a VK stand-in token for a custom token. */
 export const vkExchangeRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db, tokens } = ctx;
-  app.post('/auth/custom/vk', { schema: { body: VkExchangeBody } }, async (req) => {
+  app.post('/auth/custom/vk', { schema: { body: vkSignInBody } }, async (req) => {
     const body = req.body;
     const verified = await tokens.verifyProviderCredential('vk', body.access_token);
     if (!verified || verified.subject !== String(body.user_id))

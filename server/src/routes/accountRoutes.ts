@@ -1,5 +1,16 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import {
+  analyticsEventBody,
+  citiesQuery,
+  pagingQuery,
+  params,
+  registrationBody,
+  requestQuery,
+  resetUserBadgeBody,
+  saveTokenBody,
+} from '@tallmor/contract';
+import { UsernameSchema } from '../schemas/accounts.ts';
 import { publicBase, requireSelf, withMedia, type Ctx } from '../context.ts';
 import { getMeta, setMeta, tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
@@ -23,18 +34,6 @@ import { companyByCode, companyByPromoCode, companyByWelcomeCode } from '../quer
 import { addCodeUse } from '../queries/chests.ts';
 import { identityOf } from '../queries/identity.ts';
 import { addPushToken } from '../queries/push.ts';
-import {
-  AnalyticsEventBody,
-  CitiesQuery,
-  CodeParams,
-  HistoryQuery,
-  RegistrationBody,
-  SaveTokenBody,
-  UsernameParams,
-  UsernameSchema,
-  UserParams,
-  UserUpdateBody,
-} from '../schemas/accounts.ts';
 
 export const defaultAppSettings = {
   minVerIOS: '1.0.0',
@@ -126,14 +125,14 @@ export const accountRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { 
   app.get('/settings', async () => ok(appSettings(db)));
   app.get('/settings/sereverTime', async () => ok(clock.now()));
 
-  app.post('/users', { schema: { body: RegistrationBody } }, async (req) => {
+  app.post('/users', { schema: { body: registrationBody } }, async (req) => {
     const body = req.body;
     requireSelf(req, body.uid);
     const identity = identityOf(db, body.uid);
     return ok(
       registerUser(ctx, {
         uid: body.uid,
-        username: body.user.username,
+        username: body.user.username ?? '',
         provider: identity?.provider ?? 'custom',
         phone: identity?.phone ?? null,
         email: identity?.email ?? null,
@@ -143,14 +142,14 @@ export const accountRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { 
     );
   });
 
-  app.get('/users/:uid', { schema: { params: UserParams } }, async (req) => {
+  app.get('/users/:uid', { schema: { params: params('uid') } }, async (req) => {
     const { uid } = req.params;
     requireSelf(req, uid);
     const record = userRecord(db, uid);
     return ok(record ? withMedia(publicBase(ctx, req), record) : null);
   });
 
-  app.put('/users/:uid', { schema: { params: UserParams, body: UserUpdateBody } }, async (req) => {
+  app.put('/users/:uid', { schema: { params: params('uid'), body: resetUserBadgeBody } }, async (req) => {
     const { uid } = req.params;
     requireSelf(req, uid);
     if (!resetBadge(db, uid)) refuse('Аккаунт не найден');
@@ -158,17 +157,21 @@ export const accountRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { 
     return ok(null);
   });
 
-  app.post('/users/:uid/saveToken', { schema: { params: UserParams, body: SaveTokenBody } }, async (req) => {
-    const { uid } = req.params;
-    requireSelf(req, uid);
-    if (!setUserPushToken(db, uid, req.body.token)) refuse('Аккаунт не найден');
-    addPushToken(db, req.body.token, Date.now());
-    return ok({ saved: true });
-  });
+  app.post(
+    '/users/:uid/saveToken',
+    { schema: { params: params('uid'), body: saveTokenBody } },
+    async (req) => {
+      const { uid } = req.params;
+      requireSelf(req, uid);
+      if (!setUserPushToken(db, uid, req.body.token)) refuse('Аккаунт не найден');
+      addPushToken(db, req.body.token, Date.now());
+      return ok({ saved: true });
+    },
+  );
 
   app.get(
     '/users/:uid/history',
-    { schema: { params: UserParams, querystring: HistoryQuery } },
+    { schema: { params: params('uid'), querystring: requestQuery(pagingQuery) } },
     async (req) => {
       const { uid } = req.params;
       requireSelf(req, uid);
@@ -188,24 +191,24 @@ export const accountRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { 
     },
   );
 
-  app.get('/register/findWithUsername/:username', { schema: { params: UsernameParams } }, async (req) => {
+  app.get('/register/findWithUsername/:username', { schema: { params: params('username') } }, async (req) => {
     const row = userByUsername(db, req.params.username);
     return ok(row ? { key: row.uid, username: row.username } : null);
   });
 
-  app.get('/register/findUserWithInviteCode/:code', { schema: { params: CodeParams } }, async (req) => {
+  app.get('/register/findUserWithInviteCode/:code', { schema: { params: params('code') } }, async (req) => {
     const row = userByCode(db, req.params.code);
     if (!row) refuse('Пользователь с таким кодом не найден. Проверь код и попробуй ещё раз');
     return ok({ key: row.uid, username: row.username });
   });
 
-  app.get('/register/findCompanyWithCode/:code', { schema: { params: CodeParams } }, async (req) => {
+  app.get('/register/findCompanyWithCode/:code', { schema: { params: params('code') } }, async (req) => {
     const row = companyByWelcomeCode(db, req.params.code);
     if (!row) refuse('Компания с таким кодом не найдена. Проверь код и попробуй ещё раз');
     return ok({ name: (JSON.parse(row.data) as JsonObject).name, companyKey: row.key });
   });
 
-  app.get('/register/findCompanyWithPromocode/:code', { schema: { params: CodeParams } }, async (req) => {
+  app.get('/register/findCompanyWithPromocode/:code', { schema: { params: params('code') } }, async (req) => {
     const row = companyByPromoCode(db, req.params.code);
     if (!row) refuse('Промокод не найден. Проверь код и попробуй ещё раз');
     return ok({
@@ -215,17 +218,17 @@ export const accountRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { 
     });
   });
 
-  app.get('/register/cities', { schema: { querystring: CitiesQuery } }, async (req) => {
+  app.get('/register/cities', { schema: { querystring: requestQuery(citiesQuery) } }, async (req) => {
     const { enable } = req.query;
     return ok(
       allCities(db)
-        .filter((r) => enable !== 'true' || r.enable === 1)
+        .filter((r) => enable !== true || r.enable === 1)
         .map((r) => ({ ...(JSON.parse(r.data) as JsonObject), key: r.key, enable: r.enable === 1 })),
     );
   });
 
   // Analytics of the local family: stored and visible in the log, never sent anywhere.
-  app.post('/analytics/events', { schema: { body: AnalyticsEventBody } }, async (req) => {
+  app.post('/analytics/events', { schema: { body: analyticsEventBody } }, async (req) => {
     const body = req.body;
     insertAnalyticsEvent(db, {
       uid: req.caller,

@@ -1,6 +1,18 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import {
+  companyChestGiftsQuery,
+  companyChestPromocodeBody,
+  params,
+  randomGiftBody,
+  requestQuery,
+  redemptionRequestBody,
+  welcomeChestBody,
+  wfPromocodeLinkBody,
+  wfSecretKeyBody,
+  wfStaffBody,
+} from '@tallmor/contract';
 import { publicBase, requireCaller, requireSelf, withMedia, type Ctx } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
@@ -43,22 +55,6 @@ import {
   companyName,
   staffCompanyKeys,
 } from '../queries/companies.ts';
-import {
-  BonusParams,
-  CatalogParams,
-  CityChestParams,
-  CompanyChestPromocodeBody,
-  CompanyParams,
-  FindRequestParams,
-  GetRequestBody,
-  InventoryOwnerParams,
-  InventoryParams,
-  PromocodeLinkWriteOffBody,
-  RandomGiftBody,
-  SecretKeyWriteOffBody,
-  StaffWriteOffBody,
-  WelcomeChestBody,
-} from '../schemas/chests.ts';
 
 export const redemptionReward = 500;
 
@@ -164,7 +160,7 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
 
   app.get(
     '/chests/cities/:cityKey/chest/:chestKind',
-    { schema: { params: CityChestParams } },
+    { schema: { params: params('cityKey', 'chestKind') } },
     async (req) => {
       const { cityKey, chestKind } = req.params;
       const base = publicBase(ctx, req);
@@ -187,24 +183,28 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
     },
   );
 
-  app.get('/chests/company/:companyKey/list', { schema: { params: CompanyParams } }, async (req) => {
-    const { companyKey } = req.params;
-    const base = publicBase(ctx, req);
-    if (!companyRow(db, companyKey)) return ok([{ items: [] }]);
-    const name = companyName(db, companyKey);
-    return ok([
-      {
-        chestType: 'companyChest',
-        items: giftsOfCompany(db, companyKey).map((g) =>
-          withMedia(base, { ...giftRecord(g), companyName: name }),
-        ),
-      },
-    ]);
-  });
+  app.get(
+    '/chests/company/:companyKey/list',
+    { schema: { params: params('companyKey'), querystring: requestQuery(companyChestGiftsQuery) } },
+    async (req) => {
+      const { companyKey } = req.params;
+      const base = publicBase(ctx, req);
+      if (!companyRow(db, companyKey)) return ok([{ items: [] }]);
+      const name = companyName(db, companyKey);
+      return ok([
+        {
+          chestType: 'companyChest',
+          items: giftsOfCompany(db, companyKey).map((g) =>
+            withMedia(base, { ...giftRecord(g), companyName: name }),
+          ),
+        },
+      ]);
+    },
+  );
 
   app.get(
     '/gifts/company/:companyKey/catalog/:bonusKey',
-    { schema: { params: CatalogParams } },
+    { schema: { params: params('companyKey', 'bonusKey') } },
     async (req) => {
       const { companyKey, bonusKey } = req.params;
       const row = giftOfCompany(db, companyKey, bonusKey);
@@ -215,7 +215,7 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
     },
   );
 
-  app.post('/gifts/getRandomGift', { schema: { body: RandomGiftBody } }, async (req) => {
+  app.post('/gifts/getRandomGift', { schema: { body: randomGiftBody } }, async (req) => {
     const uid = requireCaller(req);
     const body = req.body;
     const won = tx(db, () =>
@@ -226,28 +226,28 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
     return ok(won.map((w) => withMedia(base, w)));
   });
 
-  app.post('/chests/getWelcomeChest', { schema: { body: WelcomeChestBody } }, async (req) => {
+  app.post('/chests/getWelcomeChest', { schema: { body: welcomeChestBody } }, async (req) => {
     claimCode(ctx, requireCaller(req), welcomeCodeClaim, req.body.scannedCode);
     return ok(null);
   });
 
   app.post(
     '/chests/getCompanyChestPromocode',
-    { schema: { body: CompanyChestPromocodeBody } },
+    { schema: { body: companyChestPromocodeBody } },
     async (req) => {
       claimCode(ctx, requireCaller(req), promoCodeClaim, req.body.promocodeCode);
       return ok(null);
     },
   );
 
-  app.get('/users/:uid/inventory', { schema: { params: InventoryOwnerParams } }, async (req) => {
+  app.get('/users/:uid/inventory', { schema: { params: params('uid') } }, async (req) => {
     const { uid } = req.params;
     requireSelf(req, uid);
     const base = publicBase(ctx, req);
     return ok(inventoryOf(db, uid).map((r) => withMedia(base, inventoryItem(r))));
   });
 
-  app.post('/gifts/updateGetRequest', { schema: { body: GetRequestBody } }, async (req) => {
+  app.post('/gifts/updateGetRequest', { schema: { body: redemptionRequestBody } }, async (req) => {
     const uid = requireCaller(req);
     const body = req.body;
     const now = clock.now();
@@ -273,7 +273,7 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
     return ok({ code: Number(code), expiresAt: now + config.redemptionTtlMs });
   });
 
-  app.get('/gifts/findRequest/:code', { schema: { params: FindRequestParams } }, async (req) => {
+  app.get('/gifts/findRequest/:code', { schema: { params: params('code') } }, async (req) => {
     const uid = requireCaller(req);
     const companies = staffCompanyKeys(db, uid);
     if (!companies.length) refuse('Искать коды бонусов могут только владельцы и сотрудники компаний');
@@ -296,7 +296,7 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
   for (const method of ['wfAppLK', 'wfSiteLK'] as const)
     app.put(
       `/gifts/inventory/:bonusKey/${method}`,
-      { schema: { params: BonusParams, body: StaffWriteOffBody } },
+      { schema: { params: params('bonusKey'), body: wfStaffBody } },
       async (req) => {
         const item = inventoryRow(db, req.params.bonusKey);
         if (!item || item.uid !== req.body.userKey) refuse('Бонус не найден');
@@ -311,7 +311,7 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
 
   app.post(
     '/gifts/inventory/:inventoryKey/wfSecretKey',
-    { schema: { params: InventoryParams, body: SecretKeyWriteOffBody } },
+    { schema: { params: params('inventoryKey'), body: wfSecretKeyBody } },
     async (req) => {
       const uid = requireCaller(req);
       const item = inventoryRow(db, req.params.inventoryKey);
@@ -328,7 +328,7 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
 
   app.post(
     '/gifts/inventory/:inventoryKey/wfPromocodeLink',
-    { schema: { params: InventoryParams, body: PromocodeLinkWriteOffBody } },
+    { schema: { params: params('inventoryKey'), body: wfPromocodeLinkBody } },
     async (req) => {
       const uid = requireCaller(req);
       const item = inventoryRow(db, req.params.inventoryKey);

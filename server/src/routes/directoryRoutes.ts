@@ -1,4 +1,14 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import {
+  addReviewBody,
+  companyQuery,
+  complainBody,
+  pagingQuery,
+  params,
+  requestQuery,
+  subscribeBody,
+  unsubscribeBody,
+} from '@tallmor/contract';
 import { publicBase, requireCaller, requireSelf, withMedia, type Ctx } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
@@ -23,17 +33,6 @@ import {
   upsertSubscription,
   type ReviewRow,
 } from '../queries/directory.ts';
-import {
-  CompanyParams,
-  ComplaintBody,
-  OwnReviewParams,
-  ReviewListQuery,
-  ReviewModerationBody,
-  SubscriptionBody,
-  SubscriptionParams,
-  UnsubscribeBody,
-  UserKeyParams,
-} from '../schemas/directory.ts';
 
 export const reviewReward = 100;
 export const appReviewReward = 3000;
@@ -84,12 +83,16 @@ export function approveReview(ctx: Ctx, key: string): boolean {
 export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db, clock } = ctx;
 
-  app.get('/companies/:companyKey', { schema: { params: CompanyParams } }, async (req) => {
-    const row = companyRow(db, req.params.companyKey);
-    return ok(row ? withMedia(publicBase(ctx, req), companyRecord(db, row, req.caller)) : null);
-  });
+  app.get(
+    '/companies/:companyKey',
+    { schema: { params: params('companyKey'), querystring: requestQuery(companyQuery) } },
+    async (req) => {
+      const row = companyRow(db, req.params.companyKey);
+      return ok(row ? withMedia(publicBase(ctx, req), companyRecord(db, row, req.caller)) : null);
+    },
+  );
 
-  app.get('/companies/user/:userKey', { schema: { params: UserKeyParams } }, async (req) => {
+  app.get('/companies/user/:userKey', { schema: { params: params('userKey') } }, async (req) => {
     const { userKey } = req.params;
     requireSelf(req, userKey);
     const base = publicBase(ctx, req);
@@ -98,7 +101,7 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
 
   app.get(
     '/reviews/list/:companyKey',
-    { schema: { params: CompanyParams, querystring: ReviewListQuery } },
+    { schema: { params: params('companyKey'), querystring: requestQuery(pagingQuery) } },
     async (req) => {
       const { companyKey } = req.params;
       const { startPoint } = req.query;
@@ -113,7 +116,7 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
 
   app.get(
     '/reviews/list/:companyKey/review/:userKey',
-    { schema: { params: OwnReviewParams } },
+    { schema: { params: params('companyKey', 'userKey') } },
     async (req) => {
       const { companyKey, userKey } = req.params;
       requireSelf(req, userKey);
@@ -122,7 +125,7 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
     },
   );
 
-  app.post('/reviews/moderation', { schema: { body: ReviewModerationBody } }, async (req) => {
+  app.post('/reviews/moderation', { schema: { body: addReviewBody } }, async (req) => {
     const uid = requireCaller(req);
     const r = req.body.review;
     if (r.keySmi !== uid) refuse('Нет доступа к данным другого пользователя');
@@ -149,7 +152,7 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
     return ok(null);
   });
 
-  app.post('/users/complain', { schema: { body: ComplaintBody } }, async (req) => {
+  app.post('/users/complain', { schema: { body: complainBody } }, async (req) => {
     const uid = requireCaller(req);
     const body = req.body;
     if (body.complain.keySmi !== uid) refuse('Нет доступа к данным другого пользователя');
@@ -166,18 +169,22 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
     return ok(null);
   });
 
-  app.post('/reviews/user/:userKey/appReviewAdded', { schema: { params: UserKeyParams } }, async (req) => {
-    const { userKey } = req.params;
-    requireSelf(req, userKey);
-    tx(db, () => {
-      const done = markAppReviewAdded(db, userKey);
-      if (!userRow(db, userKey)) refuse('Аккаунт не найден');
-      if (!done) refuse('Баллы за отзыв в магазине приложений уже начислены');
-      changePoints(db, userKey, appReviewReward, 'Отзыв о приложении', clock.now());
-    });
-    ctx.realtime.changed([`users/${userKey}`]);
-    return ok(null);
-  });
+  app.post(
+    '/reviews/user/:userKey/appReviewAdded',
+    { schema: { params: params('userKey') } },
+    async (req) => {
+      const { userKey } = req.params;
+      requireSelf(req, userKey);
+      tx(db, () => {
+        const done = markAppReviewAdded(db, userKey);
+        if (!userRow(db, userKey)) refuse('Аккаунт не найден');
+        if (!done) refuse('Баллы за отзыв в магазине приложений уже начислены');
+        changePoints(db, userKey, appReviewReward, 'Отзыв о приложении', clock.now());
+      });
+      ctx.realtime.changed([`users/${userKey}`]);
+      return ok(null);
+    },
+  );
 
   const subscriptionList = (uid: string) =>
     subscriptionsOf(db, uid).map((s) => ({
@@ -188,7 +195,7 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
       companyKey: s.company_key,
     }));
 
-  app.get('/subscriptions/users/:userKey', { schema: { params: UserKeyParams } }, async (req) => {
+  app.get('/subscriptions/users/:userKey', { schema: { params: params('userKey') } }, async (req) => {
     const { userKey } = req.params;
     requireSelf(req, userKey);
     return ok(subscriptionList(userKey));
@@ -196,7 +203,7 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
 
   app.post(
     '/subscriptions/users/:userKey',
-    { schema: { params: UserKeyParams, body: SubscriptionBody } },
+    { schema: { params: params('userKey'), body: subscribeBody } },
     async (req) => {
       const { userKey } = req.params;
       requireSelf(req, userKey);
@@ -224,7 +231,7 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
 
   app.delete(
     '/subscriptions/users/:userKey/:subscriptionKey',
-    { schema: { params: SubscriptionParams, body: UnsubscribeBody } },
+    { schema: { params: params('userKey', 'subscriptionKey'), body: unsubscribeBody } },
     async (req) => {
       const { userKey, subscriptionKey } = req.params;
       requireSelf(req, userKey);

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { checkQuestPointBody, params, questsQuery, requestQuery, startQuestBody } from '@tallmor/contract';
 import { publicBase, requireCaller, withMedia, type Ctx } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
@@ -17,13 +18,6 @@ import {
   type Progress,
   type QuestRow,
 } from '../queries/quests.ts';
-import {
-  PointCheckBody,
-  QuestListQuery,
-  QuestParams,
-  QuestPointParams,
-  QuestStartBody,
-} from '../schemas/quests.ts';
 
 export const questPointReward = 150;
 
@@ -93,14 +87,14 @@ function questRecord(
 export const questRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db, clock, config } = ctx;
 
-  app.get('/quests', { schema: { querystring: QuestListQuery } }, async (req) => {
+  app.get('/quests', { schema: { querystring: requestQuery(questsQuery) } }, async (req) => {
     const base = publicBase(ctx, req);
     return ok(
       questsOf(db, req.query.cityKey || null).map((r) => questRecord(db, base, r, req.caller, false)),
     );
   });
 
-  app.get('/quests/:questKey', { schema: { params: QuestParams } }, async (req) => {
+  app.get('/quests/:questKey', { schema: { params: params('questKey') } }, async (req) => {
     const row = quest(db, req.params.questKey);
     if (!row) refuse('Квест не найден');
     return ok(questRecord(db, publicBase(ctx, req), row, req.caller, true));
@@ -108,7 +102,7 @@ export const questRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
 
   app.post(
     '/quests/:questKey/start',
-    { schema: { params: QuestParams, body: QuestStartBody } },
+    { schema: { params: params('questKey'), body: startQuestBody } },
     async (req) => {
       const uid = requireCaller(req);
       const { questKey } = req.params;
@@ -128,7 +122,7 @@ export const questRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
 
   app.post(
     '/quests/:questKey/points/:pointKey/check',
-    { schema: { params: QuestPointParams, body: PointCheckBody } },
+    { schema: { params: params('questKey', 'pointKey'), body: checkQuestPointBody } },
     async (req) => {
       const uid = requireCaller(req);
       const { questKey, pointKey } = req.params;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { chestKeys } from '../records.ts';
+import { chestKey } from '@tallmor/contract';
 
 // Request shapes of the development helpers.
 
@@ -47,7 +47,7 @@ export const DevBadgeBody = z.object({ uid: z.string().max(128), badge: z.number
 
 export const DevWaitingChestBody = z.object({
   uid: z.string().max(128),
-  chestKey: z.enum(chestKeys).refine((k) => k !== 'everydayChest' && k !== 'bonusChest'),
+  chestKey: chestKey.refine((k) => k !== 'everydayChest' && k !== 'bonusChest'),
   companyKey: z.string().max(100).optional(),
   inviteName: z.string().max(100).optional(),
 });

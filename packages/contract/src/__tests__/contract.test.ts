@@ -1,5 +1,22 @@
 /** @jest-environment node */
-import { chestRecord, errorMessage, parseEnvelope, userRecord, cityRecord, companyRecord } from '../index.ts';
+import { z } from 'zod';
+
+import {
+  answer,
+  answerSchema,
+  chestRecord,
+  citiesQuery,
+  cityRecord,
+  companyQuery,
+  companyRecord,
+  errorMessage,
+  pagingQuery,
+  parseEnvelope,
+  questsQuery,
+  refusal,
+  requestQuery,
+  userRecord,
+} from '../index.ts';
 
 describe('the envelope', () => {
   it.each<[string, unknown, object]>([
@@ -67,5 +84,40 @@ describe('records are read tolerantly', () => {
     ['a text in place of a record', 'everydayChest'],
   ])('reject %s', (_what, value) => {
     expect(chestRecord.safeParse(value).success).toBe(false);
+  });
+});
+
+describe('a query as it reaches the server', () => {
+  const read = (query: z.ZodObject, value: unknown) => requestQuery(query).safeParse(value);
+
+  it.each<[string, z.ZodObject, object, object]>([
+    ['a yes or no', citiesQuery, { enable: 'true' }, { enable: true }],
+    ['a number', companyQuery, { mode: '2' }, { mode: 2 }],
+    [
+      'a key that looks like a number, kept as text',
+      pagingQuery,
+      { startPoint: '1700' },
+      { startPoint: '1700' },
+    ],
+    ['nothing given', citiesQuery, {}, {}],
+  ])('reads %s as the client typed it', (_what, query, value, expected) => {
+    expect(read(query, value)).toEqual({ success: true, data: expected });
+  });
+
+  it.each<[string, z.ZodObject, object]>([
+    ['a key given twice', questsQuery, { cityKey: ['kazan', 'samara'] }],
+    ['a text for a yes or no', citiesQuery, { enable: 'maybe' }],
+    ['an empty number', companyQuery, { mode: '' }],
+    ['a required key left out', questsQuery, {}],
+  ])('refuses %s', (_what, query, value) => {
+    expect(read(query, value).success).toBe(false);
+  });
+});
+
+describe('the answer the backend writes', () => {
+  it('reads back through the client envelope', () => {
+    expect(parseEnvelope(answer())).toEqual({ hasError: false, error: { message: '' }, data: undefined });
+    expect(answerSchema.parse(answer({ a: 1 })).data).toEqual({ a: 1 });
+    expect(errorMessage(parseEnvelope(refusal('Нет доступа')).error)).toBe('Нет доступа');
   });
 });
