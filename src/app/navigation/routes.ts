@@ -259,7 +259,11 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
               ),
               QRCodeTab: nested(
                 container<ScannerStackParamList>('stack', 'QRCode', {
-                  QRCode: screenRoute('scanner', undefined, { title: 'QR-сканнер' }),
+                  QRCode: screenRoute(
+                    'scanner',
+                    named(() => import('./flows/scannerScreens'), 'QRCode'),
+                    { title: 'QR-сканнер', needsAccount: true },
+                  ),
                 }),
                 { tab: { title: 'QR-сканнер', icon: 'deploy', accessibilityLabel: 'QR-сканнер' } },
               ),

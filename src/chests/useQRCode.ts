@@ -1,0 +1,183 @@
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { takeUntil, type Subject } from 'rxjs';
+
+import { AppGlobals } from '../app/AppGlobals';
+import type { ScreenProps } from '../app/navigation/routes';
+import { AuthService } from '../auth/AuthService';
+import { ApiService } from '../backend/ApiService';
+import type { UserRecord } from '../backend/records';
+import { debugLog } from '../lib/debugLog';
+import { useStopSignal } from '../lib/streams';
+import { ports } from '../platform/ports';
+
+import {
+  afterChestCheck,
+  isNewDeepLinkKey,
+  qrChestsStatus,
+  recogniseCode,
+  secretKeyText,
+  unknownCodeText,
+  type QRChestsStatus,
+} from './qrCodeRules';
+import { nextStepTutorial, type TutorialRecord } from './tutorial';
+
+type QRCodeNavigation = ScreenProps<'QRCode'>['navigation'];
+
+/** A failed code is told this long after the answer, once the overlay has had its moment. */
+export const SCAN_ERROR_DELAY_MS = 1000;
+
+/** What the QR tab draws. */
+export type QRCodeView = {
+  loadData: boolean;
+  showLoading: boolean;
+  showScanner: boolean;
+  authUser?: UserRecord;
+  chestsStatus?: QRChestsStatus;
+  tutorialSettings: TutorialRecord;
+};
+
+export type QRCodeSession = {
+  view: QRCodeView;
+  openScanner: () => void;
+  closeScanner: () => void;
+  /** A text the camera read; repeated reads of one code make one request. */
+  onCodeScanned: (text: string) => void;
+  nextStepTutorial: (step: string) => void;
+};
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function createQRCodeSession(
+  navigation: QRCodeNavigation,
+  initialKey: string | undefined,
+  setView: Dispatch<SetStateAction<QRCodeView>>,
+) {
+  const api = ApiService.shared;
+  let authUser: UserRecord | undefined;
+  let heldKey = initialKey;
+  let isScanning = false;
+  let closed = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  const update = (patch: Partial<QRCodeView>) => {
+    if (!closed) setView((view) => ({ ...view, ...patch }));
+  };
+
+  function showError(message: string) {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (closed) return;
+      update({ showLoading: false });
+      isScanning = false;
+      ports().alert.alert('Ошибка', message, [{ text: 'Закрыть', style: 'cancel' }]);
+    }, SCAN_ERROR_DELAY_MS);
+    timers.add(timer);
+  }
+
+  // The chest itself follows through the user record, once the backend has made it wait.
+  function ask(request: Promise<void>) {
+    request.then(
+      () => {
+        isScanning = false;
+        update({ showLoading: false });
+      },
+      (e: unknown) => {
+        debugLog.error('scanned code refused', e);
+        showError(messageOf(e));
+      },
+    );
+  }
+
+  function handleText(text: string) {
+    if (isScanning) return;
+    isScanning = true;
+    update({ showScanner: false, showLoading: true });
+    const code = recogniseCode(text);
+    switch (code.kind) {
+      case 'welcome':
+        ask(api._getWelcomeChest(code.code));
+        break;
+      case 'promocode':
+        ask(api._getCompanyChestPromocode(code.code));
+        break;
+      case 'secretKey':
+        showError(secretKeyText);
+        break;
+      case 'unknown':
+        showError(unknownCodeText);
+        break;
+    }
+  }
+
+  function checkChests(user: UserRecord) {
+    const chestsStatus = qrChestsStatus(user);
+    update({ chestsStatus, loadData: true });
+    const step = afterChestCheck(chestsStatus, heldKey);
+    if (!step) return;
+    if ('open' in step) {
+      const company =
+        step.open === 'welcomeChest' ? chestsStatus.welcomeChestStatus : chestsStatus.companyChestStatus;
+      navigation.navigate('EverydayChestModal', { authUser: user, chestKey: step.open, company });
+      return;
+    }
+    heldKey = undefined;
+    handleText(step.handleKey);
+  }
+
+  function onUserRecord(record: UserRecord | null) {
+    if (!record || closed) return;
+    if (authUser && JSON.stringify(record) === JSON.stringify(authUser)) return;
+    authUser = record;
+    update({ authUser: record });
+    checkChests(record);
+  }
+
+  return {
+    start(stop: Subject<void>) {
+      const user = AuthService.shared.user.pipe(takeUntil(stop)).subscribe(onUserRecord);
+      return () => {
+        closed = true;
+        user.unsubscribe();
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+      };
+    },
+    onParams(deepLinkKey: string | undefined) {
+      if (!isNewDeepLinkKey(heldKey, deepLinkKey)) return;
+      heldKey = undefined;
+      handleText(deepLinkKey);
+    },
+    openScanner: () => update({ showScanner: true }),
+    closeScanner: () => update({ showScanner: false }),
+    onCodeScanned: handleText,
+    nextStepTutorial(copy: TutorialRecord, step: string) {
+      update({ tutorialSettings: nextStepTutorial(copy, step).record });
+    },
+  };
+}
+
+/**
+ * The QR tab's controller: the user stream and the chests it opens by itself, the link key, the
+ * scanned codes with their guard and alerts, the tutorial step.
+ */
+export function useQRCode(navigation: QRCodeNavigation, deepLinkKey: string | undefined): QRCodeSession {
+  const stop = useStopSignal();
+  const [view, setView] = useState<QRCodeView>(() => ({
+    loadData: false,
+    showLoading: false,
+    showScanner: false,
+    tutorialSettings: { ...(AppGlobals.tutorialSettings ?? {}) },
+  }));
+  const [session] = useState(() => createQRCodeSession(navigation, deepLinkKey, setView));
+
+  useEffect(() => session.start(stop), [session, stop]);
+  useEffect(() => session.onParams(deepLinkKey), [session, deepLinkKey]);
+
+  return {
+    view,
+    openScanner: session.openScanner,
+    closeScanner: session.closeScanner,
+    onCodeScanned: session.onCodeScanned,
+    nextStepTutorial: (step) => session.nextStepTutorial(view.tutorialSettings, step),
+  };
+}
