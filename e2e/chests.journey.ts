@@ -133,7 +133,7 @@ test('a link that arrived before sign-in acts once Home has loaded', async ({ pa
   await page.getByTestId('LoginEmailEmail').fill(seeded.customer.email);
   await page.getByTestId('LoginEmailPassword').fill(seeded.customer.password);
   await page.getByTestId('LoginEmailSubmit').click();
-  await expect(page.getByTestId('QRCode')).toBeAttached({ timeout: 10_000 });
-  // The scanner's placeholder shows none of its parameters; the address carries the code.
-  await expect(page).toHaveURL(/\/scanner\?deepLinkKey=PRZERNO$/);
+  // The QR tab takes the promo code, and the company chest it brings opens by itself.
+  await expect(page).toHaveURL(/\/chest\?chestKey=companyChest$/, { timeout: 15_000 });
+  await expect(page.getByText(/от «Кофейня «Зерно»»/)).toBeVisible();
 });

@@ -234,7 +234,6 @@ describe('placeholders of screens not built yet', () => {
   it.each([
     ['Settings', { authUser: user }],
     ['ProfileHistory', { authUser: user }],
-    ['QRCode', { deepLinkKey: 'R123' }],
   ])('%s shows a plain "Скоро" page and none of its records', async (name, params) => {
     renderApp();
     go('Home');
