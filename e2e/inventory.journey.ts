@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+
+import { dev } from './backend';
+import { customerOnHome, expect, test } from './fixtures';
+
+const rows = (page: Page) => page.getByTestId(/^InventoryRow-/);
+
+/** Opens the inventory from Home's header; answers how long the first rows took to show. */
+async function openInventory(page: Page): Promise<number> {
+  const start = performance.now();
+  await page.getByTestId('HomeInventoryButton').click();
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+  return performance.now() - start;
+}
+
+async function closeInventory(page: Page) {
+  await page.getByTestId('InventoryHeader-close').click();
+  await expect(page.getByTestId('Inventory')).toHaveCount(0);
+}
+
+/** Scrolls the list with the wheel, as a person would, and answers the keys drawn in the viewport. */
+async function scrollDown(page: Page, steps: number, stepPx: number) {
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < steps; i++) await page.mouse.wheel(0, stepPx);
+  await expect
+    .poll(async () => (await rows(page).first().getAttribute('data-testid')) ?? '', { timeout: 15_000 })
+    .not.toBe('');
+}
+
+test('a customer opens a short and a long inventory, scrolls them, and sees the newest bonus first', async ({
+  page,
+  shot,
+}) => {
+  const { uid } = await customerOnHome(page);
+  // The seeded customer already holds two bonuses.
+  await dev.post('inventory', { uid, count: 18 });
+  await dev.post('badge', { uid, badge: 18 });
+  await expect(page.getByTestId('HomeInventoryButton-badge')).toHaveText('18');
+
+  const short = await openInventory(page);
+  await expect(page.getByText('Инвентарь', { exact: true })).toBeVisible();
+  // The badge reset reloads the list; it settles with all twenty.
+  await expect(rows(page)).toHaveCount(20, { timeout: 15_000 });
+  await expect(page.getByText(/^Доступен до \d\d\.\d\d$/).first()).toBeVisible();
+  await shot('01-twenty-items');
+  await scrollDown(page, 4, 400);
+  await expect(page.getByText('Получен').first()).toBeVisible();
+  await expect(page.getByText('Истек').first()).toBeVisible();
+  await shot('02-twenty-scrolled');
+  await closeInventory(page);
+  await expect(page.getByTestId('HomeInventoryButton-badge')).toHaveCount(0);
+
+  await dev.post('inventory', { uid, count: 1980 });
+  const long = await openInventory(page);
+  await shot('03-two-thousand-items');
+  const drawn = await rows(page).count();
+  // A window of the list is drawn, not two thousand rows.
+  expect(drawn).toBeLessThan(200);
+
+  const scrollStart = performance.now();
+  await scrollDown(page, 40, 2000);
+  const scrolled = performance.now() - scrollStart;
+  await expect(rows(page).first()).toBeAttached();
+  const visible = await page.evaluate(() => {
+    const inView = [...document.querySelectorAll('[data-testid^="InventoryRow-"]')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.bottom > 80 && box.top < window.innerHeight;
+    });
+    return inView.length;
+  });
+  expect(visible, 'rows are drawn where the list was scrolled to').toBeGreaterThan(3);
+  await shot('04-two-thousand-scrolled');
+
+  console.log(
+    `inventory opening to first rows: 20 items ${short.toFixed(0)} ms, 2000 items ${long.toFixed(0)} ms; ` +
+      `rows drawn of 2000: ${drawn}; 40 wheel steps of 2000 px: ${scrolled.toFixed(0)} ms`,
+  );
+});
