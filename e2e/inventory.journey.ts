@@ -1,7 +1,24 @@
 import type { Page } from '@playwright/test';
 
-import { dev } from './backend';
+import { backendUrl, dev } from './backend';
 import { customerOnHome, expect, test } from './fixtures';
+
+/** Tops the customer's inventory up to `total` items with the backend's seeding helper. */
+async function fillInventoryTo(email: string, password: string, uid: string, total: number) {
+  const signIn = await fetch(`${backendUrl}/auth/email/signIn`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const { data } = (await signIn.json()) as { data: { idToken: string } };
+  const answer = await fetch(`${backendUrl}/app/api/users/${uid}/inventory`, {
+    headers: { authorization: `Bearer ${data.idToken}` },
+  });
+  const held = ((await answer.json()) as { data: unknown[] }).data.length;
+  // Other journeys on the same backend may already have given this customer more.
+  expect(held, 'the customer holds fewer bonuses than the journey needs').toBeLessThan(total);
+  await dev.post('inventory', { uid, count: total - held });
+}
 
 const rows = (page: Page) => page.getByTestId(/^InventoryRow-/);
 
@@ -31,9 +48,8 @@ test('a customer opens a short and a long inventory, scrolls them, and sees the 
   page,
   shot,
 }) => {
-  const { uid } = await customerOnHome(page);
-  // The seeded customer already holds two bonuses.
-  await dev.post('inventory', { uid, count: 18 });
+  const { uid, email, password } = await customerOnHome(page);
+  await fillInventoryTo(email, password, uid, 20);
   await dev.post('badge', { uid, badge: 18 });
   await expect(page.getByTestId('HomeInventoryButton-badge')).toHaveText('18');
 
@@ -50,7 +66,7 @@ test('a customer opens a short and a long inventory, scrolls them, and sees the 
   await closeInventory(page);
   await expect(page.getByTestId('HomeInventoryButton-badge')).toHaveCount(0);
 
-  await dev.post('inventory', { uid, count: 1980 });
+  await fillInventoryTo(email, password, uid, 2000);
   const long = await openInventory(page);
   await shot('03-two-thousand-items');
   const drawn = await rows(page).count();
