@@ -35,13 +35,29 @@ async function closeInventory(page: Page) {
   await expect(page.getByTestId('Inventory')).toHaveCount(0);
 }
 
-/** Scrolls the list with the wheel, as a person would, and answers the keys drawn in the viewport. */
-async function scrollDown(page: Page, steps: number, stepPx: number) {
+/** Rows of the list that are inside the viewport, below the header. */
+function rowsInView(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid^="InventoryRow-"]')].filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.bottom > 80 && box.top < window.innerHeight;
+      }).length,
+  );
+}
+
+/**
+ * Scrolls the list with the wheel, as a person would, and waits until rows are drawn where it
+ * stopped; answers how long that took after the last step.
+ */
+async function scrollDown(page: Page, steps: number, stepPx: number): Promise<number> {
   await page.mouse.move(195, 500);
   for (let i = 0; i < steps; i++) await page.mouse.wheel(0, stepPx);
+  const stopped = performance.now();
   await expect
-    .poll(async () => (await rows(page).first().getAttribute('data-testid')) ?? '', { timeout: 15_000 })
-    .not.toBe('');
+    .poll(() => rowsInView(page), { message: 'rows are drawn where the list stopped' })
+    .toBeGreaterThan(3);
+  return performance.now() - stopped;
 }
 
 test('a customer opens a short and a long inventory, scrolls them, and sees the newest bonus first', async ({
@@ -65,6 +81,9 @@ test('a customer opens a short and a long inventory, scrolls them, and sees the 
   await shot('02-twenty-scrolled');
   await closeInventory(page);
   await expect(page.getByTestId('HomeInventoryButton-badge')).toHaveCount(0);
+  // Once more without the first visit's costs (the icon font, the pictures) and without a badge.
+  const shortAgain = await openInventory(page);
+  await closeInventory(page);
 
   await fillInventoryTo(email, password, uid, 2000);
   const long = await openInventory(page);
@@ -74,21 +93,14 @@ test('a customer opens a short and a long inventory, scrolls them, and sees the 
   expect(drawn).toBeLessThan(200);
 
   const scrollStart = performance.now();
-  await scrollDown(page, 40, 2000);
+  const settled = await scrollDown(page, 40, 2000);
   const scrolled = performance.now() - scrollStart;
-  await expect(rows(page).first()).toBeAttached();
-  const visible = await page.evaluate(() => {
-    const inView = [...document.querySelectorAll('[data-testid^="InventoryRow-"]')].filter((el) => {
-      const box = el.getBoundingClientRect();
-      return box.bottom > 80 && box.top < window.innerHeight;
-    });
-    return inView.length;
-  });
-  expect(visible, 'rows are drawn where the list was scrolled to').toBeGreaterThan(3);
   await shot('04-two-thousand-scrolled');
 
   console.log(
-    `inventory opening to first rows: 20 items ${short.toFixed(0)} ms, 2000 items ${long.toFixed(0)} ms; ` +
-      `rows drawn of 2000: ${drawn}; 40 wheel steps of 2000 px: ${scrolled.toFixed(0)} ms`,
+    `inventory opening to first rows: 20 items ${short.toFixed(0)} ms (again ${shortAgain.toFixed(0)} ms), ` +
+      `2000 items ${long.toFixed(0)} ms; ` +
+      `rows drawn of 2000: ${drawn}; 40 wheel steps of 2000 px: ${scrolled.toFixed(0)} ms, ` +
+      `rows in view ${settled.toFixed(0)} ms after the last step`,
   );
 });
