@@ -33,7 +33,7 @@ test('the app starts, the tabs switch, a modal page opens and closes, the icons 
   await expect(page).toHaveURL(/\/inventory$/);
   await shot('04-inventory-modal');
 
-  await page.getByRole('button', { name: 'Вернуться' }).click();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
   await expect(page.getByTestId('Inventory')).toHaveCount(0);
   await expect(page.getByTestId('Home')).toBeVisible();
   await shot('05-back-home');

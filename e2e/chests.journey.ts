@@ -39,9 +39,15 @@ test('a new user: the welcome chest opens by itself, and the greeting leads to t
   await shot('02-greeting');
   await page.getByTestId('TutorialContinue').click();
   await expect(page.getByTestId('Inventory')).toBeVisible();
+  // The inventory explains itself next, over the bonuses the welcome chest gave.
+  await expect(page.getByText(/^Это инвентарь, здесь хранятся все твои бонусы/)).toBeInViewport();
+  await expect(page.getByTestId(/^InventoryRow-/).first()).toBeVisible();
+  await shot('02b-inventory-step');
+  await page.getByTestId('TutorialContinue').click();
+  await expect(page.getByTestId('TutorialInfoModal')).toHaveCount(0);
 
   // Too few points for the bonus chest: the way to earn them is offered.
-  await page.getByRole('button', { name: 'Вернуться' }).click();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
   await page.getByTestId('ChestTile-bonusChest').click();
   await expect(page.getByTestId('AlertHost-title')).toHaveText('Недостаточно средств');
   await shot('03-too-few-points');

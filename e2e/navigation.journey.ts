@@ -39,10 +39,10 @@ test('a reload on a modal page lands on it over the tabs, or on the start of its
 
   await page.goto('/inventory');
   await expect(page.getByTestId('Inventory')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('Inventory').getByText('Скоро')).toBeVisible();
+  await expect(page.getByTestId(/^InventoryRow-/).first()).toBeVisible();
   await expect(page).toHaveURL(/\/inventory$/);
   await shot('nav-02-reloaded-inventory');
-  await page.getByRole('button', { name: 'Вернуться' }).click();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
   await homeWorks(page);
   await shot('nav-03-inventory-closed');
 

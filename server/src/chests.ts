@@ -15,10 +15,12 @@ import {
   chestState,
   companyKeysOfCity,
   drawableGifts,
+  allGifts,
   giftRow,
   insertInventoryItem,
   inventoryBySeq,
   lastInsertId,
+  markReceived,
   raiseBadge,
   setChestState,
   setInventoryKey,
@@ -97,6 +99,21 @@ export function giveGift(
   now: number,
 ): JsonObject | null {
   if (!takeFromStock(db, gift.key)) return null;
+  const timeStop = now + gift.valid_days * 24 * 60 * 60 * 1000;
+  const item = placeInInventory(db, uid, chestKey, gift, now, timeStop, null);
+  raiseBadge(db, uid);
+  return item;
+}
+
+function placeInInventory(
+  db: Db,
+  uid: string,
+  chestKey: ChestKey,
+  gift: GiftRow,
+  time: number,
+  timeStop: number,
+  status: string | null,
+): JsonObject {
   const record = giftRecord(gift);
   const company = companyRow(db, gift.company_key);
   const companyName = company ? recordName(company.data) : '';
@@ -117,19 +134,41 @@ export function giveGift(
     chestKey,
   };
   for (const k of Object.keys(data)) if (data[k] === undefined || data[k] === null) delete data[k];
-  const timeStop = now + gift.valid_days * 24 * 60 * 60 * 1000;
   const seq = insertInventoryItem(db, {
     placeholder: `pending-${crypto.randomUUID()}`,
     uid,
     companyKey: gift.company_key,
     giftKey: gift.key,
-    time: now,
+    time,
     timeStop,
     data: JSON.stringify(data),
   });
   setInventoryKey(db, seq, inventoryKey(seq));
-  raiseBadge(db, uid);
+  if (status !== null) markReceived(db, inventoryKey(seq), status);
   return inventoryItem(inventoryBySeq(db, seq));
+}
+
+const HOUR = 60 * 60 * 1000;
+
+/**
+ * Fills a user's inventory for journeys and load checks: `count` items of the seeded gifts, won an
+ * hour apart up to `now`, the stock left alone. Every fifth has run out and every seventh was
+ * received, so that each status line shows up in a short list too.
+ */
+export function seedInventory(db: Db, uid: string, count: number, now: number): number {
+  const gifts = allGifts(db);
+  if (!gifts.length) return 0;
+  for (let i = 0; i < count; i++) {
+    const gift = gifts[i % gifts.length];
+    const time = now - (count - i) * HOUR;
+    const timeStop = i % 5 === 4 ? now - HOUR : now + (i + 1) * 24 * HOUR;
+    const status =
+      i % 7 === 6
+        ? JSON.stringify({ status: 'received', method: 'dev', time, companyKey: gift.company_key })
+        : null;
+    placeInInventory(db, uid, 'companyChest', gift, time, timeStop, status);
+  }
+  return count;
 }
 
 function pointsEntry(db: Db, uid: string, n: number, message: string, now: number): JsonObject {

@@ -3,7 +3,7 @@ import type { Ctx } from './context.ts';
 import { tx } from './db.ts';
 import { ok, refuse } from './envelope.ts';
 import { createEmailAccount, findOrCreateIdentity } from './auth/identityRoutes.ts';
-import { setWaitingChest } from './chests.ts';
+import { seedInventory, setWaitingChest } from './chests.ts';
 import { changePoints } from './points.ts';
 import { companyRow, userRow, type JsonObject, recordName } from './records.ts';
 import { approveReview } from './routes/directoryRoutes.ts';
@@ -17,6 +17,7 @@ import {
   DevAccountBody,
   DevBadgeBody,
   DevCustomTokenBody,
+  DevInventoryBody,
   DevPointsBody,
   DevPushBody,
   DevSettingsBody,
@@ -112,6 +113,12 @@ export const devRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx 
     if (!setBadge(db, body.uid, body.badge)) refuse('Пользователь не найден');
     realtime.changed([`users/${body.uid}`]);
     return ok({ badge: body.badge });
+  });
+
+  app.post('/inventory', { schema: { body: DevInventoryBody } }, async (req) => {
+    const { uid, count } = req.body;
+    if (!userRow(db, uid)) refuse('Аккаунт не найден');
+    return ok({ added: tx(db, () => seedInventory(db, uid, count, clock.now())) });
   });
 
   app.post('/chests/wait', { schema: { body: DevWaitingChestBody } }, async (req) => {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { answerOf, chestKeys, chestRecord } from '@tallmor/contract';
 import { z } from 'zod';
-import { api, historySum, newUser, openChest, resetClock, shiftClock, useServer } from './helpers.ts';
+import { api, call, historySum, newUser, openChest, resetClock, shiftClock, useServer } from './helpers.ts';
 import { dbPath } from '../src/db.ts';
 
 type Item = {
@@ -245,5 +245,35 @@ describe('city chest list', () => {
     assert.ok(companies.length >= 12);
     assert.ok(!companies.some((c) => c.companyKey === 'bowling' || c.companyKey === 'volga-coffee'));
     assert.ok(companies.every((c) => categories.some((k) => k.key === c.categoryKey)));
+  });
+});
+
+describe('the inventory seeding helper', () => {
+  it('adds items of every status for the user only, leaving the stock and the badge alone', async () => {
+    const user = await newUser(s.base);
+    const other = await newUser(s.base);
+    const me = api(s.base, user.idToken);
+    const db = new Database(dbPath(s.dataDir), { readonly: true });
+    const stock = () => db.prepare('SELECT key, count FROM gifts ORDER BY key').all();
+    const stockBefore = stock();
+    const seeded = await call<{ added: number }>(s.base, 'POST', '/dev/inventory', {
+      body: { uid: user.uid, count: 35 },
+    });
+    assert.equal(seeded.body.data.added, 35);
+
+    const now = (await api(s.base).get<number>('settings/sereverTime')).body.data;
+    const items = (
+      await me.get<(Item & { getStatus?: unknown; companyName?: string })[]>(`users/${user.uid}/inventory`)
+    ).body.data;
+    assert.equal(items.length, 35);
+    assert.equal(new Set(items.map((i) => i.key)).size, 35);
+    assert.ok(items.every((i) => i.time <= now && i.name && i.companyName));
+    assert.equal(items.filter((i) => i.getStatus).length, 5);
+    assert.equal(items.filter((i) => i.timeStop < now).length, 7);
+    assert.equal((await me.get<User>(`users/${user.uid}`)).body.data.badge, 0);
+    assert.deepEqual(stock(), stockBefore);
+    db.close();
+    const others = await api(s.base, other.idToken).get<Item[]>(`users/${other.uid}/inventory`);
+    assert.deepEqual(others.body.data, []);
   });
 });

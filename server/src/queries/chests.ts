@@ -30,6 +30,10 @@ export function drawableGifts(db: Db, companyKeys: string[]): { key: string; cha
     .all(...companyKeys) as { key: string; chance: number }[];
 }
 
+export function allGifts(db: Db): GiftRow[] {
+  return db.prepare('SELECT * FROM gifts ORDER BY company_key, sort').all() as GiftRow[];
+}
+
 export function giftRow(db: Db, key: string): GiftRow | undefined {
   return db.prepare('SELECT * FROM gifts WHERE key = ?').get(key) as GiftRow | undefined;
 }

@@ -45,6 +45,11 @@ export const DevPointsBody = z.object({
 
 export const DevBadgeBody = z.object({ uid: z.string().max(128), badge: z.number().int().min(0) });
 
+export const DevInventoryBody = z.object({
+  uid: z.string().max(128),
+  count: z.number().int().min(1).max(5000),
+});
+
 export const DevWaitingChestBody = z.object({
   uid: z.string().max(128),
   chestKey: chestKey.refine((k) => k !== 'everydayChest' && k !== 'bonusChest'),

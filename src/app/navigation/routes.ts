@@ -287,7 +287,11 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
       ),
     }),
   ),
-  Inventory: screenRoute('inventory'),
+  Inventory: screenRoute(
+    'inventory',
+    named(() => import('./flows/chestScreens'), 'Inventory'),
+    { needsAccount: true },
+  ),
   InventoryDetail: screenRoute('inventory/detail'),
   InventoryDetailGet: screenRoute('inventory/get'),
   EverydayChestModal: screenRoute(

@@ -106,7 +106,7 @@ describe('navigation map', () => {
     fireEvent.press(screen.getByTestId('HomeTab'));
     fireEvent.press(await screen.findByTestId('OpenInventory'));
     expect(await screen.findByTestId('Inventory')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Вернуться' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(screen.queryByTestId('Inventory')).toBeNull();
     expect(screen.getByTestId('Home')).toBeTruthy();
   });
@@ -199,7 +199,7 @@ describe('a page opened on an address', () => {
     renderAt('inventory');
     await screen.findByTestId('AppLoading');
     act(() => routeAfterStartUp('Tab'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Вернуться' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Закрыть' }));
     expect(await screen.findByTestId('Home')).toBeTruthy();
   });
 

@@ -1,4 +1,5 @@
-// Home and the chest page load as one piece on the web: they share the tutorial overlay and its
-// modal library, which would otherwise land in the chunk that every page loads.
+// Home, the chest page and the inventory load as one piece on the web: they share the tutorial
+// overlay and its modal library, which would otherwise land in the chunk that every page loads.
 export { EverydayChestModal } from '../../../chests/EverydayChestModal';
 export { Home } from '../../../chests/Home';
+export { Inventory } from '../../../chests/Inventory';

@@ -1,0 +1,166 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppGlobals } from '../app/AppGlobals';
+import type { ScreenProps } from '../app/navigation/routes';
+import type { InventoryItem } from '../backend/records';
+import { ButtonCustom } from '../ui/ButtonCustom';
+import { Error as ErrorBox } from '../ui/Error';
+import { HeaderModal } from '../ui/HeaderModal';
+import { LoadingPage } from '../ui/LoadingPage';
+import { NotFound } from '../ui/NotFound';
+import { Theme } from '../ui/Theme';
+
+import { rowOpacity, statusLine } from './inventoryRules';
+import { shouldShowStep, tutorialSteps } from './tutorial';
+import { TutorialInfoModal } from './TutorialInfoModal';
+import { useInventory } from './useInventory';
+
+export type InventoryProps = ScreenProps<'Inventory'>;
+
+const PLACEHOLDER = require('../../assets/img/nophoto500.png');
+const PICTURE = 72;
+const ROW_PADDING = 12;
+/** Every row has one line per text, so the list can place rows without measuring them. */
+const ROW_HEIGHT = PICTURE + 2 * ROW_PADDING + 1;
+
+type InventoryRowProps = {
+  item: InventoryItem;
+  timeServer: number;
+  onOpen: (item: InventoryItem) => void;
+};
+
+const InventoryRow = memo(function InventoryRow({ item, timeServer, onOpen }: InventoryRowProps) {
+  const line = statusLine(item, timeServer);
+  return (
+    <Pressable
+      testID={`InventoryRow-${item.key}`}
+      accessibilityRole="button"
+      style={[styles.row, { opacity: rowOpacity(item, timeServer) }]}
+      onPress={() => onOpen(item)}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.name ?? ''}
+        </Text>
+        <View style={styles.line}>
+          <Ionicons name="location-outline" size={14} color={Theme.colors.grayText} />
+          <Text style={styles.company} numberOfLines={1}>
+            {item.companyName ?? ''}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <Ionicons name={line.icon} size={14} color={line.color} />
+          <Text style={[styles.status, { color: line.color }]} numberOfLines={1}>
+            {line.text}
+          </Text>
+        </View>
+      </View>
+      <Image source={item.image ? { uri: item.image } : PLACEHOLDER} style={styles.picture} />
+    </Pressable>
+  );
+});
+
+const keyOf = (item: InventoryItem) => item.key;
+const layoutOf = (_: ArrayLike<InventoryItem> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+export function Inventory({ navigation }: InventoryProps) {
+  const insets = useSafeAreaInsets();
+  const session = useInventory();
+  const { authUser, loadData, giftsArray, timeServer, loadError } = session.view;
+  const step = tutorialSteps.inventory;
+
+  const open = useCallback(
+    (item: InventoryItem) => {
+      if (authUser && timeServer !== undefined) {
+        navigation.navigate('InventoryDetail', { item, authUser, timeServer });
+      }
+    },
+    [navigation, authUser, timeServer],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: InventoryItem }) => (
+      <InventoryRow item={item} timeServer={timeServer ?? 0} onOpen={open} />
+    ),
+    [timeServer, open],
+  );
+
+  let body;
+  if (loadError !== undefined) {
+    body = (
+      <View style={styles.failure}>
+        <ErrorBox testID="InventoryError" title={loadError} />
+        <ButtonCustom
+          testID="InventoryRetry"
+          title="Повторить"
+          onPress={(done) => {
+            done();
+            session.retry();
+          }}
+          raiseLevel={4}
+          style={styles.retry}
+        />
+      </View>
+    );
+  } else if (!loadData || timeServer === undefined) {
+    body = <LoadingPage />;
+  } else {
+    body = (
+      <FlatList
+        testID="InventoryList"
+        data={giftsArray}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews
+        ListEmptyComponent={<NotFound testID="InventoryEmpty" title="Инвентарь пуст" />}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+      />
+    );
+  }
+
+  return (
+    <View testID="Inventory" style={[styles.root, { paddingTop: insets.top }]}>
+      <HeaderModal testID="InventoryHeader" title="Инвентарь" onPress={() => navigation.goBack()} />
+      {body}
+      <TutorialInfoModal
+        isVisible={shouldShowStep(AppGlobals.tutorialSettings, 'inventory', AppGlobals.showTutorial)}
+        title={step.title}
+        text={step.text}
+        infoName="inventory"
+        infoViewed={session.nextStepTutorial}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  failure: { flex: 1, justifyContent: 'center', padding: 24 },
+  retry: { marginTop: 16 },
+  row: {
+    height: ROW_HEIGHT,
+    borderBottomWidth: 1,
+    borderBottomColor: '#eeeeee',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: ROW_PADDING,
+  },
+  texts: { flex: 1, marginRight: 12, justifyContent: 'center' },
+  name: { fontSize: 17, fontWeight: '600', color: Theme.colors.colorTitleTab },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  company: { flex: 1, marginLeft: 4, fontSize: 14, color: Theme.colors.grayText },
+  status: { marginLeft: 4, fontSize: 14 },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 8 },
+});
