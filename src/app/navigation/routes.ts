@@ -284,7 +284,10 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
     }),
   ),
   Inventory: screenRoute('inventory'),
-  InventoryDetail: screenRoute('inventory/detail'),
+  InventoryDetail: screenRoute(
+    'inventory/detail',
+    named(() => import('./flows/bonusScreens'), 'InventoryDetail'),
+  ),
   InventoryDetailGet: screenRoute('inventory/get'),
   EverydayChestModal: screenRoute(
     'chest',
