@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { eventually } from '../../../test/eventually';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
@@ -131,7 +130,7 @@ describe('InventoryDetail', () => {
 
     fireEvent.press(screen.getByTestId('HeaderModal-close'));
     expect(await screen.findByText('at Inventory')).toBeOnTheScreen();
-    await eventually(() => expect(fakes.realtime.listenerCount()).toBe(0));
+    await waitFor(() => expect(fakes.realtime.listenerCount()).toBe(0));
   });
 
   it('records an online promo code as used only after its code was copied', async () => {
@@ -149,17 +148,17 @@ describe('InventoryDetail', () => {
     };
     await showDetail(promo);
     fireEvent.press(await screen.findByText('Использовать бонус'));
-    await eventually(() => expect(fakes.links.opened).toEqual(['https://coffee.test/shop']));
+    await waitFor(() => expect(fakes.links.opened).toEqual(['https://coffee.test/shop']));
     expect(server.current.requests).toEqual([]);
 
     fireEvent.press(screen.getByTestId('InventoryDetailPromocode'));
-    await eventually(() => expect(fakes.clipboard.copied).toEqual(['COFFEE10']));
+    await waitFor(() => expect(fakes.clipboard.copied).toEqual(['COFFEE10']));
     expect(fakes.flash.messages).toEqual([
       expect.objectContaining({ message: 'Cкопировано', floating: true, duration: 10000 }),
     ]);
 
     fireEvent.press(screen.getByText('Использовать бонус'));
-    await eventually(() =>
+    await waitFor(() =>
       expect(server.current.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
         'POST gifts/inventory/i2/wfPromocodeLink',
       ]),
@@ -171,11 +170,11 @@ describe('InventoryDetail', () => {
     await showDetail(gift);
     fakes.actionSheet.answerWith(2);
     fireEvent.press(await screen.findByTestId('InventoryDetailCompany'));
-    await eventually(() => expect(fakes.links.opened).toEqual(['tel:8800']));
+    await waitFor(() => expect(fakes.links.opened).toEqual(['tel:8800']));
 
     fakes.actionSheet.answerWith(1);
     fireEvent.press(await screen.findByTestId('InventoryDetailCompany'));
-    await eventually(() =>
+    await waitFor(() =>
       expect(fakes.links.opened).toEqual([
         'tel:8800',
         'https://www.google.com/maps/dir/?api=1&destination=56.85%2C35.9',
@@ -213,7 +212,7 @@ describe('InventoryDetail', () => {
     expect(await screen.findByText('Используй бонус')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('TutorialContinue'));
     expect(AppGlobals.tutorialSettings).toEqual({ inventoryGift: true });
-    await eventually(() =>
+    await waitFor(() =>
       expect(JSON.parse(fakes.keyValue.items.get('tutorialSettings') ?? '{}')).toEqual({
         inventoryGift: true,
       }),
