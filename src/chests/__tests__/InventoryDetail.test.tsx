@@ -187,6 +187,21 @@ describe('InventoryDetail', () => {
     expect(server.current.requests.filter((r) => r.path === 'companies/c1')).toHaveLength(1);
   });
 
+  it.each([
+    ['the company is gone', { status: 200, body: ok(null) }],
+    ['the request fails', { status: 500, body: { message: 'nope' } }],
+  ])('opens no menu and gives the row back when %s', async (_case, answer) => {
+    server.current.respond((request) =>
+      request.path === 'companies/c1' ? answer : { status: 404, statusText: 'Not Found' },
+    );
+    await showDetail(gift);
+    fireEvent.press(await screen.findByTestId('InventoryDetailCompany'));
+    await waitFor(() => expect(server.current.requests).toHaveLength(1));
+    expect(await screen.findByTestId('InventoryDetailCompany')).toBeOnTheScreen();
+    expect(screen.queryByTestId('InventoryDetailCompanyLoading')).toBeNull();
+    expect(fakes.actionSheet.shown).toEqual([]);
+  });
+
   it('shares the win with the invite link', async () => {
     await showDetail(gift);
     fakes.actionSheet.answerWith(1);
