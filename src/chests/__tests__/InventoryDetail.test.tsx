@@ -20,13 +20,41 @@ const DAY = 24 * 3600 * 1000;
 const authUser: UserRecord = { key: 'u1', code: 'MASHA1' } as UserRecord;
 const statusPath = (key: string) => `dashboard/inventory/list/${key}/getStatus`;
 
-const Stack = createNativeStackNavigator<AllRoutesParamList>();
+const Stack = createNativeStackNavigator<AllRoutesParamList & { Main: undefined }>();
 let fakes: FakePorts;
 let visits: { name: string; params: unknown }[];
 
 function StandIn() {
   const route = useRoute();
   return <Text>{`at ${route.name}`}</Text>;
+}
+
+// The main stack under the modal, where the company card and the complaint live.
+const MainStack = createNativeStackNavigator();
+const MainTabStack = createNativeStackNavigator();
+let mainVisits: { name: string; params: unknown }[];
+
+function MainStandIn() {
+  const route = useRoute();
+  mainVisits.push({ name: route.name, params: route.params });
+  return <Text>{`at ${route.name}`}</Text>;
+}
+
+function MainTab() {
+  return (
+    <MainTabStack.Navigator>
+      <MainTabStack.Screen name="Complain" component={MainStandIn} />
+      <MainTabStack.Screen name="RazudCompanyCard" component={MainStandIn} />
+    </MainTabStack.Navigator>
+  );
+}
+
+function Main() {
+  return (
+    <MainStack.Navigator>
+      <MainStack.Screen name="Tab" component={MainTab} />
+    </MainStack.Navigator>
+  );
 }
 
 const nav = createNavigationContainerRef<AllRoutesParamList>();
@@ -46,6 +74,7 @@ async function showDetail(item: InventoryItem | undefined, timeServer = NOW) {
         <Stack.Screen name="Inventory" component={StandIn} />
         <Stack.Screen name="InventoryDetail" component={InventoryDetail} />
         <Stack.Screen name="InventoryDetailGet" component={StandIn} />
+        <Stack.Screen name="Main" component={Main} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -70,6 +99,7 @@ beforeEach(() => {
     longitude: 0,
   };
   visits = [];
+  mainVisits = [];
   server.current.respond(
     routes({
       'GET companies/c1': ok({
@@ -219,6 +249,22 @@ describe('InventoryDetail', () => {
       message:
         'Привет! Представляешь, я выиграл «Капучино» от «Кофейня» в приложении Tallmor! Используй мой промокод «MASHA1» при первой регистрации и получи подарок тоже! Скачай здесь https://tallmor.app/qr/welcome/MASHA1',
     });
+  });
+
+  it.each([
+    ['the company entry opens the company card', 0, 'at RazudCompanyCard', { companyKey: 'c1' }],
+    [
+      'the complaint opens the complaint form',
+      2,
+      'at Complain',
+      { item: expect.objectContaining({ key: 'i1' }), type: 'product', authUser },
+    ],
+  ])('page menu: %s', async (_case, index, text, params) => {
+    await showDetail(gift);
+    fakes.actionSheet.answerWith(index);
+    fireEvent.press(await screen.findByTestId('InventoryDetailMore'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(mainVisits[mainVisits.length - 1].params).toEqual(params);
   });
 
   it('shows the tutorial step until it is seen, and remembers it', async () => {
