@@ -4,6 +4,7 @@ import { actionSheet } from './device/actionSheet';
 import { alert } from './device/alert';
 import { appState } from './device/appState';
 import { camera } from './device/camera';
+import { clipboard } from './device/clipboard';
 import { deviceInfo } from './device/deviceInfo';
 import { flash } from './device/flash';
 import { geolocation } from './device/geolocation';
@@ -34,6 +35,7 @@ export function createPorts(settings: Settings): Ports {
     flash,
     actionSheet,
     share,
+    clipboard,
     links: deviceLinks(settings),
     incomingLinks,
     network,

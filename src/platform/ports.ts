@@ -4,6 +4,7 @@ import type { AnalyticsPort } from './analytics';
 import type { AppStatePort } from './appState';
 import type { AuthPort } from './auth';
 import type { CameraPort } from './camera';
+import type { ClipboardPort } from './clipboard';
 import type { DeviceInfoPort } from './deviceInfo';
 import type { FlashPort } from './flash';
 import type { GeolocationPort } from './geolocation';
@@ -31,6 +32,7 @@ export type Ports = {
   flash: FlashPort;
   actionSheet: ActionSheetPort;
   share: SharePort;
+  clipboard: ClipboardPort;
   links: LinksPort;
   incomingLinks: IncomingLinksPort;
   network: NetworkPort;

@@ -4,6 +4,7 @@ import { createFakeActionSheet } from './actionSheet';
 import { createFakeAlert } from './alert';
 import { createFakeAuth } from './auth';
 import { createFakeCamera } from './camera';
+import { createFakeClipboard } from './clipboard';
 import {
   createFakeAnalytics,
   createFakeAppState,
@@ -37,6 +38,7 @@ export function createFakePorts() {
     flash: createFakeFlash(),
     actionSheet: createFakeActionSheet(),
     share: createFakeShare(),
+    clipboard: createFakeClipboard(),
     links: createFakeLinks(),
     incomingLinks: createFakeIncomingLinks(),
     network: createFakeNetwork(),

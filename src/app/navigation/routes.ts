@@ -292,7 +292,12 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
     named(() => import('./flows/chestScreens'), 'Inventory'),
     { needsAccount: true },
   ),
-  InventoryDetail: screenRoute('inventory/detail'),
+  // Reached with its bonus from the list; a reload without it goes back to the list.
+  InventoryDetail: screenRoute(
+    'inventory/detail',
+    named(() => import('./flows/bonusScreens'), 'InventoryDetail'),
+    { needs: { keys: ['item'], startAt: 'Inventory' } },
+  ),
   InventoryDetailGet: screenRoute('inventory/get'),
   EverydayChestModal: screenRoute(
     'chest',

@@ -1,0 +1,168 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import dayjs from 'dayjs';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppGlobals } from '../app/AppGlobals';
+import type { ScreenProps } from '../app/navigation/routes';
+import { ButtonCustom } from '../ui/ButtonCustom';
+import { HeaderModal } from '../ui/HeaderModal';
+import { LoadingPage } from '../ui/LoadingPage';
+import { Theme } from '../ui/Theme';
+
+import { detailTitle, footerButton } from './bonusRules';
+import { LinkedText } from './LinkedText';
+import { shouldShowStep, tutorialSteps } from './tutorial';
+import { TutorialInfoModal } from './TutorialInfoModal';
+import { useInventoryDetail } from './useInventoryDetail';
+
+export type InventoryDetailProps = ScreenProps<'InventoryDetail'>;
+
+export const MISSING_ITEM = 'Запись не существует или была удалена!';
+
+export function InventoryDetail(props: InventoryDetailProps) {
+  const detail = useInventoryDetail(props);
+  const { item, giftStatus, loadData, loading } = detail.view;
+  const step = tutorialSteps.inventoryGift;
+  const button = footerButton(giftStatus, item?.howUseType);
+
+  let content;
+  if (!item) {
+    content = (
+      <View style={styles.missing}>
+        <Text style={styles.text}>{MISSING_ITEM}</Text>
+      </View>
+    );
+  } else if (!loadData) {
+    content = <LoadingPage />;
+  } else {
+    const until = item.timeStop === undefined ? '' : dayjs(item.timeStop).format('DD.MM.YYYY');
+    content = (
+      <ScrollView contentContainerStyle={styles.content}>
+        {item.image ? (
+          <Image testID="InventoryDetailImage" source={{ uri: item.image }} style={styles.image} />
+        ) : null}
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{detailTitle(item, until)}</Text>
+          <Pressable
+            testID="InventoryDetailMore"
+            accessibilityRole="button"
+            accessibilityLabel="Ещё"
+            hitSlop={8}
+            onPress={detail.openPageMenu}
+          >
+            <Ionicons name="ellipsis-horizontal" size={26} color={Theme.colors.grayText} />
+          </Pressable>
+        </View>
+        {loading ? (
+          <ActivityIndicator testID="InventoryDetailCompanyLoading" style={styles.companyRow} />
+        ) : (
+          <Pressable
+            testID="InventoryDetailCompany"
+            accessibilityRole="button"
+            style={styles.companyRow}
+            onPress={detail.openCompanyMenu}
+          >
+            <Ionicons name="location-outline" size={20} color={Theme.colors.blueText} />
+            <Text style={styles.companyText}>{`Подробнее о «${item.companyName ?? ''}»`}</Text>
+          </Pressable>
+        )}
+        {item.bonusType === 'promocode' && item.promocode ? (
+          <Pressable
+            testID="InventoryDetailPromocode"
+            accessibilityRole="button"
+            style={styles.promoBox}
+            onPress={detail.copyCode}
+          >
+            <Text style={styles.promoLabel}>Твой промокод</Text>
+            <Text style={styles.promoCode}>{item.promocode}</Text>
+          </Pressable>
+        ) : null}
+        {item.description ? (
+          <LinkedText testID="InventoryDetailDescription" style={styles.text}>
+            {item.description}
+          </LinkedText>
+        ) : null}
+        {item.bonusType === 'gift' && item.condition ? (
+          <View style={styles.section}>
+            <Text style={styles.heading}>Условия</Text>
+            <Text style={styles.text}>{item.condition}</Text>
+          </View>
+        ) : null}
+        {(item.bonusType === 'promocode' || item.bonusType === 'certificate') && item.howUse ? (
+          <View style={styles.section}>
+            <Text style={styles.heading}>Как использовать</Text>
+            <Text style={styles.text}>{item.howUse}</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView testID="InventoryDetail" style={styles.root} edges={['top', 'bottom']}>
+      <HeaderModal onPress={detail.close} />
+      <View style={styles.body}>{content}</View>
+      <View style={styles.footer}>
+        <ButtonCustom
+          testID="InventoryDetailReceive"
+          title={button.title}
+          disabled={button.isDisabled}
+          backgroundColor={button.backgroundColor}
+          backgroundDarker={button.backgroundColor}
+          textColor={button.textColor}
+          textSize={16}
+          height={48}
+          borderRadius={10}
+          onPress={(done) => {
+            done();
+            detail.receive();
+          }}
+        />
+      </View>
+      <TutorialInfoModal
+        isVisible={
+          item !== undefined &&
+          loadData &&
+          shouldShowStep(AppGlobals.tutorialSettings ?? {}, 'inventoryGift', AppGlobals.showTutorial)
+        }
+        title={step.title}
+        text={step.text}
+        infoName="inventoryGift"
+        infoViewed={detail.completeTutorialStep}
+      />
+    </SafeAreaView>
+  );
+}
+
+const IMAGE_SIDE = Theme.w - 32;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  image: { width: IMAGE_SIDE, height: IMAGE_SIDE, borderRadius: 12, alignSelf: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
+  title: { flex: 1, fontSize: 22, fontWeight: '700', color: Theme.colors.colorText, marginRight: 12 },
+  companyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 24 },
+  companyText: { marginLeft: 6, fontSize: 16, color: Theme.colors.blueText },
+  promoBox: {
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: '#f2f2f2',
+    alignItems: 'center',
+  },
+  promoLabel: { fontSize: 14, color: Theme.colors.grayText },
+  promoCode: { marginTop: 6, fontSize: 28, fontWeight: '800', color: Theme.colors.colorText },
+  section: { marginTop: 16 },
+  heading: { fontSize: 18, fontWeight: '700', color: Theme.colors.colorText, marginBottom: 6 },
+  text: { marginTop: 12, fontSize: 16, lineHeight: 22, color: Theme.colors.colorText },
+  footer: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderTopColor: Theme.colors.border,
+  },
+});

@@ -1,0 +1,4 @@
+export type ClipboardPort = {
+  /** Puts plain text on the system clipboard. */
+  setString(text: string): Promise<void>;
+};
