@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +28,8 @@ const FRAME_SIZE = Theme.w - 48;
 
 export function QRCode({ navigation, route }: QRCodeProps) {
   const session = useQRCode(navigation, route.params?.deepLinkKey);
+  // The step waits while a chest this tab opened stands over it; a panel there would block the chest.
+  const isFocused = useIsFocused();
   const { view } = session;
   const { authUser } = view;
   const step = tutorialSteps.qrcode;
@@ -70,7 +73,7 @@ export function QRCode({ navigation, route }: QRCodeProps) {
       {view.showScanner && <Scanner onClose={session.closeScanner} onScanned={session.onCodeScanned} />}
       {view.showLoading && <LoadingPageOverlay />}
       <TutorialInfoModal
-        isVisible={shouldShowStep(view.tutorialSettings, 'qrcode', AppGlobals.showTutorial)}
+        isVisible={isFocused && shouldShowStep(view.tutorialSettings, 'qrcode', AppGlobals.showTutorial)}
         title={step.title}
         text={step.text}
         infoName="qrcode"
