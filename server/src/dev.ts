@@ -9,7 +9,13 @@ import { companyRow, userRow, type JsonObject, recordName } from './records.ts';
 import { approveReview, refreshRate } from './routes/directoryRoutes.ts';
 import { appSettings, updateAppSettings } from './routes/accountRoutes.ts';
 import { recentAnalyticsEvents, setBadge } from './queries/accounts.ts';
-import { pendingReviewKeys, pendingReviews, rejectReview, respondToReview } from './queries/directory.ts';
+import {
+  pendingReviewKeys,
+  pendingReviews,
+  recentComplaints,
+  rejectReview,
+  respondToReview,
+} from './queries/directory.ts';
 import { insertPublishedReview } from './queries/seed.ts';
 import { identityOf, recentMail, recentSms } from './queries/identity.ts';
 import {
@@ -106,6 +112,17 @@ export const devRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx 
     if (!respondToReview(db, body.key, body.response, body.responseMessage)) refuse('Отзыв не найден');
     return ok(null);
   });
+
+  app.get('/complaints', async () =>
+    ok(
+      recentComplaints(db, 20).map((c) => ({
+        cityKey: c.city_key,
+        uid: c.uid,
+        ...(JSON.parse(c.data) as JsonObject),
+        time: c.time,
+      })),
+    ),
+  );
 
   app.post('/push', { schema: { body: DevPushBody } }, async (req) => {
     const body = req.body;

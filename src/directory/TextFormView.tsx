@@ -1,4 +1,4 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigateTo } from '../app/navigation/navigationRef';
@@ -53,6 +53,7 @@ export type TextFormViewProps = {
 
 /** A multi-line text that takes the focus, with the notice of the 1000-character limit. */
 export function TextFormView({ testID, form, placeholder, header, children }: TextFormViewProps) {
+  const [isFocused, setFocused] = useState(false);
   return (
     <ScrollView
       testID={testID}
@@ -64,7 +65,9 @@ export function TextFormView({ testID, form, placeholder, header, children }: Te
       <TextInput
         testID={`${testID}Text`}
         accessibilityLabel={placeholder}
-        style={styles.input}
+        style={[styles.input, isFocused && styles.inputFocused]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={form.text}
         onChangeText={form.changeText}
         placeholder={placeholder}
@@ -96,7 +99,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Theme.colors.borderInput,
     backgroundColor: Theme.colors.backgroundInput,
+    // The frame shows focus; the browser's own ring is hidden (a zero width hides only this style).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  inputFocused: { borderColor: Theme.colors.borderInputFocused },
   notice: { marginTop: 8, fontSize: 14, color: Theme.colors.errorContainer },
   below: { marginTop: 20, alignItems: 'center' },
 });

@@ -187,6 +187,15 @@ export function insertComplaint(
   );
 }
 
+export function recentComplaints(
+  db: Db,
+  limit: number,
+): { city_key: string | null; uid: string; data: string; time: number }[] {
+  return db
+    .prepare('SELECT city_key, uid, data, time FROM complaints ORDER BY id DESC LIMIT ?')
+    .all(limit) as { city_key: string | null; uid: string; data: string; time: number }[];
+}
+
 export function subscriptionsOf(db: Db, uid: string): SubscriptionRow[] {
   return db
     .prepare('SELECT key, name, topic, type, company_key FROM subscriptions WHERE uid = ? ORDER BY sid')

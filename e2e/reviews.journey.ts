@@ -1,0 +1,256 @@
+import type { Page } from '@playwright/test';
+
+import { backendUrl, cities, dev, emailSession } from './backend';
+import {
+  expect,
+  onDevice,
+  openChestAndTakeAll,
+  registerNewPerson,
+  signedInCustomer,
+  takeChestIfOffered,
+  test,
+} from './fixtures';
+
+// The company card that leads to the reviews is not in this build yet: the list is opened by its
+// address, which carries the company's key (`/company-reviews?companyKey=…`).
+
+test.describe.configure({ mode: 'serial' });
+
+const owner = { email: 'owner@tallmor.test', password: 'tallmor-owner', username: 'owner_zerno' };
+const allSteps = { home: true, inventory: true, qrcode: true, companyCard: true, inventoryGift: true };
+const REVIEW_TEXT = 'Флэт уайт отличный, круассаны тёплые. Вернусь!';
+const ANSWER_TEXT = 'Спасибо! Ждём вас снова в «Зерне».';
+
+type Person = { uid: string; device: Record<string, string>; reviewKey?: string };
+let person: Person;
+
+async function call<T>(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
+  const res = await fetch(`${backendUrl}${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      ...(init.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await res.json()) as { hasError: boolean; error: { message: string }; data: T };
+}
+
+/** An ID token of the person signed in on the device, from the refresh token it keeps. */
+async function idTokenOf(p: Person): Promise<string> {
+  const { refreshToken } = JSON.parse(p.device.localAuthSession) as { refreshToken: string };
+  const answer = await call<{ idToken: string }>('/auth/token/refresh', {
+    method: 'POST',
+    body: { refreshToken },
+  });
+  return answer.data.idToken;
+}
+
+async function pointsOf(p: Person) {
+  const token = await idTokenOf(p);
+  const user = await call<{ bonus: number }>(`/app/api/users/${p.uid}`, { token });
+  const history = await call<{ count: number; message: string }[]>(`/app/api/users/${p.uid}/history`, {
+    token,
+  });
+  return { bonus: user.data.bonus, history: history.data };
+}
+
+/**
+ * Opens the app at an address; a daily chest that Home, underneath, opens by itself is taken first,
+ * and the notice of a bonus it gave (a tap on it opens the inventory) is let go by.
+ */
+async function openAt(page: Page, address: string) {
+  await page.goto(address);
+  await takeChestIfOffered(page);
+  const notice = page.getByRole('alert', { name: 'В твой инвентарь был добавлен новый бонус' });
+  await expect(notice).toHaveCount(0, { timeout: 30_000 });
+}
+
+const alertTitle = (page: Page) => page.getByTestId('AlertHost-title');
+const pressInAlert = (page: Page, text: string) =>
+  page.getByTestId('AlertHost').getByText(text, { exact: true }).click();
+
+test('a new person reviews «Зерно»; approved, the review is listed with its stars and paid once', async ({
+  page,
+  shot,
+}) => {
+  await onDevice(page, { tutorialSettings: allSteps });
+  await registerNewPerson(page, 'R3517810');
+  await openChestAndTakeAll(page);
+  await expect(page.getByTestId('Home')).toBeVisible();
+  const device = await page.evaluate(() => ({ ...window.localStorage }) as Record<string, string>);
+  const { uid } = JSON.parse(device.localAuthSession) as { uid: string };
+  person = { uid, device };
+
+  await openAt(page, '/company-reviews?companyKey=zerno');
+  await expect(page.getByText('Напиши отзыв и получи бонусные баллы!')).toBeVisible();
+  await expect(page.getByText('Ответ от Зерно')).toBeVisible();
+  await shot('01-list');
+
+  await page.getByTestId('ReviewPrompt').click();
+  const done = page.getByTestId('NewReviewDone');
+  await expect(done).toBeDisabled();
+  await page.getByTestId('NewReviewText').fill(REVIEW_TEXT);
+  await expect(done).toBeDisabled();
+  await page.getByRole('button', { name: '4 из 5' }).click();
+  await expect(done).toBeEnabled();
+  await shot('02-new-review');
+  await done.click();
+  await expect(alertTitle(page)).toHaveText('Запись на модерации!');
+  await expect(page.getByTestId('AlertHost-message')).toHaveText(
+    'Отзыв ожидает модерации. После прохождения модерации, Вам начислят бонусные баллы!',
+  );
+  await shot('03-sent-to-moderation');
+  await pressInAlert(page, 'Хорошо');
+  await expect(page.getByTestId('ReviewList')).toBeVisible();
+  await expect(page.getByText(REVIEW_TEXT)).toHaveCount(0);
+
+  const before = await pointsOf(person);
+  const pending = await dev.get<{ key: string; uid: string; rate: number }[]>('reviews');
+  const mine = pending.filter((r) => r.uid === uid);
+  expect(mine.map((r) => r.rate)).toEqual([4]);
+  person.reviewKey = mine[0].key;
+  await dev.post('reviews/approve', { key: person.reviewKey });
+  // A second verdict finds nothing waiting and pays nothing.
+  await expect(dev.post('reviews/approve', { key: person.reviewKey })).rejects.toThrow(
+    'Отзыв на модерации не найден',
+  );
+
+  await openAt(page, '/company-reviews?companyKey=zerno');
+  const row = page.getByTestId(`Review-${person.reviewKey}`);
+  await expect(row).toContainText(REVIEW_TEXT);
+  await expect(row.getByRole('img', { name: 'Оценка 4 из 5' })).toBeVisible();
+  await expect(page.getByTestId('OwnReviewStars')).toHaveAccessibleName('Оценка 4 из 5');
+  await expect(page.getByTestId('ReviewPrompt')).toContainText(REVIEW_TEXT);
+  await shot('04-approved-and-listed');
+
+  const after = await pointsOf(person);
+  expect(after.bonus - before.bonus).toBe(100);
+  expect(after.history.filter((h) => h.message === 'Отзыв о «Кофейня «Зерно»»').map((h) => h.count)).toEqual([
+    100,
+  ]);
+});
+
+test('the owner of «Зерно» answers the review, and the list shows the answer at once', async ({
+  page,
+  shot,
+}) => {
+  const [city] = await cities();
+  await onDevice(page, {
+    localAuthSession: await emailSession(owner.email, owner.password),
+    localChange: { enable: true, ...city },
+    sliderSettings: { show: false },
+    tutorialSettings: allSteps,
+  });
+  await openAt(page, '/company-reviews?companyKey=zerno&isAdmin=true');
+  const key = person.reviewKey as string;
+  const row = page.getByTestId(`Review-${key}`);
+  await expect(row).toContainText(REVIEW_TEXT);
+  // Reviews answered already offer no second answer.
+  await expect(page.getByText('Ответ от Зерно')).toBeVisible();
+  await expect(page.getByTestId('ReviewAnswer-rv-seed-1')).toHaveCount(0);
+
+  await page.getByTestId(`ReviewAnswer-${key}`).click();
+  await expect(page.getByTestId('AnsweredReview')).toContainText(REVIEW_TEXT);
+  await page.getByTestId('NewAnswerReviewText').fill(ANSWER_TEXT);
+  await shot('05-owner-answers');
+  await page.getByTestId('NewAnswerReviewDone').click();
+  await expect(alertTitle(page)).toHaveText('Ответ опубликован!');
+  await pressInAlert(page, 'Хорошо');
+
+  const answer = page.getByTestId(`ReviewResponse-${key}`);
+  await expect(answer).toContainText(`Ответ от ${owner.username}`);
+  await expect(answer).toContainText(ANSWER_TEXT);
+  await expect(page.getByTestId(`ReviewAnswer-${key}`)).toHaveCount(0);
+  await shot('06-answer-shown');
+});
+
+test('the person sees the answer, then complains about a bonus from its page menu', async ({
+  page,
+  shot,
+}) => {
+  // The device as the person left it, their sign-in included.
+  await page.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+  }, person.device);
+  await onDevice(page, { tutorialSettings: allSteps });
+  await openAt(page, '/company-reviews?companyKey=zerno');
+  const answer = page.getByTestId(`ReviewResponse-${person.reviewKey as string}`);
+  await expect(answer).toContainText(`Ответ от ${owner.username}`);
+  await expect(answer).toContainText(ANSWER_TEXT);
+  await shot('07-person-sees-answer');
+
+  await page.getByTestId('ReviewListBack').click();
+  await expect(page.getByTestId('Home')).toBeVisible();
+  await page.getByTestId('HomeInventoryButton').click();
+  const bonus = page.getByTestId(/^InventoryRow-/).first();
+  const bonusKey = ((await bonus.getAttribute('data-testid')) ?? '').replace('InventoryRow-', '');
+  await bonus.click();
+  await page.getByRole('button', { name: 'Ещё' }).click();
+  await page.getByText('Пожаловаться', { exact: true }).click();
+
+  const done = page.getByTestId('ComplainDone');
+  await expect(page.getByTestId('Complain')).toBeVisible();
+  await expect(done).toBeDisabled();
+  await page.getByTestId('ComplainText').fill('x'.repeat(1001));
+  await expect(page.getByText('Превышено предельное значение символов: 1000')).toBeVisible();
+  await expect(done).toBeDisabled();
+  await page.getByTestId('ComplainText').fill('Кассир не принял бонус, сказал что акция закончилась.');
+  await expect(done).toBeEnabled();
+  await shot('08-complaint');
+  await done.click();
+  await expect(alertTitle(page)).toHaveText('Жалоба отправлена!');
+  await shot('09-complaint-sent');
+  await pressInAlert(page, 'Хорошо');
+  await expect(page.getByTestId('Complain')).toHaveCount(0);
+
+  const stored = await dev.get<{ uid: string; type: string; object: { key: string } }[]>('complaints');
+  expect(stored.filter((c) => c.uid === person.uid).map((c) => [c.type, c.object.key])).toEqual([
+    ['product', bonusKey],
+  ]);
+});
+
+test('paging through 45 reviews shows every one exactly once', async ({ page, shot }) => {
+  const { added } = await dev.post<{ added: string[] }>('reviews/seed', { companyKey: 'velo', count: 45 });
+  const company = await call<{ rateCount: number }>('/app/api/companies/velo?mode=2');
+  const total = company.data.rateCount;
+  expect(total).toBeGreaterThanOrEqual(45);
+
+  const pages: { startPoint: string | null; keys: string[] }[] = [];
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/reviews/list/velo')) return;
+    const body = (await response.json()) as { data: { key: string }[] };
+    pages.push({ startPoint: url.searchParams.get('startPoint'), keys: body.data.map((r) => r.key) });
+  });
+  await signedInCustomer(page);
+  await openAt(page, '/company-reviews?companyKey=velo');
+
+  const rows = page.locator('[data-testid^="Review-rv"]');
+  await expect(rows.first()).toBeVisible();
+  const hasEnded = () => pages.some((p) => p.startPoint !== null && p.keys.length === 1);
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 40 && !hasEnded(); step++) {
+    const shown = await rows.count();
+    await page.mouse.wheel(0, 2500);
+    await expect.poll(async () => hasEnded() || (await rows.count()) > shown).toBe(true);
+  }
+  expect(hasEnded(), 'the last page holds only its cursor').toBe(true);
+  await expect(page.getByTestId('ReviewListMore')).toHaveCount(0);
+  await expect(rows).toHaveCount(total);
+  await shot('10-paging-end');
+
+  const keys = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  expect(new Set(keys).size).toBe(total);
+  for (const key of added) expect(keys).toContain(`Review-${key}`);
+  // Each further page starts at the last review shown before it.
+  for (const [i, p] of pages.entries())
+    expect(p.startPoint).toBe(i === 0 ? null : pages[i - 1].keys[pages[i - 1].keys.length - 1]);
+
+  // At the end, scrolling asks for nothing more.
+  const asked = pages.length;
+  await page.mouse.wheel(0, -1500);
+  await page.mouse.wheel(0, 5000);
+  await expect(rows).toHaveCount(total);
+  expect(pages.length).toBe(asked);
+});
