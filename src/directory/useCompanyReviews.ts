@@ -135,10 +135,20 @@ function createReviewListSession(setView: Dispatch<SetStateAction<ReviewListView
  * pages one at a time as the list is scrolled to its end.
  */
 export function useCompanyReviews(params: ReviewListParams): ReviewListSession {
+  const companyKey = params.currentCompany?.companyKey ?? params.companyKey ?? '';
   const [view, setView] = useState<ReviewListView>(initialView);
-  const [session] = useState(() => createReviewListSession(setView));
-  // The list loads once for the params it opened with; coming back from a form does not reload it.
-  const [opening] = useState(params);
-  useEffect(() => session.start(opening), [session, opening]);
+  // The list loads once per company: coming back from a form does not reload it, while the same
+  // screen handed another company starts over.
+  const [opened, setOpened] = useState(() => ({
+    companyKey,
+    params,
+    session: createReviewListSession(setView),
+  }));
+  if (opened.companyKey !== companyKey) {
+    setOpened({ companyKey, params, session: createReviewListSession(setView) });
+    setView(initialView);
+  }
+  const { session } = opened;
+  useEffect(() => session.start(opened.params), [session, opened.params]);
   return { view, loadMore: session.loadMore, showAnswer: session.showAnswer };
 }

@@ -228,6 +228,20 @@ describe('RazudCompanyReviewList', () => {
     expect(pageRequests()).toHaveLength(1);
   });
 
+  it('starts over when the screen is handed another company', async () => {
+    server.current.respond((request) => {
+      if (request.path.includes('/review/')) return ok(null);
+      if (request.path === 'reviews/list/c1') return ok([review(1)]);
+      if (request.path === 'reviews/list/c2') return ok([review(8), review(9)]);
+      return { status: 404, statusText: 'Not Found' };
+    });
+    await open('RazudCompanyReviewList', { authUser: user, currentCompany: company });
+    await waitFor(() => expect(shownKeys()).toEqual(['r1']));
+
+    act(() => nav.setParams({ currentCompany: { companyKey: 'c2', name: 'Книжный' } }));
+    await waitFor(() => expect(shownKeys()).toEqual(['r8', 'r9']));
+  });
+
   it('shows no "Ответить" to a customer', async () => {
     backend({ pages: { first: [review(1)] } });
     await open('RazudCompanyReviewList', { authUser: user, currentCompany: company });
