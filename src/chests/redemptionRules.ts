@@ -14,8 +14,8 @@ export const unrecognisedKeyText =
 export const noCameraHint = 'А можно просто показать кассиру QR-код или цифры с экрана: он спишет бонус сам.';
 
 /** The request's code as the QR code carries it and the digits show it; absent when none came. */
-export function codeText(request: Pick<RedemptionRequest, 'code'>): string | undefined {
-  return request.code === undefined ? undefined : String(request.code);
+export function codeText(request: Pick<RedemptionRequest, 'code'> | undefined): string | undefined {
+  return request?.code === undefined ? undefined : String(request.code);
 }
 
 export function codeHint(itemName: string): string {
