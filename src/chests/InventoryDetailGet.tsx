@@ -111,6 +111,12 @@ const styles = StyleSheet.create({
   scanButton: { marginTop: 28, alignSelf: 'stretch' },
   card: { backgroundColor: '#fff', borderRadius: 16, padding: 24, alignItems: 'center' },
   cardTitle: { fontSize: 24, fontWeight: '700', color: Theme.colors.colorText, textAlign: 'center' },
-  cardText: { fontSize: 16, color: Theme.colors.grayText, textAlign: 'center', marginTop: 12, lineHeight: 22 },
+  cardText: {
+    fontSize: 16,
+    color: Theme.colors.grayText,
+    textAlign: 'center',
+    marginTop: 12,
+    lineHeight: 22,
+  },
   cardButton: { marginTop: 24, alignSelf: 'stretch' },
 });

@@ -11,7 +11,13 @@ import { useStopSignal } from '../lib/streams';
 import { giftReminderIds, NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
 
-import { afterReceived, codeText, FIRST_SALE_STEP, isSecretKey, unrecognisedKeyText } from './redemptionRules';
+import {
+  afterReceived,
+  codeText,
+  FIRST_SALE_STEP,
+  isSecretKey,
+  unrecognisedKeyText,
+} from './redemptionRules';
 import { nextStepTutorial, type TutorialRecord } from './tutorial';
 
 type GetProps = ScreenProps<'InventoryDetailGet'>;

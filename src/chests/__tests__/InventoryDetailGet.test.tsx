@@ -154,7 +154,8 @@ async function openScanner() {
 /** The screen's own handler, as the scanner calls it. */
 const scannedHandler = () => screen.UNSAFE_getByType(CodeScanner).props.onScanned as (text: string) => void;
 
-const written = () => JSON.parse(fakes.keyValue.items.get('tutorialSettings') ?? '{}') as Record<string, unknown>;
+const written = () =>
+  JSON.parse(fakes.keyValue.items.get('tutorialSettings') ?? '{}') as Record<string, unknown>;
 
 beforeEach(() => {
   resetAppGlobals();
