@@ -19,7 +19,7 @@ import type { RecordedRequest, Reply } from '../../backend/__fixtures__/recordin
 import { NotificationService } from '../../notifications/NotificationService';
 import { CodeScanner } from '../../ui/CodeScanner';
 import { InventoryDetailGet } from '../InventoryDetailGet';
-import { unrecognisedKeyText } from '../redemptionRules';
+import { noCameraHint, unrecognisedKeyText } from '../redemptionRules';
 import { SCAN_ERROR_DELAY_MS } from '../useInventoryDetailGet';
 
 jest.setTimeout(60_000);
@@ -334,6 +334,17 @@ describe('InventoryDetailGet', () => {
     fireEvent.press(await screen.findByText('Продолжить'));
     expect(await screen.findByText('at Inventory')).toBeOnTheScreen();
     expect(leaves[leaves.length - 1]).toEqual({ name: 'Inventory', params: { authUser } });
+  });
+
+  it('without a camera sends the customer to the cashier with the code on screen', async () => {
+    fakes.camera.setPermission('denied');
+    await renderApp();
+    await openCode(gift);
+    fireEvent.press(screen.getByTestId('InventoryDetailGetScan'));
+    expect(await screen.findByTestId('ScannerTypedHint')).toHaveTextContent(noCameraHint);
+    fireEvent.press(screen.getByText('Вернуться'));
+    await waitFor(() => expect(screen.queryByTestId('Scanner')).toBeNull());
+    expect(shownCode()).toBe('482911');
   });
 
   it('keeps the loading page when the request fails, and the header close goes back', async () => {
