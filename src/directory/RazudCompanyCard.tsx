@@ -196,7 +196,7 @@ function CompanyDetails({ company, card }: { company: CompanyRecord; card: Compa
       {!!company.address && (
         <View style={styles.section}>
           <Text style={styles.heading}>Адрес</Text>
-          <Text testID="CompanyCardAddress" style={styles.text}>
+          <Text testID="CompanyCardAddress" style={styles.plain}>
             {company.address}
           </Text>
         </View>
@@ -204,7 +204,7 @@ function CompanyDetails({ company, card }: { company: CompanyRecord; card: Compa
       <View testID="CompanyCardHours" style={styles.section}>
         <Text style={styles.heading}>Режим работы</Text>
         {company.atc === true ? (
-          <Text style={styles.text}>Круглосуточно</Text>
+          <Text style={styles.plain}>Круглосуточно</Text>
         ) : (
           (company.timeworkArrayVisible ?? []).map((row, i) => {
             const isToday = row.day === company.dayWeekName;
@@ -359,6 +359,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 20 },
   heading: { fontSize: 18, fontWeight: '700', color: Theme.colors.colorText, marginBottom: 6 },
   text: { marginTop: 12, fontSize: 16, lineHeight: 22, color: Theme.colors.colorText },
+  plain: { fontSize: 16, lineHeight: 22, color: Theme.colors.colorText },
   dayRow: { flexDirection: 'row', marginTop: 4 },
   day: { width: 36, fontSize: 16, color: Theme.colors.colorText, fontWeight: '400' },
   hours: { flex: 1, fontSize: 16, color: Theme.colors.colorText, fontWeight: '400' },
