@@ -12,7 +12,7 @@ import { TutorialInfoModal } from '../chests/TutorialInfoModal';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error as ErrorBox } from '../ui/Error';
-import { IconCustom } from '../ui/IconCustom';
+import { IconCustom, type IconName } from '../ui/IconCustom';
 import { LoadingPage } from '../ui/LoadingPage';
 import { StarRating } from '../ui/StarRating';
 import { Theme } from '../ui/Theme';
@@ -93,6 +93,22 @@ function CompanyHeader({ company, card }: { company: CompanyRecord; card: Compan
   );
 }
 
+type RoundButtonProps = { testID: string; label: string; icon: IconName; onPress: () => void };
+
+function RoundButton({ testID, label, icon, onPress }: RoundButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.roundButton}
+      onPress={onPress}
+    >
+      <IconCustom name={icon} size={22} style={styles.roundIcon} />
+    </Pressable>
+  );
+}
+
 function ButtonRow({ company, card }: { company: CompanyRecord; card: CompanyCard }) {
   return (
     <View style={styles.buttonRow}>
@@ -109,26 +125,20 @@ function ButtonRow({ company, card }: { company: CompanyRecord; card: CompanyCar
         }}
       />
       {company.latitude !== undefined && company.longitude !== undefined && (
-        <Pressable
+        <RoundButton
           testID="CompanyCardDirections"
-          accessibilityRole="button"
-          accessibilityLabel="Проложить маршрут"
-          style={styles.roundButton}
+          label="Проложить маршрут"
+          icon="map-navigation"
           onPress={card.openDirections}
-        >
-          <IconCustom name="map-navigation" size={22} style={styles.roundIcon} />
-        </Pressable>
+        />
       )}
       {!!company.phone && (
-        <Pressable
+        <RoundButton
           testID="CompanyCardPhone"
-          accessibilityRole="button"
-          accessibilityLabel="Позвонить"
-          style={styles.roundButton}
+          label="Позвонить"
+          icon="phone"
           onPress={() => void card.openPhoneMenu()}
-        >
-          <IconCustom name="phone" size={22} style={styles.roundIcon} />
-        </Pressable>
+        />
       )}
     </View>
   );
