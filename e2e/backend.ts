@@ -114,3 +114,13 @@ export async function pointsHistory(email: string, password: string, uid: string
   const { idToken } = await call<{ idToken: string }>('POST', '/auth/email/signIn', { email, password });
   return call<HistoryLine[]>('GET', `/app/api/users/${uid}/history`, undefined, idToken);
 }
+
+/** A user's record and points history as the backend keeps them, read with the device's session. */
+export async function userOnBackend(refreshToken: string, uid: string) {
+  const { idToken } = await call<{ idToken: string }>('POST', '/auth/token/refresh', { refreshToken });
+  const [record, history] = await Promise.all([
+    call<{ bonus?: number }>('GET', `/app/api/users/${uid}`, undefined, idToken),
+    call<HistoryLine[]>('GET', `/app/api/users/${uid}/history`, undefined, idToken),
+  ]);
+  return { bonus: record.bonus ?? 0, history };
+}

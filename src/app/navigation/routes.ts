@@ -277,7 +277,11 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
             }),
             { headerShown: false },
           ),
-          RazudCompanyCard: screenRoute('company/:companyKey', undefined, { title: '' }),
+          RazudCompanyCard: screenRoute(
+            'company/:companyKey',
+            named(() => import('./flows/directoryScreens'), 'RazudCompanyCard'),
+            { title: '', needsAccount: true },
+          ),
           RazudCompanyReviewList: screenRoute('company-reviews', undefined, { title: 'Отзывы' }),
           NewReview: screenRoute('new-review', undefined, { title: 'Новый отзыв' }),
           Complain: screenRoute('complain', undefined, { title: 'Жалоба' }),
