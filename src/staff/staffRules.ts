@@ -50,7 +50,8 @@ export function isOwnRequest(
   request: Pick<RedemptionRequest, 'companyKey'>,
   company: { companyKey: string },
 ): boolean {
-  return request.companyKey !== undefined && String(request.companyKey) === String(company.companyKey);
+  const own = String(company.companyKey);
+  return own !== '' && String(request.companyKey ?? '') === own;
 }
 
 export const successText = (bonusName: string | undefined) => `Выдайте бонус клиенту «${bonusName ?? ''}»`;
