@@ -51,9 +51,15 @@ export async function cities(): Promise<City[]> {
   return call<City[]>('GET', '/app/api/register/cities?enable=true');
 }
 
+export type SeededAccount = { uid: string; email: string; password: string };
+
 export const seeded = {
   customer: { uid: 'seed-customer', email: 'customer@tallmor.test', password: 'tallmor-customer' },
-};
+  /** Owner of «Зерно» and «Переплёт». */
+  owner: { uid: 'seed-owner', email: 'owner@tallmor.test', password: 'tallmor-owner' },
+  /** Staff of «Зерно». */
+  staff: { uid: 'seed-staff', email: 'staff@tallmor.test', password: 'tallmor-staff' },
+} satisfies Record<string, SeededAccount>;
 
 export type HistoryLine = { key: string; count: number; message: string };
 
