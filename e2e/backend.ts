@@ -56,11 +56,15 @@ export async function cities(): Promise<City[]> {
   return call<City[]>('GET', '/app/api/register/cities?enable=true');
 }
 
+export type SeededAccount = { uid: string; email: string; password: string };
+
 export const seeded = {
   customer: { uid: 'seed-customer', email: 'customer@tallmor.test', password: 'tallmor-customer' },
-  /** Staff of «Зерно» (`zerno`). */
+  /** Owner of «Зерно» and «Переплёт». */
+  owner: { uid: 'seed-owner', email: 'owner@tallmor.test', password: 'tallmor-owner' },
+  /** Staff of «Зерно». */
   staff: { uid: 'seed-staff', email: 'staff@tallmor.test', password: 'tallmor-staff' },
-};
+} satisfies Record<string, SeededAccount>;
 
 /** A REST client of the app's API signed in with `idToken`, as another device would be. */
 export function apiAs(idToken: string) {

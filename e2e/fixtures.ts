@@ -3,7 +3,16 @@ import { basename, join } from 'node:path';
 
 import { expect, test as base, type Page } from '@playwright/test';
 
-import { apiAs, cities, dev, emailSession, idTokenOfSession, seeded, type HeldItem } from './backend';
+import {
+  apiAs,
+  cities,
+  dev,
+  emailSession,
+  idTokenOfSession,
+  seeded,
+  type HeldItem,
+  type SeededAccount,
+} from './backend';
 
 export const screenshotDir = join(__dirname, 'screenshots');
 
@@ -60,7 +69,12 @@ export async function onDevice(page: Page, items: Record<string, unknown>) {
 
 /** The seeded customer, signed in on this device with the first city chosen. */
 export async function signedInCustomer(page: Page) {
-  const { email, password } = seeded.customer;
+  return signedInSeeded(page, seeded.customer);
+}
+
+/** A seeded account, signed in on this device with the first city chosen and the tutorial done. */
+export async function signedInSeeded<A extends SeededAccount>(page: Page, account: A) {
+  const { email, password } = account;
   const [city] = await cities();
   await onDevice(page, {
     localAuthSession: await emailSession(email, password),
@@ -69,7 +83,7 @@ export async function signedInCustomer(page: Page) {
     // The tutorial is walked through by its own journey.
     tutorialSettings: { home: true, inventory: true, qrcode: true, companyCard: true, inventoryGift: true },
   });
-  return { ...seeded.customer, city };
+  return { ...account, city };
 }
 
 /** The seeded customer, signed in, on Home opened at `address` with any due daily chest taken. */
@@ -122,6 +136,37 @@ export async function takeChestIfOffered(page: Page) {
   // The shelf and the automatic opening come from the same clock reading, so the caption decides
   // whether the chest screen is coming, however long it takes to come.
   if ((await timer.textContent()) === 'Открыть') await openChestAndTakeAll(page);
+}
+
+/** A seeded account signed in, on the Profile tab with its companies listed. */
+export async function seededOnProfile(page: Page, account: SeededAccount) {
+  const signedIn = await signedInSeeded(page, account);
+  await page.goto('/');
+  await takeChestIfOffered(page);
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  await expect(page.getByTestId('ProfileCompany')).toBeVisible();
+  return signedIn;
+}
+
+/** The seeded staff of «Зерно», signed in, on the Profile tab. */
+export async function staffOnProfile(page: Page) {
+  return seededOnProfile(page, seeded.staff);
+}
+
+/** From the Profile tab: the staff screen of the company named `companyName`, its secret key shown. */
+export async function openStaffScreen(page: Page, companyName: string) {
+  await page.getByTestId('ProfileCompany').getByText(companyName, { exact: true }).click();
+  await page.getByText('Списать бонус', { exact: true }).click();
+  await expect(page.getByTestId('CompanyScanGet')).toBeVisible();
+  await expect(page.getByTestId('CompanyScanGetSecretKey').locator('svg')).toBeVisible();
+}
+
+/** On the staff screen: types a customer's code and looks it up. */
+export async function typeCustomerCode(page: Page, code: string) {
+  await page.getByText('Ввести код', { exact: true }).click();
+  await expect(page.getByText('Введи код', { exact: true })).toBeVisible();
+  await page.getByTestId('CompanyScanGetCodeInput').fill(code);
+  await page.getByTestId('CompanyScanGetFind').click();
 }
 
 /** Every tutorial step seen, for journeys that are not about the tutorial. */

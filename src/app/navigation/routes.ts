@@ -91,7 +91,7 @@ export type RootStackParamList = {
     quest?: QuestRecord;
     successOpened?: () => void;
   };
-  CompanyScanGet: { currentCompany: CompanyRecord; authUser: UserRecord; actionType: string };
+  CompanyScanGet: { currentCompany: CompanyRecord; authUser: UserRecord; actionType: 'gift' };
   GiftDetail: { bonusKey: string; companyKey: string; authUser: UserRecord };
   BonusInfoPage: { authUser: UserRecord; screen?: string };
   About: undefined;
@@ -269,7 +269,11 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
               ),
               ProfileTab: nested(
                 container<ProfileStackParamList>('stack', 'Profile', {
-                  Profile: screenRoute('profile', undefined, { title: 'Профиль' }),
+                  Profile: screenRoute(
+                    'profile',
+                    named(() => import('./flows/profileScreens'), 'Profile'),
+                    { title: 'Профиль', needsAccount: true },
+                  ),
                   ProfileHistory: screenRoute('profile/history', undefined, { title: 'История' }),
                 }),
                 { tab: { title: 'Профиль', icon: 'profile', accessibilityLabel: 'Профиль' } },
@@ -315,7 +319,12 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
       needs: { keys: ['authUser', 'chestKey'], startAt: 'Home' },
     },
   ),
-  CompanyScanGet: screenRoute('staff/scan'),
+  // Reached with its company from the profile; a reload without it goes back there.
+  CompanyScanGet: screenRoute(
+    'staff/scan',
+    named(() => import('./flows/staffScreens'), 'CompanyScanGet'),
+    { needs: { keys: ['currentCompany'], startAt: 'Profile' }, needsAccount: true },
+  ),
   GiftDetail: screenRoute('gift/:companyKey/:bonusKey'),
   BonusInfoPage: screenRoute('bonus-info'),
   About: screenRoute('about'),
