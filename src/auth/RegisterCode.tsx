@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppGlobals, type LocalChange } from '../app/AppGlobals';
 import type { RegisterData, ScreenProps } from '../app/navigation/routes';
@@ -9,6 +7,7 @@ import { ApiService } from '../backend/ApiService';
 import { ports } from '../platform/ports';
 import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
+import { CodeScanner } from '../ui/CodeScanner';
 import { Error as ErrorBox } from '../ui/Error';
 import { FormInput } from '../ui/FormInput';
 import { IconCustom } from '../ui/IconCustom';
@@ -16,9 +15,7 @@ import { Theme } from '../ui/Theme';
 
 import { codeFromText, lookUpCode } from './registration';
 
-export const cameraUnavailableText = 'Камера недоступна. Введи промокод вручную.';
-
-const ZOOM_MS = 300;
+export const typedCodeHint = 'Промокод можно ввести вручную.';
 
 export type RegisterCodeProps = {
   navigation: Pick<ScreenProps<'RegisterCode'>['navigation'], 'navigate'>;
@@ -33,7 +30,6 @@ export function RegisterCode({ navigation, route }: RegisterCodeProps) {
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [isScannerOpen, setScannerOpen] = useState(false);
-  const [scannerOpening, setScannerOpening] = useState(0);
   const isLinkHandled = useRef(false);
 
   const skip = useCallback(() => {
@@ -122,7 +118,6 @@ export function RegisterCode({ navigation, route }: RegisterCodeProps) {
             accessibilityLabel="Сканировать"
             hitSlop={8}
             onPress={() => {
-              setScannerOpening((n) => n + 1);
               setScannerOpen(true);
             }}
             style={styles.scanButton}
@@ -145,102 +140,15 @@ export function RegisterCode({ navigation, route }: RegisterCodeProps) {
         )}
       </ScrollView>
       <CodeScanner
-        isVisible={isScannerOpen}
-        opening={scannerOpening}
+        visible={isScannerOpen}
+        camera={ports().camera}
         onClose={() => setScannerOpen(false)}
         onScanned={onScanned}
+        typedHint={typedCodeHint}
       />
     </KeyboardAvoidingView>
   );
 }
-
-type CameraState = 'asking' | 'ready' | 'unavailable';
-
-type CodeScannerProps = {
-  isVisible: boolean;
-  /** Counts the openings, so that an answer of an earlier one is not taken for this one's. */
-  opening: number;
-  onClose: () => void;
-  /** Called once per opening, with the first text read. */
-  onScanned: (text: string) => void;
-};
-
-function CodeScanner({ isVisible, opening, onClose, onScanned }: CodeScannerProps) {
-  const insets = useSafeAreaInsets();
-  const [answer, setAnswer] = useState<{ opening: number; state: CameraState } | null>(null);
-  const cameraState: CameraState = answer?.opening === opening ? answer.state : 'asking';
-  // The camera keeps reading while the modal zooms out; only the first text counts.
-  const hasRead = useRef(false);
-
-  useEffect(() => {
-    if (!isVisible) return;
-    let isCurrent = true;
-    hasRead.current = false;
-    void ports()
-      .camera.requestPermission()
-      .then((permission) => {
-        if (isCurrent) setAnswer({ opening, state: permission === 'granted' ? 'ready' : 'unavailable' });
-      });
-    return () => {
-      isCurrent = false;
-    };
-  }, [isVisible, opening]);
-
-  const read = useCallback(
-    (text: string) => {
-      if (hasRead.current) return;
-      hasRead.current = true;
-      onScanned(text);
-    },
-    [onScanned],
-  );
-  const markUnavailable = useCallback(() => setAnswer({ opening, state: 'unavailable' }), [opening]);
-
-  const { ScannerView } = ports().camera;
-  return (
-    <Modal
-      isVisible={isVisible}
-      animationIn="zoomIn"
-      animationOut="zoomOut"
-      animationInTiming={ZOOM_MS}
-      animationOutTiming={ZOOM_MS}
-      backdropTransitionInTiming={ZOOM_MS}
-      backdropTransitionOutTiming={ZOOM_MS}
-      onBackButtonPress={onClose}
-      style={styles.modal}
-    >
-      <View testID="Scanner" style={styles.scanner}>
-        {isVisible && cameraState === 'ready' && (
-          <ScannerView
-            testID="ScannerView"
-            style={StyleSheet.absoluteFill}
-            onCodeScanned={read}
-            onUnavailable={markUnavailable}
-          />
-        )}
-        {cameraState === 'unavailable' ? (
-          <Text testID="ScannerUnavailable" style={styles.unavailable}>
-            {cameraUnavailableText}
-          </Text>
-        ) : (
-          <View style={styles.frame} />
-        )}
-        <Pressable
-          testID="ScannerClose"
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-          hitSlop={12}
-          onPress={onClose}
-          style={[styles.close, { top: insets.top + 12 }]}
-        >
-          <IconCustom name="close" size={28} style={styles.closeIcon} />
-        </Pressable>
-      </View>
-    </Modal>
-  );
-}
-
-const FRAME_SIZE = Theme.w - 48;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
@@ -253,17 +161,4 @@ const styles = StyleSheet.create({
   scanButton: { height: 52, width: 52, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   scanIcon: { color: Theme.colors.colorIconBlue },
   error: { marginTop: 16 },
-  modal: { margin: 0 },
-  scanner: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  frame: {
-    pointerEvents: 'none',
-    width: FRAME_SIZE,
-    height: FRAME_SIZE,
-    borderWidth: 2,
-    borderColor: '#fff',
-    borderRadius: 12,
-  },
-  unavailable: { color: '#fff', fontSize: 18, textAlign: 'center', marginHorizontal: 32 },
-  close: { position: 'absolute', right: 16, padding: 4 },
-  closeIcon: { color: '#fff' },
 });

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import type { AuthStackParamList } from '../../app/navigation/routes';
-import { RegisterCode } from '../RegisterCode';
+import { noCameraText } from '../../ui/CodeScanner';
+import { RegisterCode, typedCodeHint } from '../RegisterCode';
 
 const server = withRestServer();
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -171,11 +172,11 @@ describe('RegisterCode', () => {
       act(() => fakes.camera.failToStart());
     }
 
-    expect(await screen.findByText('Камера недоступна. Введи промокод вручную.')).toBeOnTheScreen();
+    expect(await screen.findByText(noCameraText)).toBeOnTheScreen();
+    expect(screen.getByText(typedCodeHint)).toBeOnTheScreen();
     expect(fakes.camera.isScanning()).toBe(false);
-    fireEvent.press(screen.getByTestId('ScannerClose'));
-    // Zoom in, then out; each ends in a promise, so let it settle between steps.
-    for (let i = 0; i < 10; i++) await act(async () => jest.advanceTimersByTime(100));
-    expect(screen.queryByTestId('Scanner')).toBeNull();
+    fireEvent.press(screen.getByTestId('ScannerBack'));
+    await waitFor(() => expect(screen.queryByTestId('Scanner')).toBeNull());
+    expect(screen.getByTestId('RegisterCodeInput')).toBeOnTheScreen();
   });
 });

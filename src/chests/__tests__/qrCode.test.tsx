@@ -11,7 +11,8 @@ import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import type { AllRoutesParamList } from '../../app/navigation/routes';
 import { AuthService } from '../../auth/AuthService';
 import type { UserRecord } from '../../backend/records';
-import { QRCode, noCameraText } from '../QRCode';
+import { noCameraText } from '../../ui/CodeScanner';
+import { QRCode } from '../QRCode';
 import { secretKeyText, unknownCodeText } from '../qrCodeRules';
 
 const server = withRestServer();
