@@ -49,7 +49,8 @@ export const test = base.extend<{
     // Imported when used: a static import would hand the ES module to the test runner's CommonJS transform.
     const { qrVideoFile } = await import('../scripts/qr-video.mjs');
     await use(async (text, options = {}) => {
-      const video = qrVideoFile(text);
+      // A phone held upright films a portrait picture; the code is held inside the scanner's frame.
+      const video = qrVideoFile(text, { width: 480, height: 864, share: 0.7 });
       videos.push(video);
       const browser = await playwright.chromium.launch({
         ...launchOptions,

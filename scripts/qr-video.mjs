@@ -14,16 +14,17 @@ const QUIET_ZONE = 4;
 
 /**
  * A YUV4MPEG2 (4:2:0) video of identical frames: the code black on white, centred, each module a
- * whole number of pixels so that its edges stay sharp.
+ * whole number of pixels so that its edges stay sharp. `share` is the part of the shorter side that
+ * the code with its quiet zone takes.
  * @param {string} text
- * @param {{ width?: number, height?: number, fps?: number, seconds?: number }} [options]
+ * @param {{ width?: number, height?: number, fps?: number, seconds?: number, share?: number }} [options]
  * @returns {Buffer}
  */
-export function qrVideo(text, { width = 640, height = 480, fps = 10, seconds = 2 } = {}) {
+export function qrVideo(text, { width = 640, height = 480, fps = 10, seconds = 2, share = 0.9 } = {}) {
   if (width % 2 || height % 2) throw new Error('4:2:0 needs an even width and height');
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const side = modules.size + 2 * QUIET_ZONE;
-  const scale = Math.floor((Math.min(width, height) * 0.9) / side);
+  const scale = Math.floor((Math.min(width, height) * share) / side);
   if (scale < 3) throw new Error(`"${text}" is too long for a ${width}x${height} picture`);
   const left = Math.floor((width - modules.size * scale) / 2);
   const top = Math.floor((height - modules.size * scale) / 2);
