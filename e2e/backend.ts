@@ -4,7 +4,12 @@ export const backendUrl = `http://127.0.0.1:${backendPort}`;
 
 type Envelope<T> = { hasError: boolean; error?: { message: string }; data: T };
 
-async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown, idToken?: string): Promise<T> {
+async function call<T>(
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  body?: unknown,
+  idToken?: string,
+): Promise<T> {
   const res = await fetch(`${backendUrl}${path}`, {
     method,
     headers: {
@@ -53,7 +58,54 @@ export async function cities(): Promise<City[]> {
 
 export const seeded = {
   customer: { uid: 'seed-customer', email: 'customer@tallmor.test', password: 'tallmor-customer' },
+  /** Staff of «Зерно» (`zerno`). */
+  staff: { uid: 'seed-staff', email: 'staff@tallmor.test', password: 'tallmor-staff' },
 };
+
+/** A REST client of the app's API signed in with `idToken`, as another device would be. */
+export function apiAs(idToken: string) {
+  return {
+    get: <T = unknown>(path: string) => call<T>('GET', `/app/api/${path}`, undefined, idToken),
+    post: <T = unknown>(path: string, body: unknown) => call<T>('POST', `/app/api/${path}`, body, idToken),
+    put: <T = unknown>(path: string, body: unknown) => call<T>('PUT', `/app/api/${path}`, body, idToken),
+  };
+}
+
+export async function idTokenOf(email: string, password: string): Promise<string> {
+  return (await call<{ idToken: string }>('POST', '/auth/email/signIn', { email, password })).idToken;
+}
+
+/** A fresh ID token for a session kept on a device. */
+export async function idTokenOfSession(refreshToken: string): Promise<string> {
+  return (await call<{ idToken: string }>('POST', '/auth/token/refresh', { refreshToken })).idToken;
+}
+
+export type HeldItem = {
+  key: string;
+  name?: string;
+  companyKey?: string;
+  bonusType?: string;
+  howUseType?: string;
+  getStatus?: unknown;
+  timeStop?: number;
+};
+
+/**
+ * The staff member of «Зерно» writes a bonus off at the cash desk by the code the customer shows:
+ * finds the request, then writes its bonus off. Answers the request found.
+ */
+export async function staffWritesOffByCode(code: string) {
+  const { email, password } = seeded.staff;
+  const staff = apiAs(await idTokenOf(email, password));
+  const request = await staff.get<{ code: number; userKey: string; companyKey: string; bonus: HeldItem }>(
+    `gifts/findRequest/${code}`,
+  );
+  await staff.put(`gifts/inventory/${request.bonus.key}/wfSiteLK`, {
+    userKey: request.userKey,
+    bonusKey: request.bonus.key,
+  });
+  return request;
+}
 
 export type HistoryLine = { key: string; count: number; message: string };
 

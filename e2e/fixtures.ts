@@ -3,7 +3,7 @@ import { basename, join } from 'node:path';
 
 import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 
-import { cities, emailSession, seeded } from './backend';
+import { apiAs, cities, dev, emailSession, idTokenOfSession, seeded, type HeldItem } from './backend';
 
 export const screenshotDir = join(__dirname, 'screenshots');
 
@@ -127,4 +127,65 @@ export async function takeChestIfOffered(page: Page) {
   // The shelf and the automatic opening come from the same clock reading, so the caption decides
   // whether the chest screen is coming, however long it takes to come.
   if ((await timer.textContent()) === 'Открыть') await openChestAndTakeAll(page);
+}
+
+/** Every tutorial step seen, for journeys that are not about the tutorial. */
+export const tutorialSeen = {
+  tutorialStart: true,
+  home: true,
+  inventory: true,
+  qrcode: true,
+  companyCard: true,
+  inventoryGift: true,
+  questDetail: true,
+};
+
+/** The person signed in on this page: their uid and a fresh ID token for the backend. */
+export async function personOnDevice(page: Page): Promise<{ uid: string; idToken: string }> {
+  const session = await page.evaluate(
+    () => JSON.parse(window.localStorage.getItem('localAuthSession') ?? 'null') as unknown,
+  );
+  const { uid, refreshToken } = (session ?? {}) as { uid?: string; refreshToken?: string };
+  if (!uid || !refreshToken) throw new Error('Nobody is signed in on this page.');
+  return { uid, idToken: await idTokenOfSession(refreshToken) };
+}
+
+const isCashDeskBonusOf = (companyKey: string) => (item: HeldItem) =>
+  item.companyKey === companyKey &&
+  item.howUseType !== '2' &&
+  !item.getStatus &&
+  (item.timeStop ?? 0) > Date.now();
+
+/**
+ * A new person holding a bonus of «Зерно» to be taken at its cash desk. The company's welcome code
+ * brings a chest with one of its bonuses; while the chests give only the one used online, another
+ * chest of the company is made to wait and is opened. Ends on Home, the tutorial seen.
+ */
+export async function newPersonWithCashDeskBonus(page: Page) {
+  await onDevice(page, { tutorialSettings: tutorialSeen });
+  await registerNewPerson(page, 'R3517810');
+  await openChestAndTakeAll(page);
+  for (let chests = 1; ; chests += 1) {
+    const person = await personOnDevice(page);
+    const held = await apiAs(person.idToken).get<HeldItem[]>(`users/${person.uid}/inventory`);
+    const bonus = held.find(isCashDeskBonusOf('zerno'));
+    if (bonus) return { ...person, bonus };
+    expect(chests, 'chests of «Зерно» gave only bonuses used online').toBeLessThan(6);
+    await dev.post('chests/wait', {
+      uid: person.uid,
+      chestKey: 'companyChestAfterPurchase',
+      companyKey: 'zerno',
+    });
+    await openChestAndTakeAll(page);
+  }
+}
+
+/** From Home: the inventory, the bonus, "Получить бонус"; answers the code once the screen shows it. */
+export async function showBonusCode(page: Page, bonusKey: string): Promise<string> {
+  await page.getByTestId('HomeInventoryButton').click();
+  await page.getByTestId(`InventoryRow-${bonusKey}`).click();
+  await page.getByText('Получить бонус', { exact: true }).click();
+  const code = page.getByTestId('InventoryDetailGetCode');
+  await expect(code).toHaveText(/^\d{6}$/, { timeout: 15_000 });
+  return (await code.textContent()) ?? '';
 }

@@ -298,7 +298,12 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
     named(() => import('./flows/bonusScreens'), 'InventoryDetail'),
     { needs: { keys: ['item'], startAt: 'Inventory' } },
   ),
-  InventoryDetailGet: screenRoute('inventory/get'),
+  // A new request is made per opening; a reload without the bonus goes back to the list.
+  InventoryDetailGet: screenRoute(
+    'inventory/get',
+    named(() => import('./flows/bonusScreens'), 'InventoryDetailGet'),
+    { needs: { keys: ['item'], startAt: 'Inventory' } },
+  ),
   EverydayChestModal: screenRoute(
     'chest',
     named(() => import('./flows/chestScreens'), 'EverydayChestModal'),
