@@ -128,3 +128,20 @@ export async function userOnBackend(refreshToken: string, uid: string) {
   ]);
   return { bonus: record.bonus ?? 0, history };
 }
+
+export type BonusType = 'gift' | 'sale' | 'certificate' | 'promocode';
+
+/** Which seeded gifts `giveInventory` draws on; `howUseType` "2" makes them bonuses used online. */
+export type InventoryChoice = { companyKey?: string; bonusType?: BonusType; howUseType?: string };
+
+/**
+ * Puts `count` bonuses of the seeded gifts into a person's inventory, won an hour apart up to now
+ * (every 5th has run out, every 7th was received); the stock is left alone.
+ */
+export async function giveInventory(
+  uid: string,
+  count: number,
+  choice: InventoryChoice = {},
+): Promise<number> {
+  return (await dev.post<{ added: number }>('inventory', { uid, count, ...choice })).added;
+}

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 
 import {
   apiAs,
@@ -27,16 +27,21 @@ function isLocal(url: string): boolean {
   }
 }
 
+/** Closes a context's network off loopback; what it tried to reach elsewhere lands in `offsite`. */
+export async function keepOnLoopback(context: BrowserContext, offsite: string[]) {
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLocal(url)) return route.continue();
+    offsite.push(url);
+    return route.abort('blockedbyclient');
+  });
+}
+
 /** Every journey runs with the network closed off loopback; a request elsewhere fails the journey. */
 export const test = base.extend<{ offsite: string[]; shot: (name: string) => Promise<void> }>({
   offsite: async ({ context }, use) => {
     const offsite: string[] = [];
-    await context.route('**/*', (route) => {
-      const url = route.request().url();
-      if (isLocal(url)) return route.continue();
-      offsite.push(url);
-      return route.abort('blockedbyclient');
-    });
+    await keepOnLoopback(context, offsite);
     await use(offsite);
     expect(offsite, 'requests off 127.0.0.1').toEqual([]);
   },
