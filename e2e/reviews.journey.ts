@@ -119,8 +119,8 @@ test('a new person reviews «Зерно»; approved, the review is listed with i
   await openAt(page, '/company-reviews?companyKey=zerno');
   const row = page.getByTestId(`Review-${person.reviewKey}`);
   await expect(row).toContainText(REVIEW_TEXT);
-  await expect(row.getByRole('img', { name: 'Оценка 4 из 5' })).toBeVisible();
-  await expect(page.getByTestId('OwnReviewStars')).toHaveAccessibleName('Оценка 4 из 5');
+  await expect(row.getByRole('img', { name: 'Рейтинг 4 из 5' })).toBeVisible();
+  await expect(page.getByTestId('OwnReviewStars')).toHaveAccessibleName('Рейтинг 4 из 5');
   await expect(page.getByTestId('ReviewPrompt')).toContainText(REVIEW_TEXT);
   await shot('04-approved-and-listed');
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -104,6 +104,12 @@ export function RazudCompanyReviewList({ navigation, route }: RazudCompanyReview
       ),
     });
   }, [navigation]);
+
+  // The address carries the company's key, so that the page opens again on a reload.
+  const shownKey = company?.companyKey;
+  useEffect(() => {
+    if (shownKey && route.params?.companyKey !== shownKey) navigation.setParams({ companyKey: shownKey });
+  }, [navigation, route.params?.companyKey, shownKey]);
 
   const writeReview = useCallback(() => {
     if (!company) return;

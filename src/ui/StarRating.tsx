@@ -1,67 +1,65 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { IconCustom, type IconName } from './IconCustom';
 import { Theme } from './Theme';
 
 export type StarRatingProps = {
-  /** Stars filled, 0 to 5; a fraction of at least a half shows a half star. */
+  /** 0 to 5; halves are drawn as half stars. */
   rating: number;
   size?: number;
+  color?: string;
   /** Makes the stars a picker: called with the stars pressed (1 to 5). */
   onChange?: (rating: number) => void;
   testID?: string;
 };
 
-const STARS = [1, 2, 3, 4, 5] as const;
-const GOLD = '#FFB400';
-
-function glyph(star: number, rating: number): 'star' | 'star-half' | 'star-outline' {
-  if (rating >= star) return 'star';
-  return rating >= star - 0.5 ? 'star-half' : 'star-outline';
+/** The glyph of each of the five stars for `rating`, rounded to the nearest half. */
+export function starGlyphs(rating: number): IconName[] {
+  const halves = Math.round(Math.min(5, Math.max(0, rating)) * 2);
+  return [0, 1, 2, 3, 4].map((i) =>
+    halves >= 2 * i + 2 ? 'star-fill' : halves === 2 * i + 1 ? 'star-half' : 'star-outline',
+  );
 }
 
-/** Five stars filled to a rating, shown or chosen. */
-export function StarRating({ rating, size = 16, onChange, testID = 'StarRating' }: StarRatingProps) {
-  const filled = Math.max(0, Math.min(5, rating));
-  if (!onChange) {
+/** Five stars filled to the rating; with `onChange`, each star chooses that many. */
+export function StarRating({
+  rating,
+  size = 16,
+  color = Theme.cta.yellow,
+  onChange,
+  testID,
+}: StarRatingProps) {
+  const glyphs = starGlyphs(rating);
+  if (onChange) {
     return (
-      <View
-        testID={testID}
-        style={styles.row}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`Оценка ${Math.round(filled * 10) / 10} из 5`}
-      >
-        {STARS.map((star) => (
-          <Ionicons
-            key={star}
-            name={glyph(star, filled)}
-            size={size}
-            color={filled >= star - 0.5 ? GOLD : Theme.colors.colorIconStabe}
-          />
+      <View testID={testID} style={styles.row}>
+        {glyphs.map((name, i) => (
+          <Pressable
+            key={i}
+            testID={testID && `${testID}-${i + 1}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${i + 1} из 5`}
+            accessibilityState={{ selected: rating >= i + 1 }}
+            hitSlop={4}
+            onPress={() => onChange(i + 1)}
+            style={styles.choice}
+          >
+            <IconCustom name={name} size={size} style={{ color }} />
+          </Pressable>
         ))}
       </View>
     );
   }
   return (
-    <View testID={testID} style={styles.row}>
-      {STARS.map((star) => (
-        <Pressable
-          key={star}
-          testID={`${testID}-${star}`}
-          accessibilityRole="button"
-          accessibilityLabel={`${star} из 5`}
-          accessibilityState={{ selected: filled >= star }}
-          hitSlop={4}
-          onPress={() => onChange(star)}
-          style={styles.choice}
-        >
-          <Ionicons
-            name={filled >= star ? 'star' : 'star-outline'}
-            size={size}
-            color={filled >= star ? GOLD : Theme.colors.colorIconStabe}
-          />
-        </Pressable>
+    <View
+      testID={testID}
+      style={styles.row}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Рейтинг ${rating} из 5`}
+    >
+      {glyphs.map((name, i) => (
+        <IconCustom key={i} name={name} size={size} style={{ color, marginRight: 2 }} />
       ))}
     </View>
   );

@@ -105,7 +105,7 @@ export type RootStackParamList = {
     quest?: QuestRecord;
     successOpened?: () => void;
   };
-  CompanyScanGet: { currentCompany: CompanyRecord; authUser: UserRecord; actionType: string };
+  CompanyScanGet: { currentCompany: CompanyRecord; authUser: UserRecord; actionType: 'gift' };
   GiftDetail: { bonusKey: string; companyKey: string; authUser: UserRecord };
   BonusInfoPage: { authUser: UserRecord; screen?: string };
   About: undefined;
@@ -283,7 +283,11 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
               ),
               ProfileTab: nested(
                 container<ProfileStackParamList>('stack', 'Profile', {
-                  Profile: screenRoute('profile', undefined, { title: 'Профиль' }),
+                  Profile: screenRoute(
+                    'profile',
+                    named(() => import('./flows/profileScreens'), 'Profile'),
+                    { title: 'Профиль', needsAccount: true },
+                  ),
                   ProfileHistory: screenRoute('profile/history', undefined, { title: 'История' }),
                 }),
                 { tab: { title: 'Профиль', icon: 'profile', accessibilityLabel: 'Профиль' } },
@@ -291,7 +295,11 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
             }),
             { headerShown: false },
           ),
-          RazudCompanyCard: screenRoute('company/:companyKey', undefined, { title: '' }),
+          RazudCompanyCard: screenRoute(
+            'company/:companyKey',
+            named(() => import('./flows/directoryScreens'), 'RazudCompanyCard'),
+            { title: '', needsAccount: true },
+          ),
           // Reached from the company card with its record, or by address with the company's key.
           RazudCompanyReviewList: screenRoute(
             'company-reviews',
@@ -342,7 +350,12 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
     named(() => import('./flows/bonusScreens'), 'InventoryDetail'),
     { needs: { keys: ['item'], startAt: 'Inventory' } },
   ),
-  InventoryDetailGet: screenRoute('inventory/get'),
+  // A new request is made per opening; a reload without the bonus goes back to the list.
+  InventoryDetailGet: screenRoute(
+    'inventory/get',
+    named(() => import('./flows/bonusScreens'), 'InventoryDetailGet'),
+    { needs: { keys: ['item'], startAt: 'Inventory' } },
+  ),
   EverydayChestModal: screenRoute(
     'chest',
     named(() => import('./flows/chestScreens'), 'EverydayChestModal'),
@@ -350,7 +363,12 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
       needs: { keys: ['authUser', 'chestKey'], startAt: 'Home' },
     },
   ),
-  CompanyScanGet: screenRoute('staff/scan'),
+  // Reached with its company from the profile; a reload without it goes back there.
+  CompanyScanGet: screenRoute(
+    'staff/scan',
+    named(() => import('./flows/staffScreens'), 'CompanyScanGet'),
+    { needs: { keys: ['currentCompany'], startAt: 'Profile' }, needsAccount: true },
+  ),
   GiftDetail: screenRoute('gift/:companyKey/:bonusKey'),
   BonusInfoPage: screenRoute('bonus-info'),
   About: screenRoute('about'),

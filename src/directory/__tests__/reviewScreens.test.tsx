@@ -153,11 +153,11 @@ describe('RazudCompanyReviewList', () => {
     await open('RazudCompanyReviewList', { authUser: user, currentCompany: company });
 
     expect(await screen.findByText('Мой прошлый отзыв')).toBeOnTheScreen();
-    expect(screen.getByTestId('OwnReviewStars')).toHaveProp('accessibilityLabel', 'Оценка 2 из 5');
+    expect(screen.getByTestId('OwnReviewStars')).toHaveProp('accessibilityLabel', 'Рейтинг 2 из 5');
     expect(screen.queryByText(REVIEW_PROMPT)).toBeNull();
     expect(screen.getByText('Ответ от owner_zerno')).toBeOnTheScreen();
     expect(screen.getByText('Спасибо!')).toBeOnTheScreen();
-    expect(screen.getByTestId('ReviewStars-r1')).toHaveProp('accessibilityLabel', 'Оценка 2 из 5');
+    expect(screen.getByTestId('ReviewStars-r1')).toHaveProp('accessibilityLabel', 'Рейтинг 2 из 5');
     expect(screen.getByText('час назад')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('ReviewPrompt'));
