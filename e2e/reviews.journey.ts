@@ -1,25 +1,25 @@
 import type { Page } from '@playwright/test';
 
-import { backendUrl, cities, dev, emailSession } from './backend';
+import { backendUrl, dev, seeded } from './backend';
 import {
   expect,
   onDevice,
   openChestAndTakeAll,
   registerNewPerson,
+  seededOnProfile,
   signedInCustomer,
   takeChestIfOffered,
   test,
+  tutorialSeen,
 } from './fixtures';
-
-// The company card that leads to the reviews is not in this build yet: the list is opened by its
-// address, which carries the company's key (`/company-reviews?companyKey=…`).
 
 test.describe.configure({ mode: 'serial' });
 
-const owner = { email: 'owner@tallmor.test', password: 'tallmor-owner', username: 'owner_zerno' };
-const allSteps = { home: true, inventory: true, qrcode: true, companyCard: true, inventoryGift: true };
+const OWNER_NAME = 'owner_zerno';
+const ZERNO = 'Кофейня «Зерно»';
 const REVIEW_TEXT = 'Флэт уайт отличный, круассаны тёплые. Вернусь!';
 const ANSWER_TEXT = 'Спасибо! Ждём вас снова в «Зерне».';
+const NEW_BONUS = 'В твой инвентарь был добавлен новый бонус';
 
 type Person = { uid: string; device: Record<string, string>; reviewKey?: string };
 let person: Person;
@@ -49,21 +49,39 @@ async function idTokenOf(p: Person): Promise<string> {
 async function pointsOf(p: Person) {
   const token = await idTokenOf(p);
   const user = await call<{ bonus: number }>(`/app/api/users/${p.uid}`, { token });
-  const history = await call<{ count: number; message: string }[]>(`/app/api/users/${p.uid}/history`, {
-    token,
-  });
+  const history = await call<{ key: string; count: number; message: string }[]>(
+    `/app/api/users/${p.uid}/history`,
+    {
+      token,
+    },
+  );
   return { bonus: user.data.bonus, history: history.data };
 }
 
-/**
- * Opens the app at an address; a daily chest that Home, underneath, opens by itself is taken first,
- * and the notice of a bonus it gave (a tap on it opens the inventory) is let go by.
- */
+/** The notice of a bonus a chest gave stands over the header for a while; a tap would open the inventory. */
+async function letNoticeGo(page: Page) {
+  await expect(page.getByText(NEW_BONUS)).toHaveCount(0, { timeout: 30_000 });
+}
+
+/** Opens the app at an address; a daily chest that Home, underneath, opens by itself is taken first. */
 async function openAt(page: Page, address: string) {
   await page.goto(address);
   await takeChestIfOffered(page);
-  const notice = page.getByRole('alert', { name: 'В твой инвентарь был добавлен новый бонус' });
-  await expect(notice).toHaveCount(0, { timeout: 30_000 });
+  await letNoticeGo(page);
+}
+
+/** From Home, as a person goes: the company's tile in its strip, then the card's reviews button. */
+async function reviewsFromHome(page: Page, companyKey: string) {
+  const tile = page.getByTestId(`CompanyTile-${companyKey}`);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await openCardReviews(page);
+}
+
+async function openCardReviews(page: Page) {
+  await expect(page.getByTestId('RazudCompanyCard')).toBeVisible();
+  await page.getByTestId('CompanyCardReviews').click();
+  await expect(page.getByTestId('ReviewList')).toBeVisible();
 }
 
 const alertTitle = (page: Page) => page.getByTestId('AlertHost-title');
@@ -74,7 +92,7 @@ test('a new person reviews «Зерно»; approved, the review is listed with i
   page,
   shot,
 }) => {
-  await onDevice(page, { tutorialSettings: allSteps });
+  await onDevice(page, { tutorialSettings: tutorialSeen });
   await registerNewPerson(page, 'R3517810');
   await openChestAndTakeAll(page);
   await expect(page.getByTestId('Home')).toBeVisible();
@@ -82,7 +100,8 @@ test('a new person reviews «Зерно»; approved, the review is listed with i
   const { uid } = JSON.parse(device.localAuthSession) as { uid: string };
   person = { uid, device };
 
-  await openAt(page, '/company-reviews?companyKey=zerno');
+  await letNoticeGo(page);
+  await reviewsFromHome(page, 'zerno');
   await expect(page.getByText('Напиши отзыв и получи бонусные баллы!')).toBeVisible();
   await expect(page.getByText('Ответ от Зерно')).toBeVisible();
   await shot('01-list');
@@ -116,7 +135,11 @@ test('a new person reviews «Зерно»; approved, the review is listed with i
     'Отзыв на модерации не найден',
   );
 
-  await openAt(page, '/company-reviews?companyKey=zerno');
+  // The list is not reloaded by itself; a reload of the page opens it again on its address.
+  await expect(page).toHaveURL(/\/company-reviews\?.*companyKey=zerno/);
+  await page.reload();
+  await takeChestIfOffered(page);
+  await letNoticeGo(page);
   const row = page.getByTestId(`Review-${person.reviewKey}`);
   await expect(row).toContainText(REVIEW_TEXT);
   await expect(row.getByRole('img', { name: 'Рейтинг 4 из 5' })).toBeVisible();
@@ -124,25 +147,28 @@ test('a new person reviews «Зерно»; approved, the review is listed with i
   await expect(page.getByTestId('ReviewPrompt')).toContainText(REVIEW_TEXT);
   await shot('04-approved-and-listed');
 
+  // The reload's daily chest may pay too: the review's credit is the one line about it.
   const after = await pointsOf(person);
-  expect(after.bonus - before.bonus).toBe(100);
-  expect(after.history.filter((h) => h.message === 'Отзыв о «Кофейня «Зерно»»').map((h) => h.count)).toEqual([
-    100,
-  ]);
+  const added = after.history.slice(
+    0,
+    after.history.findIndex((line) => line.key === before.history[0]?.key),
+  );
+  expect(added.filter((h) => h.message === 'Отзыв о «Кофейня «Зерно»»').map((h) => h.count)).toEqual([100]);
+  expect(after.bonus - before.bonus).toBe(added.reduce((sum, h) => sum + h.count, 0));
 });
 
-test('the owner of «Зерно» answers the review, and the list shows the answer at once', async ({
+test('the owner of «Зерно» answers the review from the card’s management menu, and sees it at once', async ({
   page,
   shot,
 }) => {
-  const [city] = await cities();
-  await onDevice(page, {
-    localAuthSession: await emailSession(owner.email, owner.password),
-    localChange: { enable: true, ...city },
-    sliderSettings: { show: false },
-    tutorialSettings: allSteps,
-  });
-  await openAt(page, '/company-reviews?companyKey=zerno&isAdmin=true');
+  await seededOnProfile(page, seeded.owner);
+  await letNoticeGo(page);
+  await page.getByTestId('ProfileCompany').getByText(ZERNO, { exact: true }).click();
+  await page.getByText('Перейти в компанию', { exact: true }).click();
+  await expect(page.getByTestId('RazudCompanyCard')).toBeVisible();
+  await page.getByRole('button', { name: 'Управление' }).click();
+  await page.getByText('Отзывы', { exact: true }).last().click();
+  await expect(page.getByTestId('ReviewList')).toBeVisible();
   const key = person.reviewKey as string;
   const row = page.getByTestId(`Review-${key}`);
   await expect(row).toContainText(REVIEW_TEXT);
@@ -159,13 +185,13 @@ test('the owner of «Зерно» answers the review, and the list shows the ans
   await pressInAlert(page, 'Хорошо');
 
   const answer = page.getByTestId(`ReviewResponse-${key}`);
-  await expect(answer).toContainText(`Ответ от ${owner.username}`);
+  await expect(answer).toContainText(`Ответ от ${OWNER_NAME}`);
   await expect(answer).toContainText(ANSWER_TEXT);
   await expect(page.getByTestId(`ReviewAnswer-${key}`)).toHaveCount(0);
   await shot('06-answer-shown');
 });
 
-test('the person sees the answer, then complains about a bonus from its page menu', async ({
+test('the person sees the answer, then complains about the company and about a bonus', async ({
   page,
   shot,
 }) => {
@@ -173,14 +199,26 @@ test('the person sees the answer, then complains about a bonus from its page men
   await page.addInitScript((stored) => {
     for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
   }, person.device);
-  await onDevice(page, { tutorialSettings: allSteps });
-  await openAt(page, '/company-reviews?companyKey=zerno');
+  await openAt(page, '/');
+  await reviewsFromHome(page, 'zerno');
   const answer = page.getByTestId(`ReviewResponse-${person.reviewKey as string}`);
-  await expect(answer).toContainText(`Ответ от ${owner.username}`);
+  await expect(answer).toContainText(`Ответ от ${OWNER_NAME}`);
   await expect(answer).toContainText(ANSWER_TEXT);
   await shot('07-person-sees-answer');
 
+  // From the card's page menu: a complaint about the company.
   await page.getByTestId('ReviewListBack').click();
+  await page.getByRole('button', { name: 'Ещё' }).click();
+  await page.getByText('Сообщить об ошибке', { exact: true }).click();
+  await expect(page.getByTestId('Complain')).toBeVisible();
+  await page.getByTestId('ComplainText').fill('Часы работы в выходные указаны неверно.');
+  await page.getByTestId('ComplainDone').click();
+  await expect(alertTitle(page)).toHaveText('Жалоба отправлена!');
+  await pressInAlert(page, 'Хорошо');
+  await expect(page.getByTestId('RazudCompanyCard')).toBeVisible();
+
+  // From a bonus's page menu: a complaint about the bonus.
+  await page.getByTestId('HeaderBack').click();
   await expect(page.getByTestId('Home')).toBeVisible();
   await page.getByTestId('HomeInventoryButton').click();
   const bonus = page.getByTestId(/^InventoryRow-/).first();
@@ -204,9 +242,15 @@ test('the person sees the answer, then complains about a bonus from its page men
   await pressInAlert(page, 'Хорошо');
   await expect(page.getByTestId('Complain')).toHaveCount(0);
 
-  const stored = await dev.get<{ uid: string; type: string; object: { key: string } }[]>('complaints');
-  expect(stored.filter((c) => c.uid === person.uid).map((c) => [c.type, c.object.key])).toEqual([
+  const stored =
+    await dev.get<{ uid: string; type: string; object: { key?: string; companyKey?: string } }[]>(
+      'complaints',
+    );
+  expect(
+    stored.filter((c) => c.uid === person.uid).map((c) => [c.type, c.object.key ?? c.object.companyKey]),
+  ).toEqual([
     ['product', bonusKey],
+    ['company', 'zerno'],
   ]);
 });
 
@@ -223,8 +267,10 @@ test('paging through 45 reviews shows every one exactly once', async ({ page, sh
     const body = (await response.json()) as { data: { key: string }[] };
     pages.push({ startPoint: url.searchParams.get('startPoint'), keys: body.data.map((r) => r.key) });
   });
+  // The card's address carries the company's key.
   await signedInCustomer(page);
-  await openAt(page, '/company-reviews?companyKey=velo');
+  await openAt(page, '/company/velo');
+  await openCardReviews(page);
 
   const rows = page.locator('[data-testid^="Review-rv"]');
   await expect(rows.first()).toBeVisible();
