@@ -15,12 +15,12 @@ import {
   buildCompanyMenu,
   directionsUrl,
   giftStatusOf,
-  pageMenu,
   receiveAction,
   shareText,
   type CompanyMenu,
   type GiftStatus,
 } from './bonusRules';
+import { askPageMenu, openShareSheet } from './bonusPageMenu';
 import { nextStepTutorial, type TutorialRecord } from './tutorial';
 
 type DetailProps = ScreenProps<'InventoryDetail'>;
@@ -128,25 +128,20 @@ export function useInventoryDetail({ navigation, route }: DetailProps) {
 
   function share() {
     if (!item || !authUser) return;
-    const { title, message } = shareText({
-      cityName: AppGlobals.localChange?.name ?? '',
-      itemName: item.name ?? '',
-      companyName: item.companyName ?? '',
-      userCode: authUser.code ?? '',
-      inviteLinkBase: settings.inviteLinkBase,
-    });
-    api._share({ title, message }).catch((e: unknown) => debugLog.error('share sheet failed', e));
+    openShareSheet(
+      shareText({
+        cityName: AppGlobals.localChange?.name ?? '',
+        itemName: item.name ?? '',
+        companyName: item.companyName ?? '',
+        userCode: authUser.code ?? '',
+        inviteLinkBase: settings.inviteLinkBase,
+      }),
+    );
   }
 
   async function openPageMenu() {
     if (!item) return;
-    const menu = pageMenu(item.companyName ?? '');
-    const index = await ports().actionSheet.show({
-      options: menu.options,
-      cancelButtonIndex: menu.cancelButtonIndex,
-      destructiveButtonIndex: menu.destructiveButtonIndex,
-    });
-    const choice = index === undefined ? 'cancel' : menu.choices[index];
+    const choice = await askPageMenu(item.companyName ?? '');
     if (choice === 'company') openCompanyCard();
     else if (choice === 'share') share();
     else if (choice === 'complain' && authUser)
