@@ -41,6 +41,6 @@ export function shownBonusWays(
   showGiveFeedback: boolean,
   isReviewSent: boolean,
 ): BonusWayCard[] {
-  const canReview = showGiveFeedback && user?.appReviewAdded !== true && !isReviewSent;
+  const canReview = showGiveFeedback && user !== undefined && user.appReviewAdded !== true && !isReviewSent;
   return bonusWayCards.filter((card) => card.way !== 'review' || canReview);
 }
