@@ -1,13 +1,13 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation/routes';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
-import { Theme } from '../ui/Theme';
 import { useStatusBarHiddenOnIos } from '../ui/useStatusBarHiddenOnIos';
 
+import { bonusPageStyles } from './bonusPageStyles';
 import { bonusTerms, bonusTypeName, MISSING_RECORD } from './bonusRules';
 import { BonusTitle } from './BonusTitle';
 import { LinkedText } from './LinkedText';
@@ -64,13 +64,4 @@ export function GiftDetail(props: GiftDetailProps) {
   );
 }
 
-const IMAGE_SIDE = Theme.w - 32;
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1 },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  image: { width: IMAGE_SIDE, height: IMAGE_SIDE, borderRadius: 12, alignSelf: 'center' },
-  text: { marginTop: 12, fontSize: 16, lineHeight: 22, color: Theme.colors.colorText },
-});
+const styles = bonusPageStyles;

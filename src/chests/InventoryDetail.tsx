@@ -10,6 +10,7 @@ import { HeaderModal } from '../ui/HeaderModal';
 import { LoadingPage } from '../ui/LoadingPage';
 import { Theme } from '../ui/Theme';
 
+import { bonusPageStyles } from './bonusPageStyles';
 import { bonusTerms, detailTitle, footerButton, MISSING_RECORD } from './bonusRules';
 import { BonusTitle } from './BonusTitle';
 import { LinkedText } from './LinkedText';
@@ -126,32 +127,27 @@ export function InventoryDetail(props: InventoryDetailProps) {
   );
 }
 
-const IMAGE_SIDE = Theme.w - 32;
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1 },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  image: { width: IMAGE_SIDE, height: IMAGE_SIDE, borderRadius: 12, alignSelf: 'center' },
-  companyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 24 },
-  companyText: { marginLeft: 6, fontSize: 16, color: Theme.colors.blueText },
-  promoBox: {
-    marginTop: 16,
-    padding: 16,
-    borderRadius: 10,
-    backgroundColor: '#f2f2f2',
-    alignItems: 'center',
-  },
-  promoLabel: { fontSize: 14, color: Theme.colors.grayText },
-  promoCode: { marginTop: 6, fontSize: 28, fontWeight: '800', color: Theme.colors.colorText },
-  section: { marginTop: 16 },
-  heading: { fontSize: 18, fontWeight: '700', color: Theme.colors.colorText, marginBottom: 6 },
-  text: { marginTop: 12, fontSize: 16, lineHeight: 22, color: Theme.colors.colorText },
-  footer: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderTopWidth: 1,
-    borderTopColor: Theme.colors.border,
-  },
-});
+const styles = {
+  ...bonusPageStyles,
+  ...StyleSheet.create({
+    companyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 24 },
+    companyText: { marginLeft: 6, fontSize: 16, color: Theme.colors.blueText },
+    promoBox: {
+      marginTop: 16,
+      padding: 16,
+      borderRadius: 10,
+      backgroundColor: '#f2f2f2',
+      alignItems: 'center',
+    },
+    promoLabel: { fontSize: 14, color: Theme.colors.grayText },
+    promoCode: { marginTop: 6, fontSize: 28, fontWeight: '800', color: Theme.colors.colorText },
+    section: { marginTop: 16 },
+    heading: { fontSize: 18, fontWeight: '700', color: Theme.colors.colorText, marginBottom: 6 },
+    footer: {
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      borderTopWidth: 1,
+      borderTopColor: Theme.colors.border,
+    },
+  }),
+};

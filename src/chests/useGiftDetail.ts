@@ -1,15 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppGlobals } from '../app/AppGlobals';
-import { navigateAction, navigateTo } from '../app/navigation/navigationRef';
+import { navigateTo } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useCurrentUser } from '../auth/useCurrentUser';
 import { ApiService } from '../backend/ApiService';
 import type { GiftRecord, UserRecord } from '../backend/records';
-import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 
-import { askPageMenu, openShareSheet } from './bonusPageMenu';
+import { openBonusPageMenu } from './bonusPageMenu';
 import { giftShareText } from './bonusRules';
 
 type GiftDetailProps = ScreenProps<'GiftDetail'>;
@@ -62,32 +60,8 @@ export function useGiftDetail({ navigation, route }: GiftDetailProps) {
 
   const { bonus } = view;
 
-  // The company card and the complaint live in the main stack, below this modal.
-  const openInMain = (action: ReturnType<typeof navigateAction>) => {
-    if (action) navigation.dispatch(action);
-  };
-
-  function share() {
-    if (!bonus || !authUser) return;
-    openShareSheet(
-      giftShareText({
-        cityName: AppGlobals.localChange?.name ?? '',
-        itemName: bonus.name,
-        companyName: bonus.companyName ?? '',
-        userCode: authUser.code ?? '',
-        inviteLinkBase: settings.inviteLinkBase,
-      }),
-    );
-  }
-
-  async function openPageMenu() {
-    if (!bonus) return;
-    const choice = await askPageMenu(bonus.companyName ?? '');
-    if (choice === 'company' && bonus.companyKey)
-      openInMain(navigateAction('RazudCompanyCard', { companyKey: bonus.companyKey }));
-    else if (choice === 'share') share();
-    else if (choice === 'complain' && authUser)
-      openInMain(navigateAction('Complain', { item: bonus, type: 'product', authUser }));
+  function openPageMenu() {
+    if (bonus) void openBonusPageMenu({ navigation, bonus, authUser, shareText: giftShareText });
   }
 
   function close() {
@@ -98,7 +72,7 @@ export function useGiftDetail({ navigation, route }: GiftDetailProps) {
   return {
     view: { ...view, authUser } satisfies GiftDetailView,
     retry,
-    openPageMenu: () => void openPageMenu(),
+    openPageMenu,
     close,
   };
 }

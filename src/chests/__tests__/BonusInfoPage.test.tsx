@@ -9,6 +9,7 @@ import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import type { AllRoutesParamList } from '../../app/navigation/routes';
 import { AuthService } from '../../auth/AuthService';
 import type { UserRecord } from '../../backend/records';
+import { kazan } from '../__fixtures__/chosenCity';
 import { BonusInfoPage } from '../BonusInfoPage';
 
 jest.setTimeout(120_000);
@@ -56,14 +57,7 @@ beforeEach(() => {
   resetAppGlobals();
   AuthService.shared.user.next(null);
   fakes = installFakePorts().fakes;
-  AppGlobals.localChange = {
-    enable: true,
-    name: 'Казань',
-    region: 'Татарстан',
-    key: 'kazan',
-    latitude: 0,
-    longitude: 0,
-  };
+  AppGlobals.localChange = kazan;
   visits = [];
   server.current.respond(routes({ [REVIEW_REPORT]: { hasError: false } }));
 });

@@ -9,6 +9,7 @@ import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import type { AllRoutesParamList } from '../../app/navigation/routes';
 import { AuthService } from '../../auth/AuthService';
 import type { GiftRecord, UserRecord } from '../../backend/records';
+import { kazan } from '../__fixtures__/chosenCity';
 import { MISSING_RECORD } from '../bonusRules';
 import { GiftDetail } from '../GiftDetail';
 
@@ -92,14 +93,7 @@ beforeEach(() => {
   resetAppGlobals();
   AuthService.shared.user.next(null);
   fakes = installFakePorts().fakes;
-  AppGlobals.localChange = {
-    enable: true,
-    name: 'Казань',
-    region: 'Татарстан',
-    key: 'kazan',
-    latitude: 0,
-    longitude: 0,
-  };
+  AppGlobals.localChange = kazan;
   mainVisits = [];
   answerGift(ok(gift));
 });
