@@ -1,9 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 
-import { cities, emailSession, seeded } from './backend';
+import {
+  apiAs,
+  cities,
+  dev,
+  emailSession,
+  idTokenOfSession,
+  seeded,
+  type HeldItem,
+  type SeededAccount,
+} from './backend';
 
 export const screenshotDir = join(__dirname, 'screenshots');
 
@@ -18,16 +27,21 @@ function isLocal(url: string): boolean {
   }
 }
 
+/** Closes a context's network off loopback; what it tried to reach elsewhere lands in `offsite`. */
+export async function keepOnLoopback(context: BrowserContext, offsite: string[]) {
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLocal(url)) return route.continue();
+    offsite.push(url);
+    return route.abort('blockedbyclient');
+  });
+}
+
 /** Every journey runs with the network closed off loopback; a request elsewhere fails the journey. */
 export const test = base.extend<{ offsite: string[]; shot: (name: string) => Promise<void> }>({
   offsite: async ({ context }, use) => {
     const offsite: string[] = [];
-    await context.route('**/*', (route) => {
-      const url = route.request().url();
-      if (isLocal(url)) return route.continue();
-      offsite.push(url);
-      return route.abort('blockedbyclient');
-    });
+    await keepOnLoopback(context, offsite);
     await use(offsite);
     expect(offsite, 'requests off 127.0.0.1').toEqual([]);
   },
@@ -60,7 +74,12 @@ export async function onDevice(page: Page, items: Record<string, unknown>) {
 
 /** The seeded customer, signed in on this device with the first city chosen. */
 export async function signedInCustomer(page: Page) {
-  const { email, password } = seeded.customer;
+  return signedInSeeded(page, seeded.customer);
+}
+
+/** A seeded account, signed in on this device with the first city chosen and the tutorial done. */
+export async function signedInSeeded<A extends SeededAccount>(page: Page, account: A) {
+  const { email, password } = account;
   const [city] = await cities();
   await onDevice(page, {
     localAuthSession: await emailSession(email, password),
@@ -69,7 +88,7 @@ export async function signedInCustomer(page: Page) {
     // The tutorial is walked through by its own journey.
     tutorialSettings: { home: true, inventory: true, qrcode: true, companyCard: true, inventoryGift: true },
   });
-  return { ...seeded.customer, city };
+  return { ...account, city };
 }
 
 /** The seeded customer, signed in, on Home opened at `address` with any due daily chest taken. */
@@ -122,4 +141,96 @@ export async function takeChestIfOffered(page: Page) {
   // The shelf and the automatic opening come from the same clock reading, so the caption decides
   // whether the chest screen is coming, however long it takes to come.
   if ((await timer.textContent()) === 'Открыть') await openChestAndTakeAll(page);
+}
+
+/** A seeded account signed in, on the Profile tab with its companies listed. */
+export async function seededOnProfile(page: Page, account: SeededAccount) {
+  const signedIn = await signedInSeeded(page, account);
+  await page.goto('/');
+  await takeChestIfOffered(page);
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  await expect(page.getByTestId('ProfileCompany')).toBeVisible();
+  return signedIn;
+}
+
+/** The seeded staff of «Зерно», signed in, on the Profile tab. */
+export async function staffOnProfile(page: Page) {
+  return seededOnProfile(page, seeded.staff);
+}
+
+/** From the Profile tab: the staff screen of the company named `companyName`, its secret key shown. */
+export async function openStaffScreen(page: Page, companyName: string) {
+  await page.getByTestId('ProfileCompany').getByText(companyName, { exact: true }).click();
+  await page.getByText('Списать бонус', { exact: true }).click();
+  await expect(page.getByTestId('CompanyScanGet')).toBeVisible();
+  await expect(page.getByTestId('CompanyScanGetSecretKey').locator('svg')).toBeVisible();
+}
+
+/** On the staff screen: types a customer's code and looks it up. */
+export async function typeCustomerCode(page: Page, code: string) {
+  await page.getByText('Ввести код', { exact: true }).click();
+  await expect(page.getByText('Введи код', { exact: true })).toBeVisible();
+  await page.getByTestId('CompanyScanGetCodeInput').fill(code);
+  await page.getByTestId('CompanyScanGetFind').click();
+}
+
+/** Every tutorial step seen, for journeys that are not about the tutorial. */
+export const tutorialSeen = {
+  tutorialStart: true,
+  home: true,
+  inventory: true,
+  qrcode: true,
+  companyCard: true,
+  inventoryGift: true,
+  questDetail: true,
+};
+
+/** The person signed in on this page: their uid and a fresh ID token for the backend. */
+export async function personOnDevice(page: Page): Promise<{ uid: string; idToken: string }> {
+  const session = await page.evaluate(
+    () => JSON.parse(window.localStorage.getItem('localAuthSession') ?? 'null') as unknown,
+  );
+  const { uid, refreshToken } = (session ?? {}) as { uid?: string; refreshToken?: string };
+  if (!uid || !refreshToken) throw new Error('Nobody is signed in on this page.');
+  return { uid, idToken: await idTokenOfSession(refreshToken) };
+}
+
+const isCashDeskBonusOf = (companyKey: string) => (item: HeldItem) =>
+  item.companyKey === companyKey &&
+  item.howUseType !== '2' &&
+  !item.getStatus &&
+  (item.timeStop ?? 0) > Date.now();
+
+/**
+ * A new person holding a bonus of «Зерно» to be taken at its cash desk. The company's welcome code
+ * brings a chest with one of its bonuses; while the chests give only the one used online, another
+ * chest of the company is made to wait and is opened. Ends on Home, the tutorial seen.
+ */
+export async function newPersonWithCashDeskBonus(page: Page) {
+  await onDevice(page, { tutorialSettings: tutorialSeen });
+  await registerNewPerson(page, 'R3517810');
+  await openChestAndTakeAll(page);
+  for (let chests = 1; ; chests += 1) {
+    const person = await personOnDevice(page);
+    const held = await apiAs(person.idToken).get<HeldItem[]>(`users/${person.uid}/inventory`);
+    const bonus = held.find(isCashDeskBonusOf('zerno'));
+    if (bonus) return { ...person, bonus };
+    expect(chests, 'chests of «Зерно» gave only bonuses used online').toBeLessThan(6);
+    await dev.post('chests/wait', {
+      uid: person.uid,
+      chestKey: 'companyChestAfterPurchase',
+      companyKey: 'zerno',
+    });
+    await openChestAndTakeAll(page);
+  }
+}
+
+/** From Home: the inventory, the bonus, "Получить бонус"; answers the code once the screen shows it. */
+export async function showBonusCode(page: Page, bonusKey: string): Promise<string> {
+  await page.getByTestId('HomeInventoryButton').click();
+  await page.getByTestId(`InventoryRow-${bonusKey}`).click();
+  await page.getByText('Получить бонус', { exact: true }).click();
+  const code = page.getByTestId('InventoryDetailGetCode');
+  await expect(code).toHaveText(/^\d{6}$/, { timeout: 15_000 });
+  return (await code.textContent()) ?? '';
 }

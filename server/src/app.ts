@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import {
@@ -35,7 +36,7 @@ const allowedOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
 
 export async function buildServer(
   config: Config,
-  opts: { logStream?: DestinationStream } = {},
+  opts: { logStream?: DestinationStream; randomInt?: Ctx['randomInt'] } = {},
 ): Promise<Server> {
   const db = openDb(config.dataDir);
   const clock = new Clock();
@@ -68,7 +69,14 @@ export async function buildServer(
     setAvatar(db, uid, avatar);
     realtime.changed([`users/${uid}`]);
   });
-  const ctx: Ctx = { db, config, clock, tokens, realtime };
+  const ctx: Ctx = {
+    db,
+    config,
+    clock,
+    tokens,
+    realtime,
+    randomInt: opts.randomInt ?? ((min, max) => crypto.randomInt(min, max)),
+  };
 
   // The client sends "Content-Type: application/json" also on bodiless requests.
   app.removeContentTypeParser('application/json');

@@ -113,6 +113,7 @@ function placeInInventory(
   time: number,
   timeStop: number,
   status: string | null,
+  extra: JsonObject = {},
 ): JsonObject {
   const record = giftRecord(gift);
   const company = companyRow(db, gift.company_key);
@@ -132,6 +133,7 @@ function placeInInventory(
     companyName,
     giftKey: gift.key,
     chestKey,
+    ...extra,
   };
   for (const k of Object.keys(data)) if (data[k] === undefined || data[k] === null) delete data[k];
   const seq = insertInventoryItem(db, {
@@ -150,14 +152,28 @@ function placeInInventory(
 
 const HOUR = 60 * 60 * 1000;
 
+/** Which seeded gifts a filled inventory draws on; `howUseType` is written over the gifts' own. */
+export type SeedInventoryChoice = { companyKey?: string; bonusType?: string; howUseType?: string };
+
 /**
  * Fills a user's inventory for journeys and load checks: `count` items of the seeded gifts, won an
  * hour apart up to `now`, the stock left alone. Every fifth has run out and every seventh was
  * received, so that each status line shows up in a short list too.
  */
-export function seedInventory(db: Db, uid: string, count: number, now: number): number {
-  const gifts = allGifts(db);
+export function seedInventory(
+  db: Db,
+  uid: string,
+  count: number,
+  now: number,
+  choice: SeedInventoryChoice = {},
+): number {
+  const gifts = allGifts(db).filter(
+    (g) =>
+      (!choice.companyKey || g.company_key === choice.companyKey) &&
+      (!choice.bonusType || giftRecord(g).bonusType === choice.bonusType),
+  );
   if (!gifts.length) return 0;
+  const extra: JsonObject = choice.howUseType ? { howUseType: choice.howUseType } : {};
   for (let i = 0; i < count; i++) {
     const gift = gifts[i % gifts.length];
     const time = now - (count - i) * HOUR;
@@ -166,7 +182,7 @@ export function seedInventory(db: Db, uid: string, count: number, now: number): 
       i % 7 === 6
         ? JSON.stringify({ status: 'received', method: 'dev', time, companyKey: gift.company_key })
         : null;
-    placeInInventory(db, uid, 'companyChest', gift, time, timeStop, status);
+    placeInInventory(db, uid, 'companyChest', gift, time, timeStop, status, extra);
   }
   return count;
 }

@@ -12,6 +12,8 @@ export type Ctx = {
   clock: Clock;
   tokens: TokenService;
   realtime: Realtime;
+  /** A whole number in [min, max) for the codes handed out; tests pass a seeded one to force collisions. */
+  randomInt: (min: number, max: number) => number;
 };
 
 declare module 'fastify' {

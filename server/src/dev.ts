@@ -116,9 +116,12 @@ export const devRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx 
   });
 
   app.post('/inventory', { schema: { body: DevInventoryBody } }, async (req) => {
-    const { uid, count } = req.body;
+    const { uid, count, ...choice } = req.body;
     if (!userRow(db, uid)) refuse('Аккаунт не найден');
-    return ok({ added: tx(db, () => seedInventory(db, uid, count, clock.now())) });
+    if (choice.companyKey && !companyRow(db, choice.companyKey)) refuse('Компания не найдена');
+    const added = tx(db, () => seedInventory(db, uid, count, clock.now(), choice));
+    if (!added) refuse('Нет подарков с такой компанией и типом');
+    return ok({ added });
   });
 
   app.post('/chests/wait', { schema: { body: DevWaitingChestBody } }, async (req) => {

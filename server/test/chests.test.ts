@@ -276,4 +276,36 @@ describe('the inventory seeding helper', () => {
     const others = await api(s.base, other.idToken).get<Item[]>(`users/${other.uid}/inventory`);
     assert.deepEqual(others.body.data, []);
   });
+
+  it('gives bonuses of a chosen company and type, with the way of use written over', async () => {
+    const user = await newUser(s.base);
+    const me = api(s.base, user.idToken);
+    const give = (choice: { count: number; companyKey: string; bonusType?: string; howUseType?: string }) =>
+      call<{ added: number }>(s.base, 'POST', '/dev/inventory', { body: { uid: user.uid, ...choice } });
+    for (const choice of [
+      { count: 2, companyKey: 'zerno', bonusType: 'sale' },
+      { count: 1, companyKey: 'zerno', bonusType: 'promocode', howUseType: '1' },
+      { count: 3, companyKey: 'lotos' },
+    ]) {
+      const before = (await me.get<Item[]>(`users/${user.uid}/inventory`)).body.data.length;
+      assert.equal((await give(choice)).body.data.added, choice.count);
+      const added = (
+        await me.get<(Item & { bonusType: string; howUseType?: string })[]>(`users/${user.uid}/inventory`)
+      ).body.data.slice(0, choice.count);
+      assert.equal(
+        (await me.get<Item[]>(`users/${user.uid}/inventory`)).body.data.length,
+        before + choice.count,
+      );
+      for (const item of added) {
+        assert.equal(item.companyKey, choice.companyKey);
+        if (choice.bonusType) assert.equal(item.bonusType, choice.bonusType);
+        if (choice.howUseType) assert.equal(item.howUseType, choice.howUseType);
+      }
+    }
+    for (const [choice, message] of [
+      [{ count: 1, companyKey: 'nowhere' }, 'Компания не найдена'],
+      [{ count: 1, companyKey: 'lotos', bonusType: 'promocode' }, 'Нет подарков с такой компанией и типом'],
+    ] as const)
+      assert.equal((await give(choice)).body.error.message, message);
+  });
 });

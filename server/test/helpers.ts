@@ -37,7 +37,13 @@ export type TestServer = Server & {
   stop: () => Promise<void>;
 };
 
-export async function startServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+/** What a test may hand the server besides its settings. */
+export type ServerParts = { randomInt?: (min: number, max: number) => number };
+
+export async function startServer(
+  overrides: Partial<Config> = {},
+  parts: ServerParts = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-test-'));
   fs.cpSync(media(), path.join(dataDir, 'media'), { recursive: true });
   const lines: string[] = [];
@@ -48,7 +54,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
     },
   });
   const config = loadConfig({}, { dataDir, port: 0, logLevel: 'info', ...overrides });
-  const server = await buildServer(config, { logStream: stream });
+  const server = await buildServer(config, { logStream: stream, ...parts });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   return {
     ...server,
@@ -69,10 +75,11 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
 export function useServer(
   overrides: Partial<Config> = {},
   ready?: (s: TestServer) => Promise<void>,
+  parts: ServerParts = {},
 ): TestServer {
   const s = {} as TestServer;
   before(async () => {
-    Object.assign(s, await startServer(overrides));
+    Object.assign(s, await startServer(overrides, parts));
     await ready?.(s);
   });
   after(() => s.stop());

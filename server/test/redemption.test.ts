@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
@@ -18,10 +19,16 @@ type User = { bonus: number };
 
 let staff: Session;
 let owner: Session;
-const s = useServer({ redemptionTtlMs: 60_000 }, async (s) => {
-  staff = await signInSeed(s.base, 'staff');
-  owner = await signInSeed(s.base, 'owner');
-});
+/** Codes the server draws next, before it goes back to real randomness. */
+let scriptedCodes: number[] = [];
+const s = useServer(
+  { redemptionTtlMs: 60_000 },
+  async (s) => {
+    staff = await signInSeed(s.base, 'staff');
+    owner = await signInSeed(s.base, 'owner');
+  },
+  { randomInt: (min, max) => scriptedCodes.shift() ?? crypto.randomInt(min, max) },
+);
 
 /** A customer holding one fresh bonus of the company. */
 async function customerWithBonus(companyKey = 'zerno') {
@@ -40,8 +47,21 @@ async function request(token: string, item: Item) {
 }
 
 beforeEach(async () => {
+  scriptedCodes = [];
   await resetClock(s.base);
 });
+
+const foreignCompany = 'Компания не может активировать подарок чужой компании!';
+
+async function statusOf(u: Session, item: Item) {
+  const inventory = (
+    await api(s.base, u.idToken).get<(Item & { getStatus?: unknown })[]>(`users/${u.uid}/inventory`)
+  ).body.data;
+  return inventory.find((i) => i.key === item.key)?.getStatus;
+}
+
+const pointsOf = async (u: Session) =>
+  (await api(s.base, u.idToken).get<User>(`users/${u.uid}`)).body.data.bonus;
 
 describe('the cash-desk handshake', () => {
   it('staff find the 6-digit request and write it off once; the customer gets 500 points and the live status', async () => {
@@ -78,7 +98,7 @@ describe('the cash-desk handshake', () => {
     live.close();
 
     for (const op of ['wfAppLK', 'wfSiteLK']) {
-      const again = await api(s.base, owner.idToken).put(`gifts/inventory/${item.key}/wfSiteLK`, {
+      const again = await api(s.base, owner.idToken).put(`gifts/inventory/${item.key}/${op}`, {
         userKey: u.uid,
         bonusKey: item.key,
       });
@@ -123,7 +143,8 @@ describe('the cash-desk handshake', () => {
       bonusKey: item.key,
       scannedCode: 'scrkey-lotos-M6R2',
     });
-    assert.equal(wrong.body.hasError, true);
+    assert.equal(wrong.body.error.message, 'Секретный ключ не подходит: этот бонус выдает другая компания');
+    assert.equal(await statusOf(u, item), undefined);
     const other = await newUser(s.base);
     const stranger = await api(s.base, other.idToken).post(`gifts/inventory/${item.key}/wfSecretKey`, {
       bonusKey: item.key,
@@ -180,4 +201,63 @@ describe('the cash-desk handshake', () => {
     );
     assert.equal((await api(s.base, staff.idToken).get(`gifts/findRequest/${second}`)).body.hasError, false);
   });
+
+  it('a code held by an open request is drawn again, and an expired request frees its code', async () => {
+    const a = await customerWithBonus('zerno');
+    const b = await customerWithBonus('zerno');
+    scriptedCodes = [111111, 111111, 222222];
+    assert.equal(await request(a.u.idToken, a.item), 111111);
+    assert.equal(await request(b.u.idToken, b.item), 222222);
+    for (const [code, who] of [
+      [111111, a],
+      [222222, b],
+    ] as const) {
+      const found = await api(s.base, staff.idToken).get<{ userKey: string }>(`gifts/findRequest/${code}`);
+      assert.equal(found.body.data.userKey, who.u.uid);
+    }
+
+    // A code space that yields nothing free is a refusal, not a server stuck in its loop.
+    const c = await customerWithBonus('zerno');
+    scriptedCodes = Array<number>(200).fill(111111);
+    const stuck = await requestRedemption(s.base, c.u.idToken, c.item);
+    assert.equal(stuck.body.error.message, 'Не удалось выдать код получения. Попробуй ещё раз');
+
+    await shiftClock(s.base, 61_000);
+    scriptedCodes = [111111];
+    assert.equal(await request(c.u.idToken, c.item), 111111);
+    const found = await api(s.base, staff.idToken).get<{ userKey: string }>('gifts/findRequest/111111');
+    assert.equal(found.body.data.userKey, c.u.uid);
+    const stale = await api(s.base, staff.idToken).put(`gifts/inventory/${a.item.key}/wfAppLK`, {
+      userKey: a.u.uid,
+      bonusKey: a.item.key,
+    });
+    assert.match(stale.body.error.message, /Нет действующего кода/);
+  });
+
+  for (const op of ['findRequest', 'wfAppLK', 'wfSiteLK'] as const)
+    it(`${op} by staff of another company is refused and writes nothing off`, async () => {
+      const { u, item } = await customerWithBonus('lotos');
+      const code = await request(u.idToken, item);
+      const before = await pointsOf(u);
+      for (const who of [staff, owner]) {
+        const res =
+          op === 'findRequest'
+            ? await api(s.base, who.idToken).get(`gifts/findRequest/${code}`)
+            : await api(s.base, who.idToken).put(`gifts/inventory/${item.key}/${op}`, {
+                userKey: u.uid,
+                bonusKey: item.key,
+              });
+        assert.equal(res.body.error.message, foreignCompany);
+      }
+      assert.equal(await statusOf(u, item), undefined);
+      assert.equal(await pointsOf(u), before);
+      // Someone of no company at all is told that, not the company message.
+      const customer = await newUser(s.base);
+      const outsider = await api(s.base, customer.idToken).put(`gifts/inventory/${item.key}/wfAppLK`, {
+        userKey: u.uid,
+        bonusKey: item.key,
+      });
+      assert.equal(outsider.body.hasError, true);
+      assert.notEqual(outsider.body.error.message, foreignCompany);
+    });
 });

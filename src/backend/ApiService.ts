@@ -286,8 +286,9 @@ export class ApiService {
     );
   }
 
+  // Checked like its typed-code twin: a refused write-off must not tell the staff to hand the bonus over.
   async _wfAppLK(userKey: string, bonusKey: string): Promise<void> {
-    return this.nothingUnchecked(
+    return this.nothing(
       this.rest.put(path`gifts/inventory/${bonusKey}/wfAppLK`, { userKey, bonusKey } satisfies Sent<
         typeof c.wfStaffBody
       >),

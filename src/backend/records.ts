@@ -64,7 +64,8 @@ export type CompanyRecord = WireCompanyRecord & {
   workstatusColor?: string;
   openWhenTime?: string;
   dayWeekName?: string;
-  timeworkArrayVisible?: boolean;
+  /** One row per day of `timeworklist`, Monday first. */
+  timeworkArrayVisible?: { day: string; hours: string }[];
   categoryListName?: string;
   descriptionShort?: string;
 };

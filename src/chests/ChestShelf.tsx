@@ -1,12 +1,13 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ChestOpenStatus } from '../backend/chestTimer';
 import type { ChestRecord, UserRecord } from '../backend/records';
-import { ports } from '../platform/ports';
 import { Theme } from '../ui/Theme';
 
+import { showChestDialog } from './chestDialog';
 import {
   findChestType,
   shelfButtonText,
@@ -65,6 +66,37 @@ function RaisedButton({ title, isYellow, onPress, testID, textTestID }: RaisedBu
   );
 }
 
+export type ShelfTileProps = {
+  testID: string;
+  name: string;
+  /** A picture address, or a built-in picture. */
+  image?: string | ImageSourcePropType;
+  onPress?: () => void;
+  /** The raised button under the picture. */
+  button?: { title: string; isYellow: boolean; testID: string; textTestID: string };
+  isDimmed?: boolean;
+};
+
+/** One tile of a chest strip: its name on up to two lines, its picture, and an optional button. */
+export function ShelfTile({ testID, name, image, onPress, button, isDimmed }: ShelfTileProps) {
+  const source = typeof image === 'string' ? { uri: image } : image;
+  return (
+    <Pressable testID={testID} onPress={onPress} disabled={!onPress} style={styles.tile}>
+      <View style={styles.nameBox}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+      </View>
+      {source ? (
+        <Image source={source} style={[styles.picture, isDimmed && styles.soon]} resizeMode="contain" />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      {button && onPress && <RaisedButton {...button} onPress={onPress} />}
+    </Pressable>
+  );
+}
+
 type ChestTileProps = {
   chestKey: ShelfChestKey;
   chestType: ChestRecord | undefined;
@@ -73,27 +105,19 @@ type ChestTileProps = {
 };
 
 function ChestTile({ chestKey, chestType, status, onPress }: ChestTileProps) {
-  const press = () => onPress(chestKey, status);
   return (
-    <Pressable testID={`ChestTile-${chestKey}`} onPress={press} style={styles.tile}>
-      <View style={styles.nameBox}>
-        <Text style={styles.name} numberOfLines={2}>
-          {chestType?.name ?? ''}
-        </Text>
-      </View>
-      {chestType?.image ? (
-        <Image source={{ uri: chestType.image }} style={styles.picture} resizeMode="contain" />
-      ) : (
-        <View style={styles.picture} />
-      )}
-      <RaisedButton
-        testID={`ChestButton-${chestKey}`}
-        textTestID={`ChestTimer-${chestKey}`}
-        title={shelfButtonText(chestKey, status, chestType)}
-        isYellow={status.canOpen}
-        onPress={press}
-      />
-    </Pressable>
+    <ShelfTile
+      testID={`ChestTile-${chestKey}`}
+      name={chestType?.name ?? ''}
+      image={chestType?.image || undefined}
+      onPress={() => onPress(chestKey, status)}
+      button={{
+        testID: `ChestButton-${chestKey}`,
+        textTestID: `ChestTimer-${chestKey}`,
+        title: shelfButtonText(chestKey, status, chestType),
+        isYellow: status.canOpen,
+      }}
+    />
   );
 }
 
@@ -113,45 +137,39 @@ export function ChestShelf({ chestTypes, chestsStatus, authUser, navigation }: C
       act(outcome.open);
       return;
     }
-    const { title, message, buttons } = outcome.dialog;
-    ports().alert.alert(
-      title,
-      message,
-      buttons.map(({ text, style, action }) => ({
-        text,
-        style,
-        onPress: action ? () => act(action) : undefined,
-      })),
-    );
+    showChestDialog(outcome.dialog, act);
   };
 
   return (
-    <LinearGradient testID="ChestShelf" colors={shelfGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
+    <ShelfStrip testID="ChestShelf">
+      <ChestTile
+        chestKey="everydayChest"
+        chestType={findChestType(chestTypes, 'everydayChest')}
+        status={chestsStatus.everydayChestStatus}
+        onPress={pressTile}
+      />
+      <ChestTile
+        chestKey="bonusChest"
+        chestType={findChestType(chestTypes, 'bonusChest')}
+        status={chestsStatus.bonusChestStatus}
+        onPress={pressTile}
+      />
+      <ShelfTile
+        testID="ChestTile-soon"
+        name="Скоро.."
+        image={require('../../assets/img/chest.png')}
+        isDimmed
+      />
+    </ShelfStrip>
+  );
+}
+
+/** The violet, horizontally scrolling band that chest tiles stand on. */
+export function ShelfStrip({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <LinearGradient testID={testID} colors={shelfGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-        <ChestTile
-          chestKey="everydayChest"
-          chestType={findChestType(chestTypes, 'everydayChest')}
-          status={chestsStatus.everydayChestStatus}
-          onPress={pressTile}
-        />
-        <ChestTile
-          chestKey="bonusChest"
-          chestType={findChestType(chestTypes, 'bonusChest')}
-          status={chestsStatus.bonusChestStatus}
-          onPress={pressTile}
-        />
-        <View testID="ChestTile-soon" style={styles.tile}>
-          <View style={styles.nameBox}>
-            <Text style={styles.name} numberOfLines={2}>
-              Скоро..
-            </Text>
-          </View>
-          <Image
-            source={require('../../assets/img/chest.png')}
-            style={[styles.picture, styles.soon]}
-            resizeMode="contain"
-          />
-        </View>
+        {children}
       </ScrollView>
     </LinearGradient>
   );

@@ -92,11 +92,14 @@ export function shelfButtonText(
 /** What a press on a shelf tile leads to. */
 export type ShelfButtonAction = 'openEverydayChest' | 'openBonusChest' | 'bonusInfo';
 
-export type ShelfDialog = {
+/** A dialog before a chest; a button with an `action` leads on, the others only close it. */
+export type ChestDialog<A extends string> = {
   title: string;
   message: string;
-  buttons: (Pick<AlertButton, 'text' | 'style'> & { action?: ShelfButtonAction })[];
+  buttons: (Pick<AlertButton, 'text' | 'style'> & { action?: A })[];
 };
+
+export type ShelfDialog = ChestDialog<ShelfButtonAction>;
 
 export type ShelfPress = { open: ShelfChestKey } | { dialog: ShelfDialog };
 
@@ -127,14 +130,17 @@ export function shelfPress(
       },
     };
   }
+  return { dialog: notEnoughPointsDialog(bonus) };
+}
+
+/** A chest that costs points, asked for with too few of them: the way to earn more is offered. */
+export function notEnoughPointsDialog(bonus: number): ChestDialog<'bonusInfo'> {
   return {
-    dialog: {
-      title: 'Недостаточно средств',
-      message: `Для открытия бонусного сундука требуется ${BONUS_CHEST_POINTS} баллов. На твоем счете ${bonus} баллов`,
-      buttons: [
-        { text: 'Получить баллы', action: 'bonusInfo' },
-        { text: 'Хорошо', style: 'cancel' },
-      ],
-    },
+    title: 'Недостаточно средств',
+    message: `Для открытия бонусного сундука требуется ${BONUS_CHEST_POINTS} баллов. На твоем счете ${bonus} баллов`,
+    buttons: [
+      { text: 'Получить баллы', action: 'bonusInfo' },
+      { text: 'Хорошо', style: 'cancel' },
+    ],
   };
 }

@@ -43,7 +43,7 @@ const opensAt = (time: string) => `откроется в ${time}`;
 const nothingKnown = (): WorkStatus => ({ workstatus: '', workstatusColor: '' });
 
 /** A schedule entry as the backend sent it; anything that is not an object counts as missing. */
-function readWorkDay(entry: unknown): WorkDay | undefined {
+export function readWorkDay(entry: unknown): WorkDay | undefined {
   if (typeof entry !== 'object' || entry === null) return undefined;
   const { workTime, lunchTime, isWeekend } = entry as Record<string, unknown>;
   return {

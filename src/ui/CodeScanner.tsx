@@ -141,6 +141,13 @@ const styles = StyleSheet.create({
   unavailable: { color: '#fff', fontSize: 18, textAlign: 'center' },
   typedHint: { color: '#fff', fontSize: 16, textAlign: 'center', marginTop: 12, opacity: 0.85 },
   backButton: { marginTop: 24, minWidth: 200 },
-  close: { position: 'absolute', right: 16, padding: 4 },
+  // A dark disc keeps the white cross visible over a bright picture (a code on white paper).
+  close: {
+    position: 'absolute',
+    right: 16,
+    padding: 6,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
   closeIcon: { color: '#fff' },
 });

@@ -130,18 +130,18 @@ export const companyRecord = record({
   rateCount: z.number().optional(),
   code: text.optional(),
   chestEnable: z.boolean().optional(),
-  /** The signed-in user's role here; absent for customers. */
-  authUserRole: companyRole.optional(),
+  /**
+   * The signed-in user's role here; absent for customers. Roles other than Owner and Staff may come
+   * and are shown no staff tools.
+   */
+  authUserRole: text.optional(),
   /** Starts with "scrkey". */
   secretKey: text.optional(),
 });
 export type CompanyRecord = z.infer<typeof companyRecord>;
 
-/** A company of the user's staff list. */
-export const userCompanySummary = z.intersection(
-  companyRecord,
-  z.object({ avatar: text, authUserRole: companyRole }),
-);
+/** A company of the user's staff list; a company without a picture has no `avatar`. */
+export const userCompanySummary = z.intersection(companyRecord, z.object({ authUserRole: text }));
 export type UserCompanySummary = z.infer<typeof userCompanySummary>;
 
 export const chestRecord = record({

@@ -24,8 +24,6 @@ import {
   giftRecord,
   inventoryItem,
   inventoryRow,
-  memberRole,
-  staffRoles,
   type CompanyRow,
   type InventoryRow,
   type JsonObject,
@@ -77,20 +75,25 @@ function writeOff(ctx: Ctx, item: InventoryRow, method: string, staffUid: string
   ctx.realtime.changed([`dashboard/inventory/list/${item.key}/getStatus`, `users/${item.uid}`]);
 }
 
-function requireStaff(db: Db, req: FastifyRequest, companyKey: string): string {
-  const uid = requireCaller(req);
-  const role = memberRole(db, companyKey, uid);
-  if (!role || !staffRoles.has(role))
-    refuse('Списывать бонусы могут только владельцы и сотрудники этой компании');
-  return uid;
+export const foreignCompanyMessage = 'Компания не может активировать подарок чужой компании!';
+
+/** The companies the caller may write bonuses off for; none is a refusal. */
+function requireStaff(db: Db, req: FastifyRequest): string[] {
+  const companies = staffCompanyKeys(db, requireCaller(req));
+  if (!companies.length) refuse('Списывать бонусы могут только владельцы и сотрудники компаний');
+  return companies;
 }
 
+/** Tries before giving up, so that a nearly full code space refuses instead of stalling the server. */
+const codeAttempts = 100;
+
 /** A 6-digit code not held by any open request. */
-function newRedemptionCode(db: Db): string {
-  for (;;) {
-    const code = String(crypto.randomInt(100_000, 1_000_000));
-    if (!openCodeTaken(db, code)) return code;
+function newRedemptionCode(ctx: Ctx): string {
+  for (let i = 0; i < codeAttempts; i++) {
+    const code = String(ctx.randomInt(100_000, 1_000_000));
+    if (!openCodeTaken(ctx.db, code)) return code;
   }
+  refuse('Не удалось выдать код получения. Попробуй ещё раз');
 }
 
 /** How a company code makes a chest wait: the welcome code the welcome chest, the promo code the company chest. */
@@ -259,7 +262,7 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
       // A new request replaces the earlier ones of the same item.
       closeRequestsOfItem(db, item.key);
       closeExpiredRequests(db, now);
-      const fresh = newRedemptionCode(db);
+      const fresh = newRedemptionCode(ctx);
       insertRequest(db, {
         code: fresh,
         inventoryKey: item.key,
@@ -279,9 +282,9 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
     if (!companies.length) refuse('Искать коды бонусов могут только владельцы и сотрудники компаний');
     const row = openRequestByCode(db, req.params.code.trim());
     if (!row) refuse('Код не найден. Попроси клиента показать код ещё раз');
+    // Another company learns nothing of the request, not even that it has run out.
+    if (!companies.includes(row.company_key)) refuse(foreignCompanyMessage);
     if (row.expires_at < clock.now()) refuse('Код устарел. Попроси клиента открыть бонус заново');
-    if (!companies.includes(row.company_key))
-      refuse('Компания не может активировать подарок чужой компании!');
     const item = inventoryRow(db, row.inventory_key);
     if (!item) refuse('Бонус не найден');
     if (item.status) refuse('Этот бонус уже получен');
@@ -298,9 +301,11 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
       `/gifts/inventory/:bonusKey/${method}`,
       { schema: { params: params('bonusKey'), body: wfStaffBody } },
       async (req) => {
+        const companies = requireStaff(db, req);
         const item = inventoryRow(db, req.params.bonusKey);
         if (!item || item.uid !== req.body.userKey) refuse('Бонус не найден');
-        const staff = requireStaff(db, req, item.company_key);
+        if (!companies.includes(item.company_key)) refuse(foreignCompanyMessage);
+        const staff = requireCaller(req);
         const open = openRequestOfItem(db, item.key);
         if (!item.status && (!open || open.expires_at < clock.now()))
           refuse('Нет действующего кода получения. Попроси клиента открыть бонус заново');

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { chestKey } from '@tallmor/contract';
+import { bonusType, chestKey } from '@tallmor/contract';
 
 // Request shapes of the development helpers.
 
@@ -48,6 +48,9 @@ export const DevBadgeBody = z.object({ uid: z.string().max(128), badge: z.number
 export const DevInventoryBody = z.object({
   uid: z.string().max(128),
   count: z.number().int().min(1).max(5000),
+  companyKey: z.string().min(1).max(100).optional(),
+  bonusType: bonusType.optional(),
+  howUseType: z.string().min(1).max(20).optional(),
 });
 
 export const DevWaitingChestBody = z.object({

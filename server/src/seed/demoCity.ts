@@ -68,6 +68,8 @@ export type SeedCompany = {
   linkVk?: string;
   linkInst?: string;
   linkOk?: string;
+  linkFacebook?: string;
+  linkTwitter?: string;
   atc: boolean;
   timeworklist: WorkDay[];
   timework?: string;
@@ -495,6 +497,10 @@ export const companies: SeedCompany[] = [
     phone: '+7 (843) 200-80-01',
     email: 'kino@mir.example.ru',
     link: 'https://kinomir.example.ru',
+    linkVk: 'https://vk.com/kinomir_kazan',
+    linkOk: 'https://ok.ru/kinomir',
+    linkFacebook: 'https://facebook.com/kinomir.kazan',
+    linkTwitter: 'https://twitter.com/kinomir_kazan',
     atc: false,
     timeworklist: every(day('10:00-01:00')),
     discountText: 'Попкорн 0 ₽',

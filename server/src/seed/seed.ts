@@ -107,6 +107,8 @@ export async function seedIfEmpty(db: Db, config: Config, clock: Clock): Promise
         linkVk: c.linkVk,
         linkInst: c.linkInst,
         linkOk: c.linkOk,
+        linkFacebook: c.linkFacebook,
+        linkTwitter: c.linkTwitter,
         atc: c.atc,
         timeworklist: c.timeworklist,
         timework: c.timework,

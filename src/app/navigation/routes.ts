@@ -91,7 +91,7 @@ export type RootStackParamList = {
     quest?: QuestRecord;
     successOpened?: () => void;
   };
-  CompanyScanGet: { currentCompany: CompanyRecord; authUser: UserRecord; actionType: string };
+  CompanyScanGet: { currentCompany: CompanyRecord; authUser: UserRecord; actionType: 'gift' };
   GiftDetail: { bonusKey: string; companyKey: string; authUser: UserRecord };
   BonusInfoPage: { authUser: UserRecord; screen?: string };
   About: undefined;
@@ -269,7 +269,11 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
               ),
               ProfileTab: nested(
                 container<ProfileStackParamList>('stack', 'Profile', {
-                  Profile: screenRoute('profile', undefined, { title: 'Профиль' }),
+                  Profile: screenRoute(
+                    'profile',
+                    named(() => import('./flows/profileScreens'), 'Profile'),
+                    { title: 'Профиль', needsAccount: true },
+                  ),
                   ProfileHistory: screenRoute('profile/history', undefined, { title: 'История' }),
                 }),
                 { tab: { title: 'Профиль', icon: 'profile', accessibilityLabel: 'Профиль' } },
@@ -277,7 +281,11 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
             }),
             { headerShown: false },
           ),
-          RazudCompanyCard: screenRoute('company/:companyKey', undefined, { title: '' }),
+          RazudCompanyCard: screenRoute(
+            'company/:companyKey',
+            named(() => import('./flows/directoryScreens'), 'RazudCompanyCard'),
+            { title: '', needsAccount: true },
+          ),
           RazudCompanyReviewList: screenRoute('company-reviews', undefined, { title: 'Отзывы' }),
           NewReview: screenRoute('new-review', undefined, { title: 'Новый отзыв' }),
           Complain: screenRoute('complain', undefined, { title: 'Жалоба' }),
@@ -298,7 +306,12 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
     named(() => import('./flows/bonusScreens'), 'InventoryDetail'),
     { needs: { keys: ['item'], startAt: 'Inventory' } },
   ),
-  InventoryDetailGet: screenRoute('inventory/get'),
+  // A new request is made per opening; a reload without the bonus goes back to the list.
+  InventoryDetailGet: screenRoute(
+    'inventory/get',
+    named(() => import('./flows/bonusScreens'), 'InventoryDetailGet'),
+    { needs: { keys: ['item'], startAt: 'Inventory' } },
+  ),
   EverydayChestModal: screenRoute(
     'chest',
     named(() => import('./flows/chestScreens'), 'EverydayChestModal'),
@@ -306,7 +319,12 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
       needs: { keys: ['authUser', 'chestKey'], startAt: 'Home' },
     },
   ),
-  CompanyScanGet: screenRoute('staff/scan'),
+  // Reached with its company from the profile; a reload without it goes back there.
+  CompanyScanGet: screenRoute(
+    'staff/scan',
+    named(() => import('./flows/staffScreens'), 'CompanyScanGet'),
+    { needs: { keys: ['currentCompany'], startAt: 'Profile' }, needsAccount: true },
+  ),
   // Its address names the bonus; a reload takes the user from the sign-in.
   GiftDetail: screenRoute(
     'gift/:companyKey/:bonusKey',

@@ -247,7 +247,7 @@ const catalogue: Row[] = [
     '_wfAppLK',
     ['u2', 'i1'],
     { method: 'PUT', path: 'gifts/inventory/i1/wfAppLK', body: { userKey: 'u2', bonusKey: 'i1' } },
-    'nothing, unchecked',
+    'nothing',
   ],
   [
     '_wfSiteLK',

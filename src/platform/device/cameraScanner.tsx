@@ -1,5 +1,5 @@
 import { Camera, CameraView } from 'expo-camera';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { scannedCodeFormats, type ScannerViewProps } from '../camera';
@@ -10,6 +10,15 @@ import { forgetReader, prepareReader } from './scannerReader';
 // the element.
 export function ScannerView({ onCodeScanned, onUnavailable, style, testID }: ScannerViewProps) {
   const [isReady, setReady] = useState(false);
+  // The web camera's reading loop keeps the first handler it was given: it is handed one that
+  // always reaches the current prop.
+  const onCodeScannedRef = useRef(onCodeScanned);
+  useEffect(() => {
+    onCodeScannedRef.current = onCodeScanned;
+  }, [onCodeScanned]);
+  const onBarcodeScanned = useCallback(({ data }: { data: string }) => {
+    if (data) onCodeScannedRef.current(data);
+  }, []);
 
   useEffect(() => {
     let isMounted = true;
@@ -34,9 +43,7 @@ export function ScannerView({ onCodeScanned, onUnavailable, style, testID }: Sca
           style={StyleSheet.absoluteFill}
           facing="back"
           barcodeScannerSettings={{ barcodeTypes: [...scannedCodeFormats] }}
-          onBarcodeScanned={({ data }) => {
-            if (data) onCodeScanned(data);
-          }}
+          onBarcodeScanned={onBarcodeScanned}
           onMountError={() => onUnavailable?.()}
         />
       )}

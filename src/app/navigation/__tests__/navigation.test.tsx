@@ -138,6 +138,16 @@ describe('navigation map', () => {
     expect(await screen.findByTestId('RegisterName')).toBeTruthy();
     expect(screen.queryByTestId('RegisterCode')).toBeNull();
   });
+
+  it('sends the staff screen reached without its company to the profile tab', async () => {
+    renderApp();
+    go('Home');
+    await screen.findByTestId('Home');
+    go('CompanyScanGet');
+    expect(await screen.findByTestId('Profile')).toBeTruthy();
+    expect(screen.queryByTestId('CompanyScanGet')).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
+  });
 });
 
 describe('controls without text', () => {

@@ -1,1 +1,2 @@
 export { InventoryDetail } from '../../../chests/InventoryDetail';
+export { InventoryDetailGet } from '../../../chests/InventoryDetailGet';

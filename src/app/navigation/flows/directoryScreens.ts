@@ -1,0 +1,1 @@
+export { RazudCompanyCard } from '../../../directory/RazudCompanyCard';

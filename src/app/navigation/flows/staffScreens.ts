@@ -1,0 +1,1 @@
+export { CompanyScanGet } from '../../../staff/CompanyScanGet';

@@ -1,0 +1,208 @@
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { takeUntil, type Subject } from 'rxjs';
+
+import { AppGlobals } from '../app/AppGlobals';
+import { navigateAction } from '../app/navigation/navigationRef';
+import type { ScreenProps } from '../app/navigation/routes';
+import { ApiService } from '../backend/ApiService';
+import type { InventoryItem, UserRecord } from '../backend/records';
+import { debugLog } from '../lib/debugLog';
+import { useStopSignal } from '../lib/streams';
+import { giftReminderIds, NotificationService } from '../notifications/NotificationService';
+import { ports } from '../platform/ports';
+
+import {
+  afterReceived,
+  codeText,
+  FIRST_SALE_STEP,
+  isSecretKey,
+  unrecognisedKeyText,
+} from './redemptionRules';
+import { nextStepTutorial, type TutorialRecord } from './tutorial';
+
+type GetProps = ScreenProps<'InventoryDetailGet'>;
+type GetNavigation = GetProps['navigation'];
+
+/** A failed scan is told this long after the answer, once the overlay has had its moment. */
+export const SCAN_ERROR_DELAY_MS = 1000;
+
+/** What InventoryDetailGet draws. */
+export type InventoryDetailGetView = {
+  item?: InventoryItem;
+  authUser?: UserRecord;
+  /** The request's code, absent until the request was created. */
+  code?: string;
+  loadData: boolean;
+  showScanner: boolean;
+  showLoading: boolean;
+  /** The bonus was written off: the congratulation is up. */
+  isModalVisible: boolean;
+  tutorialSettings: TutorialRecord;
+};
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function createRedemption(
+  item: InventoryItem | undefined,
+  authUser: UserRecord | undefined,
+  navigation: GetNavigation,
+  setView: Dispatch<SetStateAction<InventoryDetailGetView>>,
+) {
+  const api = ApiService.shared;
+  // Camera reads arrive faster than the screen redraws; one scan is handled at a time.
+  let isScanning = false;
+  // Once written off, by either path, nothing more is scanned.
+  let isReceived = false;
+  let closed = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  const update = (patch: Partial<InventoryDetailGetView>) => {
+    if (!closed) setView((view) => ({ ...view, ...patch }));
+  };
+
+  function showError(message: string) {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (closed) return;
+      update({ showLoading: false });
+      isScanning = false;
+      ports().alert.alert('Ошибка', message, [{ text: 'Закрыть', style: 'cancel' }]);
+    }, SCAN_ERROR_DELAY_MS);
+    timers.add(timer);
+  }
+
+  function onReceived(key: InventoryItem['key']) {
+    isReceived = true;
+    for (const id of giftReminderIds({ key })) {
+      NotificationService.shared
+        .cancelScheduledNotification({ id })
+        .catch((e: unknown) => debugLog.error(`reminder ${id} not cancelled`, e));
+    }
+    // Shown, not toggled: a repeated value of the same write-off must not take the congratulation away.
+    update({ isModalVisible: true });
+  }
+
+  function createRequest(bonus: InventoryItem) {
+    const city = AppGlobals.localChange;
+    if (!city) {
+      debugLog.error('redemption request not created: no city chosen');
+      return;
+    }
+    api._pushToGiftsUserGetRequest(city, bonus).then(
+      (request) => {
+        const code = codeText(request);
+        if (code === undefined) {
+          debugLog.error('redemption request came without a code', request);
+          return;
+        }
+        update({ code, loadData: true });
+      },
+      (e: unknown) => debugLog.error('redemption request not created', e),
+    );
+  }
+
+  function goTo(name: string, params?: object) {
+    const action = navigateAction(name, params);
+    if (action) navigation.dispatch(action);
+  }
+
+  function toInventory() {
+    goTo('Inventory', authUser ? { authUser } : undefined);
+  }
+
+  return {
+    /** Every opening asks for a request of its own and listens to the bonus until it closes. */
+    start(stop: Subject<void>) {
+      closed = false;
+      if (!item) return () => undefined;
+      createRequest(item);
+      const status = api
+        ._getInventoryItem(String(item.key))
+        .pipe(takeUntil(stop))
+        .subscribe({
+          next: (value) => {
+            if (value && !closed) onReceived(item.key);
+          },
+          error: (e: unknown) => debugLog.error('inventory item status stream failed', e),
+        });
+      return () => {
+        closed = true;
+        status.unsubscribe();
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+      };
+    },
+
+    onCodeScanned(text: string) {
+      if (!item || isScanning || isReceived) return;
+      isScanning = true;
+      update({ showScanner: false, showLoading: true });
+      if (!isSecretKey(text)) {
+        showError(unrecognisedKeyText);
+        return;
+      }
+      // On success the guard stays: the congratulation follows from the status, and nothing else is read.
+      api._wfSecretKey(String(item.key), text).then(
+        () => update({ showLoading: false }),
+        (e: unknown) => {
+          debugLog.error('secret key refused', e);
+          showError(messageOf(e));
+        },
+      );
+    },
+
+    openScanner: () => {
+      if (!isScanning && !isReceived) update({ showScanner: true });
+    },
+    closeScanner: () => update({ showScanner: false }),
+
+    close() {
+      if (navigation.canGoBack()) navigation.goBack();
+      else toInventory();
+    },
+
+    toInventory,
+
+    /** "Продолжить": the first discount taken leads on to the QR tab, once. */
+    continueAfterReceived() {
+      if (!item) return toInventory();
+      if (afterReceived(item, AppGlobals.tutorialSettings) === 'inventory') return toInventory();
+      const { record } = nextStepTutorial(AppGlobals.tutorialSettings, FIRST_SALE_STEP);
+      update({ tutorialSettings: record });
+      goTo('QRCodeTab');
+    },
+  };
+}
+
+/**
+ * InventoryDetailGet's controller: the redemption request and its code, the live status of the bonus,
+ * the scanned secret key with its guard and alerts, and where the congratulation leads.
+ */
+export function useInventoryDetailGet({ navigation, route }: GetProps) {
+  const params = route.params as Partial<GetProps['route']['params']> | undefined;
+  const item = params?.item;
+  const authUser = params?.authUser;
+  const stop = useStopSignal();
+  const [view, setView] = useState<InventoryDetailGetView>(() => ({
+    item,
+    authUser,
+    loadData: false,
+    showScanner: false,
+    showLoading: false,
+    isModalVisible: false,
+    tutorialSettings: { ...(AppGlobals.tutorialSettings ?? {}) },
+  }));
+  const [session] = useState(() => createRedemption(item, authUser, navigation, setView));
+
+  useEffect(() => session.start(stop), [session, stop]);
+
+  return {
+    view,
+    onCodeScanned: session.onCodeScanned,
+    openScanner: session.openScanner,
+    closeScanner: session.closeScanner,
+    close: session.close,
+    toInventory: session.toInventory,
+    continueAfterReceived: session.continueAfterReceived,
+  };
+}

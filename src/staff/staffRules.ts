@@ -1,0 +1,65 @@
+import type { InventoryItem, RedemptionRequest } from '../backend/records';
+
+/** Names of the bonus types as the cash desk reads them. */
+export const bonusTypeNames = {
+  gift: 'Подарок',
+  sale: 'Скидка',
+  certificate: 'Сертификат',
+  promocode: 'Промокод',
+} as const;
+
+/** The type's name; a type the client does not know is shown by its own text. */
+export function bonusTypeName(bonusType: string | undefined): string {
+  if (!bonusType) return '';
+  return Object.hasOwn(bonusTypeNames, bonusType)
+    ? bonusTypeNames[bonusType as keyof typeof bonusTypeNames]
+    : bonusType;
+}
+
+type SummaryBonus = Pick<
+  InventoryItem,
+  'name' | 'bonusType' | 'promocode' | 'description' | 'condition' | 'howUse'
+>;
+
+/** The lines of the found bonus, one per line, that the staff reads before writing it off. */
+export function summaryLines(bonus: SummaryBonus): string[] {
+  const lines = [`Название бонуса: ${bonus.name ?? ''}`, `Тип бонуса: ${bonusTypeName(bonus.bonusType)}`];
+  if (bonus.promocode) lines.push(`Промокод: ${bonus.promocode}`);
+  lines.push(`Описание: ${bonus.description ?? ''}`);
+  // A gift's line stands even without conditions, so the staff sees that there are none.
+  if (bonus.bonusType === 'gift') lines.push(`Условия получения: ${bonus.condition ?? ''}`);
+  if (bonus.bonusType === 'promocode' || bonus.bonusType === 'certificate')
+    lines.push(`Как использовать: ${bonus.howUse ?? ''}`);
+  return lines;
+}
+
+/** Only a company's owners and staff write its customers' bonuses off. */
+export function canWriteOff(role: string | undefined): boolean {
+  return role === 'Owner' || role === 'Staff';
+}
+
+export const accessDenied = {
+  title: 'Доступ запрещен!',
+  message: 'Доступ разрешен только для владельцев или сотрудников компании',
+} as const;
+
+export const foreignCompanyText = 'Компания не может активировать подарок чужой компании!';
+
+/** A customer's request found by its code is written off only by the company that gives the bonus. */
+export function isOwnRequest(
+  request: Pick<RedemptionRequest, 'companyKey'>,
+  company: { companyKey: string },
+): boolean {
+  const own = String(company.companyKey);
+  return own !== '' && String(request.companyKey ?? '') === own;
+}
+
+export const successText = (bonusName: string | undefined) => `Выдайте бонус клиенту «${bonusName ?? ''}»`;
+
+/** The entries of a company row's menu, in the order shown. */
+export const companyMenu = {
+  options: ['Перейти в компанию', 'Списать бонус', 'Отмена'],
+  choices: ['company', 'writeOff', 'cancel'],
+  cancelButtonIndex: 2,
+} as const;
+export type CompanyMenuChoice = (typeof companyMenu.choices)[number];
