@@ -87,3 +87,24 @@ test('the points button leads to the ways of earning points; a browser offers no
   await expect(page.getByTestId('BonusInfoPage')).toHaveCount(0);
   await expect(page.getByTestId('Home')).toBeVisible();
 });
+
+test("the company card's gift strip opens the gift's page, and closing it returns to the card", async ({
+  page,
+  shot,
+}) => {
+  await customerOnHome(page);
+  await page.goto('/company/zerno');
+  await page.getByTestId('CompanyGift-zerno-promo').click();
+
+  const detail = page.getByTestId('GiftDetail');
+  await expect(detail.getByText('Тип бонуса: Промокод')).toBeVisible({ timeout: 15_000 });
+  await expect(
+    detail.getByText('Как использовать: Введите промокод при оформлении заказа на сайте.'),
+  ).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/gift/zerno/zerno-promo');
+  await shot('05-from-card');
+
+  await detail.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByTestId('GiftDetail')).toHaveCount(0);
+  await expect(page.getByTestId('CompanyGift-zerno-promo')).toBeVisible();
+});
