@@ -14,6 +14,7 @@ import { deviceLinks } from './device/links';
 import { network } from './device/network';
 import { reminders } from './device/reminders';
 import { share } from './device/share';
+import { storeReview } from './device/storeReview';
 import type { FamilyPorts, Ports } from './ports';
 
 function family(settings: Settings): FamilyPorts {
@@ -43,5 +44,6 @@ export function createPorts(settings: Settings): Ports {
     deviceInfo,
     geolocation,
     camera,
+    storeReview,
   };
 }

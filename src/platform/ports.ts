@@ -18,6 +18,7 @@ import type { RealtimePort } from './realtime';
 import type { RemindersPort } from './reminders';
 import type { SharePort } from './share';
 import type { StoragePort } from './storage';
+import type { StoreReviewPort } from './storeReview';
 
 export type Ports = {
   auth: AuthPort;
@@ -40,6 +41,7 @@ export type Ports = {
   deviceInfo: DeviceInfoPort;
   geolocation: GeolocationPort;
   camera: CameraPort;
+  storeReview: StoreReviewPort;
 };
 
 /** The ports a backend family provides; the device supplies the rest. */

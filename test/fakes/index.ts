@@ -18,6 +18,7 @@ import {
   createFakeReminders,
   createFakeShare,
   createFakeStorage,
+  createFakeStoreReview,
 } from './device';
 import { createFakeFlash } from './flash';
 import { createFakeGeolocation } from './geolocation';
@@ -46,6 +47,7 @@ export function createFakePorts() {
     deviceInfo: createFakeDeviceInfo(),
     geolocation: createFakeGeolocation(),
     camera: createFakeCamera(),
+    storeReview: createFakeStoreReview(),
   };
   // The dialog and banner fakes are ports themselves; the others carry theirs in `port`.
   const ports = Object.fromEntries(

@@ -369,8 +369,17 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
     named(() => import('./flows/staffScreens'), 'CompanyScanGet'),
     { needs: { keys: ['currentCompany'], startAt: 'Profile' }, needsAccount: true },
   ),
-  GiftDetail: screenRoute('gift/:companyKey/:bonusKey'),
-  BonusInfoPage: screenRoute('bonus-info'),
+  // Its address names the bonus; a reload takes the user from the sign-in.
+  GiftDetail: screenRoute(
+    'gift/:companyKey/:bonusKey',
+    named(() => import('./flows/giftScreens'), 'GiftDetail'),
+    { needsAccount: true },
+  ),
+  BonusInfoPage: screenRoute(
+    'bonus-info',
+    named(() => import('./flows/giftScreens'), 'BonusInfoPage'),
+    { needsAccount: true },
+  ),
   About: screenRoute('about'),
   Settings: screenRoute('settings'),
   Update: screenRoute(
