@@ -10,6 +10,7 @@ import {
   createFakeAppState,
   createFakeDeviceInfo,
   createFakeIdentityProviders,
+  createFakeImagePicker,
   createFakeIncomingLinks,
   createFakeKeyValue,
   createFakeLinks,
@@ -46,6 +47,7 @@ export function createFakePorts() {
     deviceInfo: createFakeDeviceInfo(),
     geolocation: createFakeGeolocation(),
     camera: createFakeCamera(),
+    imagePicker: createFakeImagePicker(),
   };
   // The dialog and banner fakes are ports themselves; the others carry theirs in `port`.
   const ports = Object.fromEntries(
