@@ -36,7 +36,11 @@ export function About({ navigation }: AboutProps) {
       </View>
       <View style={styles.list}>
         <ProfileRow testID="AboutTerms" title="Условия использования" onPress={() => open(links.terms)} />
-        <ProfileRow testID="AboutPolicy" title="Политика использования данных" onPress={() => open(links.policy)} />
+        <ProfileRow
+          testID="AboutPolicy"
+          title="Политика использования данных"
+          onPress={() => open(links.policy)}
+        />
         <ProfileRow testID="AboutMail" title="Написать на почту" onPress={() => open(links.mail)} />
       </View>
     </View>

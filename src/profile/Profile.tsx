@@ -100,9 +100,27 @@ export function Profile({ navigation }: ProfileProps) {
           }}
         />
         <View style={styles.list}>
-          <ProfileRow testID="ProfileInventory" title="Инвентарь" icon="gift" iconColor="#6348E3" onPress={profile.openInventory} />
-          <ProfileRow testID="ProfileHistoryRow" title="История" icon="time" iconColor="#1975da" onPress={profile.openHistory} />
-          <ProfileRow testID="ProfileSettings" title="Настройки" icon="settings" iconColor="#8e8e93" onPress={profile.openSettings} />
+          <ProfileRow
+            testID="ProfileInventory"
+            title="Инвентарь"
+            icon="gift"
+            iconColor="#6348E3"
+            onPress={profile.openInventory}
+          />
+          <ProfileRow
+            testID="ProfileHistoryRow"
+            title="История"
+            icon="time"
+            iconColor="#1975da"
+            onPress={profile.openHistory}
+          />
+          <ProfileRow
+            testID="ProfileSettings"
+            title="Настройки"
+            icon="settings"
+            iconColor="#8e8e93"
+            onPress={profile.openSettings}
+          />
         </View>
         <View style={styles.list}>
           <ProfileRow
@@ -113,8 +131,20 @@ export function Profile({ navigation }: ProfileProps) {
             value={view.localChange?.name ?? ''}
             onPress={profile.openCity}
           />
-          <ProfileRow testID="ProfileInvite" title="Пригласить друзей" icon="people" iconColor="#2BAE66" onPress={profile.invite} />
-          <ProfileRow testID="ProfileAbout" title="О приложении" icon="information-circle" iconColor="#FF9500" onPress={profile.openAbout} />
+          <ProfileRow
+            testID="ProfileInvite"
+            title="Пригласить друзей"
+            icon="people"
+            iconColor="#2BAE66"
+            onPress={profile.invite}
+          />
+          <ProfileRow
+            testID="ProfileAbout"
+            title="О приложении"
+            icon="information-circle"
+            iconColor="#FF9500"
+            onPress={profile.openAbout}
+          />
         </View>
         <ProfileCompany authUser={authUser} navigation={navigation} />
       </ScrollView>

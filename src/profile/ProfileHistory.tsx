@@ -51,9 +51,7 @@ export function ProfileHistory({ route }: ProfileHistoryProps) {
           if (view.items.length > 0) loadMore();
         }}
         ListEmptyComponent={<NotFound title="Нет записей" />}
-        ListFooterComponent={
-          view.isLoadingMore && !view.isLoadingMoreFinish ? <SpinnerLoadMoreList /> : null
-        }
+        ListFooterComponent={view.isLoadingMore && !view.isLoadingMoreFinish ? <SpinnerLoadMoreList /> : null}
       />
     </View>
   );

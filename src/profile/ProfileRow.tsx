@@ -20,7 +20,16 @@ export type ProfileRowProps = {
 };
 
 /** A row of the profile's lists: icon, title, value and chevron. */
-export function ProfileRow({ title, subtitle, icon, iconColor, value, right, onPress, testID }: ProfileRowProps) {
+export function ProfileRow({
+  title,
+  subtitle,
+  icon,
+  iconColor,
+  value,
+  right,
+  onPress,
+  testID,
+}: ProfileRowProps) {
   return (
     <Pressable
       testID={testID}
