@@ -30,15 +30,8 @@ export function ProfileRow({
   onPress,
   testID,
 }: ProfileRowProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      disabled={!onPress}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+  const content = (
+    <>
       {icon !== undefined && (
         <View style={[styles.square, { backgroundColor: iconColor ?? Theme.colors.colorIconBlue }]}>
           <Ionicons name={icon} size={18} color="#fff" />
@@ -56,6 +49,25 @@ export function ProfileRow({
         </Text>
       )}
       {right ?? <Ionicons name="chevron-forward" size={20} color={Theme.colors.colorIconStabe} />}
+    </>
+  );
+  // A row that holds its own control (a switch) is no button itself.
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {content}
     </Pressable>
   );
 }
