@@ -216,5 +216,9 @@ test('a new person changes the avatar, pages the history, manages notifications,
   await openProfile(page);
   await expect(page.getByTestId('ProfileContact')).toHaveText(seeded.owner.email);
   await expect(page.getByTestId('ProfileCity')).toContainText('Самара');
+  // The chest's notice of the new bonus stands over the header for a while.
+  await expect(page.getByText('В твой инвентарь был добавлен новый бонус')).toHaveCount(0, {
+    timeout: 20_000,
+  });
   await shot('11-another-person');
 });

@@ -127,6 +127,19 @@ describe('Profile', () => {
     );
   });
 
+  it('the company-dashboard notice shows once and "Продолжить " puts it away for this run', async () => {
+    AppGlobals.welcomecompany = true;
+    await showProfile({ username: 'anna', bonus: 700 });
+    expect(screen.getByText('Добавить компанию')).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^Для добавления компании воспользуйтесь личным кабинетом на сайте /),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('TutorialContinue'));
+    expect(AppGlobals.welcomecompany).toBe(false);
+    await waitFor(() => expect(screen.queryByText('Добавить компанию')).toBeNull());
+    expect(fakes.keyValue.items.size).toBe(0);
+  });
+
   it('signs out in order: the personal topic, the reminders, then the identity; the city stays', async () => {
     await showProfile({ username: 'anna', bonus: 700 });
     fakes.messaging.topics.add('useranna');
