@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppGlobals } from '../app/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import { TutorialInfoModal } from '../chests/TutorialInfoModal';
 import { settings } from '../config/settings';
@@ -128,7 +129,7 @@ export function Profile({ navigation }: ProfileProps) {
             title="Город"
             icon="location"
             iconColor="#FF2B2B"
-            value={view.localChange?.name ?? ''}
+            value={AppGlobals.localChange?.name ?? ''}
             onPress={profile.openCity}
           />
           <ProfileRow
