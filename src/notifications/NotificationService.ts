@@ -107,6 +107,7 @@ export class NotificationService {
   sendLocalScheduledNotification(reminder: ScheduledReminder): Promise<void> {
     this._configure();
     const { id, date, ...texts } = reminder;
+    debugLog.log('reminder scheduled', String(id));
     return ports().reminders.schedule({ id: String(id), ...texts }, date);
   }
 

@@ -8,6 +8,7 @@ import { clipboard } from './device/clipboard';
 import { deviceInfo } from './device/deviceInfo';
 import { flash } from './device/flash';
 import { geolocation } from './device/geolocation';
+import { imagePicker } from './device/imagePicker';
 import { incomingLinks } from './device/incomingLinks';
 import { keyValue } from './device/keyValue';
 import { deviceLinks } from './device/links';
@@ -45,5 +46,6 @@ export function createPorts(settings: Settings): Ports {
     geolocation,
     camera,
     storeReview,
+    imagePicker,
   };
 }

@@ -9,6 +9,7 @@ import type { DeviceInfoPort } from './deviceInfo';
 import type { FlashPort } from './flash';
 import type { GeolocationPort } from './geolocation';
 import type { IdentityProvidersPort } from './identityProviders';
+import type { ImagePickerPort } from './imagePicker';
 import type { IncomingLinksPort } from './incomingLinks';
 import type { KeyValuePort } from './keyValue';
 import type { LinksPort } from './links';
@@ -42,6 +43,7 @@ export type Ports = {
   geolocation: GeolocationPort;
   camera: CameraPort;
   storeReview: StoreReviewPort;
+  imagePicker: ImagePickerPort;
 };
 
 /** The ports a backend family provides; the device supplies the rest. */

@@ -1,47 +1,178 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppGlobals } from '../app/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
-import { useCurrentUser } from '../auth/useCurrentUser';
+import { TutorialInfoModal } from '../chests/TutorialInfoModal';
+import { settings } from '../config/settings';
 import { ProfileCompany } from '../staff/ProfileCompany';
+import { Btn } from '../ui/Btn';
+import { ButtonCustom } from '../ui/ButtonCustom';
+import { Error as ErrorBox } from '../ui/Error';
 import { LoadingPage } from '../ui/LoadingPage';
+import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
 import { Theme } from '../ui/Theme';
+
+import { contactLine, welcomeCompanyInfo } from './profileRules';
+import { ProfileRow } from './ProfileRow';
+import { useProfile, type ProfileNavigator } from './useProfile';
 
 export type ProfileProps = ScreenProps<'Profile'>;
 
-/** The signed-in person and, below, the companies where they work. */
+const noPhoto = require('../../assets/img/nophoto500.png');
+
+/** The signed-in person, their pages, and below the companies where they work. */
 export function Profile({ navigation }: ProfileProps) {
-  const authUser = useCurrentUser();
+  const profile = useProfile(navigation as unknown as ProfileNavigator);
+  const { view } = profile;
+  const { authUser } = view;
+  const { askSignOut } = profile;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () =>
+        view.loadData ? (
+          <Btn
+            style="header"
+            iconName="exit-outline"
+            accessibilityLabel="Выйти"
+            testID="ProfileSignOut"
+            onPress={askSignOut}
+          />
+        ) : null,
+    });
+  }, [navigation, view.loadData, askSignOut]);
 
   if (!authUser) {
     return (
       <View testID="Profile" style={styles.root}>
         <LoadingPage />
+        {view.error !== null && <ErrorBox testID="ProfileError" title={view.error} />}
       </View>
     );
   }
 
+  const notice = welcomeCompanyInfo(settings.companyCabinetUrl);
+
   return (
-    <ScrollView testID="Profile" style={styles.root} contentContainerStyle={styles.page}>
-      <View style={styles.person}>
-        <Text testID="ProfileUsername" style={styles.username} numberOfLines={1}>
-          {authUser.username ?? ''}
-        </Text>
-        <View style={styles.pointsRow}>
-          <Image source={require('../../assets/img/coin.png')} style={styles.coin} />
-          <Text testID="ProfilePoints" style={styles.points}>{`${authUser.bonus ?? 0} баллов`}</Text>
+    <View testID="Profile" style={styles.root}>
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.person}>
+          <Pressable
+            testID="ProfileAvatar"
+            accessibilityRole="button"
+            accessibilityLabel="Сменить фото"
+            onPress={profile.changeAvatar}
+          >
+            <Image
+              testID="ProfileAvatarImage"
+              source={authUser.avatar ? { uri: authUser.avatar } : noPhoto}
+              style={styles.avatar}
+            />
+          </Pressable>
+          <View style={styles.personText}>
+            <Text testID="ProfileUsername" style={styles.username} numberOfLines={1}>
+              {authUser.username ?? ''}
+            </Text>
+            <Text testID="ProfileContact" style={styles.contact} numberOfLines={1}>
+              {contactLine(authUser)}
+            </Text>
+            <View style={styles.pointsRow}>
+              <Image source={require('../../assets/img/coin.png')} style={styles.coin} />
+              <Text testID="ProfilePoints" style={styles.points}>{`${authUser.bonus ?? 0} баллов`}</Text>
+            </View>
+          </View>
         </View>
-      </View>
-      <ProfileCompany authUser={authUser} navigation={navigation} />
-    </ScrollView>
+        {view.error !== null && <ErrorBox testID="ProfileError" title={view.error} />}
+        <ButtonCustom
+          testID="ProfileGetPoints"
+          title="Получить баллы"
+          style={styles.cta}
+          height={52}
+          textSize={17}
+          raiseLevel={4}
+          borderRadius={10}
+          backgroundColor={Theme.cta.yellow}
+          backgroundDarker={Theme.cta.yellowEdge}
+          textColor={Theme.cta.yellowText}
+          onPress={(done) => {
+            profile.openBonusInfo();
+            done();
+          }}
+        />
+        <View style={styles.list}>
+          <ProfileRow
+            testID="ProfileInventory"
+            title="Инвентарь"
+            icon="gift"
+            iconColor="#6348E3"
+            onPress={profile.openInventory}
+          />
+          <ProfileRow
+            testID="ProfileHistoryRow"
+            title="История"
+            icon="time"
+            iconColor="#1975da"
+            onPress={profile.openHistory}
+          />
+          <ProfileRow
+            testID="ProfileSettings"
+            title="Настройки"
+            icon="settings"
+            iconColor="#8e8e93"
+            onPress={profile.openSettings}
+          />
+        </View>
+        <View style={styles.list}>
+          <ProfileRow
+            testID="ProfileCity"
+            title="Город"
+            icon="location"
+            iconColor="#FF2B2B"
+            value={AppGlobals.localChange?.name ?? ''}
+            onPress={profile.openCity}
+          />
+          <ProfileRow
+            testID="ProfileInvite"
+            title="Пригласить друзей"
+            icon="people"
+            iconColor="#2BAE66"
+            onPress={profile.invite}
+          />
+          <ProfileRow
+            testID="ProfileAbout"
+            title="О приложении"
+            icon="information-circle"
+            iconColor="#FF9500"
+            onPress={profile.openAbout}
+          />
+        </View>
+        <ProfileCompany authUser={authUser} navigation={navigation} />
+      </ScrollView>
+      <TutorialInfoModal
+        isVisible={view.welcomecompany}
+        title={notice.title}
+        text={notice.text}
+        infoName={notice.infoName}
+        infoViewed={profile.closeWelcomeCompany}
+        canSkip={false}
+      />
+      {view.showLoading && <LoadingPageOverlay />}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: Theme.colors.backgroundInput },
   page: { paddingBottom: 32 },
-  person: { paddingHorizontal: 16, paddingTop: 24 },
+  person: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: '#fff' },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: Theme.colors.backgroundInput },
+  personText: { flex: 1, marginLeft: 16 },
   username: { fontSize: 24, fontWeight: '700', color: Theme.colors.colorText },
+  contact: { marginTop: 2, fontSize: 15, color: Theme.colors.grayText },
   pointsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   coin: { width: 22, height: 22 },
   points: { marginLeft: 6, fontSize: 17, color: Theme.colors.colorText },
+  cta: { marginHorizontal: 16, marginTop: 16 },
+  list: { marginTop: 24, borderTopWidth: 1, borderColor: Theme.colors.border },
 });

@@ -7,6 +7,7 @@ export function createFakeAuth() {
   const state = new BehaviorSubject<AuthUser | null>(null);
   let tokenSerial = 0;
   let tokenFailure: Error | null = null;
+  let signOutFailure: Error | null = null;
   const smsCodes = new Map<string, { phone: string; code: string }>();
   const accounts = new Map<string, { uid: string; password: string }>();
   const tokenRequests: boolean[] = [];
@@ -65,6 +66,7 @@ export function createFakeAuth() {
       resetMails.push(email);
     },
     async signOut() {
+      if (signOutFailure) throw signOutFailure;
       state.next(null);
     },
   };
@@ -81,6 +83,9 @@ export function createFakeAuth() {
     },
     failTokens: (error: Error | null) => {
       tokenFailure = error;
+    },
+    failSignOut: (error: Error | null) => {
+      signOutFailure = error;
     },
   };
 }

@@ -4,6 +4,7 @@ import type { AnalyticsPort } from '../../src/platform/analytics';
 import type { AppStatePort, AppStateStatus } from '../../src/platform/appState';
 import type { DeviceInfoPort } from '../../src/platform/deviceInfo';
 import type { IdentityProvidersPort, VkLogin } from '../../src/platform/identityProviders';
+import type { ImagePickerPort } from '../../src/platform/imagePicker';
 import type { IncomingLinksPort } from '../../src/platform/incomingLinks';
 import type { KeyValuePort } from '../../src/platform/keyValue';
 import type { LinksPort } from '../../src/platform/links';
@@ -261,6 +262,32 @@ export function createFakeStoreReview(isAvailable = true) {
     asked: () => asked,
     offer: (next: boolean | Error) => {
       answer = next;
+    },
+  };
+}
+
+/** The camera and library answer the next picture set here; null stands for leaving without one. */
+export function createFakeImagePicker() {
+  let next: string | null = null;
+  let failure: Error | null = null;
+  const opened: ('camera' | 'library')[] = [];
+  const answer = async (source: 'camera' | 'library') => {
+    opened.push(source);
+    if (failure) throw failure;
+    return next;
+  };
+  const port: ImagePickerPort = {
+    takePhoto: () => answer('camera'),
+    choosePhoto: () => answer('library'),
+  };
+  return {
+    port,
+    opened,
+    willPick: (uri: string | null) => {
+      next = uri;
+    },
+    failWith: (e: Error | null) => {
+      failure = e;
     },
   };
 }

@@ -10,6 +10,7 @@ import {
   createFakeAppState,
   createFakeDeviceInfo,
   createFakeIdentityProviders,
+  createFakeImagePicker,
   createFakeIncomingLinks,
   createFakeKeyValue,
   createFakeLinks,
@@ -48,6 +49,7 @@ export function createFakePorts() {
     geolocation: createFakeGeolocation(),
     camera: createFakeCamera(),
     storeReview: createFakeStoreReview(),
+    imagePicker: createFakeImagePicker(),
   };
   // The dialog and banner fakes are ports themselves; the others carry theirs in `port`.
   const ports = Object.fromEntries(

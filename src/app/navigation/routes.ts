@@ -109,7 +109,7 @@ export type RootStackParamList = {
   GiftDetail: { bonusKey: string; companyKey: string; authUser: UserRecord };
   BonusInfoPage: { authUser: UserRecord; screen?: string };
   About: undefined;
-  Settings: { authUser: UserRecord };
+  Settings: { authUser?: UserRecord } | undefined;
   Update: undefined;
 };
 
@@ -288,7 +288,12 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
                     named(() => import('./flows/profileScreens'), 'Profile'),
                     { title: 'Профиль', needsAccount: true },
                   ),
-                  ProfileHistory: screenRoute('profile/history', undefined, { title: 'История' }),
+                  // Reached with its person from the profile; a reload without them goes back there.
+                  ProfileHistory: screenRoute(
+                    'profile/history',
+                    named(() => import('./flows/profileScreens'), 'ProfileHistory'),
+                    { title: 'История', needs: { keys: ['authUser'], startAt: 'Profile' } },
+                  ),
                 }),
                 { tab: { title: 'Профиль', icon: 'profile', accessibilityLabel: 'Профиль' } },
               ),
@@ -380,8 +385,16 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
     named(() => import('./flows/giftScreens'), 'BonusInfoPage'),
     { needsAccount: true },
   ),
-  About: screenRoute('about'),
-  Settings: screenRoute('settings'),
+  About: screenRoute(
+    'about',
+    named(() => import('./flows/profileScreens'), 'About'),
+  ),
+  // Takes the person from the current-user stream, not from its parameter.
+  Settings: screenRoute(
+    'settings',
+    named(() => import('./flows/profileScreens'), 'Settings'),
+    { needsAccount: true },
+  ),
   Update: screenRoute(
     'update',
     named(() => import('../Update'), 'Update'),

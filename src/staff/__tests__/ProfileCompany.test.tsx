@@ -68,6 +68,10 @@ async function showProfile(companies: unknown[] | { status: number }) {
   expect(await screen.findByTestId('ProfileUsername')).toHaveTextContent('staff_zerno');
 }
 
+// The profile has rows of its own above the section.
+const companyRows = () =>
+  screen.queryAllByRole('button').filter((b) => String(b.props.testID).startsWith('ProfileCompany-'));
+
 beforeEach(() => {
   AuthService.shared.user.next(null);
   fakes = installFakePorts().fakes;
@@ -80,7 +84,7 @@ describe('Profile with its companies', () => {
     await showProfile([knigi, zerno]);
     expect(screen.getByTestId('ProfilePoints')).toHaveTextContent('1500 баллов');
     await screen.findByTestId('ProfileCompany');
-    expect(screen.getAllByRole('button').map((row) => row.props.testID)).toEqual([
+    expect(companyRows().map((row) => row.props.testID)).toEqual([
       'ProfileCompany-knigi',
       'ProfileCompany-zerno',
     ]);
@@ -98,7 +102,7 @@ describe('Profile with its companies', () => {
     await showProfile([]);
     await waitFor(() => expect(screen.queryByTestId('ProfileCompanyLoading')).toBeNull());
     expect(screen.queryByTestId('ProfileCompany')).toBeNull();
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(companyRows()).toHaveLength(0);
   });
 
   it('keeps the loader when the list does not come', async () => {

@@ -242,8 +242,8 @@ describe('placeholders of screens not built yet', () => {
   const user = { key: 'uid-4711', email: 'anna@example.test', username: 'anna' };
 
   it.each([
-    ['Settings', { authUser: user }],
-    ['ProfileHistory', { authUser: user }],
+    ['QuestsList', undefined],
+    ['QuestDetail', { item: { key: 'R123', name: 'R123', authUser: user } }],
   ])('%s shows a plain "Скоро" page and none of its records', async (name, params) => {
     renderApp();
     go('Home');

@@ -1,0 +1,74 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../app/navigation/routes';
+import type { HistoryEntry } from '../backend/records';
+import { LoadingPage } from '../ui/LoadingPage';
+import { NotFound } from '../ui/NotFound';
+import { SpinnerLoadMoreList } from '../ui/SpinnerLoadMoreList';
+import { Theme } from '../ui/Theme';
+
+import { historyCountColor, historyDate } from './profileRules';
+import { useProfileHistory } from './useProfileHistory';
+
+export type ProfileHistoryProps = ScreenProps<'ProfileHistory'>;
+
+function HistoryRow({ entry }: { entry: HistoryEntry }) {
+  return (
+    <View testID={`HistoryRow-${entry.key}`} style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={styles.message}>{entry.message ?? ''}</Text>
+        <Text style={styles.date}>{historyDate(entry)}</Text>
+      </View>
+      <Text testID={`HistoryCount-${entry.key}`} style={[styles.count, { color: historyCountColor(entry) }]}>
+        {entry.count ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/** The person's point history, newest first, paged as it scrolls. */
+export function ProfileHistory({ route }: ProfileHistoryProps) {
+  const { view, loadMore } = useProfileHistory(route.params.authUser.key);
+
+  if (!view.loadData) {
+    return (
+      <View testID="ProfileHistory" style={styles.root}>
+        <LoadingPage />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="ProfileHistory" style={styles.root}>
+      <FlatList
+        testID="ProfileHistoryList"
+        data={view.items}
+        keyExtractor={(e) => e.key}
+        renderItem={({ item }) => <HistoryRow entry={item} />}
+        initialNumToRender={3}
+        onEndReachedThreshold={0.7}
+        onEndReached={() => {
+          if (view.items.length > 0) loadMore();
+        }}
+        ListEmptyComponent={<NotFound title="Нет записей" />}
+        ListFooterComponent={view.isLoadingMore && !view.isLoadingMoreFinish ? <SpinnerLoadMoreList /> : null}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.colors.border,
+  },
+  texts: { flex: 1, marginRight: 12 },
+  message: { fontSize: 16, color: Theme.colors.colorText },
+  date: { marginTop: 4, fontSize: 13, color: Theme.colors.grayText },
+  count: { fontSize: 18, fontWeight: '600' },
+});

@@ -1,0 +1,178 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { installFakePorts, type FakePorts } from '../../../test/fakes';
+import { routes, withRestServer } from '../../../test/restServer';
+import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import type { AllRoutesParamList } from '../../app/navigation/routes';
+import { AuthService } from '../../auth/AuthService';
+import type { InventoryItem } from '../../backend/records';
+import { NotificationService } from '../../notifications/NotificationService';
+import { Settings } from '../Settings';
+
+const server = withRestServer();
+const ok = (data: unknown) => ({ hasError: false, data });
+const Stack = createNativeStackNavigator<AllRoutesParamList>();
+const authUser = { key: 'u1', username: 'anna' };
+const zerno = {
+  key: 's1',
+  name: 'Кофейня «Зерно»',
+  topic: 'companyzerno',
+  type: 'company',
+  companyKey: 'zerno',
+};
+const knigi = {
+  key: 's2',
+  name: 'Книжный «Переплёт»',
+  topic: 'companyknigi',
+  type: 'company',
+  companyKey: 'knigi',
+};
+const gift = {
+  key: '1700000000000',
+  name: 'Капучино',
+  timeStop: Date.now() + 10 * 86400000,
+} as InventoryItem;
+
+let fakes: FakePorts;
+
+function CardStandIn() {
+  return <Text>{`card ${(useRoute().params as { companyKey: string }).companyKey}`}</Text>;
+}
+
+async function show(notifReadyChest: boolean) {
+  AppGlobals.userSettings = { notifReadyChest };
+  server.current.respond(
+    routes({
+      'GET subscriptions/users/u1': ok([zerno, knigi]),
+      'DELETE subscriptions/users/u1/s1': ok([knigi]),
+    }),
+  );
+  AuthService.shared.user.next(authUser);
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Settings" component={Settings} initialParams={{ authUser }} />
+        <Stack.Screen name="RazudCompanyCard" component={CardStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByTestId('SettingsSubscription-s1');
+}
+
+const flip = (value: boolean) =>
+  act(() => fireEvent(screen.getByTestId('SettingsRemindersSwitch'), 'valueChange', value));
+
+/** What opening a daily chest and winning a bonus leave in the device's scheduler. */
+async function scheduledAfterAChest() {
+  await NotificationService.shared._setLocalNotificationChest('everydayChest');
+  await NotificationService.shared._setLocalNotificationGift(gift);
+  return [...fakes.reminders.scheduled.keys()].sort();
+}
+
+beforeEach(() => {
+  resetAppGlobals();
+  AuthService.shared.user.next(null);
+  fakes = installFakePorts().fakes;
+});
+
+describe('the reminder switch', () => {
+  it.each([
+    [true, false, []],
+    [false, true, ['1', 'gift:1700000000000:halfway', 'gift:1700000000000:lastDay']],
+  ])('from %p to %p: a chest and a bonus then schedule %j', async (from, to, expected) => {
+    await show(from);
+    expect(screen.getByTestId('SettingsRemindersSwitch').props.value).toBe(from);
+    flip(to);
+    await waitFor(() =>
+      expect(fakes.keyValue.items.get('userSettings')).toBe(JSON.stringify({ notifReadyChest: to })),
+    );
+    expect(AppGlobals.userSettings).toEqual({ notifReadyChest: to });
+    expect(screen.getByTestId('SettingsRemindersSwitch').props.value).toBe(to);
+    expect(await scheduledAfterAChest()).toEqual(expected);
+  });
+
+  it('turned on never asks about the reminders already set', async () => {
+    await show(false);
+    flip(true);
+    await waitFor(() => expect(fakes.keyValue.items.get('userSettings')).toContain('true'));
+    expect(fakes.alert.shown).toEqual([]);
+  });
+
+  it.each([
+    ['Сбросить', []],
+    ['Отмена', ['1']],
+  ])('turned off asks after storing; "%s" leaves %j scheduled', async (answer, left) => {
+    await show(true);
+    await NotificationService.shared._setLocalNotificationChest('everydayChest');
+    flip(false);
+    await waitFor(() => expect(fakes.alert.current()?.title).toBe('Сбросить запланированные уведомления?'));
+    expect(fakes.keyValue.items.get('userSettings')).toBe(JSON.stringify({ notifReadyChest: false }));
+    expect(fakes.alert.current()?.message).toBe(
+      'Сбросить уже запланированные уведомления о сундуках и подарках',
+    );
+    act(() => fakes.alert.press(answer));
+    await waitFor(() => expect([...fakes.reminders.scheduled.keys()]).toEqual(left));
+  });
+
+  it('still takes effect for this run when storing fails', async () => {
+    await show(true);
+    fakes.keyValue.failWrites(new Error('disk full'));
+    flip(false);
+    await waitFor(() => expect(fakes.alert.current()).toBeDefined());
+    expect(AppGlobals.userSettings).toEqual({ notifReadyChest: false });
+    expect(await scheduledAfterAChest()).toEqual([]);
+  });
+});
+
+describe('the tutorial reset', () => {
+  it.each([
+    ['Сбросить', {}, true],
+    ['Отмена', { home: true }, undefined],
+  ])('"%s" leaves the tutorial record %j', async (answer, record, showTutorial) => {
+    AppGlobals.tutorialSettings = { home: true };
+    await show(true);
+    fireEvent.press(screen.getByTestId('SettingsTutorialReset'));
+    expect(fakes.alert.current()).toMatchObject({ title: 'Уверен?', message: undefined });
+    act(() => fakes.alert.press(answer));
+    expect(AppGlobals.tutorialSettings).toEqual(record);
+    await waitFor(() => expect(AppGlobals.showTutorial).toBe(showTutorial));
+    expect(fakes.keyValue.items.get('tutorialSettings')).toBe(answer === 'Сбросить' ? '{}' : undefined);
+  });
+});
+
+describe('the company subscriptions', () => {
+  it('"Отписаться" sends the token and the topic and shows what is left', async () => {
+    await show(true);
+    fakes.actionSheet.answerWith(1);
+    fireEvent.press(screen.getByTestId('SettingsSubscription-s1'));
+    await waitFor(() => expect(screen.queryByTestId('SettingsSubscription-s1')).toBeNull());
+    expect(screen.getByTestId('SettingsSubscription-s2')).toBeOnTheScreen();
+    expect(fakes.actionSheet.shown[0]).toEqual({
+      options: ['Кофейня «Зерно»', 'Отписаться', 'Отмена'],
+      cancelButtonIndex: 2,
+      destructiveButtonIndex: 1,
+    });
+    const removal = server.current.requests.find((r) => r.method === 'DELETE');
+    expect(removal?.path).toBe('subscriptions/users/u1/s1');
+    expect(removal?.body).toMatchObject({ topic: 'companyzerno', token: 'push-token-1' });
+  });
+
+  it('a failed unsubscription keeps the list', async () => {
+    await show(true);
+    server.current.respond(routes({}));
+    fakes.actionSheet.answerWith(1);
+    fireEvent.press(screen.getByTestId('SettingsSubscription-s1'));
+    await waitFor(() => expect(server.current.requests.some((r) => r.method === 'DELETE')).toBe(true));
+    expect(screen.getByTestId('SettingsSubscription-s1')).toBeOnTheScreen();
+  });
+
+  it('the company’s name leads to its card', async () => {
+    await show(true);
+    fakes.actionSheet.answerWith(0);
+    fireEvent.press(screen.getByTestId('SettingsSubscription-s2'));
+    expect(await screen.findByText('card knigi')).toBeOnTheScreen();
+  });
+});

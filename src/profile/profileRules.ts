@@ -1,0 +1,63 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/ru';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+
+import type { HistoryEntry, UserRecord } from '../backend/records';
+import { Theme } from '../ui/Theme';
+
+dayjs.extend(localizedFormat);
+
+/** What stands under the nickname: the number of a phone account, the e-mail of any other. */
+export function contactLine(user: Pick<UserRecord, 'provider' | 'phone' | 'email'>): string {
+  return (user.provider === 'phone' ? user.phone : user.email) ?? '';
+}
+
+export const avatarSheet = {
+  options: ['Снять фото', 'Выбрать фото', 'Отмена'],
+  cancelButtonIndex: 2,
+  choices: ['camera', 'library', 'cancel'],
+} as const;
+
+export const signOutDialog = { title: 'Выход', message: 'Действительно хотите выйти?' } as const;
+
+export const inviteDialog = (code: string) => ({
+  title: '500 баллов тебе и другу',
+  message: `Приглашай друзей в приложение и получай 500 баллов за каждого зарегистрированного друга по твоему промокоду «${code}»`,
+});
+
+export const inviteLink = (inviteLinkBase: string, code: string) => `${inviteLinkBase}/qr/welcome/${code}`;
+
+/** The share sheet's content: the code in the guillemets and as the link's last segment. */
+export function inviteShare(cityName: string, code: string, inviteLinkBase: string) {
+  return {
+    title: `Tallmor ${cityName}`,
+    message: `Привет, получай каждый день подарки от компаний нашего города! Чтобы получить первый подарок установи приложение Tallmor и зарегистрируйся по промокоду «${code}» Скачай здесь: ${inviteLink(inviteLinkBase, code)}`,
+  };
+}
+
+export const welcomeCompanyInfo = (companyCabinetUrl: string) => ({
+  title: 'Добавить компанию',
+  text: `Для добавления компании воспользуйтесь личным кабинетом на сайте ${companyCabinetUrl}`,
+  infoName: 'welcomecompany',
+});
+
+/** The entry's moment (stored negated) as "LL в HH:mm" in Russian: "5 марта 2026 г. в 14:07". */
+export function historyDate(entry: Pick<HistoryEntry, 'time'>): string {
+  return dayjs(-entry.time).locale('ru').format('LL в HH:mm');
+}
+
+export const historyPlusColor = '#2BAE66';
+
+export function historyCountColor(entry: Pick<HistoryEntry, 'style'>): string {
+  return entry.style === 'plus' ? historyPlusColor : Theme.colors.colorIconRed;
+}
+
+/**
+ * The entries a following page adds: the backend starts it with the entry asked from, which is
+ * already held. An empty result ends the paging.
+ */
+export function pageAfter(held: readonly HistoryEntry[], page: readonly HistoryEntry[]): HistoryEntry[] {
+  // Whatever else the backend repeats, an entry already shown is not shown twice.
+  const seen = new Set(held.map((e) => e.key));
+  return page.slice(1).filter((e) => !seen.has(e.key));
+}

@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState } from 'react';
+import { takeUntil } from 'rxjs';
+
+import { AppGlobals, type UserSettings } from '../app/AppGlobals';
+import { LocalStore, StorageKeys } from '../app/LocalStore';
+import { AuthService } from '../auth/AuthService';
+import { ApiService } from '../backend/ApiService';
+import type { SubscriptionRecord, UserRecord } from '../backend/records';
+import { debugLog } from '../lib/debugLog';
+import { useStopSignal } from '../lib/streams';
+import { NotificationService } from '../notifications/NotificationService';
+import { ports } from '../platform/ports';
+
+import { cancelRemindersDialog, subscriptionSheet, tutorialResetDialog } from './settingsRules';
+
+export type SettingsNavigator = {
+  navigate(name: 'RazudCompanyCard', params: { companyKey: string }): void;
+};
+
+export type SettingsView = {
+  authUser: UserRecord | null;
+  userSettings: UserSettings;
+  subscriptions: SubscriptionRecord[] | null;
+};
+
+/** The tutorial reset, the reminder switch and the company subscriptions. */
+export function useSettings(navigation: SettingsNavigator) {
+  const stop = useStopSignal();
+  const [view, setView] = useState<SettingsView>(() => ({
+    authUser: null,
+    userSettings: { ...(AppGlobals.userSettings ?? { notifReadyChest: true }) },
+    subscriptions: null,
+  }));
+  const mounted = useRef(true);
+  const update = (patch: Partial<SettingsView>) => {
+    if (mounted.current) setView((v) => ({ ...v, ...patch }));
+  };
+  const userSettings = useRef(view.userSettings);
+
+  useEffect(() => {
+    mounted.current = true;
+    const sub = AuthService.shared.user.pipe(takeUntil(stop)).subscribe((authUser) => {
+      update({ authUser });
+      if (!authUser) return;
+      ApiService.shared._getUserSubscriptions(authUser.key).then(
+        (subscriptions) => update({ subscriptions }),
+        // The spinner stays in place of the list.
+        (e: unknown) => debugLog.error('subscriptions not loaded', e),
+      );
+    });
+    return () => {
+      mounted.current = false;
+      sub.unsubscribe();
+    };
+  }, [stop]);
+
+  async function setReminders(value: boolean) {
+    const next: UserSettings = { ...userSettings.current, notifReadyChest: value };
+    userSettings.current = next;
+    AppGlobals.userSettings = next;
+    update({ userSettings: next });
+    try {
+      await LocalStore.shared._setItem(StorageKeys.userSettings, next);
+    } catch (e) {
+      // This run of the app already follows the new value.
+      debugLog.error('userSettings not stored', e);
+    }
+    if (value) return;
+    ports().alert.alert(cancelRemindersDialog.title, cancelRemindersDialog.message, [
+      { text: 'Отмена', style: 'cancel' },
+      {
+        text: 'Сбросить',
+        onPress: () => {
+          NotificationService.shared
+            .cancelAllScheduledNotifications()
+            .catch((e: unknown) => debugLog.error('reminders not cancelled', e));
+        },
+      },
+    ]);
+  }
+
+  function resetTutorial() {
+    ports().alert.alert(tutorialResetDialog.title, undefined, [
+      { text: 'Отмена', style: 'cancel' },
+      {
+        text: 'Сбросить',
+        onPress: () => {
+          AppGlobals.tutorialSettings = {};
+          LocalStore.shared
+            ._setItem(StorageKeys.tutorialSettings, {})
+            .catch((e: unknown) => debugLog.error('tutorialSettings not stored', e))
+            .finally(() => {
+              AppGlobals.showTutorial = true;
+            });
+        },
+      },
+    ]);
+  }
+
+  async function pressSubscription(entry: SubscriptionRecord) {
+    const name = entry.name ?? '';
+    const index = await ports().actionSheet.show({
+      options: subscriptionSheet.options(name),
+      cancelButtonIndex: subscriptionSheet.cancelButtonIndex,
+      destructiveButtonIndex: subscriptionSheet.destructiveButtonIndex,
+    });
+    if (index === 0) {
+      if (entry.companyKey) navigation.navigate('RazudCompanyCard', { companyKey: entry.companyKey });
+      return;
+    }
+    const user = view.authUser;
+    if (index !== 1 || !user) return;
+    try {
+      const subscriptions = await NotificationService.shared._unsubscribeFromCompany(
+        user.key,
+        entry.topic,
+        entry.key,
+      );
+      update({ subscriptions });
+    } catch (e) {
+      // The list stays as it was.
+      debugLog.error('unsubscribe failed', e);
+    }
+  }
+
+  return {
+    view,
+    setReminders(value: boolean) {
+      void setReminders(value);
+    },
+    resetTutorial,
+    pressSubscription(entry: SubscriptionRecord) {
+      pressSubscription(entry).catch((e: unknown) => debugLog.error('subscription menu failed', e));
+    },
+  };
+}
