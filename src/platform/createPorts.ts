@@ -11,6 +11,7 @@ import { geolocation } from './device/geolocation';
 import { incomingLinks } from './device/incomingLinks';
 import { keyValue } from './device/keyValue';
 import { deviceLinks } from './device/links';
+import { deviceMap } from './device/map';
 import { network } from './device/network';
 import { reminders } from './device/reminders';
 import { share } from './device/share';
@@ -43,5 +44,6 @@ export function createPorts(settings: Settings): Ports {
     deviceInfo,
     geolocation,
     camera,
+    map: deviceMap(settings),
   };
 }

@@ -12,6 +12,7 @@ import type { IdentityProvidersPort } from './identityProviders';
 import type { IncomingLinksPort } from './incomingLinks';
 import type { KeyValuePort } from './keyValue';
 import type { LinksPort } from './links';
+import type { MapPort } from './map';
 import type { MessagingPort } from './messaging';
 import type { NetworkPort } from './network';
 import type { RealtimePort } from './realtime';
@@ -40,6 +41,7 @@ export type Ports = {
   deviceInfo: DeviceInfoPort;
   geolocation: GeolocationPort;
   camera: CameraPort;
+  map: MapPort;
 };
 
 /** The ports a backend family provides; the device supplies the rest. */

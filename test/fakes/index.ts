@@ -21,6 +21,7 @@ import {
 } from './device';
 import { createFakeFlash } from './flash';
 import { createFakeGeolocation } from './geolocation';
+import { createFakeMap } from './map';
 import { createFakeRealtime } from './realtime';
 
 /** Every port as an in-memory fake. */
@@ -46,6 +47,7 @@ export function createFakePorts() {
     deviceInfo: createFakeDeviceInfo(),
     geolocation: createFakeGeolocation(),
     camera: createFakeCamera(),
+    map: createFakeMap(),
   };
   // The dialog and banner fakes are ports themselves; the others carry theirs in `port`.
   const ports = Object.fromEntries(

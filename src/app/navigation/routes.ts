@@ -88,7 +88,8 @@ export type RootStackParamList = {
     chestKey: string;
     /** The company of a company chest, or the giver of a waiting chest. */
     company?: CompanyRecord | ChestGiver;
-    quest?: QuestRecord;
+    /** The waiting quest chest, as its status stream gave it. */
+    quest?: ChestGiver;
     successOpened?: () => void;
   };
   CompanyScanGet: { currentCompany: CompanyRecord; authUser: UserRecord; actionType: 'gift' };
@@ -289,8 +290,24 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
           RazudCompanyReviewList: screenRoute('company-reviews', undefined, { title: 'Отзывы' }),
           NewReview: screenRoute('new-review', undefined, { title: 'Новый отзыв' }),
           Complain: screenRoute('complain', undefined, { title: 'Жалоба' }),
-          QuestsList: screenRoute('quests', undefined, { title: 'Квесты' }),
-          QuestDetail: screenRoute('quest', undefined, { title: '' }),
+          QuestsList: screenRoute(
+            'quests',
+            named(() => import('./flows/questScreens'), 'QuestsList'),
+            {
+              title: 'Исследуй город',
+              needsAccount: true,
+            },
+          ),
+          // Reached with its quest from the list; a reload without it goes back to the list.
+          QuestDetail: screenRoute(
+            'quest',
+            named(() => import('./flows/questScreens'), 'QuestDetail'),
+            {
+              title: '',
+              needs: { keys: ['item'], startAt: 'QuestsList' },
+              needsAccount: true,
+            },
+          ),
         }),
       ),
     }),
