@@ -128,7 +128,10 @@ export function QuestDetail(props: QuestDetailProps) {
           accessibilityRole="button"
           accessibilityLabel={isMapFull ? 'Свернуть карту' : 'Карта во весь экран'}
           hitSlop={8}
-          onPress={detail.toggleFullMap}
+          onPress={() => {
+            scroll.current?.scrollTo({ y: 0, animated: false });
+            detail.toggleFullMap();
+          }}
           style={styles.headerIcon}
         >
           <Ionicons
@@ -182,7 +185,11 @@ export function QuestDetail(props: QuestDetailProps) {
       {!state.isLoaded || !quest ? (
         <LoadingPage />
       ) : (
-        <ScrollView ref={scroll} scrollEnabled={!isMapFull} contentContainerStyle={styles.content}>
+        <ScrollView
+          ref={scroll}
+          scrollEnabled={!isMapFull}
+          contentContainerStyle={isMapFull ? undefined : styles.content}
+        >
           <View style={{ height: mapHeight }}>
             {initialRegion ? (
               <MapView

@@ -34,35 +34,56 @@ const boundsOf = (r: MapRegion): L.LatLngBoundsExpression => [
   [r.latitude + r.latitudeDelta / 2, r.longitude + r.longitudeDelta / 2],
 ];
 
+type Move = NonNullable<ReturnType<typeof nextMapMove>>;
+
+function applyMove(map: L.Map, move: Move) {
+  if (move.kind === 'focus') {
+    map.fitBounds(boundsOf(move.focus.region), { animate: true });
+    return;
+  }
+  const { coordinates, edgePadding, animated } = move.fit;
+  if (coordinates.length === 0) return;
+  map.fitBounds(
+    coordinates.map((c) => [c.latitude, c.longitude] as [number, number]),
+    {
+      paddingTopLeft: [edgePadding.left, edgePadding.top],
+      paddingBottomRight: [edgePadding.right, edgePadding.bottom],
+      animate: animated,
+    },
+  );
+}
+
+const hasArea = (map: L.Map) => {
+  const size = map.getSize();
+  return size.x > 0 && size.y > 0;
+};
+
 /** Makes the moves asked of the map and keeps its size in step with its box. */
 function MapControl({ fit, focus }: { fit?: MapFit; focus?: MapFocus }) {
   const map = useMap();
   const done = useRef(0);
+  // A move asked while the map has no area (its screen is under another one) would zoom to the
+  // limit; it waits until the map has a size again.
+  const pending = useRef<Move | undefined>(undefined);
 
   useEffect(() => {
     const move = nextMapMove(done.current, fit, focus);
     if (!move) return;
-    if (move.kind === 'fit') {
-      done.current = move.fit.request;
-      const { coordinates, edgePadding, animated } = move.fit;
-      if (coordinates.length === 0) return;
-      map.fitBounds(
-        coordinates.map((c) => [c.latitude, c.longitude] as [number, number]),
-        {
-          paddingTopLeft: [edgePadding.left, edgePadding.top],
-          paddingBottomRight: [edgePadding.right, edgePadding.bottom],
-          animate: animated,
-        },
-      );
-    } else {
-      done.current = move.focus.request;
-      map.fitBounds(boundsOf(move.focus.region), { animate: true });
-    }
+    done.current = move.kind === 'fit' ? move.fit.request : move.focus.request;
+    if (hasArea(map)) applyMove(map, move);
+    else pending.current = move;
   }, [fit, focus, map]);
 
   useEffect(() => {
     // The full-page toggle changes the box; Leaflet measures it only when told.
-    const observer = new ResizeObserver(() => map.invalidateSize());
+    const observer = new ResizeObserver(() => {
+      map.invalidateSize();
+      const move = pending.current;
+      if (move && hasArea(map)) {
+        pending.current = undefined;
+        applyMove(map, move);
+      }
+    });
     observer.observe(map.getContainer());
     return () => observer.disconnect();
   }, [map]);

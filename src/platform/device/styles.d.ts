@@ -1,2 +1,0 @@
-// Style sheets imported for their side effect; Metro bundles them into the web build.
-declare module '*.css';
