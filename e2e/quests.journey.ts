@@ -34,6 +34,9 @@ test('a new person walks a quest from point to point and takes its chest at the 
   await onDevice(page, { tutorialSettings: otherSteps });
   await registerNewPerson(page, 'R3517810');
   await openChestAndTakeAll(page);
+  // The notice of the welcome bonus goes by before the quests are looked at.
+  await page.clock.fastForward(11_000);
+  await expect(page.getByText('В твой инвентарь был добавлен новый бонус')).toHaveCount(0);
   // Granted only now: with a position, registration would have asked about the nearest city.
   await context.grantPermissions(['geolocation']);
   // Standing some 600 m south of the first point.

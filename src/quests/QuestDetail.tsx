@@ -15,6 +15,7 @@ import { ButtonCustom } from '../ui/ButtonCustom';
 import { LoadingPage } from '../ui/LoadingPage';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
 import { Theme } from '../ui/Theme';
+import { useStatusBarOverContent } from '../ui/useStatusBarStyle';
 
 import { placePlaceholder, pointPictures, rewardPictures } from './questPictures';
 import {
@@ -112,6 +113,7 @@ function MainButton({ status, detail }: { status: number | undefined; detail: Qu
 export function QuestDetail(props: QuestDetailProps) {
   const { navigation } = props;
   const { state, detail, completeTutorialStep } = useQuestDetail(props);
+  useStatusBarOverContent();
   const { width, height } = useWindowDimensions();
   const [pageHeight, setPageHeight] = useState<number | undefined>();
   const scroll = useRef<ScrollView>(null);
