@@ -91,4 +91,15 @@ export const test = base.extend<{
   },
 });
 
+/** Holds back the code reader's WASM until released, so that the live camera is pictured before it reads. */
+export async function holdReader(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/zxing_reader.wasm', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 export { expect };

@@ -52,7 +52,7 @@ test('a new user: the welcome chest opens by itself, and the greeting leads to t
   await expect(page.getByTestId('AlertHost-title')).toHaveText('Недостаточно средств');
   await shot('03-too-few-points');
   await page.getByTestId('AlertHost').getByText('Получить баллы', { exact: true }).click();
-  await expect(page.getByTestId('BonusInfoPage')).toBeVisible();
+  await expect(page.getByTestId('BonusInfoPage').getByText('Открывай ежедневный сундук')).toBeVisible();
 });
 
 test('the bonus chest asks first, and the points drop by what the backend debits', async ({ page, shot }) => {

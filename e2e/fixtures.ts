@@ -143,6 +143,10 @@ export async function takeChestIfOffered(page: Page) {
   if ((await timer.textContent()) === 'Открыть') await openChestAndTakeAll(page);
 }
 
+/** The notice of a chest taken before hides by itself after 10 s; pictures are taken without it. */
+export const noticeGone = (page: Page) =>
+  expect(page.getByText('В твой инвентарь был добавлен новый бонус')).toHaveCount(0, { timeout: 20_000 });
+
 /** A seeded account signed in, on the Profile tab with its companies listed. */
 export async function seededOnProfile(page: Page, account: SeededAccount) {
   const signedIn = await signedInSeeded(page, account);

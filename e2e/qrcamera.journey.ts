@@ -2,8 +2,9 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './camera';
+import { expect, holdReader, test } from './camera';
 import {
+  noticeGone,
   onDevice,
   openChestAndTakeAll,
   registerNewPerson,
@@ -31,21 +32,6 @@ async function settled(page: Page, testID: string) {
     })
     .toBe(true);
 }
-
-/** Holds back the code reader's WASM until released, so that the live camera is pictured before it reads. */
-async function holdReader(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/zxing_reader.wasm', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-/** The notice of a chest taken before hides by itself after 10 s; pictures are taken without it. */
-const noticeGone = (page: Page) =>
-  expect(page.getByText('В твой инвентарь был добавлен новый бонус')).toHaveCount(0, { timeout: 20_000 });
 
 /** Opens the camera on the QR tab; what follows comes only from a code the camera read. */
 async function openCamera(page: Page) {

@@ -1,4 +1,4 @@
-// Draws the pictures of the intro pages and of the sign-in / update screens.
+// Draws the pictures of the intro pages, of the sign-in / update screens and of the points page.
 // Run with `node scripts/build-screen-pictures.mjs`; the outputs are committed, and a rebuild gives the same bytes.
 import svgpath from 'svgpath';
 import {
@@ -363,7 +363,86 @@ function authIllustration() {
   save(img, 'assets/img/auth_illustration.png');
 }
 
+// ---- the points page: one picture per way to earn points, on a pale disc that holds on white ----
+
+const BONUS_SIDE = 212;
+
+function bonusCard(name, draw) {
+  const img = createImage(BONUS_SIDE, BONUS_SIDE);
+  const g = place(img, 0, 0, BONUS_SIDE);
+  g.paint(circle(50, 50, 48), g.lin(10, 10, 90, 90, '#F1ECFF', '#DCD2FF'));
+  draw(g, img);
+  save(img, `assets/img/${name}.png`);
+}
+
+function bonusChest(g, img) {
+  const chest = place(img, BONUS_SIDE * 0.14, BONUS_SIDE * 0.2, BONUS_SIDE * 0.72);
+  chestLidOpen(place(img, BONUS_SIDE * 0.14, BONUS_SIDE * (0.2 - LID_DROP * 0.72), BONUS_SIDE * 0.72));
+  chestGlow(chest);
+  coin(g, 36, 22, 6.5);
+  coin(g, 60, 17, 5.5, { tilt: 0.6 });
+  chestBody(chest);
+  g.paint(sparkle(80, 20, 4), WHITE, 0.95);
+  g.paint(sparkle(20, 30, 3), WHITE, 0.9);
+}
+
+function bonusFriends(g) {
+  shadow(g, 50, 86, 34, 3, 0.18);
+  friend(g, 34, 48, 24, '#FFD9B3', '#4FC3F7');
+  friend(g, 66, 48, 24, '#F1C08F', '#FF7AB6');
+  coin(g, 50, 20, 8);
+  g.paint(sparkle(80, 22, 4), WHITE, 0.95);
+  g.paint(sparkle(18, 26, 3), WHITE, 0.9);
+}
+
+function bonusCompany(g) {
+  shadow(g, 48, 86, 34, 3, 0.18);
+  // walls, door, window and a striped awning
+  g.paint(rrect(18, 38, 60, 48, 4), INK);
+  g.paint(rrect(21, 41, 54, 44, 3), '#FFF6E8');
+  g.paint(rrect(27, 56, 16, 29, 2), '#6348E3');
+  g.paint(circle(39, 71, 1.4), GOLD);
+  g.paint(rrect(48, 54, 21, 16, 2), '#9FD8FF');
+  g.paint('M48 70L60 54H64L52 70Z', WHITE, 0.5);
+  g.paint(rrect(14, 28, 68, 14, 5), INK);
+  for (let i = 0; i < 6; i++) {
+    const x0 = 17 + i * 10.4;
+    const color = i % 2 === 0 ? '#FF5A5A' : WHITE;
+    g.paint(rrect(x0, 31, 10.4, 8, 1), color);
+    g.paint(circle(x0 + 5.2, 39, 5.2), color);
+  }
+  // a plus badge: a new company joins
+  g.paint(circle(78, 30, 12), INK);
+  g.paint(circle(78, 30, 10), g.lin(68, 20, 88, 40, GOLD_LIGHT, GOLD));
+  g.paint(rrect(72, 28.3, 12, 3.4, 1.7), INK);
+  g.paint(rrect(76.3, 24, 3.4, 12, 1.7), INK);
+}
+
+function bonusReview(g) {
+  // a speech bubble with a row of stars and a big star over it
+  g.paint(
+    'M16 40C16 33 21 28 28 28H72C79 28 84 33 84 40V64C84 71 79 76 72 76H40L28 86V76C21 76 16 71 16 64Z',
+    INK,
+  );
+  g.paint(
+    'M19.5 40C19.5 35 23 31.5 28 31.5H72C77 31.5 80.5 35 80.5 40V64C80.5 69 77 72.5 72 72.5H38.8L31.5 78.6V72.5H28C23 72.5 19.5 69 19.5 64Z',
+    WHITE,
+  );
+  for (const [i, cx] of [27, 38.5, 50, 61.5, 73].entries()) {
+    g.paint(star(cx, 53, 5.6, 0.48), INK);
+    g.paint(star(cx, 53.3, 4.3, 0.48), i < 4 ? GOLD : '#E4DDF5');
+  }
+  g.paint(star(50, 18, 13, 0.5), INK);
+  g.paint(star(50, 18.6, 10.5, 0.5), g.lin(40, 8, 60, 28, GOLD_LIGHT, GOLD_EDGE));
+  g.paint(sparkle(82, 16, 4), '#FFFFFF', 0.95);
+  g.paint(sparkle(18, 18, 3), '#FFFFFF', 0.9);
+}
+
 slider1();
 slider2();
 slider3();
 authIllustration();
+bonusCard('bonus_chest', bonusChest);
+bonusCard('bonus_friends', bonusFriends);
+bonusCard('bonus_company', bonusCompany);
+bonusCard('bonus_review', bonusReview);

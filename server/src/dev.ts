@@ -6,10 +6,17 @@ import { createEmailAccount, findOrCreateIdentity } from './auth/identityRoutes.
 import { seedInventory, setWaitingChest } from './chests.ts';
 import { changePoints } from './points.ts';
 import { companyRow, userRow, type JsonObject, recordName } from './records.ts';
-import { approveReview } from './routes/directoryRoutes.ts';
+import { approveReview, refreshRate } from './routes/directoryRoutes.ts';
 import { appSettings, updateAppSettings } from './routes/accountRoutes.ts';
 import { recentAnalyticsEvents, setBadge } from './queries/accounts.ts';
-import { pendingReviewKeys, pendingReviews, respondToReview } from './queries/directory.ts';
+import {
+  pendingReviewKeys,
+  pendingReviews,
+  recentComplaints,
+  rejectReview,
+  respondToReview,
+} from './queries/directory.ts';
+import { insertPublishedReview } from './queries/seed.ts';
 import { identityOf, recentMail, recentSms } from './queries/identity.ts';
 import {
   ApproveReviewBody,
@@ -24,6 +31,7 @@ import {
   DevWaitingChestBody,
   MailQuery,
   RespondReviewBody,
+  SeedReviewsBody,
   SmsQuery,
 } from './schemas/dev.ts';
 
@@ -57,11 +65,46 @@ export const devRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx 
 
   app.get('/reviews', async () => ok(pendingReviews(db)));
 
+  // The moderator's verdict on one waiting review, or on all of them.
   app.post('/reviews/approve', { schema: { body: ApproveReviewBody } }, async (req) => {
-    const { key } = req.body;
-    const approved = (key ? [key] : pendingReviewKeys(db)).filter((k) => approveReview(ctx, k));
-    if (key && !approved.length) refuse('Отзыв на модерации не найден');
-    return ok({ approved });
+    const { key, verdict = 'approve' } = req.body;
+    const keys = key ? [key] : pendingReviewKeys(db);
+    const decided = keys.filter((k) =>
+      verdict === 'approve' ? approveReview(ctx, k) : tx(db, () => rejectReview(db, k)),
+    );
+    if (key && !decided.length) refuse('Отзыв на модерации не найден');
+    return ok(
+      verdict === 'approve' ? { approved: decided, rejected: [] } : { approved: [], rejected: decided },
+    );
+  });
+
+  // Published at once, an hour apart, the newest an hour old; authors are invented, nobody is paid.
+  app.post('/reviews/seed', { schema: { body: SeedReviewsBody } }, async (req) => {
+    const { companyKey, count } = req.body;
+    if (!companyRow(db, companyKey)) refuse('Компания не найдена');
+    const now = clock.now();
+    const batch = `${now.toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+    const keys = tx(db, () => {
+      const added: string[] = [];
+      for (let i = 0; i < count; i += 1) {
+        const key = `rv-dev-${batch}-${i + 1}`;
+        insertPublishedReview(db, {
+          key,
+          companyKey,
+          uid: `dev-reviewer-${batch}-${i + 1}`,
+          name: `guest_${i + 1}`,
+          message: `Отзыв №${i + 1}`,
+          rate: (i % 5) + 1,
+          time: now - (i + 1) * 3_600_000,
+          response: null,
+          responseMessage: null,
+        });
+        added.push(key);
+      }
+      refreshRate(db, companyKey);
+      return added;
+    });
+    return ok({ added: keys });
   });
 
   app.post('/reviews/respond', { schema: { body: RespondReviewBody } }, async (req) => {
@@ -69,6 +112,17 @@ export const devRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx 
     if (!respondToReview(db, body.key, body.response, body.responseMessage)) refuse('Отзыв не найден');
     return ok(null);
   });
+
+  app.get('/complaints', async () =>
+    ok(
+      recentComplaints(db, 20).map((c) => ({
+        cityKey: c.city_key,
+        uid: c.uid,
+        ...(JSON.parse(c.data) as JsonObject),
+        time: c.time,
+      })),
+    ),
+  );
 
   app.post('/push', { schema: { body: DevPushBody } }, async (req) => {
     const body = req.body;

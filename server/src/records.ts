@@ -144,6 +144,13 @@ export type GiftRow = {
   data: string;
 };
 
+/** A gift as a company's chest offers it: its promo code is only for whoever wins it. */
+export function catalogueGift(row: GiftRow): JsonObject {
+  const offered = giftRecord(row);
+  delete offered.promocode;
+  return offered;
+}
+
 export function giftRecord(row: GiftRow): JsonObject {
   const record = JSON.parse(row.data) as JsonObject;
   record.key = row.key;

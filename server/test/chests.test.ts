@@ -234,6 +234,27 @@ describe('draws', () => {
   });
 });
 
+describe("a company chest's catalogue", () => {
+  it('tells each gift but keeps the promo code for whoever wins it', async () => {
+    const one = (await api(s.base).get<Record<string, unknown>>('gifts/company/zerno/catalog/zerno-promo'))
+      .body;
+    assert.equal(one.hasError, false);
+    assert.equal(one.data.name, 'Промокод на доставку зерна');
+    assert.equal(one.data.howUse, 'Введите промокод при оформлении заказа на сайте.');
+    assert.equal('promocode' in one.data, false);
+    const list = (
+      await api(s.base).get<{ items: Record<string, unknown>[] }[]>(
+        'chests/company/zerno/list?chestType=companyChest',
+      )
+    ).body.data;
+    assert.ok(list[0].items.some((g) => g.key === 'zerno-promo'));
+    assert.deepEqual(
+      list[0].items.filter((g) => 'promocode' in g),
+      [],
+    );
+  });
+});
+
 describe('city chest list', () => {
   it('answers the companies with a chest and the categories of the city', async () => {
     const res = await api(s.base).get<{

@@ -23,7 +23,15 @@ type Company = {
   timeworklist: { workTime: string; lunchTime: string }[];
   atc: boolean;
 };
-type Review = { key: string; name: string; time: number; message: string; rate: number; response?: string };
+type Review = {
+  key: string;
+  name: string;
+  time: number;
+  message: string;
+  rate: number;
+  response?: string;
+  responseMessage?: string;
+};
 type User = {
   bonus: number;
   appReviewAdded: boolean;
@@ -174,6 +182,134 @@ describe('reviews', () => {
     assert.equal((await me.post(`reviews/user/${u.uid}/appReviewAdded`)).body.hasError, true);
     const user = (await me.get<User>(`users/${u.uid}`)).body.data;
     assert.deepEqual([user.bonus, user.appReviewAdded], [3000, true]);
+  });
+});
+
+describe('moderation and answers', () => {
+  type History = { key: string; count: number; message: string }[];
+  const approve = (body: object) => call(s.base, 'POST', '/dev/reviews/approve', { body });
+  const pendingKeyOf = async (uid: string) => {
+    const pending = (await call<{ key: string; uid: string }[]>(s.base, 'GET', '/dev/reviews')).body.data;
+    const mine = pending.find((r) => r.uid === uid);
+    assert.ok(mine, 'the review waits for moderation');
+    return mine.key;
+  };
+
+  it('credits an approved new review once, however often or at once it is approved', async () => {
+    const u = await newUser(s.base);
+    const me = api(s.base, u.idToken);
+    const review = reviewBy(u, { companyKey: 'velo', companyName: 'Прокат «Велодвор»', rate: 4 });
+    await me.post('reviews/moderation', { review });
+    const key = await pendingKeyOf(u.uid);
+
+    const verdicts = await Promise.all(Array.from({ length: 20 }, () => approve({ key })));
+    assert.equal(verdicts.filter((v) => !v.body.hasError).length, 1, 'one approval wins');
+    assert.equal((await approve({ key })).body.hasError, true, 'no longer waiting');
+    await approve({});
+
+    const history = (await me.get<History>(`users/${u.uid}/history`)).body.data;
+    assert.deepEqual(
+      history.map((h) => [h.count, h.message]),
+      [[100, 'Отзыв о «Прокат «Велодвор»»']],
+    );
+    const listed = (await api(s.base).get<Review[]>('reviews/list/velo')).body.data;
+    assert.deepEqual(
+      listed.filter((r) => r.key === key).map((r) => [r.rate, r.message]),
+      [[4, 'Хорошее место']],
+    );
+    const company = (await api(s.base).get<Company>('companies/velo?mode=2')).body.data;
+    assert.equal(company.rateCount, listed.length);
+  });
+
+  it('a rejected review is neither listed nor paid; the next one approved is the first and pays', async () => {
+    const u = await newUser(s.base);
+    const me = api(s.base, u.idToken);
+    const before = (await api(s.base).get<Company>('companies/lotos?mode=2')).body.data;
+    await me.post('reviews/moderation', { review: reviewBy(u, { companyKey: 'lotos', rate: 1 }) });
+    const rejected = await pendingKeyOf(u.uid);
+    assert.deepEqual((await approve({ key: rejected, verdict: 'reject' })).body.data, {
+      approved: [],
+      rejected: [rejected],
+    });
+    assert.equal((await approve({ key: rejected })).body.hasError, true, 'a rejected review stays rejected');
+    const after = (await api(s.base).get<Company>('companies/lotos?mode=2')).body.data;
+    assert.deepEqual([after.rate, after.rateCount], [before.rate, before.rateCount]);
+    assert.equal((await me.get<User>(`users/${u.uid}`)).body.data.bonus, 0);
+
+    await me.post('reviews/moderation', { review: reviewBy(u, { companyKey: 'lotos', rate: 5 }) });
+    await approve({ key: await pendingKeyOf(u.uid) });
+    assert.equal((await me.get<User>(`users/${u.uid}`)).body.data.bonus, 100);
+    const mine = (await me.get<Review>(`reviews/list/lotos/review/${u.uid}`)).body.data;
+    assert.equal(mine.rate, 5);
+  });
+
+  it('lets only the company’s Owner or Staff answer, once, under their own name', async () => {
+    const seeded = await call<{ added: string[] }>(s.base, 'POST', '/dev/reviews/seed', {
+      body: { companyKey: 'knigi', count: 1 },
+    });
+    const [knigiReview] = seeded.body.data.added;
+    const zernoReview = (await api(s.base).get<Review[]>('reviews/list/zerno')).body.data.find(
+      (r) => !r.response,
+    );
+    assert.ok(zernoReview);
+    const customer = await newUser(s.base);
+    const answer = (who: Session, companyKey: string, reviewKey: string, message = 'Спасибо!') =>
+      api(s.base, who.idToken).post<Review>('reviews/answer', {
+        answer: {
+          message,
+          keySmi: who.uid,
+          nameSmi: 'x',
+          time: { '.sv': 'timestamp' },
+          companyKey,
+          reviewKey,
+        },
+      });
+
+    for (const [who, companyKey, reviewKey, why] of [
+      [customer, 'zerno', zernoReview.key, 'a customer'],
+      [staff, 'knigi', knigiReview, 'staff of another company'],
+      [staff, 'knigi', zernoReview.key, 'a review of another company under a company of the staff'],
+      [staff, 'zerno', knigiReview, 'a review of another company'],
+    ] as const) {
+      const res = await answer(who, companyKey, reviewKey);
+      assert.equal(res.body.hasError, true, why);
+    }
+    const refusal = await answer(customer, 'zerno', zernoReview.key);
+    assert.equal(
+      refusal.body.error.message,
+      'Отвечать на отзывы могут только владельцы и сотрудники этой компании',
+    );
+    assert.equal((await answer(owner, 'knigi', knigiReview, 'я'.repeat(1001))).body.hasError, true);
+
+    const answered = await answer(staff, 'zerno', zernoReview.key, '  Спасибо, ждём снова!  ');
+    assert.equal(answered.body.hasError, false);
+    assert.deepEqual(
+      [answered.body.data.response, answered.body.data.responseMessage],
+      ['staff_zerno', 'Спасибо, ждём снова!'],
+    );
+    assert.equal((await answer(owner, 'zerno', zernoReview.key)).body.hasError, true, 'answered already');
+    const listed = (await api(s.base).get<Review[]>('reviews/list/zerno')).body.data;
+    assert.equal(listed.find((r) => r.key === zernoReview.key)?.response, 'staff_zerno');
+    assert.equal((await answer(owner, 'knigi', knigiReview, 'я'.repeat(1000))).body.hasError, false);
+  });
+
+  it('seeds published reviews that page through exactly once each', async () => {
+    const before = (await api(s.base).get<Company>('companies/kino-mir?mode=2')).body.data.rateCount;
+    await call(s.base, 'POST', '/dev/reviews/seed', { body: { companyKey: 'kino-mir', count: 45 } });
+    const seen: string[] = [];
+    let page = (await api(s.base).get<Review[]>('reviews/list/kino-mir')).body.data;
+    seen.push(...page.map((r) => r.key));
+    for (;;) {
+      const cursor = seen[seen.length - 1];
+      page = (await api(s.base).get<Review[]>(`reviews/list/kino-mir?startPoint=${cursor}`)).body.data;
+      assert.equal(page[0]?.key, cursor, 'a page starts with its cursor');
+      if (page.length === 1) break;
+      seen.push(...page.slice(1).map((r) => r.key));
+    }
+    assert.equal(new Set(seen).size, seen.length);
+    assert.equal(seen.length, before + 45);
+    const after = (await api(s.base).get<Company>('companies/kino-mir?mode=2')).body.data.rateCount;
+    assert.equal(after, before + 45);
   });
 });
 

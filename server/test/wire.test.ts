@@ -235,6 +235,21 @@ const refused: [name: string, method: string, path: () => string, body: () => un
     badBody,
   ],
   [
+    'an answer that names no review',
+    'POST',
+    () => 'reviews/answer',
+    () => ({
+      answer: {
+        message: 'Спасибо',
+        keySmi: me.uid,
+        nameSmi: 'x',
+        time: { '.sv': 'timestamp' },
+        companyKey: 'zerno',
+      },
+    }),
+    badBody,
+  ],
+  [
     'a rating given as text',
     'POST',
     () => 'reviews/moderation',

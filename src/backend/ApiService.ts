@@ -317,15 +317,24 @@ export class ApiService {
     );
   }
 
+  // A refusal fails the send: the form keeps the text rather than telling of a review that was not queued.
   async _addNewReview(review: r.ReviewSubmission): Promise<void> {
-    return this.nothingUnchecked(
+    return this.nothing(
       this.rest.post('reviews/moderation', { review } satisfies Sent<typeof c.addReviewBody>),
+    );
+  }
+
+  /** The company's answer to a published review; completes with the review as it is listed now. */
+  async _addAnswerReview(answer: r.ReviewAnswer): Promise<r.ReviewRecord> {
+    return this.data(
+      this.rest.post('reviews/answer', { answer } satisfies Sent<typeof c.addAnswerReviewBody>),
+      c.reviewRecord,
     );
   }
 
   /** Has a Cyrillic "С" in "Сomplain". */
   async _pushToСomplainList(cityKey: string, complain: r.ComplaintRecord): Promise<void> {
-    return this.nothingUnchecked(
+    return this.nothing(
       this.rest.post('users/complain', { cityKey, complain } satisfies Sent<typeof c.complainBody>),
     );
   }

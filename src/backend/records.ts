@@ -32,6 +32,7 @@ export type {
   QuestRecord,
   RedemptionRequest,
   RegistrationSubmission,
+  ReviewAnswer,
   ReviewRecord,
   ReviewSubmission,
   ServerTimestamp,

@@ -6,9 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppGlobals } from '../app/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import type { InventoryItem } from '../backend/records';
-import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error as ErrorBox } from '../ui/Error';
 import { HeaderModal } from '../ui/HeaderModal';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { NotFound } from '../ui/NotFound';
 import { Theme } from '../ui/Theme';
@@ -94,21 +93,7 @@ export function Inventory({ navigation }: InventoryProps) {
 
   let body;
   if (loadError !== undefined) {
-    body = (
-      <View style={styles.failure}>
-        <ErrorBox testID="InventoryError" title={loadError} />
-        <ButtonCustom
-          testID="InventoryRetry"
-          title="Повторить"
-          onPress={(done) => {
-            done();
-            session.retry();
-          }}
-          raiseLevel={4}
-          style={styles.retry}
-        />
-      </View>
-    );
+    body = <LoadFailure testID="Inventory" message={loadError} onRetry={session.retry} />;
   } else if (!loadData || timeServer === undefined) {
     body = <LoadingPage />;
   } else {
@@ -146,8 +131,6 @@ export function Inventory({ navigation }: InventoryProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
-  failure: { flex: 1, justifyContent: 'center', padding: 24 },
-  retry: { marginTop: 16 },
   row: {
     height: ROW_HEIGHT,
     borderBottomWidth: 1,

@@ -10,7 +10,9 @@ import { HeaderModal } from '../ui/HeaderModal';
 import { LoadingPage } from '../ui/LoadingPage';
 import { Theme } from '../ui/Theme';
 
-import { detailTitle, footerButton } from './bonusRules';
+import { bonusPageStyles } from './bonusPageStyles';
+import { bonusTerms, detailTitle, footerButton, MISSING_RECORD } from './bonusRules';
+import { BonusTitle } from './BonusTitle';
 import { LinkedText } from './LinkedText';
 import { shouldShowStep, tutorialSteps } from './tutorial';
 import { TutorialInfoModal } from './TutorialInfoModal';
@@ -18,7 +20,7 @@ import { useInventoryDetail } from './useInventoryDetail';
 
 export type InventoryDetailProps = ScreenProps<'InventoryDetail'>;
 
-export const MISSING_ITEM = 'Запись не существует или была удалена!';
+export const MISSING_ITEM = MISSING_RECORD;
 
 export function InventoryDetail(props: InventoryDetailProps) {
   const detail = useInventoryDetail(props);
@@ -37,23 +39,13 @@ export function InventoryDetail(props: InventoryDetailProps) {
     content = <LoadingPage />;
   } else {
     const until = item.timeStop === undefined ? '' : dayjs(item.timeStop).format('DD.MM.YYYY');
+    const terms = bonusTerms(item);
     content = (
       <ScrollView contentContainerStyle={styles.content}>
         {item.image ? (
           <Image testID="InventoryDetailImage" source={{ uri: item.image }} style={styles.image} />
         ) : null}
-        <View style={styles.titleRow}>
-          <Text style={styles.title}>{detailTitle(item, until)}</Text>
-          <Pressable
-            testID="InventoryDetailMore"
-            accessibilityRole="button"
-            accessibilityLabel="Ещё"
-            hitSlop={8}
-            onPress={detail.openPageMenu}
-          >
-            <Ionicons name="ellipsis-horizontal" size={26} color={Theme.colors.grayText} />
-          </Pressable>
-        </View>
+        <BonusTitle screen="InventoryDetail" title={detailTitle(item, until)} onMore={detail.openPageMenu} />
         {loading ? (
           <ActivityIndicator testID="InventoryDetailCompanyLoading" style={styles.companyRow} />
         ) : (
@@ -83,16 +75,16 @@ export function InventoryDetail(props: InventoryDetailProps) {
             {item.description}
           </LinkedText>
         ) : null}
-        {item.bonusType === 'gift' && item.condition ? (
+        {terms.condition ? (
           <View style={styles.section}>
             <Text style={styles.heading}>Условия</Text>
-            <Text style={styles.text}>{item.condition}</Text>
+            <Text style={styles.text}>{terms.condition}</Text>
           </View>
         ) : null}
-        {(item.bonusType === 'promocode' || item.bonusType === 'certificate') && item.howUse ? (
+        {terms.howUse ? (
           <View style={styles.section}>
             <Text style={styles.heading}>Как использовать</Text>
-            <Text style={styles.text}>{item.howUse}</Text>
+            <Text style={styles.text}>{terms.howUse}</Text>
           </View>
         ) : null}
       </ScrollView>
@@ -135,34 +127,27 @@ export function InventoryDetail(props: InventoryDetailProps) {
   );
 }
 
-const IMAGE_SIDE = Theme.w - 32;
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1 },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  image: { width: IMAGE_SIDE, height: IMAGE_SIDE, borderRadius: 12, alignSelf: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
-  title: { flex: 1, fontSize: 22, fontWeight: '700', color: Theme.colors.colorText, marginRight: 12 },
-  companyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 24 },
-  companyText: { marginLeft: 6, fontSize: 16, color: Theme.colors.blueText },
-  promoBox: {
-    marginTop: 16,
-    padding: 16,
-    borderRadius: 10,
-    backgroundColor: '#f2f2f2',
-    alignItems: 'center',
-  },
-  promoLabel: { fontSize: 14, color: Theme.colors.grayText },
-  promoCode: { marginTop: 6, fontSize: 28, fontWeight: '800', color: Theme.colors.colorText },
-  section: { marginTop: 16 },
-  heading: { fontSize: 18, fontWeight: '700', color: Theme.colors.colorText, marginBottom: 6 },
-  text: { marginTop: 12, fontSize: 16, lineHeight: 22, color: Theme.colors.colorText },
-  footer: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderTopWidth: 1,
-    borderTopColor: Theme.colors.border,
-  },
-});
+const styles = {
+  ...bonusPageStyles,
+  ...StyleSheet.create({
+    companyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 24 },
+    companyText: { marginLeft: 6, fontSize: 16, color: Theme.colors.blueText },
+    promoBox: {
+      marginTop: 16,
+      padding: 16,
+      borderRadius: 10,
+      backgroundColor: '#f2f2f2',
+      alignItems: 'center',
+    },
+    promoLabel: { fontSize: 14, color: Theme.colors.grayText },
+    promoCode: { marginTop: 6, fontSize: 28, fontWeight: '800', color: Theme.colors.colorText },
+    section: { marginTop: 16 },
+    heading: { fontSize: 18, fontWeight: '700', color: Theme.colors.colorText, marginBottom: 6 },
+    footer: {
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      borderTopWidth: 1,
+      borderTopColor: Theme.colors.border,
+    },
+  }),
+};

@@ -1,5 +1,10 @@
 import type { CompanyRecord, InventoryItem } from '../backend/records';
 
+import { inviteLink, shareTitle } from './invitations';
+
+/** A bonus page without its bonus. */
+export const MISSING_RECORD = 'Запись не существует или была удалена!';
+
 /** The three statuses a bonus shows; absent until the first live value. */
 export const giftStatuses = {
   received: 'Получен',
@@ -135,19 +140,60 @@ export function detailTitle(item: Pick<InventoryItem, 'name' | 'companyName'>, d
   return `${item.name ?? ''} от «${item.companyName ?? ''}» до ${date}`;
 }
 
-export function shareText(args: {
+export type WinShare = {
   cityName: string;
   itemName: string;
   companyName: string;
   userCode: string;
   inviteLinkBase: string;
-}): { title: string; message: string } {
+};
+
+function winShare(args: WinShare, invitation: string): { title: string; message: string } {
   const { cityName, itemName, companyName, userCode, inviteLinkBase } = args;
   return {
-    title: `Tallmor ${cityName}`,
+    title: shareTitle(cityName),
     message:
       `Привет! Представляешь, я выиграл «${itemName}» от «${companyName}» в приложении Tallmor! ` +
-      `Используй мой промокод «${userCode}» при первой регистрации и получи подарок тоже! ` +
-      `Скачай здесь ${inviteLinkBase}/qr/welcome/${userCode}`,
+      `${invitation} Скачай здесь ${inviteLink(inviteLinkBase, userCode)}`,
+  };
+}
+
+/** A won bonus of the inventory, shared with the user's invite code. */
+export function shareText(args: WinShare): { title: string; message: string } {
+  return winShare(
+    args,
+    `Используй мой промокод «${args.userCode}» при первой регистрации и получи подарок тоже!`,
+  );
+}
+
+/** A bonus of a company's chest; its invitation starts with a small letter and leaves out the first registration. */
+export function giftShareText(args: WinShare): { title: string; message: string } {
+  return winShare(args, `используй мой промокод «${args.userCode}» и получи подарок тоже!`);
+}
+
+export const bonusTypeNames = {
+  gift: 'Подарок',
+  sale: 'Скидка',
+  certificate: 'Сертификат',
+  promocode: 'Промокод',
+} as const;
+
+/** An unknown type has no name. */
+export function bonusTypeName(bonusType: string | undefined): string {
+  return bonusType !== undefined && Object.hasOwn(bonusTypeNames, bonusType)
+    ? bonusTypeNames[bonusType as keyof typeof bonusTypeNames]
+    : '';
+}
+
+type TermsOf = Pick<InventoryItem, 'bonusType' | 'condition' | 'howUse'>;
+
+/** The conditions belong to gifts, the instructions to promo codes and certificates; empty ones are left out. */
+export function bonusTerms(bonus: TermsOf): { condition?: string; howUse?: string } {
+  return {
+    condition: bonus.bonusType === 'gift' && bonus.condition ? bonus.condition : undefined,
+    howUse:
+      (bonus.bonusType === 'promocode' || bonus.bonusType === 'certificate') && bonus.howUse
+        ? bonus.howUse
+        : undefined,
   };
 }

@@ -56,7 +56,4 @@ export function isNewDeepLinkKey(held: string | undefined, incoming: string | un
   return incoming !== undefined && incoming !== '' && incoming !== held;
 }
 
-/** The invite link the user's own QR code carries. */
-export function inviteLink(inviteLinkBase: string, userCode: string): string {
-  return `${inviteLinkBase}/qr/welcome/${userCode}`;
-}
+export { inviteLink } from './invitations';

@@ -2,11 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { takeUntil } from 'rxjs';
 
 import { AppGlobals } from '../app/AppGlobals';
-import { navigateAction } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { CompanyRecord, InventoryItem, UserRecord } from '../backend/records';
-import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
 import { ports } from '../platform/ports';
@@ -15,12 +13,12 @@ import {
   buildCompanyMenu,
   directionsUrl,
   giftStatusOf,
-  pageMenu,
   receiveAction,
   shareText,
   type CompanyMenu,
   type GiftStatus,
 } from './bonusRules';
+import { openBonusPageMenu, openCompanyCard } from './bonusPageMenu';
 import { nextStepTutorial, type TutorialRecord } from './tutorial';
 
 type DetailProps = ScreenProps<'InventoryDetail'>;
@@ -82,13 +80,7 @@ export function useInventoryDetail({ navigation, route }: DetailProps) {
     return () => subscription.unsubscribe();
   }, [api, item, stop, timeServer]);
 
-  // The company card and the complaint live in the main stack, below this modal.
-  const openInMain = (action: ReturnType<typeof navigateAction>) => {
-    if (action) navigation.dispatch(action);
-  };
-  const openCompanyCard = () => {
-    if (item?.companyKey) openInMain(navigateAction('RazudCompanyCard', { companyKey: item.companyKey }));
-  };
+  const openCompany = () => openCompanyCard(navigation, item?.companyKey);
 
   async function chooseFromCompanyMenu({ company, menu }: { company: CompanyRecord; menu: CompanyMenu }) {
     const index = await ports().actionSheet.show({
@@ -99,7 +91,7 @@ export function useInventoryDetail({ navigation, route }: DetailProps) {
     if (index === undefined) return;
     const kind = menu.arrayButtonType[index];
     const label = menu.arrayButton[index];
-    if (kind === 'company') openCompanyCard();
+    if (kind === 'company') openCompany();
     else if (kind === 'geo' && company.latitude !== undefined && company.longitude !== undefined)
       openUrl(directionsUrl(ports().deviceInfo.platform(), company.latitude, company.longitude));
     else if (kind === 'call') openUrl(`tel:${label}`);
@@ -126,31 +118,8 @@ export function useInventoryDetail({ navigation, route }: DetailProps) {
     return chooseFromCompanyMenu(companyMenu.current);
   }
 
-  function share() {
-    if (!item || !authUser) return;
-    const { title, message } = shareText({
-      cityName: AppGlobals.localChange?.name ?? '',
-      itemName: item.name ?? '',
-      companyName: item.companyName ?? '',
-      userCode: authUser.code ?? '',
-      inviteLinkBase: settings.inviteLinkBase,
-    });
-    api._share({ title, message }).catch((e: unknown) => debugLog.error('share sheet failed', e));
-  }
-
-  async function openPageMenu() {
-    if (!item) return;
-    const menu = pageMenu(item.companyName ?? '');
-    const index = await ports().actionSheet.show({
-      options: menu.options,
-      cancelButtonIndex: menu.cancelButtonIndex,
-      destructiveButtonIndex: menu.destructiveButtonIndex,
-    });
-    const choice = index === undefined ? 'cancel' : menu.choices[index];
-    if (choice === 'company') openCompanyCard();
-    else if (choice === 'share') share();
-    else if (choice === 'complain' && authUser)
-      openInMain(navigateAction('Complain', { item, type: 'product', authUser }));
+  function openPageMenu() {
+    if (item) void openBonusPageMenu({ navigation, bonus: item, authUser, shareText });
   }
 
   function copyCode() {
@@ -205,7 +174,7 @@ export function useInventoryDetail({ navigation, route }: DetailProps) {
   return {
     view,
     openCompanyMenu: () => void openCompanyMenu(),
-    openPageMenu: () => void openPageMenu(),
+    openPageMenu,
     copyCode,
     receive,
     close,

@@ -15,6 +15,7 @@ import { deviceMap } from './device/map';
 import { network } from './device/network';
 import { reminders } from './device/reminders';
 import { share } from './device/share';
+import { storeReview } from './device/storeReview';
 import type { FamilyPorts, Ports } from './ports';
 
 function family(settings: Settings): FamilyPorts {
@@ -45,5 +46,6 @@ export function createPorts(settings: Settings): Ports {
     geolocation,
     camera,
     map: deviceMap(settings),
+    storeReview,
   };
 }

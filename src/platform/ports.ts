@@ -19,6 +19,7 @@ import type { RealtimePort } from './realtime';
 import type { RemindersPort } from './reminders';
 import type { SharePort } from './share';
 import type { StoragePort } from './storage';
+import type { StoreReviewPort } from './storeReview';
 
 export type Ports = {
   auth: AuthPort;
@@ -42,6 +43,7 @@ export type Ports = {
   geolocation: GeolocationPort;
   camera: CameraPort;
   map: MapPort;
+  storeReview: StoreReviewPort;
 };
 
 /** The ports a backend family provides; the device supplies the rest. */

@@ -1,19 +1,10 @@
 import type { InventoryItem, RedemptionRequest } from '../backend/records';
-
-/** Names of the bonus types as the cash desk reads them. */
-export const bonusTypeNames = {
-  gift: 'Подарок',
-  sale: 'Скидка',
-  certificate: 'Сертификат',
-  promocode: 'Промокод',
-} as const;
+import { bonusTypeName as knownTypeName } from '../chests/bonusRules';
 
 /** The type's name; a type the client does not know is shown by its own text. */
 export function bonusTypeName(bonusType: string | undefined): string {
   if (!bonusType) return '';
-  return Object.hasOwn(bonusTypeNames, bonusType)
-    ? bonusTypeNames[bonusType as keyof typeof bonusTypeNames]
-    : bonusType;
+  return knownTypeName(bonusType) || bonusType;
 }
 
 type SummaryBonus = Pick<

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconCustom, type IconName } from './IconCustom';
 import { Theme } from './Theme';
@@ -8,6 +8,8 @@ export type StarRatingProps = {
   rating: number;
   size?: number;
   color?: string;
+  /** Makes the stars a picker: called with the stars pressed (1 to 5). */
+  onChange?: (rating: number) => void;
   testID?: string;
 };
 
@@ -19,11 +21,44 @@ export function starGlyphs(rating: number): IconName[] {
   );
 }
 
-/** Five stars filled to the rating; drawing only. */
-export function StarRating({ rating, size = 16, color = Theme.cta.yellow, testID }: StarRatingProps) {
+/** Five stars filled to the rating; with `onChange`, each star chooses that many. */
+export function StarRating({
+  rating,
+  size = 16,
+  color = Theme.cta.yellow,
+  onChange,
+  testID,
+}: StarRatingProps) {
+  const glyphs = starGlyphs(rating);
+  if (onChange) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {glyphs.map((name, i) => (
+          <Pressable
+            key={i}
+            testID={testID && `${testID}-${i + 1}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${i + 1} из 5`}
+            accessibilityState={{ selected: rating >= i + 1 }}
+            hitSlop={4}
+            onPress={() => onChange(i + 1)}
+            style={styles.choice}
+          >
+            <IconCustom name={name} size={size} style={{ color }} />
+          </Pressable>
+        ))}
+      </View>
+    );
+  }
   return (
-    <View testID={testID} style={styles.row} accessibilityLabel={`Рейтинг ${rating} из 5`}>
-      {starGlyphs(rating).map((name, i) => (
+    <View
+      testID={testID}
+      style={styles.row}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Рейтинг ${rating} из 5`}
+    >
+      {glyphs.map((name, i) => (
         <IconCustom key={i} name={name} size={size} style={{ color, marginRight: 2 }} />
       ))}
     </View>
@@ -32,4 +67,5 @@ export function StarRating({ rating, size = 16, color = Theme.cta.yellow, testID
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  choice: { paddingHorizontal: 4 },
 });

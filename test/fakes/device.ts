@@ -12,6 +12,7 @@ import type { NetworkPort, NetworkState } from '../../src/platform/network';
 import type { Reminder, ReminderDefaults, RemindersPort } from '../../src/platform/reminders';
 import type { ShareContent, ShareOptions, SharePort } from '../../src/platform/share';
 import type { StoragePort } from '../../src/platform/storage';
+import type { StoreReviewPort } from '../../src/platform/storeReview';
 
 export function createFakeKeyValue(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
@@ -242,4 +243,24 @@ export function createFakeAppState() {
 export function createFakeDeviceInfo(version = '1.0.0', platform: 'ios' | 'android' | 'web' = 'android') {
   const port: DeviceInfoPort = { version: () => version, buildNumber: () => '1', platform: () => platform };
   return { port };
+}
+
+/** A device that offers the in-app review unless told otherwise; a refused answer stands for a failing query. */
+export function createFakeStoreReview(isAvailable = true) {
+  let answer: boolean | Error = isAvailable;
+  let asked = 0;
+  const port: StoreReviewPort = {
+    async isAvailable() {
+      asked += 1;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  return {
+    port,
+    asked: () => asked,
+    offer: (next: boolean | Error) => {
+      answer = next;
+    },
+  };
 }

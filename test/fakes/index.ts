@@ -18,6 +18,7 @@ import {
   createFakeReminders,
   createFakeShare,
   createFakeStorage,
+  createFakeStoreReview,
 } from './device';
 import { createFakeFlash } from './flash';
 import { createFakeGeolocation } from './geolocation';
@@ -48,6 +49,7 @@ export function createFakePorts() {
     geolocation: createFakeGeolocation(),
     camera: createFakeCamera(),
     map: createFakeMap(),
+    storeReview: createFakeStoreReview(),
   };
   // The dialog and banner fakes are ports themselves; the others carry theirs in `port`.
   const ports = Object.fromEntries(

@@ -116,6 +116,16 @@ export const reviewSubmission = z.looseObject({
 export type ReviewSubmission = z.infer<typeof reviewSubmission>;
 export const addReviewBody = z.object({ review: reviewSubmission });
 
+/** A company's answer to a published review, written by one of its Owners or Staff. */
+export const reviewAnswer = z.looseObject({
+  ...authored,
+  companyKey: text(100),
+  /** The answered review. */
+  reviewKey: keyText,
+});
+export type ReviewAnswer = z.infer<typeof reviewAnswer>;
+export const addAnswerReviewBody = z.object({ answer: reviewAnswer });
+
 export const complaintRecord = z.looseObject({
   ...authored,
   avatar: text(2000).optional(),

@@ -67,6 +67,30 @@ export function publishReview(db: Db, key: string, time: number): void {
   db.prepare("UPDATE reviews SET status = 'published', time = ? WHERE key = ?").run(time, key);
 }
 
+/** A published review of the company, by its key. */
+export function publishedReview(db: Db, companyKey: string, key: string): ReviewRow | undefined {
+  return db
+    .prepare("SELECT * FROM reviews WHERE key = ? AND company_key = ? AND status = 'published'")
+    .get(key, companyKey) as ReviewRow | undefined;
+}
+
+/** Stores the company's first answer to a review; false when it was answered already. */
+export function answerReview(db: Db, key: string, response: string, message: string): boolean {
+  return (
+    db
+      .prepare('UPDATE reviews SET response = ?, response_message = ? WHERE key = ? AND response IS NULL')
+      .run(response, message, key).changes > 0
+  );
+}
+
+/** Takes a waiting review off the queue unpublished; false when none waits under the key. */
+export function rejectReview(db: Db, key: string): boolean {
+  return (
+    db.prepare("UPDATE reviews SET status = 'rejected' WHERE key = ? AND status = 'pending'").run(key)
+      .changes > 0
+  );
+}
+
 /** Returns whether the review exists. */
 export function respondToReview(db: Db, key: string, response: string, message: string): boolean {
   return (
@@ -161,6 +185,15 @@ export function insertComplaint(
     c.data,
     c.time,
   );
+}
+
+export function recentComplaints(
+  db: Db,
+  limit: number,
+): { city_key: string | null; uid: string; data: string; time: number }[] {
+  return db
+    .prepare('SELECT city_key, uid, data, time FROM complaints ORDER BY id DESC LIMIT ?')
+    .all(limit) as { city_key: string | null; uid: string; data: string; time: number }[];
 }
 
 export function subscriptionsOf(db: Db, uid: string): SubscriptionRow[] {

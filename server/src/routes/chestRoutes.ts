@@ -19,9 +19,9 @@ import { ok, refuse } from '../envelope.ts';
 import { chestTypes, openChest, setWaitingChest } from '../chests.ts';
 import { changePoints } from '../points.ts';
 import {
+  catalogueGift,
   chestStatus,
   companyRow,
-  giftRecord,
   inventoryItem,
   inventoryRow,
   type CompanyRow,
@@ -198,7 +198,7 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
         {
           chestType: 'companyChest',
           items: giftsOfCompany(db, companyKey).map((g) =>
-            withMedia(base, { ...giftRecord(g), companyName: name }),
+            withMedia(base, { ...catalogueGift(g), companyName: name }),
           ),
         },
       ]);
@@ -213,7 +213,7 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
       const row = giftOfCompany(db, companyKey, bonusKey);
       if (!row) refuse('Бонус не найден или больше не предлагается');
       return ok(
-        withMedia(publicBase(ctx, req), { ...giftRecord(row), companyName: companyName(db, companyKey) }),
+        withMedia(publicBase(ctx, req), { ...catalogueGift(row), companyName: companyName(db, companyKey) }),
       );
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import {
+  addAnswerReviewBody,
   addReviewBody,
   companyQuery,
   complainBody,
@@ -13,15 +14,17 @@ import { publicBase, requireCaller, requireSelf, withMedia, type Ctx } from '../
 import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { changePoints } from '../points.ts';
-import { companyRecord, companyRow, userRow, type JsonObject, recordName } from '../records.ts';
+import { companyRecord, companyRow, recordName, staffRoles, userRow, type JsonObject } from '../records.ts';
 import { markAppReviewAdded } from '../queries/accounts.ts';
-import { companiesOfMember, setRate } from '../queries/companies.ts';
+import { companiesOfMember, memberRole, setRate } from '../queries/companies.ts';
 import {
+  answerReview,
   deleteSubscription,
   earlierReviewCount,
   insertComplaint,
   pendingReview,
   publishedRating,
+  publishedReview,
   publishedReviewCursor,
   publishedReviewOf,
   publishedReviews,
@@ -37,6 +40,7 @@ import {
 export const reviewReward = 100;
 export const appReviewReward = 3000;
 const reviewPageSize = 10;
+const textLimit = 1000;
 
 function reviewRecord(r: ReviewRow): JsonObject {
   const out: JsonObject = {
@@ -54,7 +58,15 @@ function reviewRecord(r: ReviewRow): JsonObject {
   return out;
 }
 
-function refreshRate(db: Db, companyKey: string): void {
+/** The text of a review, an answer or a complaint as stored: trimmed, 1 to 1000 characters. */
+function storedText(text: string, emptyMessage: string): string {
+  const trimmed = text.trim();
+  if (!trimmed) refuse(emptyMessage);
+  if ([...trimmed].length > textLimit) refuse(`Превышено предельное значение символов: ${textLimit}`);
+  return trimmed;
+}
+
+export function refreshRate(db: Db, companyKey: string): void {
   const agg = publishedRating(db, companyKey);
   setRate(db, companyKey, agg.avg ?? 0, agg.n);
 }
@@ -132,9 +144,7 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
     const user = userRow(db, uid);
     if (!user) refuse('Сначала завершите регистрацию');
     if (!companyRow(db, r.companyKey)) refuse('Компания не найдена');
-    const message = r.message.trim();
-    if (!message) refuse('Напиши текст отзыва');
-    if ([...message].length > 1000) refuse('Превышено предельное значение символов: 1000');
+    const message = storedText(r.message, 'Напиши текст отзыва');
     if (!Number.isInteger(r.rate) || r.rate < 1 || r.rate > 5) refuse('Поставь оценку от 1 до 5 звезд');
     // One review of a company waits for moderation per author: a newer one replaces it.
     tx(db, () =>
@@ -152,13 +162,29 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
     return ok(null);
   });
 
+  // Only the company's own people answer, once per review; the name shown is the answerer's own.
+  app.post('/reviews/answer', { schema: { body: addAnswerReviewBody } }, async (req) => {
+    const uid = requireCaller(req);
+    const a = req.body.answer;
+    if (a.keySmi !== uid) refuse('Нет доступа к данным другого пользователя');
+    const user = userRow(db, uid);
+    if (!user) refuse('Сначала завершите регистрацию');
+    if (!companyRow(db, a.companyKey)) refuse('Компания не найдена');
+    const role = memberRole(db, a.companyKey, uid);
+    if (!role || !staffRoles.has(role))
+      refuse('Отвечать на отзывы могут только владельцы и сотрудники этой компании');
+    const message = storedText(a.message, 'Напиши текст ответа');
+    const key = String(a.reviewKey);
+    if (!publishedReview(db, a.companyKey, key)) refuse('Отзыв не найден');
+    if (!tx(db, () => answerReview(db, key, user.username, message))) refuse('На этот отзыв уже ответили');
+    return ok(reviewRecord(publishedReview(db, a.companyKey, key) as ReviewRow));
+  });
+
   app.post('/users/complain', { schema: { body: complainBody } }, async (req) => {
     const uid = requireCaller(req);
     const body = req.body;
     if (body.complain.keySmi !== uid) refuse('Нет доступа к данным другого пользователя');
-    const message = body.complain.message.trim();
-    if (!message) refuse('Опиши причину жалобы');
-    if ([...message].length > 1000) refuse('Превышено предельное значение символов: 1000');
+    const message = storedText(body.complain.message, 'Опиши причину жалобы');
     const stored = { ...body.complain, message, time: clock.now() };
     insertComplaint(db, {
       cityKey: body.cityKey ?? null,

@@ -7,7 +7,15 @@ export const SmsQuery = z.object({ phone: z.string().max(30).optional() });
 
 export const MailQuery = z.object({ to: z.string().max(200).optional() });
 
-export const ApproveReviewBody = z.object({ key: z.string().max(100).optional() });
+export const ApproveReviewBody = z.object({
+  key: z.string().max(100).optional(),
+  verdict: z.enum(['approve', 'reject']).optional(),
+});
+
+export const SeedReviewsBody = z.object({
+  companyKey: z.string().min(1).max(100),
+  count: z.number().int().min(1).max(500),
+});
 
 export const RespondReviewBody = z.object({
   key: z.string().max(100),

@@ -7,6 +7,7 @@ import type {
   CompanyRecord,
   InventoryItem,
   QuestRecord,
+  ReviewRecord,
   UserRecord,
 } from '../../backend/records';
 import type { PhoneAuthState } from '../../platform/auth';
@@ -40,9 +41,22 @@ export type TabParamList = {
 export type MainStackParamList = {
   Tab: NavigatorScreenParams<TabParamList> | undefined;
   RazudCompanyCard: { companyKey: string; isAdmin?: boolean };
-  RazudCompanyReviewList: { authUser: UserRecord; isAdmin?: boolean; currentCompany: CompanyRecord };
+  RazudCompanyReviewList: {
+    authUser: UserRecord;
+    isAdmin?: boolean;
+    currentCompany: CompanyRecord;
+    /** Opened by its address (`/company-reviews?companyKey=…`), the list loads the company itself. */
+    companyKey?: string;
+  };
   NewReview: { authUser: UserRecord; reviewIsExists?: unknown; currentCompany: CompanyRecord };
   Complain: { item: unknown; type: 'company' | 'product'; authUser: UserRecord };
+  NewAnswerReview: {
+    authUser: UserRecord;
+    currentCompany: CompanyRecord;
+    review: ReviewRecord;
+    /** Hands the answered review back to the list, which shows the answer at once. */
+    onAnswered?: (review: ReviewRecord) => void;
+  };
   QuestsList: undefined;
   QuestDetail: { item: QuestRecord };
 };
@@ -287,9 +301,39 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
             named(() => import('./flows/directoryScreens'), 'RazudCompanyCard'),
             { title: '', needsAccount: true },
           ),
-          RazudCompanyReviewList: screenRoute('company-reviews', undefined, { title: 'Отзывы' }),
-          NewReview: screenRoute('new-review', undefined, { title: 'Новый отзыв' }),
-          Complain: screenRoute('complain', undefined, { title: 'Жалоба' }),
+          // Reached from the company card with its record, or by address with the company's key.
+          RazudCompanyReviewList: screenRoute(
+            'company-reviews',
+            named(() => import('./flows/reviewScreens'), 'RazudCompanyReviewList'),
+            { title: 'Отзывы' },
+          ),
+          NewReview: screenRoute(
+            'new-review',
+            named(() => import('./flows/reviewScreens'), 'NewReview'),
+            {
+              title: 'Новый отзыв',
+              needsAccount: true,
+              needs: { keys: ['authUser', 'currentCompany'], startAt: 'Home' },
+            },
+          ),
+          Complain: screenRoute(
+            'complain',
+            named(() => import('./flows/reviewScreens'), 'Complain'),
+            {
+              title: 'Обратная связь',
+              needsAccount: true,
+              needs: { keys: ['authUser', 'item', 'type'], startAt: 'Home' },
+            },
+          ),
+          NewAnswerReview: screenRoute(
+            'review-answer',
+            named(() => import('./flows/reviewScreens'), 'NewAnswerReview'),
+            {
+              title: 'Ответ на отзыв',
+              needsAccount: true,
+              needs: { keys: ['authUser', 'currentCompany', 'review'], startAt: 'Home' },
+            },
+          ),
           QuestsList: screenRoute(
             'quests',
             named(() => import('./flows/questScreens'), 'QuestsList'),
@@ -342,8 +386,17 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
     named(() => import('./flows/staffScreens'), 'CompanyScanGet'),
     { needs: { keys: ['currentCompany'], startAt: 'Profile' }, needsAccount: true },
   ),
-  GiftDetail: screenRoute('gift/:companyKey/:bonusKey'),
-  BonusInfoPage: screenRoute('bonus-info'),
+  // Its address names the bonus; a reload takes the user from the sign-in.
+  GiftDetail: screenRoute(
+    'gift/:companyKey/:bonusKey',
+    named(() => import('./flows/giftScreens'), 'GiftDetail'),
+    { needsAccount: true },
+  ),
+  BonusInfoPage: screenRoute(
+    'bonus-info',
+    named(() => import('./flows/giftScreens'), 'BonusInfoPage'),
+    { needsAccount: true },
+  ),
   About: screenRoute('about'),
   Settings: screenRoute('settings'),
   Update: screenRoute(

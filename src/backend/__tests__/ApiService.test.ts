@@ -7,7 +7,13 @@ import { nodeHttpFetch } from '../__fixtures__/nodeHttpFetch';
 import { startRecordingServer, type RecordingServer } from '../__fixtures__/recordingServer';
 import { ApiError } from '../ApiResult';
 import { ApiService } from '../ApiService';
-import { serverTimestamp, type ComplaintRecord, type InventoryItem, type ReviewSubmission } from '../records';
+import {
+  serverTimestamp,
+  type ComplaintRecord,
+  type InventoryItem,
+  type ReviewAnswer,
+  type ReviewSubmission,
+} from '../records';
 import { HttpError, RestClient } from '../RestClient';
 
 let server: RecordingServer;
@@ -83,6 +89,14 @@ const complaint: ComplaintRecord = {
   time: serverTimestamp,
   type: 'company',
   object: { companyKey: 'c1' },
+};
+const answer: ReviewAnswer = {
+  message: 'Спасибо за отзыв',
+  keySmi: 'owner1',
+  nameSmi: 'owner',
+  time: serverTimestamp,
+  companyKey: 'c1',
+  reviewKey: 'r1',
 };
 const registration = {
   user: { username: 'nick', inviteCode: null },
@@ -268,17 +282,13 @@ const catalogue: Row[] = [
     { method: 'GET', path: 'reviews/list/c1/review/u1' },
     'data, unchecked',
   ],
-  [
-    '_addNewReview',
-    [review],
-    { method: 'POST', path: 'reviews/moderation', body: { review } },
-    'nothing, unchecked',
-  ],
+  ['_addNewReview', [review], { method: 'POST', path: 'reviews/moderation', body: { review } }, 'nothing'],
+  ['_addAnswerReview', [answer], { method: 'POST', path: 'reviews/answer', body: { answer } }, 'data'],
   [
     pushToComplainList,
     ['city1', complaint],
     { method: 'POST', path: 'users/complain', body: { cityKey: 'city1', complain: complaint } },
-    'nothing, unchecked',
+    'nothing',
   ],
   ['_giveFeedback', ['u1'], { method: 'POST', path: 'reviews/user/u1/appReviewAdded' }, 'nothing, unchecked'],
   ['_getUserSubscriptions', ['u1'], { method: 'GET', path: 'subscriptions/users/u1' }, 'data'],
@@ -343,6 +353,7 @@ const answers: Record<string, unknown> = {
   _findUsersQRReqest: { code: 123456, bonus: item, userKey: 'u1', companyKey: 'c1' },
   _getCompanyReviews: [{ key: 'r1', time: -1 }],
   _getCompanyMyReviewRef: { key: 'r1', time: -1, rate: 4 },
+  _addAnswerReview: { key: 'r1', time: -1, response: 'owner', responseMessage: 'Спасибо' },
   _getUserSubscriptions: [{ key: 's1', topic: 'companyc1' }],
   _unsubscribeFromTopic: [{ key: 's2', topic: 'companyc2' }],
   _getQuestsList: [{ key: 'q1' }],

@@ -6,11 +6,12 @@ import { Text } from 'react-native';
 
 import { installFakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals, type LocalChange } from '../../app/AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import type { ChestKey, ChestRecord, InventoryItem } from '../../backend/records';
 import { baseUrl, restConfig } from '../../backend/RestConfig';
 import { giftReminderIds } from '../../notifications/NotificationService';
+import { kazan } from '../__fixtures__/chosenCity';
 import { lottieCalls } from '../__fixtures__/fakeLottie';
 import { prepareChestScreen } from '../chestAnimationFiles';
 import { EverydayChestModal } from '../EverydayChestModal';
@@ -31,14 +32,6 @@ const chestTypes = (
   ] satisfies ChestRecord[]
 ).map((t) => ({ ...t, json: `${endpoint}media/chests/${t.chestKey}.json` }));
 
-const kazan: LocalChange = {
-  enable: true,
-  name: 'Казань',
-  region: 'Татарстан',
-  key: 'kazan',
-  latitude: 55.796127,
-  longitude: 49.106414,
-};
 const authUser = { key: 'u1', username: 'anna', bonus: 1200 };
 
 const points: InventoryItem = { key: '900', type: 'bonus', name: '100 баллов' };

@@ -1,11 +1,15 @@
 import type { BonusType } from '../../backend/records';
 import {
+  bonusTerms,
+  bonusTypeName,
   buildCompanyMenu,
   directionsUrl,
   footerButton,
   footerColors,
+  giftShareText,
   giftStatusOf,
   receiveAction,
+  shareText,
   type GiftStatus,
 } from '../bonusRules';
 
@@ -151,5 +155,61 @@ describe('directionsUrl', () => {
     ['web', 'https://www.google.com/maps/dir/?api=1&destination=56.85%2C35.9'],
   ] as const)('%s', (platform, url) => {
     expect(directionsUrl(platform, 56.85, 35.9)).toBe(url);
+  });
+});
+
+describe('share texts of a won bonus', () => {
+  const args = {
+    cityName: 'Казань',
+    itemName: 'Капучино в подарок',
+    companyName: 'Кофейня «Зерно»',
+    userCode: 'TIVAN01',
+    inviteLinkBase: 'https://invite.example.test',
+  };
+
+  it.each([
+    [
+      'the inventory',
+      shareText,
+      'Привет! Представляешь, я выиграл «Капучино в подарок» от «Кофейня «Зерно»» в приложении Tallmor! Используй мой промокод «TIVAN01» при первой регистрации и получи подарок тоже! Скачай здесь https://invite.example.test/qr/welcome/TIVAN01',
+    ],
+    [
+      "a company chest's gift",
+      giftShareText,
+      'Привет! Представляешь, я выиграл «Капучино в подарок» от «Кофейня «Зерно»» в приложении Tallmor! используй мой промокод «TIVAN01» и получи подарок тоже! Скачай здесь https://invite.example.test/qr/welcome/TIVAN01',
+    ],
+  ])('%s: titled with the city, the invite link on the configured base', (_case, text, message) => {
+    expect(text(args)).toEqual({ title: 'Tallmor Казань', message });
+  });
+});
+
+describe('bonusTypeName', () => {
+  it.each([
+    ['gift', 'Подарок'],
+    ['sale', 'Скидка'],
+    ['certificate', 'Сертификат'],
+    ['promocode', 'Промокод'],
+    ['coupon', ''],
+    ['toString', ''],
+    [undefined, ''],
+  ])('%s is named "%s"', (type, name) => {
+    expect(bonusTypeName(type)).toBe(name);
+  });
+});
+
+describe('bonusTerms', () => {
+  const condition = 'При заказе от 300 ₽';
+  const howUse = 'Покажите код бариста';
+  it.each<[BonusType | undefined, string | undefined, string | undefined, ReturnType<typeof bonusTerms>]>([
+    ['gift', condition, howUse, { condition, howUse: undefined }],
+    ['gift', undefined, undefined, { condition: undefined, howUse: undefined }],
+    ['gift', '', undefined, { condition: undefined, howUse: undefined }],
+    ['promocode', condition, howUse, { condition: undefined, howUse }],
+    ['promocode', condition, undefined, { condition: undefined, howUse: undefined }],
+    ['certificate', undefined, howUse, { condition: undefined, howUse }],
+    ['sale', condition, howUse, { condition: undefined, howUse: undefined }],
+    [undefined, condition, howUse, { condition: undefined, howUse: undefined }],
+  ])('a %s with condition %p and instructions %p shows %p', (bonusType, c, h, shown) => {
+    expect(bonusTerms({ bonusType, condition: c, howUse: h })).toEqual(shown);
   });
 });

@@ -1,0 +1,2 @@
+export { BonusInfoPage } from '../../../chests/BonusInfoPage';
+export { GiftDetail } from '../../../chests/GiftDetail';

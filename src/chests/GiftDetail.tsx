@@ -1,0 +1,67 @@
+import { Image, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../app/navigation/routes';
+import { HeaderModal } from '../ui/HeaderModal';
+import { LoadFailure } from '../ui/LoadFailure';
+import { LoadingPage } from '../ui/LoadingPage';
+import { useStatusBarHiddenOnIos } from '../ui/useStatusBarHiddenOnIos';
+
+import { bonusPageStyles } from './bonusPageStyles';
+import { bonusTerms, bonusTypeName, MISSING_RECORD } from './bonusRules';
+import { BonusTitle } from './BonusTitle';
+import { LinkedText } from './LinkedText';
+import { useGiftDetail } from './useGiftDetail';
+
+export type GiftDetailProps = ScreenProps<'GiftDetail'>;
+
+const PLACEHOLDER = require('../../assets/img/nophoto500.png');
+
+export function GiftDetail(props: GiftDetailProps) {
+  useStatusBarHiddenOnIos();
+  const detail = useGiftDetail(props);
+  const { bonus, loadData, loadError } = detail.view;
+
+  let content;
+  if (loadError !== undefined) {
+    content = <LoadFailure testID="GiftDetail" message={loadError} onRetry={detail.retry} />;
+  } else if (!loadData) {
+    content = <LoadingPage />;
+  } else if (!bonus) {
+    content = (
+      <View style={styles.missing}>
+        <Text style={styles.text}>{MISSING_RECORD}</Text>
+      </View>
+    );
+  } else {
+    const terms = bonusTerms(bonus);
+    content = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          testID="GiftDetailImage"
+          accessibilityIgnoresInvertColors
+          source={bonus.image ? { uri: bonus.image } : PLACEHOLDER}
+          style={styles.image}
+        />
+        <BonusTitle screen="GiftDetail" title={bonus.name} onMore={detail.openPageMenu} />
+        <Text style={styles.text}>{`Тип бонуса: ${bonusTypeName(bonus.bonusType)}`}</Text>
+        {bonus.description ? (
+          <LinkedText testID="GiftDetailDescription" style={styles.text}>
+            {`Описание: ${bonus.description}`}
+          </LinkedText>
+        ) : null}
+        {terms.condition ? <Text style={styles.text}>{`Условия получения: ${terms.condition}`}</Text> : null}
+        {terms.howUse ? <Text style={styles.text}>{`Как использовать: ${terms.howUse}`}</Text> : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView testID="GiftDetail" style={styles.root} edges={['top', 'bottom']}>
+      <HeaderModal onPress={detail.close} />
+      <View style={styles.body}>{content}</View>
+    </SafeAreaView>
+  );
+}
+
+const styles = bonusPageStyles;

@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+
+import { AppGlobals } from '../app/AppGlobals';
+import { navigateTo } from '../app/navigation/navigationRef';
+import type { ScreenProps } from '../app/navigation/routes';
+import { useCurrentUser } from '../auth/useCurrentUser';
+import { ApiService } from '../backend/ApiService';
+import type { UserRecord } from '../backend/records';
+import { settings } from '../config/settings';
+import { debugLog } from '../lib/debugLog';
+import { ports } from '../platform/ports';
+
+import { openShareSheet } from './bonusPageMenu';
+import { shownBonusWays, type BonusWay, type BonusWayCard } from './bonusInfoRules';
+import { companyInvitation, friendInvitation } from './invitations';
+
+type BonusInfoPageProps = ScreenProps<'BonusInfoPage'>;
+
+export type BonusInfoPageView = {
+  authUser?: UserRecord;
+  cards: BonusWayCard[];
+};
+
+/** BonusInfoPage's controller: the ways to earn points and what each button does. */
+export function useBonusInfoPage({ navigation, route }: BonusInfoPageProps) {
+  // The user handed over, as it was then; a page opened by its address has the signed-in one.
+  const currentUser = useCurrentUser();
+  const authUser = route.params?.authUser ?? currentUser ?? undefined;
+
+  const [showGiveFeedback, setShowGiveFeedback] = useState(false);
+  const [isReviewSent, setReviewSent] = useState(false);
+
+  useEffect(() => {
+    let isShown = true;
+    ports()
+      .storeReview.isAvailable()
+      .then((isAvailable) => {
+        if (isShown) setShowGiveFeedback(isAvailable);
+      })
+      .catch((e: unknown) => debugLog.error('in-app review availability unknown', e));
+    return () => {
+      isShown = false;
+    };
+  }, []);
+
+  const invitationArgs = (user: UserRecord) => ({
+    cityName: AppGlobals.localChange?.name ?? '',
+    userCode: user.code ?? '',
+    inviteLinkBase: settings.inviteLinkBase,
+  });
+
+  function giveFeedback(user: UserRecord, done: () => void) {
+    ApiService.shared
+      ._giveFeedback(user.key)
+      .then(() => setReviewSent(true))
+      .catch((e: unknown) => debugLog.error('store review not recorded', e))
+      .finally(done);
+  }
+
+  /** The button of a card; `done` ends its progress. */
+  function act(way: BonusWay, done: () => void) {
+    if (!authUser) return done();
+    if (way === 'review') return giveFeedback(authUser, done);
+    done();
+    if (way === 'dailyChest')
+      navigation.navigate('EverydayChestModal', { authUser, chestKey: 'everydayChest' });
+    else if (way === 'inviteFriend') openShareSheet(friendInvitation(invitationArgs(authUser)));
+    else
+      openShareSheet(
+        companyInvitation({ ...invitationArgs(authUser), companyCabinetUrl: settings.companyCabinetUrl }),
+      );
+  }
+
+  function close() {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigateTo('Home');
+  }
+
+  const view: BonusInfoPageView = {
+    authUser,
+    cards: shownBonusWays(authUser, showGiveFeedback, isReviewSent),
+  };
+  return { view, act, close };
+}

@@ -1,0 +1,176 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/ru';
+import relativeTimePlugin from 'dayjs/plugin/relativeTime';
+
+import {
+  serverTimestamp,
+  type CompanyRecord,
+  type ComplaintRecord,
+  type ReviewAnswer,
+  type ReviewRecord,
+  type ReviewSubmission,
+  type UserRecord,
+} from '../backend/records';
+
+dayjs.extend(relativeTimePlugin);
+
+/** The longest review, answer or complaint, in characters. */
+export const TEXT_LIMIT = 1000;
+export const OVER_LIMIT_NOTICE = `Превышено предельное значение символов: ${TEXT_LIMIT}`;
+export const REVIEW_PROMPT = 'Напиши отзыв и получи бонусные баллы!';
+export const NO_REVIEWS = 'Нет отзывов';
+
+export const alerts = {
+  signedOut: {
+    title: 'Вы не авторизованы!',
+    message: 'Авторизуйтесь чтобы оставлять отзывы и зарабатывать баллы!',
+  },
+  reviewQueued: {
+    title: 'Запись на модерации!',
+    newMessage: 'Отзыв ожидает модерации. После прохождения модерации, Вам начислят бонусные баллы!',
+    editMessage: 'Отзыв ожидает модерации. После прохождения модерации, отзыв будет добавлен!',
+  },
+  complaintSent: {
+    title: 'Жалоба отправлена!',
+    message: 'Жалоба успешно отправлена. В ближайшее время она будет рассмотрена!',
+  },
+  answerSent: { title: 'Ответ опубликован!', message: 'Ответ компании уже виден под отзывом.' },
+  failed: { title: 'Ошибка' },
+} as const;
+
+/** Characters as a person counts them (and as the backend does): an emoji is one. */
+export function textLength(text: string): number {
+  return [...text].length;
+}
+
+export function isOverLimit(text: string): boolean {
+  return textLength(text) > TEXT_LIMIT;
+}
+
+export type FormState = {
+  text: string;
+  /** Chosen stars, 0 for none; absent on forms without stars. */
+  rate?: number;
+  /** The person has changed the text or the stars since the form opened. */
+  isTouched: boolean;
+  isSending: boolean;
+};
+
+/**
+ * Whether "Готово" may send: only after a first change, with a text of 1 to 1000 characters (spaces
+ * alone are no text: the backend would refuse them), a star on forms that have stars, and no send
+ * on its way.
+ */
+export function canSend({ text, rate, isTouched, isSending }: FormState): boolean {
+  if (!isTouched || isSending) return false;
+  if (text.trim() === '' || isOverLimit(text)) return false;
+  return rate === undefined || rate >= 1;
+}
+
+/** Seconds-ago wording, in Russian; a time ahead of the device's clock reads as just now. */
+export function relativeTime(time: number, now: number): string {
+  const written = Math.min(-time, now);
+  return dayjs(written).locale('ru').from(dayjs(now));
+}
+
+export type PageOutcome = { reviews: ReviewRecord[]; isEnd: boolean };
+
+/**
+ * A further page joined to the reviews shown. Its first review is the cursor, shown already, and is
+ * dropped; anything else already shown is too, so that no review appears twice. A page that adds
+ * nothing ends the paging.
+ */
+export function appendPage(shown: readonly ReviewRecord[], page: readonly ReviewRecord[]): PageOutcome {
+  const cursor = shown[shown.length - 1]?.key;
+  const rest = page[0]?.key === cursor ? page.slice(1) : page;
+  const known = new Set(shown.map((r) => r.key));
+  const fresh = rest.filter((r) => !known.has(r.key));
+  return fresh.length === 0
+    ? { reviews: [...shown], isEnd: true }
+    : { reviews: [...shown, ...fresh], isEnd: false };
+}
+
+/** Whether scrolling to the end asks for a further page. */
+export function canLoadMore(state: { count: number; isLoadingMore: boolean; isEnd: boolean }): boolean {
+  return state.count > 0 && !state.isLoadingMore && !state.isEnd;
+}
+
+/** What the list's first row shows: the person's own review, or the invitation to write one. */
+export function ownReviewRow(own: Pick<ReviewRecord, 'message' | 'rate'> | undefined): {
+  text: string;
+  rate?: number;
+} {
+  if (own && (own.message || own.rate)) return { text: own.message ?? '', rate: own.rate ?? 0 };
+  return { text: REVIEW_PROMPT };
+}
+
+/** A company's people answer reviews that have no answer yet. */
+export function canAnswer(isAdmin: boolean, review: ReviewRecord): boolean {
+  return isAdmin && !review.response;
+}
+
+export function reviewSubmission(input: {
+  text: string;
+  rate: number;
+  user: UserRecord;
+  company: CompanyRecord;
+  own: ReviewRecord | undefined;
+  cityKey: string;
+}): ReviewSubmission {
+  const { text, rate, user, company, own, cityKey } = input;
+  return {
+    message: text,
+    keySmi: user.key,
+    nameSmi: user.username ?? '',
+    companyName: company.name,
+    companyKey: company.companyKey,
+    time: serverTimestamp,
+    type: 'company',
+    rate,
+    edit: own !== undefined,
+    oldRate: own?.rate ?? 0,
+    cityKey,
+  };
+}
+
+export type ComplaintType = 'company' | 'product';
+
+export function complaintRecord(input: {
+  text: string;
+  user: UserRecord;
+  type: ComplaintType;
+  item: unknown;
+}): ComplaintRecord {
+  const { text, user, type, item } = input;
+  return {
+    message: text,
+    keySmi: user.key,
+    nameSmi: user.username ?? '',
+    ...(user.avatar ? { avatar: user.avatar } : {}),
+    time: serverTimestamp,
+    type,
+    object: item,
+  };
+}
+
+export function reviewAnswer(input: {
+  text: string;
+  user: UserRecord;
+  company: CompanyRecord;
+  review: ReviewRecord;
+}): ReviewAnswer {
+  const { text, user, company, review } = input;
+  return {
+    message: text,
+    keySmi: user.key,
+    nameSmi: user.username ?? '',
+    time: serverTimestamp,
+    companyKey: company.companyKey,
+    reviewKey: review.key,
+  };
+}
+
+/** The review as the list shows it once the company's answer is stored. */
+export function withAnswer(reviews: readonly ReviewRecord[], answered: ReviewRecord): ReviewRecord[] {
+  return reviews.map((r) => (r.key === answered.key ? { ...r, ...answered } : r));
+}
