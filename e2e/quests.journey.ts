@@ -87,9 +87,16 @@ test('a new person walks a quest from point to point and takes its chest at the 
   await page.getByText('Закрыть', { exact: true }).click();
   await expect(page.getByTestId('QuestMainButton')).toHaveText('На месте');
 
-  // The list centres the map on a point.
+  // The list centres the map on a point: its pin's tip comes to the middle of the map.
   await page.getByRole('button', { name: `Показать на карте: ${points[2].name}` }).click();
-  await expect(map.locator(`[title="${points[2].name}"]`)).toBeInViewport();
+  const pin = map.locator(`[title="${points[2].name}"]`);
+  await expect(async () => {
+    const box = await map.boundingBox();
+    const mark = await pin.boundingBox();
+    if (!box || !mark) throw new Error('map or pin not drawn');
+    expect(Math.abs(mark.x + mark.width / 2 - (box.x + box.width / 2))).toBeLessThan(6);
+    expect(Math.abs(mark.y + mark.height - (box.y + box.height / 2))).toBeLessThan(6);
+  }).toPass();
 
   for (const [i, p] of points.entries()) {
     await walkTo(nearby(p, 0.0003));
