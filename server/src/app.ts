@@ -24,6 +24,7 @@ import { directoryRoutes } from './routes/directoryRoutes.ts';
 import { questRoutes } from './routes/questRoutes.ts';
 import { mediaRoutes, storageRoutes } from './storage.ts';
 import { devRoutes } from './dev.ts';
+import { tileRoutes } from './tiles.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { setAvatar } from './queries/accounts.ts';
 
@@ -166,6 +167,7 @@ export async function buildServer(
   await app.register(identityRoutes, { ctx, prefix: '/auth' });
   await app.register(storageRoutes, { ctx, prefix: '/storage' });
   await app.register(mediaRoutes, { ctx, prefix: '/media' });
+  await app.register(tileRoutes, { ctx, prefix: '/tiles' });
   if (config.devHelpers) await app.register(devRoutes, { ctx, prefix: '/dev' });
 
   await app.ready();

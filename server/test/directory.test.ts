@@ -450,4 +450,29 @@ describe('quests', () => {
     assert.equal((await live.next((m) => m.id === 'qc')).value, null);
     live.close();
   });
+
+  it('accepts an arrival within 150 m at an accuracy of 100 m at most, and names the distance left', async () => {
+    const u = await newUser(s.base);
+    const me = api(s.base, u.idToken);
+    const key = 'kaban-lakes';
+    await me.post(`quests/${key}/start`, { questKey: key });
+    const first = Object.values((await me.get<Quest>(`quests/${key}`)).body.data.pointsList).find(
+      (p) => p.status === 2,
+    );
+    assert.ok(first);
+    const check = (dLat: number, accuracy: number) =>
+      me.post(`quests/${key}/points/${first.key}/check`, {
+        questKey: key,
+        pointKey: first.key,
+        currentLocation: at(first, accuracy, dLat),
+      });
+    // 0.0015° of latitude is about 167 m; 0.0013° about 145 m.
+    const far = (await check(0.0015, 10)).body;
+    assert.equal(far.hasError, true);
+    assert.match(far.error.message, /^Ты еще не на месте: до локации примерно 16\d м$/);
+    const blurred = (await check(0, 101)).body;
+    assert.equal(blurred.hasError, true);
+    assert.match(blurred.error.message, /неточная \(±101 м\)/);
+    assert.equal((await check(0.0013, 100)).body.hasError, false);
+  });
 });

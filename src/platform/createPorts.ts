@@ -12,6 +12,7 @@ import { imagePicker } from './device/imagePicker';
 import { incomingLinks } from './device/incomingLinks';
 import { keyValue } from './device/keyValue';
 import { deviceLinks } from './device/links';
+import { deviceMap } from './device/map';
 import { network } from './device/network';
 import { reminders } from './device/reminders';
 import { share } from './device/share';
@@ -45,6 +46,7 @@ export function createPorts(settings: Settings): Ports {
     deviceInfo,
     geolocation,
     camera,
+    map: deviceMap(settings),
     storeReview,
     imagePicker,
   };

@@ -13,6 +13,7 @@ import type { ImagePickerPort } from './imagePicker';
 import type { IncomingLinksPort } from './incomingLinks';
 import type { KeyValuePort } from './keyValue';
 import type { LinksPort } from './links';
+import type { MapPort } from './map';
 import type { MessagingPort } from './messaging';
 import type { NetworkPort } from './network';
 import type { RealtimePort } from './realtime';
@@ -42,6 +43,7 @@ export type Ports = {
   deviceInfo: DeviceInfoPort;
   geolocation: GeolocationPort;
   camera: CameraPort;
+  map: MapPort;
   storeReview: StoreReviewPort;
   imagePicker: ImagePickerPort;
 };

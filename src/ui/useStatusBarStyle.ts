@@ -28,3 +28,20 @@ export function useStatusBarStyle(style: StatusBarStyle, androidBackgroundColor?
     }, [style, androidBackgroundColor]),
   );
 }
+
+/**
+ * While the screen has focus its content runs under the status bar: translucent on Android,
+ * hidden on iOS. The bar comes back when the screen loses focus.
+ */
+export function useStatusBarOverContent(): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS === 'ios') NativeStatusBar.setHidden(true, 'fade');
+      if (Platform.OS === 'android') NativeStatusBar.setTranslucent(true);
+      return () => {
+        if (Platform.OS === 'ios') NativeStatusBar.setHidden(false, 'fade');
+        if (Platform.OS === 'android') NativeStatusBar.setTranslucent(false);
+      };
+    }, []),
+  );
+}

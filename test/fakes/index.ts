@@ -23,6 +23,7 @@ import {
 } from './device';
 import { createFakeFlash } from './flash';
 import { createFakeGeolocation } from './geolocation';
+import { createFakeMap } from './map';
 import { createFakeRealtime } from './realtime';
 
 /** Every port as an in-memory fake. */
@@ -48,6 +49,7 @@ export function createFakePorts() {
     deviceInfo: createFakeDeviceInfo(),
     geolocation: createFakeGeolocation(),
     camera: createFakeCamera(),
+    map: createFakeMap(),
     storeReview: createFakeStoreReview(),
     imagePicker: createFakeImagePicker(),
   };

@@ -102,7 +102,8 @@ export type RootStackParamList = {
     chestKey: string;
     /** The company of a company chest, or the giver of a waiting chest. */
     company?: CompanyRecord | ChestGiver;
-    quest?: QuestRecord;
+    /** The waiting quest chest, as its status stream gave it. */
+    quest?: ChestGiver;
     successOpened?: () => void;
   };
   CompanyScanGet: { currentCompany: CompanyRecord; authUser: UserRecord; actionType: 'gift' };
@@ -338,8 +339,24 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
               needs: { keys: ['authUser', 'currentCompany', 'review'], startAt: 'Home' },
             },
           ),
-          QuestsList: screenRoute('quests', undefined, { title: 'Квесты' }),
-          QuestDetail: screenRoute('quest', undefined, { title: '' }),
+          QuestsList: screenRoute(
+            'quests',
+            named(() => import('./flows/questScreens'), 'QuestsList'),
+            {
+              title: 'Исследуй город',
+              needsAccount: true,
+            },
+          ),
+          // Reached with its quest from the list; a reload without it goes back to the list.
+          QuestDetail: screenRoute(
+            'quest',
+            named(() => import('./flows/questScreens'), 'QuestDetail'),
+            {
+              title: '',
+              needs: { keys: ['item'], startAt: 'QuestsList' },
+              needsAccount: true,
+            },
+          ),
         }),
       ),
     }),

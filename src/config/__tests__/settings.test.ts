@@ -22,6 +22,16 @@ describe('build settings', () => {
   });
 
   it.each([
+    [{}, 'http://127.0.0.1:5000/tiles/{z}/{x}/{y}.png'],
+    [
+      { mapTileUrl: 'https://tiles.example.test/{z}/{x}/{y}.png' },
+      'https://tiles.example.test/{z}/{x}/{y}.png',
+    ],
+  ])('%j: map tiles from %s', (input, mapTileUrl) => {
+    expect(parseSettings(input).mapTileUrl).toBe(mapTileUrl);
+  });
+
+  it.each([
     [{ backend: 'cloud' }, /backend/],
     [{ restEndPointLocal: 'http://127.0.0.1:5000/app/api' }, /restEndPointLocal: must end with "\/"/],
     [{ apiLocalMode: 'yes' }, /apiLocalMode/],

@@ -125,7 +125,7 @@ describe('navigation map', () => {
   it('never shows a route name as a header title', async () => {
     renderApp();
     go('QuestsList');
-    expect(await screen.findByText('Квесты')).toBeTruthy();
+    expect(await screen.findByText('Исследуй город')).toBeTruthy();
     go('LoginMethod');
     expect(await screen.findByTestId('LoginMethod')).toBeTruthy();
     expect(screen.queryByText('LoginMethod')).toBeNull();

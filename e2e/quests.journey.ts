@@ -1,0 +1,128 @@
+import { backendUrl } from './backend';
+import { expect, onDevice, openChestAndTakeAll, registerNewPerson, test, tutorialSeen } from './fixtures';
+
+type Point = { key: string; name: string; position: number; latitude: number; longitude: number };
+
+async function questPoints(questKey: string): Promise<Point[]> {
+  const res = await fetch(`${backendUrl}/app/api/quests/${questKey}`);
+  const { data } = (await res.json()) as { data: { pointsList: Record<string, Point> } };
+  return Object.values(data.pointsList).sort((a, b) => a.position - b.position);
+}
+
+const nearby = (p: Point, dLat = 0) => ({
+  latitude: p.latitude + dLat,
+  longitude: p.longitude,
+  accuracy: 15,
+});
+
+test('a new person walks a quest from point to point and takes its chest at the last one', async ({
+  page,
+  context,
+  shot,
+}) => {
+  const points = await questPoints('kremlin-walk');
+  expect(points).toHaveLength(4);
+  const tiles: { url: string; status: number }[] = [];
+  page.on('response', (res) => {
+    if (new URL(res.url()).pathname.startsWith('/tiles/'))
+      tiles.push({ url: res.url(), status: res.status() });
+  });
+
+  // The device's clock, moved on while the person walks from point to point.
+  await page.clock.install();
+  const { questDetail: _notYet, ...otherSteps } = tutorialSeen;
+  await onDevice(page, { tutorialSettings: otherSteps });
+  await registerNewPerson(page, 'R3517810');
+  await openChestAndTakeAll(page);
+  // The notice of the welcome bonus goes by before the quests are looked at.
+  await page.clock.fastForward(11_000);
+  await expect(page.getByText('В твой инвентарь был добавлен новый бонус')).toHaveCount(0);
+  // Granted only now: with a position, registration would have asked about the nearest city.
+  await context.grantPermissions(['geolocation']);
+  // Standing some 600 m south of the first point.
+  await context.setGeolocation(nearby(points[0], -0.0055));
+  // The app accepts a fix up to 10 s old; a watcher keeps the browser's last fix current as it moves,
+  // as a phone's own location service does.
+  await page.evaluate(() => void navigator.geolocation.watchPosition(() => undefined));
+
+  await page.getByTestId('BannerQuests-button').click();
+  await expect(page.getByTestId('QuestsList')).toBeVisible();
+  await expect(page.getByTestId('QuestCard-kremlin-walk')).toBeVisible();
+  await expect(page.getByTestId('QuestCard-kaban-lakes')).toBeVisible();
+  await shot('01-list');
+
+  await page.getByTestId('QuestCard-kremlin-walk').click();
+  await expect(page.getByTestId('TutorialInfoModal')).toBeVisible();
+  await expect(page.getByText('Прохождение', { exact: true })).toBeVisible();
+  await shot('02-tutorial');
+  await page.getByTestId('TutorialContinue').click();
+  await expect(page.getByTestId('TutorialInfoModal')).toHaveCount(0);
+
+  const map = page.getByTestId('QuestMap');
+  await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  for (const p of points) await expect(map.locator(`[title="${p.name}"]`)).toBeVisible();
+  await expect(page.getByTestId('QuestTotals')).toContainText('4Локации');
+  await expect(page.getByTestId('QuestTotals')).toContainText('450Баллов');
+  await expect(page.getByTestId('QuestTotals')).toContainText('1Сундука');
+  await expect(page.getByTestId('QuestMainButton')).toHaveText('Начать');
+  await shot('03-detail');
+
+  await page.getByTestId('QuestMainButton').click();
+  await expect(page.getByText('Отлично!', { exact: true })).toBeVisible();
+  await page.getByText('Хорошо', { exact: true }).click();
+  await expect(page.getByTestId('QuestMainButton')).toHaveText('На месте');
+  await expect(page.getByText(/^Начат: \d\d\.\d\d$/)).toBeVisible();
+
+  /** The person walks for a while: the position the app kept (up to 10 s old) is no longer taken. */
+  const walkTo = async (position: ReturnType<typeof nearby>) => {
+    await context.setGeolocation(position);
+    await page.clock.fastForward(11_000);
+  };
+
+  // Too far away: the backend's refusal, and nothing changes.
+  await page.getByTestId('QuestMainButton').click();
+  await expect(page.getByText('Ошибка', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Ты еще не на месте: до локации примерно \d+ м$/)).toBeVisible();
+  await shot('04-too-far');
+  await page.getByText('Закрыть', { exact: true }).click();
+  await expect(page.getByTestId('QuestMainButton')).toHaveText('На месте');
+
+  // The list centres the map on a point: its pin's tip comes to the middle of the map.
+  await page.getByRole('button', { name: `Показать на карте: ${points[2].name}` }).click();
+  const pin = map.locator(`[title="${points[2].name}"]`);
+  await expect(async () => {
+    const box = await map.boundingBox();
+    const mark = await pin.boundingBox();
+    if (!box || !mark) throw new Error('map or pin not drawn');
+    expect(Math.abs(mark.x + mark.width / 2 - (box.x + box.width / 2))).toBeLessThan(6);
+    expect(Math.abs(mark.y + mark.height - (box.y + box.height / 2))).toBeLessThan(6);
+  }).toPass();
+
+  for (const [i, p] of points.entries()) {
+    await walkTo(nearby(p, 0.0003));
+    await page.getByTestId('QuestMainButton').click();
+    if (i < points.length - 1) {
+      await expect(page.getByTestId(`QuestPoint-${points[i + 1].key}`)).toHaveCSS('opacity', '1');
+      const after = points[i + 2];
+      if (after) await expect(page.getByTestId(`QuestPoint-${after.key}`)).toHaveCSS('opacity', '0.3');
+      if (i === 0) await shot('05-first-visited');
+    }
+  }
+  // The last point gives a quest chest: its screen opens by itself.
+  await expect(page.getByTestId('EverydayChestModal')).toBeVisible({ timeout: 15_000 });
+  await shot('06-quest-chest');
+  await openChestAndTakeAll(page);
+
+  await expect(page.getByTestId('QuestMainButton')).toHaveText('Завершено');
+  await expect(page.getByTestId('QuestMainButton')).toBeDisabled();
+  await page.getByRole('button', { name: 'Карта во весь экран' }).click();
+  await expect(page.getByTestId('QuestMainButton')).toHaveCount(0);
+  // Fitted to every point, also after the chest screen had covered the map.
+  for (const p of points) await expect(map.locator(`[title="${p.name}"]`)).toBeInViewport();
+  await shot('07-full-map');
+  await page.getByRole('button', { name: 'Свернуть карту' }).click();
+  await expect(page.getByTestId('QuestMainButton')).toHaveText('Завершено');
+
+  expect(tiles.length).toBeGreaterThan(0);
+  expect(tiles.filter((t) => t.status !== 200)).toEqual([]);
+});

@@ -1,0 +1,2 @@
+export { QuestDetail } from '../../../quests/QuestDetail';
+export { QuestsList } from '../../../quests/QuestsList';

@@ -1,0 +1,74 @@
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../app/navigation/routes';
+import type { QuestRecord } from '../backend/records';
+import { LoadingPage } from '../ui/LoadingPage';
+import { NotFound } from '../ui/NotFound';
+import { Theme } from '../ui/Theme';
+
+import { placePlaceholder } from './questPictures';
+import { QUESTS_NOT_FOUND } from './questRules';
+import { useQuestsList } from './useQuestsList';
+
+export type QuestsListProps = ScreenProps<'QuestsList'>;
+
+function QuestCard({ quest, onPress }: { quest: QuestRecord; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={`QuestCard-${quest.key}`}
+      accessibilityRole="button"
+      accessibilityLabel={quest.name}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <Image source={quest.image ? { uri: quest.image } : placePlaceholder} style={styles.image} />
+      <View style={styles.cardText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {quest.name}
+        </Text>
+        <Text style={styles.description} numberOfLines={3}>
+          {quest.description}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The city's quests; a card opens the quest's detail. */
+export function QuestsList({ navigation }: QuestsListProps) {
+  const quests = useQuestsList();
+  return (
+    <View testID="QuestsList" style={styles.root}>
+      {quests === undefined ? (
+        <LoadingPage />
+      ) : (
+        <FlatList
+          data={quests}
+          keyExtractor={(q) => String(q.time ?? q.key)}
+          contentContainerStyle={styles.content}
+          renderItem={({ item }) => (
+            <QuestCard quest={item} onPress={() => navigation.navigate('QuestDetail', { item })} />
+          )}
+          ListEmptyComponent={<NotFound testID="QuestsNotFound" title={QUESTS_NOT_FOUND} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 16 },
+  card: {
+    marginBottom: 16,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: Theme.colors.border,
+  },
+  image: { width: '100%', aspectRatio: 2, backgroundColor: Theme.colors.backgroundInput },
+  cardText: { padding: 12 },
+  name: { fontSize: 18, fontWeight: '700', color: Theme.colors.colorText },
+  description: { marginTop: 4, fontSize: 14, lineHeight: 20, color: Theme.colors.grayText },
+});

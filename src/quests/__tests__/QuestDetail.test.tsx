@@ -1,0 +1,278 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { Subscription } from 'rxjs';
+
+import { eventually } from '../../../test/eventually';
+import { installFakePorts, type FakePorts } from '../../../test/fakes';
+import { withRestServer } from '../../../test/restServer';
+import type { Reply, Responder } from '../../backend/__fixtures__/recordingServer';
+import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { sharedHeaderOptions } from '../../app/navigation/headerOptions';
+import type { AllRoutesParamList } from '../../app/navigation/routes';
+import { AuthService } from '../../auth/AuthService';
+import type { QuestPoint, QuestRecord } from '../../backend/records';
+import { QuestDetail } from '../QuestDetail';
+import { QuestsList } from '../QuestsList';
+
+jest.setTimeout(120_000);
+
+const server = withRestServer();
+const ok = (data: unknown) => ({ hasError: false, data });
+
+const point = (key: string, position: number, status: 1 | 2 | 3, fields: Partial<QuestPoint> = {}) => ({
+  key,
+  name: `Место ${position}`,
+  position,
+  status,
+  latitude: 55.79 + position / 1000,
+  longitude: 49.11,
+  rewardType: 'bonus' as const,
+  ...fields,
+});
+
+function quest(status: 1 | 2 | 3, points: QuestPoint[]): QuestRecord {
+  return {
+    key: 'q1',
+    name: 'Сердце Казани',
+    description: 'Прогулка',
+    time: 1,
+    status,
+    ...(status > 1 ? { startAt: new Date(2026, 2, 5, 12).getTime() } : {}),
+    pointsList: Object.fromEntries(points.map((p) => [p.key, p])),
+  };
+}
+
+const started = quest(2, [
+  point('a', 1, 3),
+  point('b', 2, 2),
+  point('c', 3, 1, { latitude: undefined }),
+  point('d', 4, 1, { rewardType: 'bonusChest' }),
+]);
+
+type Visit = { name: string; params: unknown };
+let visits: Visit[];
+let fakes: FakePorts;
+let userFeed: Subscription | undefined;
+
+const Stack = createNativeStackNavigator<AllRoutesParamList>();
+
+function StandIn() {
+  const route = useRoute();
+  return <Text>{`at ${route.name}`}</Text>;
+}
+
+function answers(extra: Record<string, Reply> = {}): Responder {
+  const table: Record<string, Reply> = { 'GET quests/q1': { body: ok(started) }, ...extra };
+  return (request) => table[`${request.method} ${request.path}`] ?? { status: 404, statusText: 'Not Found' };
+}
+
+function signIn() {
+  fakes.realtime.set('users/u1', { bonus: 0 });
+  fakes.auth.signInAs('u1');
+  userFeed = AuthService.shared.getUserData().subscribe({ error: () => undefined });
+}
+
+function show(initialRouteName: 'QuestDetail' | 'QuestsList' = 'QuestDetail') {
+  render(
+    <NavigationContainer
+      onStateChange={(state) => {
+        const route = state?.routes[state.index];
+        if (route && route.name !== initialRouteName) visits.push({ name: route.name, params: route.params });
+      }}
+    >
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={sharedHeaderOptions}>
+        <Stack.Screen name="QuestsList" component={QuestsList} />
+        <Stack.Screen name="QuestDetail" component={QuestDetail} initialParams={{ item: { key: 'q1' } }} />
+        <Stack.Screen name="EverydayChestModal" component={StandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const questLoads = () => server.current.requests.filter((r) => r.path === 'quests/q1').length;
+const here = { latitude: 55.7911, longitude: 49.1101, accuracy: 12 };
+
+beforeEach(() => {
+  resetAppGlobals();
+  AuthService.shared.user.next(null);
+  fakes = installFakePorts().fakes;
+  AppGlobals.localChange = {
+    enable: true,
+    name: 'Казань',
+    region: 'РТ',
+    key: 'kazan',
+    latitude: 0,
+    longitude: 0,
+  };
+  AppGlobals.tutorialSettings = { questDetail: true };
+  fakes.geolocation.answerWith(here);
+  visits = [];
+  server.current.respond(answers());
+});
+afterEach(() => userFeed?.unsubscribe());
+
+describe('QuestDetail', () => {
+  it('waits for the user, then shows the quest, its totals and markers, on a map fitted to the placed points', async () => {
+    show();
+    expect(screen.getByTestId('LoadingPage')).toBeOnTheScreen();
+    expect(questLoads()).toBe(0);
+
+    signIn();
+    expect(await screen.findByText('Сердце Казани')).toBeOnTheScreen();
+    expect(screen.getByText('Начат: 05.03')).toBeOnTheScreen();
+    expect(screen.getByTestId('QuestTotals')).toHaveTextContent('3Локации300Баллов1Сундука');
+    expect(screen.getByTestId('QuestMainButton')).toHaveTextContent('На месте');
+
+    const markers = ['a', 'b', 'd'].map((key) => screen.getByTestId(`MapMarker-${key}`));
+    expect(markers.map((m) => [m.props.children, StyleSheet.flatten(m.props.style).color])).toEqual([
+      ['Место 1:1', '#0D76E9'],
+      ['Место 2:2', '#069405'],
+      ['Место 4:4', '#949393'],
+    ]);
+    expect(screen.queryByTestId('MapMarker-c')).toBeNull();
+    expect(fakes.map.initialRegions[0]).toMatchObject({
+      latitude: here.latitude,
+      longitude: here.longitude,
+      latitudeDelta: 0.0222,
+    });
+    await waitFor(() => expect(fakes.map.moves).toHaveLength(1));
+    expect(fakes.map.moves[0]).toEqual({
+      kind: 'fit',
+      fit: expect.objectContaining({
+        coordinates: [55.791, 55.792, 55.794].map((latitude) => ({ latitude, longitude: 49.11 })),
+        edgePadding: { top: 40, right: 40, bottom: 40, left: 40 },
+        animated: true,
+      }),
+    });
+  });
+
+  it('reports arrival at the current point with a position asked for at that moment', async () => {
+    server.current.respond(answers({ 'POST quests/q1/points/b/check': { body: ok(null) } }));
+    signIn();
+    show();
+    await screen.findByText('Сердце Казани');
+    const asked = fakes.geolocation.requests.length;
+    const there = { latitude: 55.792, longitude: 49.11, accuracy: 8 };
+    fakes.geolocation.answerWith(there);
+
+    fireEvent.press(screen.getByTestId('QuestMainButton'));
+    await eventually(() => expect(questLoads()).toBe(2));
+    const check = server.current.requests.find((r) => r.path === 'quests/q1/points/b/check');
+    expect(check?.body).toEqual({ questKey: 'q1', pointKey: 'b', currentLocation: there });
+    expect(fakes.geolocation.requests.length).toBeGreaterThan(asked);
+    expect(fakes.geolocation.requests[asked]).toEqual({
+      enableHighAccuracy: true,
+      timeout: 15000,
+      maximumAge: 10000,
+    });
+  });
+
+  it.each([
+    [
+      'the backend refuses',
+      () =>
+        server.current.respond(
+          answers({
+            'POST quests/q1/points/b/check': {
+              body: {
+                hasError: true,
+                error: { message: 'Ты еще не на месте: до локации примерно 612 м' },
+                data: null,
+              },
+            },
+          }),
+        ),
+      'Ты еще не на месте: до локации примерно 612 м',
+    ],
+    [
+      'the position fails',
+      () =>
+        fakes.geolocation.failWith(Object.assign(new Error('Location services are disabled'), { code: 'E' })),
+      'Location services are disabled',
+    ],
+  ])('when %s, shows its message a second later and does not reload', async (_case, arrange, message) => {
+    signIn();
+    show();
+    await screen.findByText('Сердце Казани');
+    arrange();
+    const pressedAt = Date.now();
+    fireEvent.press(screen.getByTestId('QuestMainButton'));
+    await eventually(() => expect(fakes.alert.current()).toBeDefined());
+    expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(1000);
+    expect(fakes.alert.current()).toMatchObject({ title: 'Ошибка', message, buttons: [{ text: 'Закрыть' }] });
+    await waitFor(() => expect(screen.queryByTestId('LoadingPageOverlay')).toBeNull());
+    expect(questLoads()).toBe(1);
+  });
+
+  it('starts a quest with its alert and reloads it', async () => {
+    server.current.respond(
+      answers({
+        'GET quests/q1': { body: ok(quest(1, [point('a', 1, 1)])) },
+        'POST quests/q1/start': { body: ok(null) },
+      }),
+    );
+    signIn();
+    show();
+    expect(await screen.findByTestId('QuestMainButton')).toHaveTextContent('Начать');
+    server.current.respond(
+      answers({
+        'GET quests/q1': { body: ok(quest(2, [point('a', 1, 2)])) },
+        'POST quests/q1/start': { body: ok(null) },
+      }),
+    );
+    fireEvent.press(screen.getByTestId('QuestMainButton'));
+    await waitFor(() => expect(screen.getByTestId('QuestMainButton')).toHaveTextContent('На месте'));
+    expect(fakes.alert.current()).toMatchObject({
+      title: 'Отлично!',
+      message: 'Следуй на первую локацию и нажми на кнопку "На месте" чтобы получить свое вознаграждение.',
+      buttons: [{ text: 'Хорошо' }],
+    });
+  });
+
+  it('opens the quest chest once per status value, with one listener across reloads', async () => {
+    server.current.respond(answers({ 'POST quests/q1/points/b/check': { body: ok(null) } }));
+    signIn();
+    show();
+    await screen.findByText('Сердце Казани');
+    await waitFor(() => expect(fakes.map.moves).toHaveLength(1));
+    const listeners = fakes.realtime.listenerCount();
+    fireEvent.press(screen.getByTestId('QuestMainButton'));
+    await eventually(() => expect(questLoads()).toBe(2));
+    await waitFor(() => expect(fakes.map.moves).toHaveLength(2));
+    expect(fakes.realtime.listenerCount()).toBe(listeners);
+
+    const waiting = { questKey: 'q1', pointKey: 'd', name: 'Сердце Казани', inviteName: 'Сердце Казани' };
+    act(() => fakes.realtime.set('users/u1/chests/questChest/getStatus', waiting));
+    expect(await screen.findByText('at EverydayChestModal')).toBeOnTheScreen();
+    expect(visits.filter((v) => v.name === 'EverydayChestModal')).toEqual([
+      {
+        name: 'EverydayChestModal',
+        params: { authUser: expect.objectContaining({ key: 'u1' }), chestKey: 'questChest', quest: waiting },
+      },
+    ]);
+
+    const next = { ...waiting, pointKey: 'e' };
+    act(() => fakes.realtime.set('users/u1/chests/questChest/getStatus', next));
+    await waitFor(() => expect(visits.filter((v) => v.name === 'EverydayChestModal')).toHaveLength(2));
+    expect(visits.at(-1)?.params).toMatchObject({ quest: next });
+  });
+});
+
+describe('QuestsList', () => {
+  it('shows the not-found block for a city without quests', async () => {
+    server.current.respond((r) => (r.path === 'quests' ? { body: ok([]) } : { status: 404 }));
+    show('QuestsList');
+    expect(await screen.findByText('Квесты не найдены')).toBeOnTheScreen();
+    expect(server.current.requests[0].query).toEqual({ cityKey: 'kazan' });
+  });
+
+  it('opens a quest with its record', async () => {
+    const listed = { key: 'q1', name: 'Сердце Казани', description: 'Прогулка', time: 7 };
+    server.current.respond((r) => (r.path === 'quests' ? { body: ok([listed]) } : { status: 404 }));
+    show('QuestsList');
+    fireEvent.press(await screen.findByTestId('QuestCard-q1'));
+    await waitFor(() => expect(visits[0]).toEqual({ name: 'QuestDetail', params: { item: listed } }));
+  });
+});
