@@ -15,6 +15,7 @@ import { getStateFromPath, resetStartUpAddress } from '../linkingPaths';
 import { navigateTo, navigationRef, routeAfterStartUp } from '../navigationRef';
 import { RootNavigator } from '../RootNavigator';
 import { linkingConfig, routePath } from '../routes';
+import { PlaceholderScreen } from '../PlaceholderScreen';
 import { screenComponents } from '../screens';
 
 const mounted = new Set<string>();
@@ -238,8 +239,16 @@ describe('a page opened on an address', () => {
   });
 });
 
-describe('placeholders of screens not built yet', () => {
+describe('the page that stands in for a screen not built yet', () => {
   const user = { key: 'uid-4711', email: 'anna@example.test', username: 'anna' };
+  const built = { QuestsList: screenComponents.QuestsList, QuestDetail: screenComponents.QuestDetail };
+
+  // Every route has its screen now; two stand in for one that a later route may lack.
+  beforeAll(() => {
+    screenComponents.QuestsList = PlaceholderScreen;
+    screenComponents.QuestDetail = PlaceholderScreen;
+  });
+  afterAll(() => Object.assign(screenComponents, built));
 
   it.each([
     ['QuestsList', undefined],
