@@ -14,7 +14,7 @@ import {
   tutorialSeen,
 } from './fixtures';
 
-/** A small square PNG of one colour, drawn here. */
+/** A square PNG of one colour, drawn here. */
 function png(size: number, [r, g, b]: [number, number, number]): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const head = Buffer.alloc(8);
@@ -110,8 +110,14 @@ test('a new person changes the avatar, pages the history, manages notifications,
   await page.getByTestId('ProfileAvatar').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Выбрать фото', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(64, [25, 117, 218]) });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(640, [25, 117, 218]) });
   await expect(avatar).toHaveAttribute('src', /\/storage\/.*avatar/, { timeout: 30_000 });
+  // What was stored is the small square, not the picture as chosen.
+  const stored = await page.request.get((await avatar.getAttribute('src')) ?? '');
+  expect(stored.ok()).toBe(true);
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+    .toEqual([100, 100]);
   await expect(page.getByTestId('LoadingPageOverlay')).toHaveCount(0);
   await shot('02-avatar');
 

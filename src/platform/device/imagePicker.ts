@@ -1,8 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { cameraDeniedText, libraryDeniedText, type ImagePickerPort } from '../imagePicker';
+import { avatarSquare, cameraDeniedText, libraryDeniedText, type ImagePickerPort } from '../imagePicker';
 
-// A small square is all an avatar needs; on the web the browser's file chooser opens instead.
+// On the web the browser's file chooser opens instead, and no editor crops the picture there.
 const options: ImagePicker.ImagePickerOptions = {
   mediaTypes: 'images',
   allowsEditing: true,
@@ -10,20 +10,31 @@ const options: ImagePicker.ImagePickerOptions = {
   quality: 0.5,
 };
 
-function firstUri(result: ImagePicker.ImagePickerResult): string | null {
-  return result.canceled ? null : (result.assets[0]?.uri ?? null);
+/** The picked picture as the avatar's small square; a phone photo would be megabytes. */
+async function asAvatar(result: ImagePicker.ImagePickerResult): Promise<string | null> {
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset?.uri) return null;
+  if (!asset.width || !asset.height) return asset.uri;
+  // Loaded with the first avatar change, not with the first page.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const { resize, crop } = avatarSquare(asset.width, asset.height);
+  let context = ImageManipulator.manipulate(asset.uri);
+  if (resize) context = context.resize(resize);
+  const image = await context.crop(crop).renderAsync();
+  const saved = await image.saveAsync({ compress: 0.8, format: SaveFormat.JPEG });
+  return saved.uri;
 }
 
 export const imagePicker: ImagePickerPort = {
   async takePhoto() {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error(cameraDeniedText);
-    return firstUri(await ImagePicker.launchCameraAsync(options));
+    return asAvatar(await ImagePicker.launchCameraAsync(options));
   },
 
   async choosePhoto() {
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) throw new Error(libraryDeniedText);
-    return firstUri(await ImagePicker.launchImageLibraryAsync(options));
+    return asAvatar(await ImagePicker.launchImageLibraryAsync(options));
   },
 };
