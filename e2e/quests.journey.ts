@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { backendUrl } from './backend';
 import { expect, onDevice, openChestAndTakeAll, registerNewPerson, test, tutorialSeen } from './fixtures';
 
@@ -7,6 +9,20 @@ async function questPoints(questKey: string): Promise<Point[]> {
   const res = await fetch(`${backendUrl}/app/api/quests/${questKey}`);
   const { data } = (await res.json()) as { data: { pointsList: Record<string, Point> } };
   return Object.values(data.pointsList).sort((a, b) => a.position - b.position);
+}
+
+/**
+ * Waits until every tile the map asked for is drawn. The page's clock is held, and Leaflet shows a
+ * tile on an animation frame, so the clock is moved on while waiting.
+ */
+async function tilesDrawn(page: Page) {
+  const map = page.getByTestId('QuestMap');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return map.locator('.leaflet-tile:not(.leaflet-tile-loaded)').count();
+    })
+    .toBe(0);
 }
 
 const nearby = (p: Point, dLat = 0) => ({
@@ -65,6 +81,7 @@ test('a new person walks a quest from point to point and takes its chest at the 
   await expect(page.getByTestId('QuestTotals')).toContainText('450Баллов');
   await expect(page.getByTestId('QuestTotals')).toContainText('1Сундука');
   await expect(page.getByTestId('QuestMainButton')).toHaveText('Начать');
+  await tilesDrawn(page);
   await shot('03-detail');
 
   await page.getByTestId('QuestMainButton').click();
@@ -119,6 +136,7 @@ test('a new person walks a quest from point to point and takes its chest at the 
   await expect(page.getByTestId('QuestMainButton')).toHaveCount(0);
   // Fitted to every point, also after the chest screen had covered the map.
   for (const p of points) await expect(map.locator(`[title="${p.name}"]`)).toBeInViewport();
+  await tilesDrawn(page);
   await shot('07-full-map');
   await page.getByRole('button', { name: 'Свернуть карту' }).click();
   await expect(page.getByTestId('QuestMainButton')).toHaveText('Завершено');
