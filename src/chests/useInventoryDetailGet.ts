@@ -9,7 +9,6 @@ import type { InventoryItem, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
 import { giftReminderIds, NotificationService } from '../notifications/NotificationService';
-import { ports } from '../platform/ports';
 
 import {
   afterReceived,
@@ -18,13 +17,11 @@ import {
   isSecretKey,
   unrecognisedKeyText,
 } from './redemptionRules';
+import { createScanFailureAlert } from './scanFailureAlert';
 import { nextStepTutorial, type TutorialRecord } from './tutorial';
 
 type GetProps = ScreenProps<'InventoryDetailGet'>;
 type GetNavigation = GetProps['navigation'];
-
-/** A failed scan is told this long after the answer, once the overlay has had its moment. */
-export const SCAN_ERROR_DELAY_MS = 1000;
 
 /** What InventoryDetailGet draws. */
 export type InventoryDetailGetView = {
@@ -54,22 +51,16 @@ function createRedemption(
   // Once written off, by either path, nothing more is scanned.
   let isReceived = false;
   let closed = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
 
   const update = (patch: Partial<InventoryDetailGetView>) => {
     if (!closed) setView((view) => ({ ...view, ...patch }));
   };
 
-  function showError(message: string) {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (closed) return;
-      update({ showLoading: false });
-      isScanning = false;
-      ports().alert.alert('Ошибка', message, [{ text: 'Закрыть', style: 'cancel' }]);
-    }, SCAN_ERROR_DELAY_MS);
-    timers.add(timer);
-  }
+  const failure = createScanFailureAlert(() => {
+    update({ showLoading: false });
+    isScanning = false;
+  });
+  const showError = failure.show;
 
   function onReceived(key: InventoryItem['key']) {
     isReceived = true;
@@ -128,8 +119,7 @@ function createRedemption(
       return () => {
         closed = true;
         status.unsubscribe();
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
+        failure.cancel();
       };
     },
 

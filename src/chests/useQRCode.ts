@@ -8,7 +8,6 @@ import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
-import { ports } from '../platform/ports';
 
 import {
   afterChestCheck,
@@ -19,12 +18,10 @@ import {
   unknownCodeText,
   type QRChestsStatus,
 } from './qrCodeRules';
+import { createScanFailureAlert } from './scanFailureAlert';
 import { nextStepTutorial, type TutorialRecord } from './tutorial';
 
 type QRCodeNavigation = ScreenProps<'QRCode'>['navigation'];
-
-/** A failed code is told this long after the answer, once the overlay has had its moment. */
-export const SCAN_ERROR_DELAY_MS = 1000;
 
 /** What the QR tab draws. */
 export type QRCodeView = {
@@ -57,22 +54,16 @@ function createQRCodeSession(
   let heldKey = initialKey;
   let isScanning = false;
   let closed = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
 
   const update = (patch: Partial<QRCodeView>) => {
     if (!closed) setView((view) => ({ ...view, ...patch }));
   };
 
-  function showError(message: string) {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (closed) return;
-      update({ showLoading: false });
-      isScanning = false;
-      ports().alert.alert('Ошибка', message, [{ text: 'Закрыть', style: 'cancel' }]);
-    }, SCAN_ERROR_DELAY_MS);
-    timers.add(timer);
-  }
+  const failure = createScanFailureAlert(() => {
+    update({ showLoading: false });
+    isScanning = false;
+  });
+  const showError = failure.show;
 
   // The chest itself follows through the user record, once the backend has made it wait.
   function ask(request: Promise<void>) {
@@ -138,8 +129,7 @@ function createQRCodeSession(
       return () => {
         closed = true;
         user.unsubscribe();
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
+        failure.cancel();
       };
     },
     onParams(deepLinkKey: string | undefined) {

@@ -20,7 +20,7 @@ import { NotificationService } from '../../notifications/NotificationService';
 import { CodeScanner } from '../../ui/CodeScanner';
 import { InventoryDetailGet } from '../InventoryDetailGet';
 import { noCameraHint, unrecognisedKeyText } from '../redemptionRules';
-import { SCAN_ERROR_DELAY_MS } from '../useInventoryDetailGet';
+import { SCAN_ERROR_DELAY_MS } from '../scanFailureAlert';
 
 jest.setTimeout(60_000);
 
