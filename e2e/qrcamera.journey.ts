@@ -80,7 +80,10 @@ test('the camera reads a company welcome link and a secret key on the QR tab', a
   // This start of the app offers the daily chest that the first one left for later.
   await takeChestIfOffered(secret.page);
   await expect(secret.page.getByTestId('Home')).toBeVisible();
+  // Held until the live picture is on screen: a quick read would close the scanner before it is seen.
+  const releaseSecret = await holdReader(secret.page);
   await openCamera(secret.page);
+  releaseSecret();
   const alert = secret.page.getByTestId('AlertHost');
   await expect(alert).toBeVisible({ timeout: 20_000 });
   await expect(alert.getByTestId('AlertHost-message')).toHaveText(
