@@ -128,14 +128,22 @@ function ScannerBody({ camera, onClose, onScanned, typedHint }: Omit<CodeScanner
 const FRAME_SIZE = Theme.w - 48;
 
 const styles = StyleSheet.create({
-  scanner: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  scanner: {
+    flex: 1,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   frame: {
     pointerEvents: 'none',
     width: FRAME_SIZE,
     height: FRAME_SIZE,
-    borderWidth: 2,
+    borderWidth: 3,
     borderColor: '#fff',
     borderRadius: 12,
+    // The picture around the frame is dimmed, so the white frame stands out on a white page too.
+    boxShadow: '0 0 0 2000px rgba(0,0,0,0.5)',
   },
   unavailableBlock: { alignItems: 'center', marginHorizontal: 32 },
   unavailable: { color: '#fff', fontSize: 18, textAlign: 'center' },
