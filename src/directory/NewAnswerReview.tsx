@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
+import type { ReviewRecord } from '../backend/records';
 import { ApiService } from '../backend/ApiService';
 import { ports } from '../platform/ports';
 import { StarRating } from '../ui/StarRating';
@@ -14,20 +16,28 @@ export type NewAnswerReviewProps = ScreenProps<'NewAnswerReview'>;
 
 /** The company's answer to a review, written by one of its people; it is published at once. */
 export function NewAnswerReview({ navigation, route }: NewAnswerReviewProps) {
-  const { authUser, currentCompany, review, onAnswered } = route.params;
+  const { authUser, currentCompany, review } = route.params;
+  const answered = useRef<ReviewRecord>(review);
   const form = useTextForm({
     what: 'review answer',
     send: async (text) => {
-      const answered = await ApiService.shared._addAnswerReview(
+      const saved = await ApiService.shared._addAnswerReview(
         reviewAnswer({ text, user: authUser, company: currentCompany, review }),
       );
-      onAnswered?.(
-        answered ?? { ...review, response: authUser.username ?? '', responseMessage: text.trim() },
-      );
+      answered.current = saved ?? {
+        ...review,
+        response: authUser.username ?? '',
+        responseMessage: text.trim(),
+      };
     },
     onSent: () => {
       ports().alert.alert(alerts.answerSent.title, alerts.answerSent.message, [{ text: 'Хорошо' }]);
-      navigation.goBack();
+      // A callback in the params would not survive the navigation state; the list takes it back as a param.
+      navigation.popTo(
+        'RazudCompanyReviewList',
+        { authUser, currentCompany, answered: answered.current },
+        { merge: true },
+      );
     },
   });
   useFormHeader(navigation, form, 'NewAnswerReview');

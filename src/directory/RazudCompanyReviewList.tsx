@@ -111,6 +111,14 @@ export function RazudCompanyReviewList({ navigation, route }: RazudCompanyReview
     if (shownKey && route.params?.companyKey !== shownKey) navigation.setParams({ companyKey: shownKey });
   }, [navigation, route.params?.companyKey, shownKey]);
 
+  const answered = route.params?.answered;
+  const { showAnswer } = session;
+  useEffect(() => {
+    if (!answered) return;
+    showAnswer(answered);
+    navigation.setParams({ answered: undefined });
+  }, [navigation, answered, showAnswer]);
+
   const writeReview = useCallback(() => {
     if (!company) return;
     if (authUser) {
@@ -130,10 +138,9 @@ export function RazudCompanyReviewList({ navigation, route }: RazudCompanyReview
         authUser,
         currentCompany: company,
         review,
-        onAnswered: session.showAnswer,
       });
     },
-    [navigation, company, authUser, session.showAnswer],
+    [navigation, company, authUser],
   );
 
   const renderItem = useCallback(

@@ -47,6 +47,8 @@ export type MainStackParamList = {
     currentCompany: CompanyRecord;
     /** Opened by its address (`/company-reviews?companyKey=…`), the list loads the company itself. */
     companyKey?: string;
+    /** Handed back by the answer screen, so the list shows the answer at once. */
+    answered?: ReviewRecord;
   };
   NewReview: { authUser: UserRecord; reviewIsExists?: unknown; currentCompany: CompanyRecord };
   Complain: { item: unknown; type: 'company' | 'product'; authUser: UserRecord };
@@ -54,8 +56,6 @@ export type MainStackParamList = {
     authUser: UserRecord;
     currentCompany: CompanyRecord;
     review: ReviewRecord;
-    /** Hands the answered review back to the list, which shows the answer at once. */
-    onAnswered?: (review: ReviewRecord) => void;
   };
   QuestsList: undefined;
   QuestDetail: { item: QuestRecord };
