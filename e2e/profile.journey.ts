@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { apiAs, dev, seeded } from './backend';
 import {
   expect,
+  noticeGone,
   onDevice,
   openChestAndTakeAll,
   personOnDevice,
@@ -102,6 +103,7 @@ test('a new person changes the avatar, pages the history, manages notifications,
   await openProfile(page);
   await expect(page.getByTestId('ProfilePoints')).toHaveText(/^\d+ баллов$/);
   await expect(page.getByTestId('ProfileCity')).toContainText('Казань');
+  await noticeGone(page);
   await shot('01-profile');
 
   // Avatar from the browser's file chooser; it shows once the record has changed.
@@ -157,6 +159,7 @@ test('a new person changes the avatar, pages the history, manages notifications,
   await page.getByTestId('ProfileSettings').click();
   const subscription = page.getByTestId(/^SettingsSubscription-/);
   await expect(subscription).toHaveCount(1, { timeout: 30_000 });
+  await noticeGone(page);
   await shot('05-settings');
   const companyName = (await subscription.first().getByText(/«/).textContent()) ?? '';
   await subscription.first().click();
