@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet, Text } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { eventually } from '../../../test/eventually';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { withRestServer } from '../../../test/restServer';
 import type { Reply, Responder } from '../../backend/__fixtures__/recordingServer';
@@ -158,7 +157,7 @@ describe('QuestDetail', () => {
     fakes.geolocation.answerWith(there);
 
     fireEvent.press(screen.getByTestId('QuestMainButton'));
-    await eventually(() => expect(questLoads()).toBe(2));
+    await waitFor(() => expect(questLoads()).toBe(2));
     const check = server.current.requests.find((r) => r.path === 'quests/q1/points/b/check');
     expect(check?.body).toEqual({ questKey: 'q1', pointKey: 'b', currentLocation: there });
     expect(fakes.geolocation.requests.length).toBeGreaterThan(asked);
@@ -199,7 +198,7 @@ describe('QuestDetail', () => {
     arrange();
     const pressedAt = Date.now();
     fireEvent.press(screen.getByTestId('QuestMainButton'));
-    await eventually(() => expect(fakes.alert.current()).toBeDefined());
+    await waitFor(() => expect(fakes.alert.current()).toBeDefined());
     expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(1000);
     expect(fakes.alert.current()).toMatchObject({ title: 'Ошибка', message, buttons: [{ text: 'Закрыть' }] });
     await waitFor(() => expect(screen.queryByTestId('LoadingPageOverlay')).toBeNull());
@@ -239,7 +238,7 @@ describe('QuestDetail', () => {
     await waitFor(() => expect(fakes.map.moves).toHaveLength(1));
     const listeners = fakes.realtime.listenerCount();
     fireEvent.press(screen.getByTestId('QuestMainButton'));
-    await eventually(() => expect(questLoads()).toBe(2));
+    await waitFor(() => expect(questLoads()).toBe(2));
     await waitFor(() => expect(fakes.map.moves).toHaveLength(2));
     expect(fakes.realtime.listenerCount()).toBe(listeners);
 
