@@ -45,9 +45,13 @@ export const test = base.extend<{ offsite: string[]; shot: (name: string) => Pro
     await use(offsite);
     expect(offsite, 'requests off 127.0.0.1').toEqual([]);
   },
+  // An error thrown in the page fails the journey, even where the screen hides it well.
   page: async ({ page, offsite }, use) => {
     void offsite;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     await use(page);
+    expect(errors, 'errors thrown in the page').toEqual([]);
   },
   shot: async ({ page }, use, info) => {
     mkdirSync(screenshotDir, { recursive: true });
@@ -66,6 +70,8 @@ export { expect };
 export async function onDevice(page: Page, items: Record<string, unknown>) {
   await page.addInitScript(
     (entries) => {
+      // The script runs on every document, about:blank too, which has no storage.
+      if (window.location.origin === 'null') return;
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     },
     Object.fromEntries(Object.entries(items).map(([k, v]) => [k, JSON.stringify(v)])),

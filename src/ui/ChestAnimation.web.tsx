@@ -3,6 +3,8 @@ import type { DotLottie } from '@lottiefiles/dotlottie-react';
 import { Component, lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { debugLog } from '../lib/debugLog';
+
 import type { ChestAnimationProps } from './ChestAnimation';
 import { IDLE_FRAMES, OPENING_FRAMES } from './chestAnimationFrames';
 
@@ -34,19 +36,17 @@ let isPreloaded = false;
 export function preloadChestPlayer(): void {
   if (isPreloaded) return;
   isPreloaded = true;
-  loadPlayer().then(
-    (module) => {
-      // A player made only to be dropped: the renderer it loads is kept for the players to come.
-      const warm = new module.DotLottie({ canvas: document.createElement('canvas') });
-      const drop = () => warm.destroy();
-      warm.addEventListener('ready', drop);
-      warm.addEventListener('loadError', drop);
-    },
-    () => {
-      // The chest screen loads the player again and shows its own failure.
-      isPreloaded = false;
-    },
-  );
+  loadPlayer()
+    .then(
+      // The renderer's WASM is fetched ahead, so the first player's own request finds it cached.
+      // (The wrapper has no renderer of its own to warm: its types re-export one its code lacks.)
+      () => fetch(WASM_URL).then((reply) => reply.arrayBuffer()),
+      () => {
+        // The chest screen loads the player again and shows its own failure.
+        isPreloaded = false;
+      },
+    )
+    .catch((e: unknown) => debugLog.error('chest player preload failed', e));
 }
 
 type LoadBoundaryProps = { onError?: (error: Error) => void; children: ReactNode };
