@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 
-import { expect, keepOnLoopback, test as base } from './fixtures';
+import { collectPageErrors, expect, keepOnLoopback, test as base } from './fixtures';
 
 export type CameraBrowser = {
   context: BrowserContext;
@@ -43,6 +43,7 @@ export const test = base.extend<{
     if (browserName !== 'chromium') throw new Error('The fake camera is a Chromium switch');
     if (!baseURL) throw new Error('The camera journeys need the baseURL of the web build');
     const offsite: string[] = [];
+    const errors: string[] = [];
     const browsers = new Set<Browser>();
     const videos: string[] = [];
 
@@ -74,6 +75,7 @@ export const test = base.extend<{
       });
       await context.grantPermissions(['camera'], { origin: new URL(baseURL).origin });
       await keepOnLoopback(context, offsite);
+      collectPageErrors(context, errors);
       const page = await context.newPage();
       return {
         context,
@@ -88,6 +90,7 @@ export const test = base.extend<{
     for (const browser of browsers) await browser.close();
     for (const video of videos) rmSync(dirname(video), { recursive: true, force: true });
     expect(offsite, 'requests off 127.0.0.1').toEqual([]);
+    expect(errors, 'errors thrown in the page').toEqual([]);
   },
 });
 

@@ -37,6 +37,11 @@ export async function keepOnLoopback(context: BrowserContext, offsite: string[])
   });
 }
 
+/** Errors thrown in any page of `context` land in `errors`. */
+export function collectPageErrors(context: BrowserContext, errors: string[]) {
+  context.on('page', (page) => page.on('pageerror', (error) => errors.push(error.message)));
+}
+
 /** Every journey runs with the network closed off loopback; a request elsewhere fails the journey. */
 export const test = base.extend<{ offsite: string[]; shot: (name: string) => Promise<void> }>({
   offsite: async ({ context }, use) => {

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { apiAs, giveInventory, idTokenOf, seeded, type HeldItem, type InventoryChoice } from './backend';
 import { expect, holdReader, test as cameraTest } from './camera';
 import {
+  collectPageErrors,
   keepOnLoopback,
   noticeGone,
   onDevice,
@@ -29,6 +30,7 @@ const test = cameraTest.extend<{ anotherPhone: () => Promise<Page> }>({
     use,
   ) => {
     const offsite: string[] = [];
+    const errors: string[] = [];
     const contexts: BrowserContext[] = [];
     await use(async () => {
       const context = await browser.newContext({
@@ -41,10 +43,12 @@ const test = cameraTest.extend<{ anotherPhone: () => Promise<Page> }>({
       });
       contexts.push(context);
       await keepOnLoopback(context, offsite);
+      collectPageErrors(context, errors);
       return context.newPage();
     });
     for (const context of contexts) await context.close();
     expect(offsite, 'requests off 127.0.0.1').toEqual([]);
+    expect(errors, 'errors thrown in the page').toEqual([]);
   },
 });
 
