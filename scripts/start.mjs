@@ -12,11 +12,32 @@ function run(name, command, args, env = {}) {
   children.push(child);
 }
 
+/** The processes below `pid`: npm and npx pass no signal on to the server they start. */
+function descendants(pid) {
+  let found;
+  try {
+    found = execFileSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' })
+      .split('\n')
+      .filter(Boolean);
+  } catch {
+    return []; // none left
+  }
+  return found.flatMap((child) => [Number(child), ...descendants(child)]);
+}
+
 let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  const running = children.filter((child) => child.exitCode === null);
+  const pids = running.flatMap((child) => [child.pid, ...descendants(child.pid)]);
+  for (const pid of pids) {
+    try {
+      process.kill(pid, 'SIGTERM');
+    } catch {
+      // It has ended meanwhile.
+    }
+  }
   process.exit(code);
 }
 
@@ -25,6 +46,7 @@ execFileSync(process.execPath, ['scripts/copy-wasm.mjs'], { stdio: 'inherit' });
 
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
 
 run('backend', 'npm', ['run', 'start', '-w', 'server']);
 run(
