@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 
-import { collectPageErrors, expect, keepOnLoopback, test as base } from './fixtures';
+import { expect, expectWatchClean, newWatch, test as base, watchedContext } from './fixtures';
 
 export type CameraBrowser = {
   context: BrowserContext;
@@ -42,8 +42,8 @@ export const test = base.extend<{
   ) => {
     if (browserName !== 'chromium') throw new Error('The fake camera is a Chromium switch');
     if (!baseURL) throw new Error('The camera journeys need the baseURL of the web build');
-    const offsite: string[] = [];
-    const errors: string[] = [];
+    const watch = newWatch();
+    const device = { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale };
     const browsers = new Set<Browser>();
     const videos: string[] = [];
 
@@ -64,18 +64,8 @@ export const test = base.extend<{
         ],
       });
       browsers.add(browser);
-      const context = await browser.newContext({
-        baseURL,
-        viewport,
-        deviceScaleFactor,
-        isMobile,
-        hasTouch,
-        locale,
-        storageState: options.storageState,
-      });
+      const context = await watchedContext(browser, device, watch, { storageState: options.storageState });
       await context.grantPermissions(['camera'], { origin: new URL(baseURL).origin });
-      await keepOnLoopback(context, offsite);
-      collectPageErrors(context, errors);
       const page = await context.newPage();
       return {
         context,
@@ -89,8 +79,7 @@ export const test = base.extend<{
 
     for (const browser of browsers) await browser.close();
     for (const video of videos) rmSync(dirname(video), { recursive: true, force: true });
-    expect(offsite, 'requests off 127.0.0.1').toEqual([]);
-    expect(errors, 'errors thrown in the page').toEqual([]);
+    expectWatchClean(watch);
   },
 });
 

@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 
 import {
   apiAs,
@@ -28,7 +35,7 @@ function isLocal(url: string): boolean {
 }
 
 /** Closes a context's network off loopback; what it tried to reach elsewhere lands in `offsite`. */
-export async function keepOnLoopback(context: BrowserContext, offsite: string[]) {
+async function keepOnLoopback(context: BrowserContext, offsite: string[]) {
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (isLocal(url)) return route.continue();
@@ -38,8 +45,37 @@ export async function keepOnLoopback(context: BrowserContext, offsite: string[])
 }
 
 /** Errors thrown in any page of `context` land in `errors`. */
-export function collectPageErrors(context: BrowserContext, errors: string[]) {
+function collectPageErrors(context: BrowserContext, errors: string[]) {
   context.on('page', (page) => page.on('pageerror', (error) => errors.push(error.message)));
+}
+
+/** The journey's device, as its own page has it. */
+export type DeviceOptions = Pick<
+  BrowserContextOptions,
+  'baseURL' | 'viewport' | 'deviceScaleFactor' | 'isMobile' | 'hasTouch' | 'locale'
+>;
+
+/** What the browsers a journey opens beside its page did wrong: requests off loopback, page errors. */
+export type BrowserWatch = { offsite: string[]; errors: string[] };
+
+export const newWatch = (): BrowserWatch => ({ offsite: [], errors: [] });
+
+/** Another browser context on the journey's device, kept on loopback, its page errors collected. */
+export async function watchedContext(
+  browser: Browser,
+  device: DeviceOptions,
+  watch: BrowserWatch,
+  options: BrowserContextOptions = {},
+) {
+  const context = await browser.newContext({ ...device, ...options });
+  await keepOnLoopback(context, watch.offsite);
+  collectPageErrors(context, watch.errors);
+  return context;
+}
+
+export function expectWatchClean(watch: BrowserWatch) {
+  expect(watch.offsite, 'requests off 127.0.0.1').toEqual([]);
+  expect(watch.errors, 'errors thrown in the page').toEqual([]);
 }
 
 /** Every journey runs with the network closed off loopback; a request elsewhere fails the journey. */
@@ -70,6 +106,21 @@ export const test = base.extend<{ offsite: string[]; shot: (name: string) => Pro
 });
 
 export { expect };
+
+/** Waits until `testID` stands whole in the viewport and has stopped moving: pages slide in. */
+export async function settled(page: Page, testID: string) {
+  const target = page.getByTestId(testID);
+  await expect(target).toBeInViewport({ ratio: 1 });
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await target.boundingBox());
+      const isStill = now === last;
+      last = now;
+      return isStill;
+    })
+    .toBe(true);
+}
 
 /** What the device has stored before the app starts. */
 export async function onDevice(page: Page, items: Record<string, unknown>) {

@@ -5,8 +5,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { apiAs, giveInventory, idTokenOf, seeded, type HeldItem, type InventoryChoice } from './backend';
 import { expect, holdReader, test as cameraTest } from './camera';
 import {
-  collectPageErrors,
-  keepOnLoopback,
+  expectWatchClean,
+  newWatch,
   noticeGone,
   onDevice,
   openChestAndTakeAll,
@@ -18,6 +18,7 @@ import {
   staffOnProfile,
   tutorialSeen,
   typeCustomerCode,
+  watchedContext,
 } from './fixtures';
 import { qrTextsOf } from './qrRead';
 
@@ -29,26 +30,16 @@ const test = cameraTest.extend<{ anotherPhone: () => Promise<Page> }>({
     { browser, baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale },
     use,
   ) => {
-    const offsite: string[] = [];
-    const errors: string[] = [];
+    const watch = newWatch();
+    const device = { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale };
     const contexts: BrowserContext[] = [];
     await use(async () => {
-      const context = await browser.newContext({
-        baseURL,
-        viewport,
-        deviceScaleFactor,
-        isMobile,
-        hasTouch,
-        locale,
-      });
+      const context = await watchedContext(browser, device, watch);
       contexts.push(context);
-      await keepOnLoopback(context, offsite);
-      collectPageErrors(context, errors);
       return context.newPage();
     });
     for (const context of contexts) await context.close();
-    expect(offsite, 'requests off 127.0.0.1').toEqual([]);
-    expect(errors, 'errors thrown in the page').toEqual([]);
+    expectWatchClean(watch);
   },
 });
 

@@ -9,6 +9,7 @@ import {
   openChestAndTakeAll,
   registerNewPerson,
   screenshotDir,
+  settled,
   takeChestIfOffered,
 } from './fixtures';
 
@@ -17,21 +18,6 @@ const inviteLinkBase = process.env.EXPO_PUBLIC_INVITE_LINK_BASE ?? 'https://tall
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(screenshotDir, `qrcam-${name}.png`) });
-
-/** Waits until `testID` stands whole in the viewport and has stopped moving: pages slide in. */
-async function settled(page: Page, testID: string) {
-  const target = page.getByTestId(testID);
-  await expect(target).toBeInViewport({ ratio: 1 });
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await target.boundingBox());
-      const isStill = now === last;
-      last = now;
-      return isStill;
-    })
-    .toBe(true);
-}
 
 /** Opens the camera on the QR tab; what follows comes only from a code the camera read. */
 async function openCamera(page: Page) {

@@ -2,21 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { join } from 'node:path';
 
-import { customerOnHome, expect, screenshotDir, test } from './fixtures';
+import { customerOnHome, expect, screenshotDir, settled, test } from './fixtures';
 
-/** Taken once `settled` stands whole in the viewport and has stopped moving: pages slide in. */
-async function shot(page: Page, name: string, settled: string) {
-  const target = page.getByTestId(settled);
-  await expect(target).toBeInViewport({ ratio: 1 });
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await target.boundingBox());
-      const isStill = now === last;
-      last = now;
-      return isStill;
-    })
-    .toBe(true);
+/** Taken once `testID` has settled: pages slide in. */
+async function shot(page: Page, name: string, testID: string) {
+  await settled(page, testID);
   await page.screenshot({ path: join(screenshotDir, `qr-${name}.png`) });
 }
 
