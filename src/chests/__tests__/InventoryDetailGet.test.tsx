@@ -21,6 +21,7 @@ import { CodeScanner } from '../../ui/CodeScanner';
 import { InventoryDetailGet } from '../InventoryDetailGet';
 import { noCameraHint, unrecognisedKeyText } from '../redemptionRules';
 import { SCAN_ERROR_DELAY_MS } from '../scanFailureAlert';
+import { kazan } from '../__fixtures__/chosenCity';
 
 jest.setTimeout(60_000);
 
@@ -161,14 +162,7 @@ beforeEach(() => {
   resetAppGlobals();
   fakes = installFakePorts().fakes;
   AppGlobals.tutorialSettings = { inventoryGift: true };
-  AppGlobals.localChange = {
-    enable: true,
-    name: 'Казань',
-    region: 'Татарстан',
-    key: 'kazan',
-    latitude: 55.79,
-    longitude: 49.12,
-  };
+  AppGlobals.localChange = { ...kazan };
   leaves = [];
   answerBackend();
 });

@@ -14,6 +14,7 @@ import { AuthService } from '../../auth/AuthService';
 import type { CompanyRecord, UserRecord } from '../../backend/records';
 import { todayName } from '../companyCardRules';
 import { RazudCompanyCard } from '../RazudCompanyCard';
+import { kazan } from '../../chests/__fixtures__/chosenCity';
 
 jest.setTimeout(120_000);
 
@@ -105,14 +106,7 @@ beforeEach(() => {
   resetAppGlobals();
   AuthService.shared.user.next(null);
   fakes = installFakePorts().fakes;
-  AppGlobals.localChange = {
-    enable: true,
-    name: 'Казань',
-    region: 'РТ',
-    key: 'kazan',
-    latitude: 0,
-    longitude: 0,
-  };
+  AppGlobals.localChange = { ...kazan };
   AppGlobals.tutorialSettings = { companyCard: true };
   visits = [];
   server.current.respond(answers());

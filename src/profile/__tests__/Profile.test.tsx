@@ -10,17 +10,9 @@ import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { AuthService } from '../../auth/AuthService';
 import { NotificationService } from '../../notifications/NotificationService';
 import { Profile } from '../Profile';
+import { kazan } from '../../chests/__fixtures__/chosenCity';
 
 const server = withRestServer();
-const kazan = {
-  enable: true,
-  name: 'Казань',
-  region: 'Татарстан',
-  key: 'kazan',
-  latitude: 55.79,
-  longitude: 49.12,
-} as const;
-
 let fakes: FakePorts;
 let userFeed: Subscription | undefined;
 // The profile leaves for the sign-in flow, which lives outside the tabs.

@@ -14,6 +14,7 @@ import { AuthService } from '../../auth/AuthService';
 import type { QuestPoint, QuestRecord } from '../../backend/records';
 import { QuestDetail } from '../QuestDetail';
 import { QuestsList } from '../QuestsList';
+import { kazan } from '../../chests/__fixtures__/chosenCity';
 
 jest.setTimeout(120_000);
 
@@ -97,14 +98,7 @@ beforeEach(() => {
   resetAppGlobals();
   AuthService.shared.user.next(null);
   fakes = installFakePorts().fakes;
-  AppGlobals.localChange = {
-    enable: true,
-    name: 'Казань',
-    region: 'РТ',
-    key: 'kazan',
-    latitude: 0,
-    longitude: 0,
-  };
+  AppGlobals.localChange = { ...kazan };
   AppGlobals.tutorialSettings = { questDetail: true };
   fakes.geolocation.answerWith(here);
   visits = [];
