@@ -1,4 +1,6 @@
 import { notEnoughPointsDialog, type ChestDialog } from '../chests/homeRules';
+import { inviteLink, shareTitle } from '../chests/invitations';
+import { accessDenied, canWriteOff as isStaffRole } from '../staff/staffRules';
 import type { CompanyChestGiftsList, CompanyRecord, GiftRecord } from '../backend/records';
 
 import { CompanyUtils, readWorkDay, WorkStatusColors } from './CompanyUtils';
@@ -117,15 +119,11 @@ export const managementMenu: Menu<'reviews' | 'writeOff' | 'cancel'> = {
   cancelButtonIndex: 2,
 };
 
-export const writeOffDenied = {
-  title: 'Доступ запрещен!',
-  message: 'Доступ разрешен только для владельцев или сотрудников компании',
-  button: 'Хорошо',
-} as const;
+export const writeOffDenied = { ...accessDenied, button: 'Хорошо' } as const;
 
-/** Only the company's owner and staff write bonuses off. */
+/** Only the company's owner and staff write bonuses off, or answer its reviews. */
 export function canWriteOff(company: Pick<CompanyRecord, 'authUserRole'>): boolean {
-  return company.authUserRole === 'Owner' || company.authUserRole === 'Staff';
+  return isStaffRole(company.authUserRole);
 }
 
 export type PurchaseAction = 'openChest' | 'bonusInfo';
@@ -164,10 +162,10 @@ export function companyShareText(args: {
 }): { title: string; message: string } {
   const { cityName, code, companyName, inviteLinkBase } = args;
   return {
-    title: `Tallmor ${cityName}`,
+    title: shareTitle(cityName),
     message:
       `Привет! Установи приложение Tallmor, зарегистрируйся по промокоду «${code}» и получи подарок ` +
-      `от «${companyName}»! Скачай здесь ${inviteLinkBase}/qr/welcome/${code}`,
+      `от «${companyName}»! Скачай здесь ${inviteLink(inviteLinkBase, code)}`,
   };
 }
 

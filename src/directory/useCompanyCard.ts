@@ -7,6 +7,7 @@ import type { ScreenProps } from '../app/navigation/routes';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { ChestRecord, CompanyRecord, GiftRecord, UserRecord } from '../backend/records';
+import { openShareSheet } from '../chests/bonusPageMenu';
 import { directionsUrl } from '../chests/bonusRules';
 import { showChestDialog } from '../chests/chestDialog';
 import { findChestType } from '../chests/homeRules';
@@ -153,13 +154,14 @@ function createCompanyCard(
 
   function share() {
     if (!company) return;
-    const text = companyShareText({
-      cityName: city?.name ?? '',
-      code: company.code ?? '',
-      companyName: company.name,
-      inviteLinkBase: settings.inviteLinkBase,
-    });
-    api._share(text).catch((e: unknown) => debugLog.error('share sheet failed', e));
+    openShareSheet(
+      companyShareText({
+        cityName: city?.name ?? '',
+        code: company.code ?? '',
+        companyName: company.name,
+        inviteLinkBase: settings.inviteLinkBase,
+      }),
+    );
   }
 
   return {

@@ -5,6 +5,7 @@ import { ApiService } from '../backend/ApiService';
 import type { CompanyRecord, ReviewRecord, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 
+import { canWriteOff } from './companyCardRules';
 import { appendPage, canLoadMore, withAnswer } from './reviewRules';
 
 /** What the review list draws. */
@@ -41,9 +42,6 @@ export type ReviewListSession = {
   showAnswer: (review: ReviewRecord) => void;
 };
 
-const isStaffRole = (company: CompanyRecord) =>
-  company.authUserRole === 'Owner' || company.authUserRole === 'Staff';
-
 const initialView: ReviewListView = {
   isAdmin: false,
   reviews: [],
@@ -71,7 +69,7 @@ function createReviewListSession(setView: Dispatch<SetStateAction<ReviewListView
     if (!params.companyKey) return { isAdmin: false };
     const company = await api._getCompany(params.companyKey);
     // An address can say anything: the answer controls are only for the company's own people.
-    return { company, isAdmin: asked && !!company && isStaffRole(company) };
+    return { company, isAdmin: asked && !!company && canWriteOff(company) };
   }
 
   async function start(params: ReviewListParams) {

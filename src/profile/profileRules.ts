@@ -3,6 +3,7 @@ import 'dayjs/locale/ru';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 import type { HistoryEntry, UserRecord } from '../backend/records';
+import { friendInvitation } from '../chests/invitations';
 import { Theme } from '../ui/Theme';
 
 dayjs.extend(localizedFormat);
@@ -25,15 +26,9 @@ export const inviteDialog = (code: string) => ({
   message: `Приглашай друзей в приложение и получай 500 баллов за каждого зарегистрированного друга по твоему промокоду «${code}»`,
 });
 
-export const inviteLink = (inviteLinkBase: string, code: string) => `${inviteLinkBase}/qr/welcome/${code}`;
-
 /** The share sheet's content: the code in the guillemets and as the link's last segment. */
-export function inviteShare(cityName: string, code: string, inviteLinkBase: string) {
-  return {
-    title: `Tallmor ${cityName}`,
-    message: `Привет, получай каждый день подарки от компаний нашего города! Чтобы получить первый подарок установи приложение Tallmor и зарегистрируйся по промокоду «${code}» Скачай здесь: ${inviteLink(inviteLinkBase, code)}`,
-  };
-}
+export const inviteShare = (cityName: string, code: string, inviteLinkBase: string) =>
+  friendInvitation({ cityName, userCode: code, inviteLinkBase });
 
 export const welcomeCompanyInfo = (companyCabinetUrl: string) => ({
   title: 'Добавить компанию',

@@ -11,6 +11,8 @@ import { useStopSignal } from '../lib/streams';
 import { NotificationService, userTopic } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
 
+import { openShareSheet } from '../chests/bonusPageMenu';
+
 import { avatarSheet, inviteDialog, inviteShare, signOutDialog } from './profileRules';
 
 /** What the profile leads to; `Auth` is reached by bubbling up to the root switch. */
@@ -136,9 +138,7 @@ export function useProfile(navigation: ProfileNavigator) {
       {
         text: 'Отправить приглашение',
         onPress: () => {
-          ApiService.shared
-            ._share(inviteShare(view.localChange?.name ?? '', code, settings.inviteLinkBase))
-            .catch((e: unknown) => debugLog.error('invitation not shared', e));
+          openShareSheet(inviteShare(view.localChange?.name ?? '', code, settings.inviteLinkBase));
         },
       },
     ]);
