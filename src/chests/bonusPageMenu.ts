@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { AppGlobals } from '../app/AppGlobals';
-import { navigateAction } from '../app/navigation/navigationRef';
+import { dispatchTo } from '../app/navigation/navigationRef';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { settings } from '../config/settings';
@@ -17,14 +17,16 @@ export function openShareSheet(content: { title: string; message: string }): voi
   ApiService.shared._share(content).catch((e: unknown) => debugLog.error('share sheet failed', e));
 }
 
-// The company card and the complaint live in the main stack, below the bonus's modal page.
-function openInMain(navigation: Navigation, name: string, params: object) {
-  const action = navigateAction(name, params);
-  if (action) navigation.dispatch(action);
+/** An address opened outside the app; one that fails to open is only logged. */
+export function openLink(url: string): void {
+  ports()
+    .links.openUrl(url)
+    .catch((e: unknown) => debugLog.error(`link ${url} not opened`, e));
 }
 
+// The company card and the complaint live in the main stack, below the bonus's modal page.
 export function openCompanyCard(navigation: Navigation, companyKey: string | undefined): void {
-  if (companyKey) openInMain(navigation, 'RazudCompanyCard', { companyKey });
+  if (companyKey) dispatchTo(navigation, 'RazudCompanyCard', { companyKey });
 }
 
 async function askPageMenu(companyName: string): Promise<PageMenuChoice> {
@@ -63,5 +65,5 @@ export async function openBonusPageMenu<B extends MenuBonus>(args: {
       }),
     );
   else if (choice === 'complain' && authUser)
-    openInMain(navigation, 'Complain', { item: bonus, type: 'product', authUser });
+    dispatchTo(navigation, 'Complain', { item: bonus, type: 'product', authUser });
 }

@@ -1,6 +1,7 @@
 import type { UserRecord } from '../backend/records';
 
 import { waitingChestStatus, type WaitingChestStatus } from './homeRules';
+import { isSecretKey } from './redemptionRules';
 
 /** What a scanned text, or the code of a link, turned out to be. */
 export type RecognisedCode =
@@ -24,7 +25,7 @@ export function lastPathPart(text: string): string {
 export function recogniseCode(text: string): RecognisedCode {
   const code = lastPathPart(text);
   if (code.startsWith('R')) return { kind: 'welcome', code };
-  if (code.startsWith('scrkey')) return { kind: 'secretKey' };
+  if (isSecretKey(code)) return { kind: 'secretKey' };
   if (code.startsWith('PR')) return { kind: 'promocode', code };
   return { kind: 'unknown' };
 }

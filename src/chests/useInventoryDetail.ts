@@ -18,7 +18,7 @@ import {
   type CompanyMenu,
   type GiftStatus,
 } from './bonusRules';
-import { openBonusPageMenu, openCompanyCard } from './bonusPageMenu';
+import { openBonusPageMenu, openCompanyCard, openLink } from './bonusPageMenu';
 import { nextStepTutorial, type TutorialRecord } from './tutorial';
 
 type DetailProps = ScreenProps<'InventoryDetail'>;
@@ -36,12 +36,6 @@ export type InventoryDetailView = {
   copyPromocode: boolean;
   tutorialSettings?: TutorialRecord;
 };
-
-function openUrl(url: string) {
-  ports()
-    .links.openUrl(url)
-    .catch((e: unknown) => debugLog.error(`link ${url} not opened`, e));
-}
 
 /** InventoryDetail's controller: the live status, the menus and the footer action. */
 export function useInventoryDetail({ navigation, route }: DetailProps) {
@@ -93,9 +87,9 @@ export function useInventoryDetail({ navigation, route }: DetailProps) {
     const label = menu.arrayButton[index];
     if (kind === 'company') openCompany();
     else if (kind === 'geo' && company.latitude !== undefined && company.longitude !== undefined)
-      openUrl(directionsUrl(ports().deviceInfo.platform(), company.latitude, company.longitude));
-    else if (kind === 'call') openUrl(`tel:${label}`);
-    else if (kind === 'link') openUrl(label);
+      openLink(directionsUrl(ports().deviceInfo.platform(), company.latitude, company.longitude));
+    else if (kind === 'call') openLink(`tel:${label}`);
+    else if (kind === 'link') openLink(label);
   }
 
   /** The company row: the menu is built from the company once and shown again from then on. */
@@ -147,7 +141,7 @@ export function useInventoryDetail({ navigation, route }: DetailProps) {
           ._wfPromocodeLink(String(item.key))
           .catch((e: unknown) => debugLog.error('online write-off not recorded', e));
       }
-      openUrl(action.url);
+      openLink(action.url);
     } else if (action.kind === 'redeem') {
       navigation.navigate('InventoryDetailGet', { item, authUser });
     }

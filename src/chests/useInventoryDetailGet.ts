@@ -2,7 +2,7 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject } from 'rxjs';
 
 import { AppGlobals } from '../app/AppGlobals';
-import { navigateAction } from '../app/navigation/navigationRef';
+import { dispatchTo } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, UserRecord } from '../backend/records';
@@ -92,10 +92,7 @@ function createRedemption(
     );
   }
 
-  function goTo(name: string, params?: object) {
-    const action = navigateAction(name, params);
-    if (action) navigation.dispatch(action);
-  }
+  const goTo = (name: string, params?: object) => dispatchTo(navigation, name, params);
 
   function toInventory() {
     goTo('Inventory', authUser ? { authUser } : undefined);

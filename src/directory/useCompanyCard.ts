@@ -7,7 +7,7 @@ import type { ScreenProps } from '../app/navigation/routes';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { ChestRecord, CompanyRecord, GiftRecord, UserRecord } from '../backend/records';
-import { openShareSheet } from '../chests/bonusPageMenu';
+import { openShareSheet, openLink } from '../chests/bonusPageMenu';
 import { directionsUrl } from '../chests/bonusRules';
 import { showChestDialog } from '../chests/chestDialog';
 import { findChestType } from '../chests/homeRules';
@@ -47,12 +47,6 @@ export type CompanyCardState = {
   authUser?: UserRecord;
   tutorialSettings?: TutorialRecord;
 };
-
-function openUrl(url: string) {
-  ports()
-    .links.openUrl(url)
-    .catch((e: unknown) => debugLog.error(`link ${url} not opened`, e));
-}
 
 async function choose<C extends string>(menu: Menu<C>): Promise<{ choice: C; label: string } | undefined> {
   const index = await ports().actionSheet.show({
@@ -203,13 +197,13 @@ function createCompanyCard(
     async openPhoneMenu() {
       if (!company?.phone) return;
       const chosen = await choose(phoneMenu(company));
-      if (chosen?.choice === 'call') openUrl(`tel:${chosen.label}`);
+      if (chosen?.choice === 'call') openLink(`tel:${chosen.label}`);
     },
     openDirections() {
       if (company?.latitude === undefined || company.longitude === undefined) return;
-      openUrl(directionsUrl(ports().deviceInfo.platform(), company.latitude, company.longitude));
+      openLink(directionsUrl(ports().deviceInfo.platform(), company.latitude, company.longitude));
     },
-    openUrl,
+    openUrl: openLink,
     async openPageMenu() {
       const choice = (await choose(pageMenu))?.choice;
       if (choice === 'share') share();

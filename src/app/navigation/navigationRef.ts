@@ -24,6 +24,16 @@ export function navigateAction(name: string, params?: object) {
   return CommonActions.navigate(path[0], path.length === 1 ? params : nested, { pop: true });
 }
 
+/** `navigateAction` dispatched by a screen's own navigation, so it reaches routes outside its stack. */
+export function dispatchTo(
+  navigation: { dispatch: (action: ReturnType<typeof CommonActions.navigate>) => void },
+  name: string,
+  params?: object,
+): void {
+  const action = navigateAction(name, params);
+  if (action) navigation.dispatch(action);
+}
+
 /**
  * Navigation from outside any screen (links, start-up). A name that stands nowhere in the map leaves
  * the screen as it is.
