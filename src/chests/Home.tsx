@@ -21,7 +21,6 @@ import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
 import { Btn } from '../ui/Btn';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error as ErrorBox } from '../ui/Error';
 import { LoadingPage } from '../ui/LoadingPage';
 import { Theme } from '../ui/Theme';
 
@@ -30,6 +29,7 @@ import { ChestShelf, shelfGradient } from './ChestShelf';
 import { shouldShowStep, tutorialSteps } from './tutorial';
 import { TutorialInfoModal } from './TutorialInfoModal';
 import { useHomeSession } from './useHomeSession';
+import { LoadFailure } from '../ui/LoadFailure';
 
 export type HomeProps = ScreenProps<'Home'>;
 
@@ -127,19 +127,7 @@ export function Home({ navigation }: HomeProps) {
     return (
       <View testID="Home" style={styles.plain}>
         {view.loadError !== undefined ? (
-          <View style={styles.failure}>
-            <ErrorBox testID="HomeError" title={view.loadError} />
-            <ButtonCustom
-              testID="HomeRetry"
-              title="Повторить"
-              onPress={(done) => {
-                done();
-                session.retry();
-              }}
-              raiseLevel={4}
-              style={styles.retry}
-            />
-          </View>
+          <LoadFailure testID="Home" message={view.loadError} onRetry={() => session.retry()} />
         ) : (
           <LoadingPage />
         )}
@@ -220,8 +208,6 @@ function appSettingsFlag(key: 'enableСompanyInvitationSection'): boolean {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   plain: { flex: 1, backgroundColor: '#fff' },
-  failure: { flex: 1, justifyContent: 'center', padding: 24 },
-  retry: { marginTop: 16 },
   list: { flexGrow: 1 },
   contentTop: {
     backgroundColor: '#fff',

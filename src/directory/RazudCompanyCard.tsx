@@ -11,7 +11,6 @@ import { shouldShowStep, tutorialSteps } from '../chests/tutorial';
 import { TutorialInfoModal } from '../chests/TutorialInfoModal';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error as ErrorBox } from '../ui/Error';
 import { IconCustom, type IconName } from '../ui/IconCustom';
 import { LoadingPage } from '../ui/LoadingPage';
 import { StarRating } from '../ui/StarRating';
@@ -25,6 +24,7 @@ import {
   type ContactKind,
 } from './companyCardRules';
 import { useCompanyCard, type CompanyCard } from './useCompanyCard';
+import { LoadFailure } from '../ui/LoadFailure';
 
 export type RazudCompanyCardProps = ScreenProps<'RazudCompanyCard'>;
 
@@ -286,21 +286,11 @@ export function RazudCompanyCard(props: RazudCompanyCardProps) {
   if (view.phase === 'loading') content = <LoadingPage />;
   else if (view.phase === 'failed') {
     content = (
-      <View style={styles.failure}>
-        <ErrorBox testID="CompanyCardError" title={view.message} />
-        {view.canRetry && (
-          <ButtonCustom
-            testID="CompanyCardRetry"
-            title="Повторить"
-            raiseLevel={4}
-            style={styles.retry}
-            onPress={(done) => {
-              done();
-              card.retry();
-            }}
-          />
-        )}
-      </View>
+      <LoadFailure
+        testID="CompanyCard"
+        message={view.message}
+        onRetry={view.canRetry ? () => card.retry() : undefined}
+      />
     );
   } else {
     const { company, gifts, chestType } = view;
@@ -335,8 +325,6 @@ export function RazudCompanyCard(props: RazudCompanyCardProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 32 },
-  failure: { flex: 1, justifyContent: 'center', padding: 24 },
-  retry: { marginTop: 16 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { paddingHorizontal: 8, paddingVertical: 4 },
   headerBlock: { flexDirection: 'row', padding: 16 },

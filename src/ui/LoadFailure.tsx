@@ -6,26 +6,29 @@ import { Error as ErrorBox } from './Error';
 export type LoadFailureProps = {
   /** What went wrong, as the failure said it. */
   message: string;
-  onRetry: () => void;
+  /** Without it the failure is final: no "Повторить". */
+  onRetry?: () => void;
   /** `{testID}Error` and `{testID}Retry` name the box and the button. */
   testID: string;
 };
 
-/** Stands in for a page whose data did not load: why, and "Повторить". */
+/** Stands in for a page whose data did not load: why, and "Повторить" where trying again may help. */
 export function LoadFailure({ message, onRetry, testID }: LoadFailureProps) {
   return (
     <View style={styles.failure}>
       <ErrorBox testID={`${testID}Error`} title={message} />
-      <ButtonCustom
-        testID={`${testID}Retry`}
-        title="Повторить"
-        onPress={(done) => {
-          done();
-          onRetry();
-        }}
-        raiseLevel={4}
-        style={styles.retry}
-      />
+      {onRetry && (
+        <ButtonCustom
+          testID={`${testID}Retry`}
+          title="Повторить"
+          onPress={(done) => {
+            done();
+            onRetry();
+          }}
+          raiseLevel={4}
+          style={styles.retry}
+        />
+      )}
     </View>
   );
 }
