@@ -77,11 +77,12 @@ function writeOff(ctx: Ctx, item: InventoryRow, method: string, staffUid: string
 
 export const foreignCompanyMessage = 'Компания не может активировать подарок чужой компании!';
 
-/** The companies the caller may write bonuses off for; none is a refusal. */
-function requireStaff(db: Db, req: FastifyRequest): string[] {
-  const companies = staffCompanyKeys(db, requireCaller(req));
-  if (!companies.length) refuse('Списывать бонусы могут только владельцы и сотрудники компаний');
-  return companies;
+/** The caller and the companies they may write bonuses off for; none is refused with `refusal`. */
+function requireStaff(db: Db, req: FastifyRequest, refusal: string) {
+  const uid = requireCaller(req);
+  const companies = staffCompanyKeys(db, uid);
+  if (!companies.length) refuse(refusal);
+  return { uid, companies };
 }
 
 /** Tries before giving up, so that a nearly full code space refuses instead of stalling the server. */
@@ -277,9 +278,11 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
   });
 
   app.get('/gifts/findRequest/:code', { schema: { params: params('code') } }, async (req) => {
-    const uid = requireCaller(req);
-    const companies = staffCompanyKeys(db, uid);
-    if (!companies.length) refuse('Искать коды бонусов могут только владельцы и сотрудники компаний');
+    const { companies } = requireStaff(
+      db,
+      req,
+      'Искать коды бонусов могут только владельцы и сотрудники компаний',
+    );
     const row = openRequestByCode(db, req.params.code.trim());
     if (!row) refuse('Код не найден. Попроси клиента показать код ещё раз');
     // Another company learns nothing of the request, not even that it has run out.
@@ -301,11 +304,14 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
       `/gifts/inventory/:bonusKey/${method}`,
       { schema: { params: params('bonusKey'), body: wfStaffBody } },
       async (req) => {
-        const companies = requireStaff(db, req);
+        const { uid: staff, companies } = requireStaff(
+          db,
+          req,
+          'Списывать бонусы могут только владельцы и сотрудники компаний',
+        );
         const item = inventoryRow(db, req.params.bonusKey);
         if (!item || item.uid !== req.body.userKey) refuse('Бонус не найден');
         if (!companies.includes(item.company_key)) refuse(foreignCompanyMessage);
-        const staff = requireCaller(req);
         const open = openRequestOfItem(db, item.key);
         if (!item.status && (!open || open.expires_at < clock.now()))
           refuse('Нет действующего кода получения. Попроси клиента открыть бонус заново');

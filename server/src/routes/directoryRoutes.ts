@@ -14,9 +14,9 @@ import { publicBase, requireCaller, requireSelf, withMedia, type Ctx } from '../
 import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { changePoints } from '../points.ts';
-import { companyRecord, companyRow, recordName, staffRoles, userRow, type JsonObject } from '../records.ts';
+import { companyRecord, companyRow, recordName, userRow, type JsonObject } from '../records.ts';
 import { markAppReviewAdded } from '../queries/accounts.ts';
-import { companiesOfMember, memberRole, setRate } from '../queries/companies.ts';
+import { companiesOfMember, setRate, staffCompanyKeys } from '../queries/companies.ts';
 import {
   answerReview,
   deleteSubscription,
@@ -170,8 +170,7 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
     const user = userRow(db, uid);
     if (!user) refuse('Сначала завершите регистрацию');
     if (!companyRow(db, a.companyKey)) refuse('Компания не найдена');
-    const role = memberRole(db, a.companyKey, uid);
-    if (!role || !staffRoles.has(role))
+    if (!staffCompanyKeys(db, uid).includes(a.companyKey))
       refuse('Отвечать на отзывы могут только владельцы и сотрудники этой компании');
     const message = storedText(a.message, 'Напиши текст ответа');
     const key = String(a.reviewKey);
