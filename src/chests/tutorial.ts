@@ -66,6 +66,14 @@ function writeRecord(record: TutorialRecord): Promise<void> {
     .catch((e: unknown) => debugLog.error('tutorial record not stored', e));
 }
 
+/** Every step shown again: the record emptied, and the tutorial on once the empty one is stored. */
+export function resetTutorialRecord(): void {
+  AppGlobals.tutorialSettings = {};
+  void writeRecord({}).finally(() => {
+    AppGlobals.showTutorial = true;
+  });
+}
+
 export type StepCompletion = {
   /** The new record; it is already in AppGlobals and becomes the screen's copy. */
   record: TutorialRecord;

@@ -12,6 +12,7 @@ import { NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
 
 import { cancelRemindersDialog, subscriptionSheet, tutorialResetDialog } from './settingsRules';
+import { resetTutorialRecord } from '../chests/tutorial';
 
 export type SettingsNavigator = {
   navigate(name: 'RazudCompanyCard', params: { companyKey: string }): void;
@@ -84,15 +85,7 @@ export function useSettings(navigation: SettingsNavigator) {
       { text: 'Отмена', style: 'cancel' },
       {
         text: 'Сбросить',
-        onPress: () => {
-          AppGlobals.tutorialSettings = {};
-          LocalStore.shared
-            ._setItem(StorageKeys.tutorialSettings, {})
-            .catch((e: unknown) => debugLog.error('tutorialSettings not stored', e))
-            .finally(() => {
-              AppGlobals.showTutorial = true;
-            });
-        },
+        onPress: resetTutorialRecord,
       },
     ]);
   }
