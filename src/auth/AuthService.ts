@@ -9,6 +9,7 @@ import type { UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import type { AuthUser, PhoneAuthState } from '../platform/auth';
 import { ports } from '../platform/ports';
+import { messageOf } from '../lib/errors';
 
 export const profileMissingText = 'Профиль пользователя не найден. Перезайдите в приложение';
 export const wrongCodeText = 'Неправильный проверочный код';
@@ -41,8 +42,6 @@ export type CheckUserNavigation = {
  */
 export type AccountState =
   { kind: 'signedOut' } | { kind: 'pending' } | { kind: 'present' } | { kind: 'missing'; reason?: string };
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class AuthService {
   static readonly shared = new AuthService();

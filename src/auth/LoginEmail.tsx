@@ -12,9 +12,10 @@ import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error } from '../ui/Error';
 import { FormInputField } from '../ui/FormInputField';
+import { messageOf } from '../lib/errors';
 
 import { AuthService } from './AuthService';
-import { failureText, loginEmailSchema, type LoginEmailValues } from './signInRules';
+import { loginEmailSchema, type LoginEmailValues } from './signInRules';
 
 /** The city choice kept on the device, also put where the app's screens look for it. */
 async function loadStoredCity(): Promise<LocalChange | null> {
@@ -53,7 +54,7 @@ export function LoginEmail({ navigation }: ScreenProps<'LoginEmail'>) {
           },
           error: (e: unknown) => {
             done();
-            setError(failureText(e));
+            setError(messageOf(e));
           },
         });
       },

@@ -10,9 +10,10 @@ import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error } from '../ui/Error';
 import { FormInputField } from '../ui/FormInputField';
 import { Theme } from '../ui/Theme';
+import { messageOf } from '../lib/errors';
 
 import { AuthService } from './AuthService';
-import { failureText, recoverPasswordSchema, type RecoverPasswordValues } from './signInRules';
+import { recoverPasswordSchema, type RecoverPasswordValues } from './signInRules';
 
 /** Sends the password-reset mail; the screen stays open afterwards. */
 export function RecoverPassword({ navigation }: ScreenProps<'RecoverPassword'>) {
@@ -35,7 +36,7 @@ export function RecoverPassword({ navigation }: ScreenProps<'RecoverPassword'>) 
           await AuthService.shared.sendPasswordResetEmail(email);
         } catch (e) {
           done();
-          setError(failureText(e));
+          setError(messageOf(e));
           return;
         }
         done();

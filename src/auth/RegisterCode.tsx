@@ -12,6 +12,7 @@ import { Error as ErrorBox } from '../ui/Error';
 import { FormInput } from '../ui/FormInput';
 import { IconCustom } from '../ui/IconCustom';
 import { Theme } from '../ui/Theme';
+import { messageOf } from '../lib/errors';
 
 import { codeFromText, lookUpCode } from './registration';
 
@@ -21,8 +22,6 @@ export type RegisterCodeProps = {
   navigation: Pick<ScreenProps<'RegisterCode'>['navigation'], 'navigate'>;
   route: { params: { registerData: RegisterData; localChangeRegister: LocalChange } };
 };
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The optional invitation or promo code, typed, scanned or taken from the link that opened the app. */
 export function RegisterCode({ navigation, route }: RegisterCodeProps) {

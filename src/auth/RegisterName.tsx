@@ -9,6 +9,7 @@ import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error as ErrorBox } from '../ui/Error';
 import { FormInput, formInputControllerProps } from '../ui/FormInput';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
+import { messageOf } from '../lib/errors';
 
 import {
   registerNameSchema,
@@ -20,8 +21,6 @@ import {
 export type RegisterNameProps = {
   navigation: Pick<ScreenProps<'RegisterName'>['navigation'], 'navigate'>;
 };
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The first registration step: the nickname, checked against the taken ones. */
 export function RegisterName({ navigation }: RegisterNameProps) {

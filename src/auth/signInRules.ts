@@ -35,4 +35,3 @@ export const recoverPasswordSchema = z.object({ email });
 export type RecoverPasswordValues = z.infer<typeof recoverPasswordSchema>;
 
 /** The text a failure hands to the error box. */
-export const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));

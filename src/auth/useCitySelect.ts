@@ -9,6 +9,7 @@ import { GeoService } from '../directory/GeoService';
 import { debugLog } from '../lib/debugLog';
 import { cityTopic, NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
+import { messageOf } from '../lib/errors';
 
 import {
   cityChoice,
@@ -24,8 +25,6 @@ import {
 export type CityNavigation = Pick<ScreenProps<'SelectRegister'>['navigation'], 'navigate'>;
 
 export type CityListPhase = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready' };
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The person's position, or null when there is none to be had (no permission, no fix in time). */
 async function currentPosition(): Promise<Position | null> {

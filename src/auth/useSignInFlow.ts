@@ -3,10 +3,10 @@ import { useCallback, useMemo } from 'react';
 
 import type { AllRoutesParamList } from '../app/navigation/routes';
 import type { PhoneAuthState } from '../platform/auth';
+import { messageOf } from '../lib/errors';
 
 import { AuthService, type CheckUserNavigation } from './AuthService';
 import { providerFlows, type ProviderFlowMode, type ProviderType } from './providerFlows';
-import { failureText } from './signInRules';
 import { useSignInScreenState, type SignInScreenState } from './useSignInScreenState';
 
 export type SignInFlowNavigation = Pick<
@@ -80,7 +80,7 @@ export function useSignInFlow(navigation: SignInFlowNavigation, mode: ProviderFl
           done();
         },
         error: (e: unknown) => {
-          screen.setState({ sending: false, error: failureText(e) });
+          screen.setState({ sending: false, error: messageOf(e) });
           done();
         },
       });
@@ -108,7 +108,7 @@ export function useSignInFlow(navigation: SignInFlowNavigation, mode: ProviderFl
         )
         .catch((e: unknown) => {
           done();
-          screen.setState({ sending: false, error: failureText(e) });
+          screen.setState({ sending: false, error: messageOf(e) });
         });
     },
     [screen, checkNavigation],

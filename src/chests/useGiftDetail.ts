@@ -6,6 +6,7 @@ import { useCurrentUser } from '../auth/useCurrentUser';
 import { ApiService } from '../backend/ApiService';
 import type { GiftRecord, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
+import { messageOf } from '../lib/errors';
 
 import { openBonusPageMenu } from './bonusPageMenu';
 import { giftShareText } from './bonusRules';
@@ -20,8 +21,6 @@ export type GiftDetailView = {
   loadError?: string;
   authUser?: UserRecord;
 };
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** GiftDetail's controller: the bonus of a company's chest, its menu and its share. */
 export function useGiftDetail({ navigation, route }: GiftDetailProps) {

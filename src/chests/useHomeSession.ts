@@ -12,6 +12,7 @@ import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
 import type { AppStateStatus } from '../platform/appState';
 import { ports } from '../platform/ports';
+import { messageOf } from '../lib/errors';
 
 import { prepareChestScreen } from './chestAnimationFiles';
 import {
@@ -46,8 +47,6 @@ export type HomeSession = {
   /** "Пропустить" of the Home tutorial step. */
   skipTutorial: () => void;
 };
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const CHEST_TYPES_MISSING = 'Не удалось загрузить сундуки';
 const CLOCK_MISSING = 'Не удалось получить время сервера';

@@ -6,6 +6,7 @@ import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
+import { messageOf } from '../lib/errors';
 
 import { newestFirst } from './inventoryRules';
 import { nextStepTutorial } from './tutorial';
@@ -29,7 +30,6 @@ export type InventorySession = {
 };
 
 const CLOCK_MISSING = 'Не удалось получить время сервера';
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function createInventorySession(setView: Dispatch<SetStateAction<InventoryView>>) {
   const api = ApiService.shared;

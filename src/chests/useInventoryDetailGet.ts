@@ -9,6 +9,7 @@ import type { InventoryItem, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
 import { giftReminderIds, NotificationService } from '../notifications/NotificationService';
+import { messageOf } from '../lib/errors';
 
 import {
   afterReceived,
@@ -36,8 +37,6 @@ export type InventoryDetailGetView = {
   isModalVisible: boolean;
   tutorialSettings: TutorialRecord;
 };
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function createRedemption(
   item: InventoryItem | undefined,

@@ -8,6 +8,7 @@ import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
+import { messageOf } from '../lib/errors';
 
 import {
   afterChestCheck,
@@ -41,8 +42,6 @@ export type QRCodeSession = {
   onCodeScanned: (text: string) => void;
   nextStepTutorial: (step: string) => void;
 };
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function createQRCodeSession(
   navigation: QRCodeNavigation,

@@ -12,6 +12,7 @@ import { NotificationService, userTopic } from '../notifications/NotificationSer
 import { ports } from '../platform/ports';
 
 import { openShareSheet } from '../chests/bonusPageMenu';
+import { messageOf } from '../lib/errors';
 
 import { avatarSheet, inviteDialog, inviteShare, signOutDialog } from './profileRules';
 
@@ -33,7 +34,6 @@ export type ProfileView = {
   error: string | null;
 };
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const sameRecord = (a: UserRecord | null, b: UserRecord | null) => JSON.stringify(a) === JSON.stringify(b);
 
 /**

@@ -6,6 +6,7 @@ import { ApiService } from '../backend/ApiService';
 import type { RedemptionRequest } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
+import { messageOf } from '../lib/errors';
 
 import { foreignCompanyText, isOwnRequest, successText } from './staffRules';
 
@@ -26,8 +27,6 @@ export type CompanyScanGetView = {
 };
 
 const NOT_FOUND = 'Бонус не найден';
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The customer and the bonus a request writes off, when the request names both. */
 function writeOffTarget(request: RedemptionRequest) {
