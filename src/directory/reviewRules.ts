@@ -11,6 +11,7 @@ import {
   type ReviewSubmission,
   type UserRecord,
 } from '../backend/records';
+import { freshAfterCursor } from '../lib/paging';
 
 dayjs.extend(relativeTimePlugin);
 
@@ -75,16 +76,9 @@ export function relativeTime(time: number, now: number): string {
 
 export type PageOutcome = { reviews: ReviewRecord[]; isEnd: boolean };
 
-/**
- * A further page joined to the reviews shown. Its first review is the cursor, shown already, and is
- * dropped; anything else already shown is too, so that no review appears twice. A page that adds
- * nothing ends the paging.
- */
+/** A further page joined to the reviews shown; a page that adds nothing ends the paging. */
 export function appendPage(shown: readonly ReviewRecord[], page: readonly ReviewRecord[]): PageOutcome {
-  const cursor = shown[shown.length - 1]?.key;
-  const rest = page[0]?.key === cursor ? page.slice(1) : page;
-  const known = new Set(shown.map((r) => r.key));
-  const fresh = rest.filter((r) => !known.has(r.key));
+  const fresh = freshAfterCursor(shown, page);
   return fresh.length === 0
     ? { reviews: [...shown], isEnd: true }
     : { reviews: [...shown, ...fresh], isEnd: false };

@@ -4,6 +4,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 import type { HistoryEntry, UserRecord } from '../backend/records';
 import { friendInvitation } from '../chests/invitations';
+import { freshAfterCursor } from '../lib/paging';
 import { Theme } from '../ui/Theme';
 
 dayjs.extend(localizedFormat);
@@ -47,12 +48,7 @@ export function historyCountColor(entry: Pick<HistoryEntry, 'style'>): string {
   return entry.style === 'plus' ? historyPlusColor : Theme.colors.colorIconRed;
 }
 
-/**
- * The entries a following page adds: the backend starts it with the entry asked from, which is
- * already held. An empty result ends the paging.
- */
+/** The entries a following history page adds; an empty result ends the paging. */
 export function pageAfter(held: readonly HistoryEntry[], page: readonly HistoryEntry[]): HistoryEntry[] {
-  // Whatever else the backend repeats, an entry already shown is not shown twice.
-  const seen = new Set(held.map((e) => e.key));
-  return page.slice(1).filter((e) => !seen.has(e.key));
+  return freshAfterCursor(held, page);
 }

@@ -47,6 +47,7 @@ describe('a following history page', () => {
     ['ends when only the start point came', [e('9'), e('8')], [e('8')], []],
     ['ends on an empty answer', [e('9'), e('8')], [], []],
     ['never repeats an entry held', [e('9'), e('8')], [e('8'), e('9'), e('7')], ['7']],
+    ['keeps a first entry that is not the start point', [e('9'), e('8')], [e('7'), e('6')], ['7', '6']],
   ])('%s', (_name, held, page, added) => {
     expect(pageAfter(held, page).map((x) => x.key)).toEqual(added);
   });
