@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation/routes';
-import { settings } from '../config/settings';
+import { documentLinks } from '../config/documents';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
 import { ButtonCustom } from '../ui/ButtonCustom';
@@ -10,9 +10,6 @@ import { Theme } from '../ui/Theme';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 
 const BACKGROUND = Theme.cta.violet;
-
-export const rulesUrl = () => `${settings.docsSiteUrl}/rules.pdf`;
-export const policyUrl = () => `${settings.docsSiteUrl}/policy.pdf`;
 
 function openDocument(url: string) {
   ports()
@@ -68,7 +65,7 @@ export function AuthMethod({ navigation }: ScreenProps<'AuthMethod'>) {
           testID="AuthMethodRules"
           accessibilityRole="link"
           style={styles.link}
-          onPress={() => openDocument(rulesUrl())}
+          onPress={() => openDocument(documentLinks().rules)}
         >
           Условия
         </Text>{' '}
@@ -77,7 +74,7 @@ export function AuthMethod({ navigation }: ScreenProps<'AuthMethod'>) {
           testID="AuthMethodPolicy"
           accessibilityRole="link"
           style={styles.link}
-          onPress={() => openDocument(policyUrl())}
+          onPress={() => openDocument(documentLinks().policy)}
         >
           Политику конфиденциальности
         </Text>

@@ -1,3 +1,5 @@
+import { documentLinks } from '../config/documents';
+
 export const tutorialResetDialog = { title: 'Уверен?' } as const;
 
 export const cancelRemindersDialog = {
@@ -11,8 +13,7 @@ export const subscriptionSheet = {
   destructiveButtonIndex: 1,
 } as const;
 
-export const aboutLinks = (docsSiteUrl: string, supportEmail: string) => ({
-  terms: `${docsSiteUrl.replace(/\/$/, '')}/rules.pdf`,
-  policy: `${docsSiteUrl.replace(/\/$/, '')}/policy.pdf`,
-  mail: `mailto:${supportEmail}`,
-});
+export const aboutLinks = (docsSiteUrl: string, supportEmail: string) => {
+  const { rules, policy } = documentLinks(docsSiteUrl);
+  return { terms: rules, policy, mail: `mailto:${supportEmail}` };
+};
