@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
-import { ButtonCustom } from '../ui/ButtonCustom';
-import { Theme } from '../ui/Theme';
+import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 
 import type { ScreenProps } from './navigation/routes';
@@ -63,9 +62,7 @@ export function Update({ navigation }: ScreenProps<'Update'>) {
         height={50}
         borderRadius={22}
         raiseLevel={4}
-        backgroundColor={Theme.cta.yellow}
-        backgroundDarker={Theme.cta.yellowEdge}
-        textColor={Theme.cta.yellowText}
+        {...yellowButton}
         textSize={17}
       />
     </View>

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/navigation/routes';
 import { documentLinks } from '../config/documents';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
-import { ButtonCustom } from '../ui/ButtonCustom';
+import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { Theme } from '../ui/Theme';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 
@@ -45,9 +45,7 @@ export function AuthMethod({ navigation }: ScreenProps<'AuthMethod'>) {
           height={56}
           raiseLevel={6}
           borderRadius={14}
-          backgroundColor={Theme.cta.yellow}
-          backgroundDarker={Theme.cta.yellowEdge}
-          textColor={Theme.cta.yellowText}
+          {...yellowButton}
           textSize={20}
         />
         <Pressable

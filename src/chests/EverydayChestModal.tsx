@@ -20,12 +20,11 @@ import type { ChestKey, InventoryItem } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
-import { ButtonCustom } from '../ui/ButtonCustom';
+import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { ChestAnimation, type LottieDocument } from '../ui/ChestAnimation';
 import { Error as ErrorBox } from '../ui/Error';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadingPage } from '../ui/LoadingPage';
-import { Theme } from '../ui/Theme';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 
 import { loadChestAnimation } from './chestAnimationFiles';
@@ -262,9 +261,7 @@ export function EverydayChestModal({ navigation, route }: ScreenProps<'EverydayC
               height={50}
               borderRadius={22}
               raiseLevel={4}
-              backgroundColor={Theme.cta.yellow}
-              backgroundDarker={Theme.cta.yellowEdge}
-              textColor={Theme.cta.yellowText}
+              {...yellowButton}
               textSize={17}
               style={styles.takeAll}
               onPress={close}

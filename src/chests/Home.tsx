@@ -20,7 +20,7 @@ import { CollectionCompany } from '../directory/CollectionCompany';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
 import { Btn } from '../ui/Btn';
-import { ButtonCustom } from '../ui/ButtonCustom';
+import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { LoadingPage } from '../ui/LoadingPage';
 import { Theme } from '../ui/Theme';
 
@@ -86,9 +86,7 @@ function Banner({ testID, picture, buttonTitle, onPress }: BannerProps) {
             done();
             onPress();
           }}
-          backgroundColor={Theme.cta.yellow}
-          backgroundDarker={Theme.cta.yellowEdge}
-          textColor={Theme.cta.yellowText}
+          {...yellowButton}
           raiseLevel={4}
           borderRadius={10}
           textSize={15}

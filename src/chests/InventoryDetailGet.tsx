@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation/routes';
 import { ports } from '../platform/ports';
-import { ButtonCustom } from '../ui/ButtonCustom';
+import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { CodeScanner } from '../ui/CodeScanner';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadingPage } from '../ui/LoadingPage';
@@ -87,9 +87,7 @@ export function InventoryDetailGet(props: InventoryDetailGetProps) {
               done();
               redemption.continueAfterReceived();
             }}
-            backgroundColor={Theme.cta.yellow}
-            backgroundDarker={Theme.cta.yellowEdge}
-            textColor={Theme.cta.yellowText}
+            {...yellowButton}
             raiseLevel={4}
             height={48}
             textSize={16}

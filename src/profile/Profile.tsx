@@ -7,7 +7,7 @@ import { TutorialInfoModal } from '../chests/TutorialInfoModal';
 import { settings } from '../config/settings';
 import { ProfileCompany } from '../staff/ProfileCompany';
 import { Btn } from '../ui/Btn';
-import { ButtonCustom } from '../ui/ButtonCustom';
+import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { Error as ErrorBox } from '../ui/Error';
 import { LoadingPage } from '../ui/LoadingPage';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
@@ -92,9 +92,7 @@ export function Profile({ navigation }: ProfileProps) {
           textSize={17}
           raiseLevel={4}
           borderRadius={10}
-          backgroundColor={Theme.cta.yellow}
-          backgroundDarker={Theme.cta.yellowEdge}
-          textColor={Theme.cta.yellowText}
+          {...yellowButton}
           onPress={(done) => {
             profile.openBonusInfo();
             done();

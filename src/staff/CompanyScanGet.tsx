@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation/routes';
 import { ports } from '../platform/ports';
-import { ButtonCustom } from '../ui/ButtonCustom';
+import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { CodeScanner } from '../ui/CodeScanner';
 import { FormInput } from '../ui/FormInput';
 import { HeaderModal } from '../ui/HeaderModal';
@@ -75,9 +75,7 @@ export function CompanyScanGet(props: CompanyScanGetProps) {
           raiseLevel={4}
           height={48}
           textSize={16}
-          backgroundColor={Theme.cta.yellow}
-          backgroundDarker={Theme.cta.yellowEdge}
-          textColor={Theme.cta.yellowText}
+          {...yellowButton}
           style={styles.button}
         />
       </ScrollView>

@@ -28,6 +28,13 @@ export type ButtonCustomProps = {
   testID?: string;
 };
 
+/** The yellow call to action's face, edge and text, spread into a `ButtonCustom`. */
+export const yellowButton = {
+  backgroundColor: Theme.cta.yellow,
+  backgroundDarker: Theme.cta.yellowEdge,
+  textColor: Theme.cta.yellowText,
+} as const;
+
 export function ButtonCustom({
   title,
   onPress,
