@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
 import type { HistoryEntry } from '../backend/records';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { NotFound } from '../ui/NotFound';
 import { SpinnerLoadMoreList } from '../ui/SpinnerLoadMoreList';
@@ -28,8 +29,15 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
 
 /** The person's point history, newest first, paged as it scrolls. */
 export function ProfileHistory({ route }: ProfileHistoryProps) {
-  const { view, loadMore } = useProfileHistory(route.params.authUser.key);
+  const { view, loadMore, retry } = useProfileHistory(route.params.authUser.key);
 
+  if (view.loadError !== undefined) {
+    return (
+      <View testID="ProfileHistory" style={styles.root}>
+        <LoadFailure testID="ProfileHistory" message={view.loadError} onRetry={retry} />
+      </View>
+    );
+  }
   if (!view.loadData) {
     return (
       <View testID="ProfileHistory" style={styles.root}>

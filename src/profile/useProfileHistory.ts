@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '../backend/ApiService';
 import type { HistoryEntry } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
+import { messageOf } from '../lib/errors';
 
 import { pageAfter } from './profileRules';
 
@@ -11,6 +12,8 @@ export type ProfileHistoryView = {
   loadData: boolean;
   isLoadingMore: boolean;
   isLoadingMoreFinish: boolean;
+  /** Why the first page did not load; the page offers to ask again. */
+  loadError?: string;
 };
 
 /** The person's point history, page by page from the newest entry. */
@@ -30,17 +33,21 @@ export function useProfileHistory(userKey: string) {
     if (mounted.current) setView(next);
   };
 
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
     mounted.current = true;
     ApiService.shared._getUserHistory(userKey, { startPoint: null }).then(
       (items) => set({ ...current.current, items, loadData: true }),
-      // The REST client has shown its message; the loading page stays and Back leaves.
-      (e: unknown) => debugLog.error('history not loaded', e),
+      (e: unknown) => {
+        debugLog.error('history not loaded', e);
+        set({ ...current.current, loadError: messageOf(e) });
+      },
     );
     return () => {
       mounted.current = false;
     };
-  }, [userKey]);
+  }, [userKey, attempt]);
 
   async function loadMore() {
     const held = current.current;
@@ -70,6 +77,10 @@ export function useProfileHistory(userKey: string) {
     view,
     loadMore() {
       void loadMore();
+    },
+    retry() {
+      set({ ...current.current, loadError: undefined });
+      setAttempt((n) => n + 1);
     },
   };
 }

@@ -12,6 +12,7 @@ import type { MapMarker } from '../platform/map';
 import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
 import { Theme } from '../ui/Theme';
@@ -184,7 +185,9 @@ export function QuestDetail(props: QuestDetailProps) {
       style={styles.root}
       onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
     >
-      {!state.isLoaded || !quest ? (
+      {state.loadError !== undefined ? (
+        <LoadFailure testID="QuestDetail" message={state.loadError} onRetry={detail.retry} />
+      ) : !state.isLoaded || !quest ? (
         <LoadingPage />
       ) : (
         <ScrollView

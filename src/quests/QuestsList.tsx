@@ -2,6 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { ScreenProps } from '../app/navigation/routes';
 import type { QuestRecord } from '../backend/records';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { NotFound } from '../ui/NotFound';
 import { Theme } from '../ui/Theme';
@@ -36,10 +37,13 @@ function QuestCard({ quest, onPress }: { quest: QuestRecord; onPress: () => void
 
 /** The city's quests; a card opens the quest's detail. */
 export function QuestsList({ navigation }: QuestsListProps) {
-  const quests = useQuestsList();
+  const { view, retry } = useQuestsList();
+  const { quests } = view;
   return (
     <View testID="QuestsList" style={styles.root}>
-      {quests === undefined ? (
+      {view.error !== undefined ? (
+        <LoadFailure testID="QuestsList" message={view.error} onRetry={retry} />
+      ) : quests === undefined ? (
         <LoadingPage />
       ) : (
         <FlatList

@@ -17,6 +17,9 @@ export const startedAlert = {
 export const failureAlert = { title: 'Ошибка', button: 'Закрыть' } as const;
 
 /** A started quest is expected to have a point in status 2; this is said when it has none. */
+/** The quest asked for is no longer in the city's list. */
+export const QUEST_NOT_FOUND = 'Квест не найден';
+
 export const NO_CURRENT_POINT = 'Не удалось найти текущую локацию квеста. Попробуй открыть квест заново';
 
 /** The error alert waits this long after the failure, while the overlay still shows. */

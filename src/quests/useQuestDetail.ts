@@ -9,6 +9,7 @@ import type { QuestPoint, QuestRecord, UserRecord } from '../backend/records';
 import { nextStepTutorial, type TutorialRecord } from '../chests/tutorial';
 import { GeoService, type GeoPosition } from '../directory/GeoService';
 import { debugLog } from '../lib/debugLog';
+import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import type { MapFit, MapFocus } from '../platform/map';
 import { ports } from '../platform/ports';
@@ -22,6 +23,7 @@ import {
   hasCoordinates,
   mainButton,
   NO_CURRENT_POINT,
+  QUEST_NOT_FOUND,
   questPoints,
   questTotals,
   startedAlert,
@@ -44,6 +46,8 @@ export type QuestDetailState = {
   fit?: MapFit;
   focus?: MapFocus;
   tutorialSettings?: TutorialRecord;
+  /** Why the first load failed; the page offers to try again. */
+  loadError?: string;
 };
 
 function createQuestDetail(
@@ -99,7 +103,7 @@ function createQuestDetail(
   async function load(user: UserRecord) {
     try {
       const found = await api._getQuest(item.key);
-      if (!found) throw new Error(`quest ${item.key} not found`);
+      if (!found) throw new Error(QUEST_NOT_FOUND);
       quest = found;
       points = questPoints(found);
       const totals = questTotals(points);
@@ -121,7 +125,8 @@ function createQuestDetail(
       listenForQuestChest(user);
     } catch (e) {
       debugLog.error('quest detail load failed', e);
-      update({ isBusy: false });
+      // Once shown, the quest stays on a failed reload; before that the page says why.
+      update(quest ? { isBusy: false } : { isBusy: false, loadError: messageOf(e) });
     }
   }
 
@@ -177,6 +182,11 @@ function createQuestDetail(
       } finally {
         isActing = false;
       }
+    },
+    retry() {
+      if (!authUser) return;
+      update({ loadError: undefined, isBusy: true });
+      void load(authUser);
     },
     toggleFullMap() {
       setState((state) => ({ ...state, isMapFull: !state.isMapFull }));

@@ -4,21 +4,38 @@ import { AppGlobals } from '../app/AppGlobals';
 import { ApiService } from '../backend/ApiService';
 import type { QuestRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
+import { messageOf } from '../lib/errors';
 
-/** The city's quests; undefined while loading, and after a failure, which is only logged. */
-export function useQuestsList(): QuestRecord[] | undefined {
-  const [quests, setQuests] = useState<QuestRecord[] | undefined>();
+export type QuestsListView = {
+  /** Undefined while loading and after a failure. */
+  quests?: QuestRecord[];
+  error?: string;
+};
+
+/** The city's quests; a failure is shown with a way to ask again. */
+export function useQuestsList() {
+  const [view, setView] = useState<QuestsListView>({});
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let isLive = true;
     ApiService.shared
       ._getQuestsList({ cityKey: AppGlobals.localChange?.key ?? '' })
       .then((list) => {
-        if (isLive) setQuests(list ?? []);
+        if (isLive) setView({ quests: list ?? [] });
       })
-      .catch((e: unknown) => debugLog.error('quests list failed', e));
+      .catch((e: unknown) => {
+        debugLog.error('quests list failed', e);
+        if (isLive) setView({ error: messageOf(e) });
+      });
     return () => {
       isLive = false;
     };
-  }, []);
-  return quests;
+  }, [attempt]);
+  return {
+    view,
+    retry() {
+      setView({});
+      setAttempt((n) => n + 1);
+    },
+  };
 }

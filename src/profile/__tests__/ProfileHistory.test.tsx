@@ -101,6 +101,19 @@ describe('ProfileHistory', () => {
     expect(startPoints().filter((p) => p === '2')).toEqual(['2']);
   });
 
+  it('a failed first page says why in place of the loader, and "Повторить" asks again', async () => {
+    server.current.respond(() => ({
+      body: { hasError: true, error: { message: 'Сервис отдыхает' }, data: null },
+    }));
+    show();
+    expect(await screen.findByTestId('ProfileHistoryError')).toHaveTextContent('Сервис отдыхает');
+    expect(screen.queryByTestId('LoadingPage')).toBeNull();
+    historyOf(2, 3);
+    fireEvent.press(screen.getByTestId('ProfileHistoryRetry'));
+    await waitFor(() => expect(shownKeys()).toEqual(['2', '1']));
+    expect(startPoints().filter((p) => p === null)).toHaveLength(2);
+  });
+
   it('an empty history says so and asks for no further page', async () => {
     historyOf(0, 3);
     show();

@@ -199,6 +199,26 @@ describe('QuestDetail', () => {
     expect(questLoads()).toBe(1);
   });
 
+  it.each([
+    [
+      'a failed load shows its message',
+      { status: 503, statusText: 'Service Unavailable' },
+      /Код ошибки: 503/,
+    ],
+    ['a quest no longer listed says so', { body: ok(null) }, 'Квест не найден'],
+  ])('%s in place of the loader, and "Повторить" loads the quest', async (_name, reply, message) => {
+    server.current.respond(answers({ 'GET quests/q1': reply as Reply }));
+    signIn();
+    show();
+    expect(await screen.findByTestId('QuestDetailError')).toHaveTextContent(message);
+    expect(screen.queryByTestId('LoadingPage')).toBeNull();
+
+    server.current.respond(answers());
+    fireEvent.press(screen.getByTestId('QuestDetailRetry'));
+    expect(await screen.findByText('Сердце Казани')).toBeOnTheScreen();
+    expect(questLoads()).toBe(2);
+  });
+
   it('starts a quest with its alert and reloads it', async () => {
     server.current.respond(
       answers({
@@ -259,6 +279,19 @@ describe('QuestsList', () => {
     show('QuestsList');
     expect(await screen.findByText('Квесты не найдены')).toBeOnTheScreen();
     expect(server.current.requests[0].query).toEqual({ cityKey: 'kazan' });
+  });
+
+  it('a failed list says why, and "Повторить" asks again', async () => {
+    const listed = { key: 'q1', name: 'Сердце Казани', description: 'Прогулка', time: 7 };
+    server.current.respond((r) =>
+      r.path === 'quests' ? { status: 503, statusText: 'Service Unavailable' } : { status: 404 },
+    );
+    show('QuestsList');
+    expect(await screen.findByTestId('QuestsListError')).toHaveTextContent(/Код ошибки: 503/);
+    server.current.respond((r) => (r.path === 'quests' ? { body: ok([listed]) } : { status: 404 }));
+    fireEvent.press(screen.getByTestId('QuestsListRetry'));
+    expect(await screen.findByTestId('QuestCard-q1')).toBeOnTheScreen();
+    expect(server.current.requests.filter((r) => r.path === 'quests')).toHaveLength(2);
   });
 
   it('opens a quest with its record', async () => {
