@@ -7,6 +7,7 @@ import { ports } from '../platform/ports';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { CodeScanner } from '../ui/CodeScanner';
 import { HeaderModal } from '../ui/HeaderModal';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
 import { QRCodeView } from '../ui/QRCodeView';
@@ -28,7 +29,13 @@ export function InventoryDetailGet(props: InventoryDetailGetProps) {
   return (
     <SafeAreaView testID="InventoryDetailGet" style={styles.root} edges={['top', 'bottom']}>
       <HeaderModal onPress={redemption.close} />
-      {!loadData || code === undefined ? (
+      {redemption.view.requestError !== undefined ? (
+        <LoadFailure
+          testID="InventoryDetailGet"
+          message={redemption.view.requestError}
+          onRetry={redemption.retryRequest}
+        />
+      ) : !loadData || code === undefined ? (
         <LoadingPage />
       ) : (
         <ScrollView contentContainerStyle={styles.page}>

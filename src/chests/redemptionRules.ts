@@ -18,6 +18,9 @@ export function codeText(request: Pick<RedemptionRequest, 'code'> | undefined): 
   return request?.code === undefined ? undefined : String(request.code);
 }
 
+/** Shown when no request code came to show at the cash desk. */
+export const NO_CODE = 'Не удалось получить код бонуса';
+
 export function codeHint(itemName: string): string {
   return `Покажи или отсканируй QR-код на кассе, \n получи «${itemName}» и`;
 }

@@ -15,6 +15,7 @@ import {
   afterReceived,
   codeText,
   FIRST_SALE_STEP,
+  NO_CODE,
   isSecretKey,
   unrecognisedKeyText,
 } from './redemptionRules';
@@ -30,6 +31,8 @@ export type InventoryDetailGetView = {
   authUser?: UserRecord;
   /** The request's code, absent until the request was created. */
   code?: string;
+  /** Why no request came; the page offers to ask again. */
+  requestError?: string;
   loadData: boolean;
   showScanner: boolean;
   showLoading: boolean;
@@ -76,6 +79,7 @@ function createRedemption(
     const city = AppGlobals.localChange;
     if (!city) {
       debugLog.error('redemption request not created: no city chosen');
+      update({ requestError: NO_CODE });
       return;
     }
     api._pushToGiftsUserGetRequest(city, bonus).then(
@@ -83,11 +87,15 @@ function createRedemption(
         const code = codeText(request);
         if (code === undefined) {
           debugLog.error('redemption request came without a code', request);
+          update({ requestError: NO_CODE });
           return;
         }
         update({ code, loadData: true });
       },
-      (e: unknown) => debugLog.error('redemption request not created', e),
+      (e: unknown) => {
+        debugLog.error('redemption request not created', e);
+        update({ requestError: messageOf(e) });
+      },
     );
   }
 
@@ -135,6 +143,12 @@ function createRedemption(
           showError(messageOf(e));
         },
       );
+    },
+
+    retryRequest() {
+      if (!item) return;
+      update({ requestError: undefined });
+      createRequest(item);
     },
 
     openScanner: () => {
@@ -188,6 +202,7 @@ export function useInventoryDetailGet({ navigation, route }: GetProps) {
     openScanner: session.openScanner,
     closeScanner: session.closeScanner,
     close: session.close,
+    retryRequest: session.retryRequest,
     toInventory: session.toInventory,
     continueAfterReceived: session.continueAfterReceived,
   };

@@ -8,6 +8,7 @@ import type { ReviewRecord, UserRecord } from '../backend/records';
 import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';
 import { Btn } from '../ui/Btn';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { NotFound } from '../ui/NotFound';
 import { SpinnerLoadMoreList } from '../ui/SpinnerLoadMoreList';
@@ -157,6 +158,8 @@ export function RazudCompanyReviewList({ navigation, route }: RazudCompanyReview
 
   let body;
   if (isMissing) body = <NotFound testID="ReviewListMissing" title="Компания не найдена" />;
+  else if (session.view.loadError !== undefined)
+    body = <LoadFailure testID="ReviewList" message={session.view.loadError} onRetry={session.retry} />;
   else if (!loadData) body = <LoadingPage testID="ReviewListLoading" />;
   else
     body = (

@@ -4,6 +4,7 @@ import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { CompanyRecord, ReviewRecord, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
+import { messageOf } from '../lib/errors';
 
 import { canWriteOff } from './companyCardRules';
 import { appendPage, canLoadMore, withAnswer } from './reviewRules';
@@ -24,6 +25,8 @@ export type ReviewListView = {
   now: number;
   /** Opened by an address whose company does not exist. */
   isMissing: boolean;
+  /** Why the first page did not come; the page offers to ask again. */
+  loadError?: string;
 };
 
 export type ReviewListParams = {
@@ -40,6 +43,8 @@ export type ReviewListSession = {
   loadMore: () => void;
   /** The company's answer was stored: the list shows it without reloading. */
   showAnswer: (review: ReviewRecord) => void;
+  /** "Повторить" after a failed first load. */
+  retry: () => void;
 };
 
 const initialView: ReviewListView = {
@@ -57,6 +62,7 @@ function createReviewListSession(setView: Dispatch<SetStateAction<ReviewListView
   let closed = false;
   // Read by the paging guard, which may run again before the state it set has been drawn.
   let current = initialView;
+  let opened: ReviewListParams = {};
   const update = (patch: Partial<ReviewListView>) => {
     current = { ...current, ...patch };
     if (!closed) setView(current);
@@ -88,8 +94,8 @@ function createReviewListSession(setView: Dispatch<SetStateAction<ReviewListView
       const reviews = await api._getCompanyReviews(company.companyKey, {});
       update({ reviews, loadData: true, now: Date.now() });
     } catch (e) {
-      // The loader stays; the header leads back.
       debugLog.error('reviews not loaded', e);
+      update({ loadError: messageOf(e) });
     }
   }
 
@@ -114,6 +120,7 @@ function createReviewListSession(setView: Dispatch<SetStateAction<ReviewListView
   return {
     start(params: ReviewListParams) {
       closed = false;
+      opened = params;
       void start(params);
       return () => {
         closed = true;
@@ -124,6 +131,10 @@ function createReviewListSession(setView: Dispatch<SetStateAction<ReviewListView
     },
     showAnswer(review: ReviewRecord) {
       update({ reviews: withAnswer(current.reviews, review) });
+    },
+    retry() {
+      update({ loadError: undefined });
+      void start(opened);
     },
   };
 }
@@ -148,5 +159,5 @@ export function useCompanyReviews(params: ReviewListParams): ReviewListSession {
   }
   const { session } = opened;
   useEffect(() => session.start(opened.params), [session, opened.params]);
-  return { view, loadMore: session.loadMore, showAnswer: session.showAnswer };
+  return { view, loadMore: session.loadMore, showAnswer: session.showAnswer, retry: session.retry };
 }

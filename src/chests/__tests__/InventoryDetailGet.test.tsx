@@ -341,14 +341,22 @@ describe('InventoryDetailGet', () => {
     expect(shownCode()).toBe('482911');
   });
 
-  it('keeps the loading page when the request fails, and the header close goes back', async () => {
-    answerBackend({ request: () => ({ status: 500, statusText: 'Internal Server Error' }) });
+  it('a failed request says why in place of the loader; "Повторить" asks again and the header close goes back', async () => {
+    let fails = true;
+    answerBackend({
+      request: (n) =>
+        fails ? { status: 500, statusText: 'Internal Server Error' } : ok({ code: 482910 + n }),
+    });
     await renderApp();
     await openCode(gift, { waitForCode: false });
-    await waitFor(() => expect(sent('gifts/updateGetRequest')).toHaveLength(1));
-    await waitFor(() => expect(fakes.flash.messages).toHaveLength(1));
-    expect(screen.getByTestId('LoadingPage')).toBeOnTheScreen();
+    expect(await screen.findByTestId('InventoryDetailGetError')).toHaveTextContent(/Код ошибки: 500/);
+    expect(screen.queryByTestId('LoadingPage')).toBeNull();
     expect(screen.queryByTestId('InventoryDetailGetCode')).toBeNull();
+
+    fails = false;
+    fireEvent.press(screen.getByTestId('InventoryDetailGetRetry'));
+    await waitFor(() => expect(shownCode()).toBe('482912'));
+    expect(sent('gifts/updateGetRequest')).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('HeaderModal-close'));
     expect(await screen.findByText('at Inventory')).toBeOnTheScreen();

@@ -181,17 +181,23 @@ describe('RazudCompanyReviewList', () => {
     expect(server.current.requests.some((r) => r.path.includes('/review/'))).toBe(false);
   });
 
-  it('stays loading without a first page when the own review cannot be read', async () => {
+  it('says why when the own review cannot be read, asks for no page, and "Повторить" loads the list', async () => {
+    let fails = true;
     server.current.respond((request) =>
-      request.path === 'reviews/list/c1/review/u1'
+      request.path === 'reviews/list/c1/review/u1' && fails
         ? { status: 500, statusText: 'Server Error' }
-        : ok([review(1)]),
+        : ok(request.path === 'reviews/list/c1' ? [review(1)] : null),
     );
     await open('RazudCompanyReviewList', { authUser: user, currentCompany: company });
 
-    await waitFor(() => expect(fakes.flash.messages).toHaveLength(1));
-    expect(screen.getByTestId('ReviewListLoading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('ReviewListError')).toHaveTextContent('[Код ошибки: 500] Server Error');
+    expect(screen.queryByTestId('ReviewListLoading')).toBeNull();
     expect(pageRequests()).toHaveLength(0);
+
+    fails = false;
+    fireEvent.press(screen.getByTestId('ReviewListRetry'));
+    await waitFor(() => expect(shownKeys()).toEqual(['r1']));
+    expect(pageRequests()).toHaveLength(1);
   });
 
   it('lets the company answer, and shows "Ответ от" at once without reloading', async () => {
