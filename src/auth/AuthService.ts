@@ -7,9 +7,9 @@ import type { PromoRequest, RegisterData } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
+import { messageOf } from '../lib/errors';
 import type { AuthUser, PhoneAuthState } from '../platform/auth';
 import { ports } from '../platform/ports';
-import { messageOf } from '../lib/errors';
 
 export const profileMissingText = 'Профиль пользователя не найден. Перезайдите в приложение';
 export const wrongCodeText = 'Неправильный проверочный код';

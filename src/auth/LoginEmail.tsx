@@ -7,12 +7,12 @@ import { AppGlobals, type LocalChange } from '../app/AppGlobals';
 import { LocalStore } from '../app/LocalStore';
 import type { ScreenProps } from '../app/navigation/routes';
 import { debugLog } from '../lib/debugLog';
+import { messageOf } from '../lib/errors';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error } from '../ui/Error';
 import { FormInputField } from '../ui/FormInputField';
-import { messageOf } from '../lib/errors';
 
 import { AuthService } from './AuthService';
 import { loginEmailSchema, type LoginEmailValues } from './signInRules';

@@ -4,13 +4,13 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
+import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error } from '../ui/Error';
 import { FormInputField } from '../ui/FormInputField';
 import { Theme } from '../ui/Theme';
-import { messageOf } from '../lib/errors';
 
 import { AuthService } from './AuthService';
 import { recoverPasswordSchema, type RecoverPasswordValues } from './signInRules';

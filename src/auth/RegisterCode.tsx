@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 import { AppGlobals, type LocalChange } from '../app/AppGlobals';
 import type { RegisterData, ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
+import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';
 import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
@@ -12,7 +13,6 @@ import { Error as ErrorBox } from '../ui/Error';
 import { FormInput } from '../ui/FormInput';
 import { IconCustom } from '../ui/IconCustom';
 import { Theme } from '../ui/Theme';
-import { messageOf } from '../lib/errors';
 
 import { codeFromText, lookUpCode } from './registration';
 

@@ -5,11 +5,11 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-
 
 import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
+import { messageOf } from '../lib/errors';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error as ErrorBox } from '../ui/Error';
 import { FormInput, formInputControllerProps } from '../ui/FormInput';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
-import { messageOf } from '../lib/errors';
 
 import {
   registerNameSchema,

@@ -7,9 +7,9 @@ import type { RegisterData, ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import { GeoService } from '../directory/GeoService';
 import { debugLog } from '../lib/debugLog';
+import { messageOf } from '../lib/errors';
 import { cityTopic, NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
-import { messageOf } from '../lib/errors';
 
 import {
   cityChoice,

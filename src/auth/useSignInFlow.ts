@@ -2,8 +2,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 
 import type { AllRoutesParamList } from '../app/navigation/routes';
-import type { PhoneAuthState } from '../platform/auth';
 import { messageOf } from '../lib/errors';
+import type { PhoneAuthState } from '../platform/auth';
 
 import { AuthService, type CheckUserNavigation } from './AuthService';
 import { providerFlows, type ProviderFlowMode, type ProviderType } from './providerFlows';

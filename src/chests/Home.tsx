@@ -21,6 +21,7 @@ import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
 import { Btn } from '../ui/Btn';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { Theme } from '../ui/Theme';
 
@@ -29,7 +30,6 @@ import { ChestShelf, shelfGradient } from './ChestShelf';
 import { shouldShowStep, tutorialSteps } from './tutorial';
 import { TutorialInfoModal } from './TutorialInfoModal';
 import { useHomeSession } from './useHomeSession';
-import { LoadFailure } from '../ui/LoadFailure';
 
 export type HomeProps = ScreenProps<'Home'>;
 

@@ -9,10 +9,10 @@ import { ApiService } from '../backend/ApiService';
 import type { ChestRecord, QuestRecord, UserRecord } from '../backend/records';
 import { buildCollections, type FilledCategory } from '../directory/collections';
 import { debugLog } from '../lib/debugLog';
+import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import type { AppStateStatus } from '../platform/appState';
 import { ports } from '../platform/ports';
-import { messageOf } from '../lib/errors';
 
 import { prepareChestScreen } from './chestAnimationFiles';
 import {

@@ -5,8 +5,8 @@ import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
-import { useStopSignal } from '../lib/streams';
 import { messageOf } from '../lib/errors';
+import { useStopSignal } from '../lib/streams';
 
 import { newestFirst } from './inventoryRules';
 import { nextStepTutorial } from './tutorial';

@@ -7,9 +7,9 @@ import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
+import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import { giftReminderIds, NotificationService } from '../notifications/NotificationService';
-import { messageOf } from '../lib/errors';
 
 import {
   afterReceived,

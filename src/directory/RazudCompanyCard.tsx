@@ -12,6 +12,7 @@ import { TutorialInfoModal } from '../chests/TutorialInfoModal';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { IconCustom, type IconName } from '../ui/IconCustom';
+import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { StarRating } from '../ui/StarRating';
 import { Theme } from '../ui/Theme';
@@ -24,7 +25,6 @@ import {
   type ContactKind,
 } from './companyCardRules';
 import { useCompanyCard, type CompanyCard } from './useCompanyCard';
-import { LoadFailure } from '../ui/LoadFailure';
 
 export type RazudCompanyCardProps = ScreenProps<'RazudCompanyCard'>;
 

@@ -5,14 +5,13 @@ import { AppGlobals, type LocalChange } from '../app/AppGlobals';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
+import { openShareSheet } from '../chests/bonusPageMenu';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
+import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import { NotificationService, userTopic } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
-
-import { openShareSheet } from '../chests/bonusPageMenu';
-import { messageOf } from '../lib/errors';
 
 import { avatarSheet, inviteDialog, inviteShare, signOutDialog } from './profileRules';
 

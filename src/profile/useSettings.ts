@@ -6,13 +6,13 @@ import { LocalStore, StorageKeys } from '../app/LocalStore';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { SubscriptionRecord, UserRecord } from '../backend/records';
+import { resetTutorialRecord } from '../chests/tutorial';
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
 import { NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
 
 import { cancelRemindersDialog, subscriptionSheet, tutorialResetDialog } from './settingsRules';
-import { resetTutorialRecord } from '../chests/tutorial';
 
 export type SettingsNavigator = {
   navigate(name: 'RazudCompanyCard', params: { companyKey: string }): void;

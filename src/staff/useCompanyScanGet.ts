@@ -5,8 +5,8 @@ import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { RedemptionRequest } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
-import { ports } from '../platform/ports';
 import { messageOf } from '../lib/errors';
+import { ports } from '../platform/ports';
 
 import { foreignCompanyText, isOwnRequest, successText } from './staffRules';
 
