@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation/routes';
 import { HeaderModal } from '../ui/HeaderModal';
+import { LoadFailure } from '../ui/LoadFailure';
 import { SpinnerLoadMoreList } from '../ui/SpinnerLoadMoreList';
 import { Theme } from '../ui/Theme';
 
@@ -43,7 +44,13 @@ export function Settings({ navigation }: SettingsProps) {
             />
           }
         />
-        {view.subscriptions === null ? (
+        {view.subscriptionsError !== undefined ? (
+          <LoadFailure
+            testID="SettingsSubscriptions"
+            message={view.subscriptionsError}
+            onRetry={settings.retrySubscriptions}
+          />
+        ) : view.subscriptions === null ? (
           <SpinnerLoadMoreList testID="SettingsSubscriptionsLoading" />
         ) : (
           view.subscriptions.map((entry) => (

@@ -8,6 +8,7 @@ import { ApiService } from '../backend/ApiService';
 import type { SubscriptionRecord, UserRecord } from '../backend/records';
 import { resetTutorialRecord } from '../chests/tutorial';
 import { debugLog } from '../lib/debugLog';
+import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import { NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
@@ -22,7 +23,19 @@ export type SettingsView = {
   authUser: UserRecord | null;
   userSettings: UserSettings;
   subscriptions: SubscriptionRecord[] | null;
+  /** Why the subscriptions did not load; the section offers to ask again. */
+  subscriptionsError?: string;
 };
+
+function loadSubscriptions(authUser: UserRecord, update: (patch: Partial<SettingsView>) => void) {
+  ApiService.shared._getUserSubscriptions(authUser.key).then(
+    (subscriptions) => update({ subscriptions, subscriptionsError: undefined }),
+    (e: unknown) => {
+      debugLog.error('subscriptions not loaded', e);
+      update({ subscriptionsError: messageOf(e) });
+    },
+  );
+}
 
 /** The tutorial reset, the reminder switch and the company subscriptions. */
 export function useSettings(navigation: SettingsNavigator) {
@@ -42,12 +55,7 @@ export function useSettings(navigation: SettingsNavigator) {
     mounted.current = true;
     const sub = AuthService.shared.user.pipe(takeUntil(stop)).subscribe((authUser) => {
       update({ authUser });
-      if (!authUser) return;
-      ApiService.shared._getUserSubscriptions(authUser.key).then(
-        (subscriptions) => update({ subscriptions }),
-        // The spinner stays in place of the list.
-        (e: unknown) => debugLog.error('subscriptions not loaded', e),
-      );
+      if (authUser) loadSubscriptions(authUser, update);
     });
     return () => {
       mounted.current = false;
@@ -122,6 +130,11 @@ export function useSettings(navigation: SettingsNavigator) {
       void setReminders(value);
     },
     resetTutorial,
+    retrySubscriptions() {
+      if (!view.authUser) return;
+      update({ subscriptionsError: undefined });
+      loadSubscriptions(view.authUser, update);
+    },
     pressSubscription(entry: SubscriptionRecord) {
       pressSubscription(entry).catch((e: unknown) => debugLog.error('subscription menu failed', e));
     },

@@ -42,14 +42,14 @@ function CardStandIn() {
   return <Text>{`card ${(useRoute().params as { companyKey: string }).companyKey}`}</Text>;
 }
 
-async function show(notifReadyChest: boolean) {
+/** Opens the settings; with `listed` false the backend knows no subscriptions route. */
+async function show(notifReadyChest: boolean, listed = true) {
   AppGlobals.userSettings = { notifReadyChest };
-  server.current.respond(
-    routes({
-      'GET subscriptions/users/u1': ok([zerno, knigi]),
-      'DELETE subscriptions/users/u1/s1': ok([knigi]),
-    }),
-  );
+  const subscriptions = {
+    'GET subscriptions/users/u1': ok([zerno, knigi]),
+    'DELETE subscriptions/users/u1/s1': ok([knigi]),
+  };
+  server.current.respond(routes(listed ? subscriptions : {}));
   AuthService.shared.user.next(authUser);
   render(
     <NavigationContainer>
@@ -59,7 +59,7 @@ async function show(notifReadyChest: boolean) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await screen.findByTestId('SettingsSubscription-s1');
+  if (listed) await screen.findByTestId('SettingsSubscription-s1');
 }
 
 const flip = (value: boolean) =>
@@ -167,6 +167,16 @@ describe('the company subscriptions', () => {
     fireEvent.press(screen.getByTestId('SettingsSubscription-s1'));
     await waitFor(() => expect(server.current.requests.some((r) => r.method === 'DELETE')).toBe(true));
     expect(screen.getByTestId('SettingsSubscription-s1')).toBeOnTheScreen();
+  });
+
+  it('a failed list says why in place of the spinner, and "Повторить" asks again', async () => {
+    await show(true, false);
+    expect(await screen.findByTestId('SettingsSubscriptionsError')).toHaveTextContent(/Код ошибки: 404/);
+    expect(screen.queryByTestId('SettingsSubscriptionsLoading')).toBeNull();
+    server.current.respond(routes({ 'GET subscriptions/users/u1': ok([knigi]) }));
+    fireEvent.press(screen.getByTestId('SettingsSubscriptionsRetry'));
+    expect(await screen.findByTestId('SettingsSubscription-s2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('SettingsSubscriptionsError')).toBeNull();
   });
 
   it('the company’s name leads to its card', async () => {
