@@ -10,6 +10,7 @@ import { sharedHeaderOptions } from '../../app/navigation/headerOptions';
 import type { AllRoutesParamList } from '../../app/navigation/routes';
 import type { RecordedRequest, Reply } from '../../backend/__fixtures__/recordingServer';
 import type { CompanyRecord, ReviewRecord, UserRecord } from '../../backend/records';
+import { kazan } from '../../chests/__fixtures__/chosenCity';
 import { Complain } from '../Complain';
 import { NewAnswerReview } from '../NewAnswerReview';
 import { NewReview } from '../NewReview';
@@ -90,14 +91,7 @@ const scrollToEnd = () => fireEvent(list(), 'endReached');
 beforeEach(() => {
   resetAppGlobals();
   fakes = installFakePorts().fakes;
-  AppGlobals.localChange = {
-    enable: true,
-    name: 'Тверь',
-    region: 'Тверская',
-    key: 'tver',
-    latitude: 0,
-    longitude: 0,
-  };
+  AppGlobals.localChange = { ...kazan };
 });
 
 describe('RazudCompanyReviewList', () => {
@@ -281,7 +275,7 @@ describe('the forms', () => {
           rate: 2,
           edit: true,
           oldRate: 4,
-          cityKey: 'tver',
+          cityKey: kazan.key,
         }),
       },
     ]);
@@ -345,7 +339,7 @@ describe('the forms', () => {
       [
         'users/complain',
         {
-          cityKey: 'tver',
+          cityKey: kazan.key,
           complain: {
             message: 'Неверный адрес',
             keySmi: 'u1',
