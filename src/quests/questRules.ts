@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { QuestPoint, QuestRecord } from '../backend/records';
+import { Theme } from '../ui/Theme';
 
 /** The client's own figure for a "bonus" point; the backend decides what is really credited. */
 export const POINTS_PER_BONUS_POINT = 150;
@@ -111,7 +112,12 @@ export function mainButton(status: number | undefined): MainButton {
         text: 'На месте',
         action: 'arrive',
         isEnabled: true,
-        look: { face: '#FFD703', edge: '#CC7900', textColor: '#9a4c01', isRaised: true },
+        look: {
+          face: Theme.cta.yellow,
+          edge: Theme.cta.yellowEdge,
+          textColor: Theme.cta.yellowText,
+          isRaised: true,
+        },
       };
     case 3:
       return {
