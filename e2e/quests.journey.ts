@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { backendUrl } from './backend';
-import { expect, onDevice, openChestAndTakeAll, registerNewPerson, test, tutorialSeen } from './fixtures';
+import {
+  customerOnHome,
+  expect,
+  onDevice,
+  openChestAndTakeAll,
+  registerNewPerson,
+  test,
+  tutorialSeen,
+} from './fixtures';
 
 type Point = { key: string; name: string; position: number; latitude: number; longitude: number };
 
@@ -143,4 +151,32 @@ test('a new person walks a quest from point to point and takes its chest at the 
 
   expect(tiles.length).toBeGreaterThan(0);
   expect(tiles.filter((t) => t.status !== 200)).toEqual([]);
+});
+
+test('a quest list that fails to load says why, and "Повторить" brings the quests', async ({
+  page,
+  shot,
+}) => {
+  await customerOnHome(page);
+  // Home has had its quests; the list's own request is the one that fails, once.
+  let failed = 0;
+  await page.route(
+    (url) => url.pathname === '/app/api/quests',
+    (route) => {
+      if (failed++ > 0) return route.fallback();
+      return route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' });
+    },
+  );
+  await page.getByTestId('BannerQuests-button').click();
+  await expect(page.getByTestId('QuestsListError')).toContainText('Код ошибки: 503');
+  await expect(page.getByTestId('LoadingPage')).toHaveCount(0);
+  // The failure's banner stays until tapped; under it the header leads back.
+  await page.getByRole('alert').click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
+  await shot('08-list-failed');
+
+  await page.getByTestId('QuestsListRetry').click();
+  await expect(page.getByTestId('QuestCard-kremlin-walk')).toBeVisible();
+  expect(failed).toBe(2);
 });
