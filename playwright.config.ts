@@ -2,8 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
-// The web build for the journeys is made against this backend (npm run build:web:e2e).
-import { backendPort, backendUrl } from './e2e/backend';
+import { backendPorts, webPorts, workerCount } from './e2e/ports';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -17,7 +16,7 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-const webPort = Number(process.env.WEB_PORT ?? 8090);
+const loopback = (port: number) => `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,10 +25,11 @@ export default defineConfig({
   // Limits that catch a hang, not a busy machine: every step waits on what it needs to see.
   timeout: 120_000,
   expect: { timeout: 15_000 },
-  workers: 1,
+  // One backend a worker (e2e/ports.ts): journeys that move its clock or seed it stay apart.
+  workers: workerCount,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${webPort}`,
+    // Each worker's own port of the web build: the fixtures (e2e/fixtures.ts) set it.
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -46,17 +46,21 @@ export default defineConfig({
     },
   },
   webServer: [
-    {
+    ...backendPorts.map((port) => ({
       command: 'node scripts/e2e-backend.mjs',
-      url: `${backendUrl}/app/api/settings`,
-      env: { E2E_BACKEND_PORT: String(backendPort) },
+      url: `${loopback(port)}/app/api/settings`,
+      env: { E2E_BACKEND_PORT: String(port) },
       reuseExistingServer: false,
       timeout: 180_000,
-    },
+    })),
     {
       command: 'node scripts/serve-web.mjs',
-      url: `http://127.0.0.1:${webPort}/`,
-      env: { WEB_PORT: String(webPort), WEB_DIST: 'dist-e2e' },
+      url: `${loopback(webPorts[0])}/`,
+      env: {
+        WEB_PORTS: webPorts.join(','),
+        WEB_LOCAL_SERVER_URLS: backendPorts.map(loopback).join(','),
+        WEB_DIST: 'dist-e2e',
+      },
       reuseExistingServer: false,
       timeout: 180_000,
     },

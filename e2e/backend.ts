@@ -1,5 +1,7 @@
-/** The journeys' local backend (scripts/e2e-backend.mjs); the e2e web build points at it. */
-export const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 5055);
+import { backendPort } from './ports';
+
+/** This worker's local backend (scripts/e2e-backend.mjs); its page of the web build points at it. */
+export { backendPort };
 export const backendUrl = `http://127.0.0.1:${backendPort}`;
 
 type Envelope<T> = { hasError: boolean; error?: { message: string }; data: T };

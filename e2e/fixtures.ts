@@ -20,6 +20,7 @@ import {
   type HeldItem,
   type SeededAccount,
 } from './backend';
+import { webUrl } from './ports';
 
 export const screenshotDir = join(__dirname, 'screenshots');
 
@@ -80,6 +81,11 @@ export function expectWatchClean(watch: BrowserWatch) {
 
 /** Every journey runs with the network closed off loopback; a request elsewhere fails the journey. */
 export const test = base.extend<{ offsite: string[]; shot: (name: string) => Promise<void> }>({
+  // Each worker has a port of the web build of its own, whose page names the worker's backend.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  baseURL: async ({}, use) => {
+    await use(webUrl);
+  },
   offsite: async ({ context }, use) => {
     const offsite: string[] = [];
     await keepOnLoopback(context, offsite);

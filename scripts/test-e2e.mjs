@@ -1,7 +1,9 @@
-// Builds the web app against the journeys' own backend and runs the journeys. Ports not given are
-// picked free, so that two checkouts can run their journeys on one machine at the same time.
+// Builds the web app once and runs the journeys in parallel workers, each against a fresh local
+// backend of its own (the page tells the app which). Ports not given are picked free, so that two
+// checkouts can run their journeys on one machine at the same time.
 import { spawnSync } from 'node:child_process';
 import net from 'node:net';
+import os from 'node:os';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -15,10 +17,24 @@ function freePort() {
   });
 }
 
+async function freePorts(count) {
+  const ports = new Set();
+  while (ports.size < count) ports.add(await freePort());
+  return [...ports].join(',');
+}
+
 const env = { ...process.env };
-env.E2E_BACKEND_PORT ||= String(await freePort());
-env.WEB_PORT ||= String(await freePort());
-console.log(`journeys: backend on ${env.E2E_BACKEND_PORT}, web build on ${env.WEB_PORT}`);
+// Each worker drives a browser against a backend: two cores a worker keeps them from starving.
+const cores = os.availableParallelism?.() ?? os.cpus().length;
+env.E2E_WORKERS ||= String(Math.max(1, Math.min(4, Math.floor(cores / 2))));
+const workers = Number(env.E2E_WORKERS);
+env.E2E_BACKEND_PORTS ||= await freePorts(workers);
+env.WEB_PORTS ||= await freePorts(workers);
+// The build's own default backend; each page served names its worker's backend instead.
+env.E2E_BACKEND_PORT = env.E2E_BACKEND_PORTS.split(',')[0];
+console.log(
+  `journeys: ${workers} workers, backends on ${env.E2E_BACKEND_PORTS}, web build on ${env.WEB_PORTS}`,
+);
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { hostSettings } from './hostSettings';
+
 // Expo inlines EXPO_PUBLIC_* only when each one is read by its full literal name.
 const raw = {
   backend: process.env.EXPO_PUBLIC_BACKEND,
@@ -113,4 +115,5 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
   );
 }
 
-export const settings: Settings = parseSettings(raw);
+// What the page's host gives wins over the build, and passes the same checks.
+export const settings: Settings = parseSettings({ ...raw, ...hostSettings() });

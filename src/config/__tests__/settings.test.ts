@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 
+import { pickHostSettings } from '../hostSettings.types';
 import { parseSettings, settingsEnvNames, settingsFromEnv, type Settings } from '../settings';
 
 describe('build settings', () => {
@@ -137,4 +138,29 @@ describe('each EXPO_PUBLIC_* variable', () => {
       expect(config[key as Key]).toEqual(expected);
     },
   );
+});
+
+describe('settings from the page host', () => {
+  const url = 'http://127.0.0.1:5123';
+
+  it.each([
+    [null, {}],
+    ['', {}],
+    ['[1]', {}],
+    [JSON.stringify({ localServerUrl: url }), { localServerUrl: url }],
+    // Only the local backend's addresses may come from the page; the family stays the build's.
+    [JSON.stringify({ localServerUrl: url, backend: 'firebase', mapTileUrl: 7 }), { localServerUrl: url }],
+    [JSON.stringify({ ['__proto__']: { localServerUrl: url } }), {}],
+  ])('%s gives %j', (json, expected) => {
+    expect(pickHostSettings(json)).toEqual(expected);
+  });
+
+  it('fail loudly when the page holds no JSON', () => {
+    expect(() => pickHostSettings('{localServerUrl:')).toThrow(/tallmor-host-settings: not JSON/);
+  });
+
+  it('pass the same checks as the build', () => {
+    const given = pickHostSettings(JSON.stringify({ restEndPointLocal: `${url}/app/api` }));
+    expect(() => parseSettings(given)).toThrow(/restEndPointLocal: must end with "\/"/);
+  });
 });
