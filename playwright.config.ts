@@ -4,16 +4,9 @@ import { defineConfig } from '@playwright/test';
 
 import { backendPorts, webPorts, workerCount } from './e2e/ports';
 
+/** The browser scripts/chromium.mjs finds (it says what to install when there is none). */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  return execFileSync(process.execPath, ['scripts/chromium.mjs', '--path'], { encoding: 'utf8' });
 }
 
 const loopback = (port: number) => `http://127.0.0.1:${port}`;
