@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, type Subscriber } from 'rxjs';
 
 import type { AuthPort, AuthUser, PhoneAuthState, ProviderCredential } from '../../src/platform/auth';
 
@@ -13,6 +13,7 @@ export function createFakeAuth() {
   const tokenRequests: boolean[] = [];
   const resetMails: string[] = [];
   let scriptedPhoneEvents: PhoneAuthState[] | null = null;
+  const livePhoneVerifications = new Set<Subscriber<PhoneAuthState>>();
 
   const user = (uid: string, extra: Partial<AuthUser> = {}): AuthUser => ({
     uid,
@@ -38,13 +39,16 @@ export function createFakeAuth() {
     },
     verifyPhoneNumber: (phoneNumber) =>
       new Observable<PhoneAuthState>((subscriber) => {
+        livePhoneVerifications.add(subscriber);
+        const teardown = () => livePhoneVerifications.delete(subscriber);
         if (scriptedPhoneEvents) {
           for (const e of scriptedPhoneEvents) subscriber.next(e);
-          return;
+          return teardown;
         }
         const verificationId = `verification-${smsCodes.size + 1}`;
         smsCodes.set(verificationId, { phone: phoneNumber, code: '123456' });
         subscriber.next({ state: 'sent', verificationId });
+        return teardown;
       }),
     async confirmPhoneCode(verificationId, code) {
       const sent = smsCodes.get(verificationId);
@@ -77,6 +81,10 @@ export function createFakeAuth() {
     resetMails,
     signInAs: (uid: string, extra?: Partial<AuthUser>) => signIn(user(uid, extra)),
     addEmailAccount: (email: string, password: string, uid: string) => accounts.set(email, { uid, password }),
+    /** A later state of every verification still listened to, as the platform's timer would send it. */
+    emitPhone: (event: PhoneAuthState) => [...livePhoneVerifications].forEach((s) => s.next(event)),
+    /** How many verifications someone still listens to. */
+    livePhoneVerifications: () => livePhoneVerifications.size,
     /** The platform's own sequence of verification states, for the next verifications. */
     setPhoneEvents: (events: PhoneAuthState[] | null) => {
       scriptedPhoneEvents = events;

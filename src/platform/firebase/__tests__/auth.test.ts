@@ -201,6 +201,39 @@ describe('phone verification', () => {
     ]);
   });
 
+  /** What a subscription heard, and whether the stream ended. */
+  function listen(phoneNumber: string) {
+    const heard: { values: PhoneAuthState[]; isComplete: boolean } = { values: [], isComplete: false };
+    auth.verifyPhoneNumber(phoneNumber).subscribe({
+      next: (v) => heard.values.push(v),
+      complete: () => {
+        heard.isComplete = true;
+      },
+    });
+    return heard;
+  }
+
+  it.each([
+    ['the phone code', () => auth.confirmPhoneCode('v-1', '123456')],
+    ['e-mail', () => auth.signInWithEmailAndPassword('a@b.test', 'secret')],
+    ['a provider', () => auth.signInWithCredential({ provider: 'google', idToken: 'g' })],
+  ])('a finished sign-in with %s ends the verification: its late time-out is not heard', async (_n, signIn) => {
+    sdk.state.codes.set('v-1', { code: '123456', phone: '+79990001122' });
+    const heard = listen('+79990001122');
+    sdk.emitPhone(snapshot('sent'));
+    await signIn();
+    sdk.emitPhone(snapshot('timeout'));
+    expect(heard).toEqual({ values: [{ state: 'sent', verificationId: 'v-1' }], isComplete: true });
+  });
+
+  it('a newer verification ends the earlier one', () => {
+    const earlier = listen('+79990001122');
+    const newer = listen('+79990003344');
+    sdk.emitPhone(snapshot('timeout'));
+    expect(earlier).toEqual({ values: [], isComplete: true });
+    expect(newer).toEqual({ values: [{ state: 'timeout', verificationId: 'v-1' }], isComplete: false });
+  });
+
   it('signs in with the code typed against the verification id', async () => {
     sdk.state.codes.set('v-1', { code: '123456', phone: '+79990001122' });
     await expect(auth.confirmPhoneCode('v-1', '123456')).resolves.toEqual({
