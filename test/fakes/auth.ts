@@ -12,6 +12,8 @@ export function createFakeAuth() {
   const accounts = new Map<string, { uid: string; password: string }>();
   const tokenRequests: boolean[] = [];
   const resetMails: string[] = [];
+  // Code of a reset link → the e-mail it resets.
+  const resetCodes = new Map<string, string>();
   let scriptedPhoneEvents: PhoneAuthState[] | null = null;
   const livePhoneVerifications = new Set<Subscriber<PhoneAuthState>>();
 
@@ -69,6 +71,13 @@ export function createFakeAuth() {
     async sendPasswordResetEmail(email) {
       resetMails.push(email);
     },
+    async confirmPasswordReset(oobCode, newPassword) {
+      const reset = resetCodes.get(oobCode);
+      if (!reset) throw new Error('Ссылка для сброса пароля недействительна или устарела');
+      resetCodes.delete(oobCode);
+      const account = accounts.get(reset);
+      if (account) account.password = newPassword;
+    },
     async signOut() {
       if (signOutFailure) throw signOutFailure;
       state.next(null);
@@ -81,6 +90,8 @@ export function createFakeAuth() {
     resetMails,
     signInAs: (uid: string, extra?: Partial<AuthUser>) => signIn(user(uid, extra)),
     addEmailAccount: (email: string, password: string, uid: string) => accounts.set(email, { uid, password }),
+    /** A reset link's code for `email`, as the mail would carry it; it works once. */
+    issueResetCode: (email: string, oobCode: string) => resetCodes.set(oobCode, email),
     /** A later state of every verification still listened to, as the platform's timer would send it. */
     emitPhone: (event: PhoneAuthState) => [...livePhoneVerifications].forEach((s) => s.next(event)),
     /** How many verifications someone still listens to. */

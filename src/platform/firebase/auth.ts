@@ -3,6 +3,7 @@ import {
   FacebookAuthProvider,
   GoogleAuthProvider,
   PhoneAuthProvider,
+  confirmPasswordReset,
   getAuth,
   getIdToken,
   onAuthStateChanged,
@@ -34,6 +35,10 @@ const phone = PhoneAuthProvider as CredentialFactory;
 const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 60;
 
 const WRONG_CODE_MESSAGE = 'Неправильный проверочный код';
+export const RESET_LINK_REFUSED_MESSAGE = 'Ссылка для сброса пароля недействительна или устарела';
+
+// The reset link's code was used, has expired or was never issued.
+const REFUSED_RESET_CODE = new Set(['auth/expired-action-code', 'auth/invalid-action-code']);
 
 // Every way the SDK says the typed code (or the verification it belongs to) is not accepted.
 const REFUSED_CODE = new Set([
@@ -156,6 +161,18 @@ export const auth: AuthPort = {
     // The reset mail comes in the language set here.
     await sdkCall(() => setLanguageCode(instance, 'ru'));
     await sdkCall(() => sendPasswordResetEmail(instance, email));
+  },
+
+  async confirmPasswordReset(oobCode, newPassword) {
+    try {
+      await confirmPasswordReset(getAuth(), oobCode, newPassword);
+    } catch (error) {
+      const sdkCode = errorCode(error);
+      if (sdkCode && REFUSED_RESET_CODE.has(sdkCode)) {
+        throw Object.assign(new Error(RESET_LINK_REFUSED_MESSAGE), { code: sdkCode });
+      }
+      throw toPortError(error);
+    }
   },
 
   signOut: () => sdkCall(() => signOut(getAuth())),

@@ -242,6 +242,12 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
       await callBackend(deps.http, url('/auth/email/sendPasswordReset'), { json: { email } });
     },
 
+    async confirmPasswordReset(oobCode, newPassword) {
+      await callBackend(deps.http, url('/auth/email/confirmPasswordReset'), {
+        json: { oobCode, newPassword },
+      });
+    },
+
     async signOut() {
       await restored;
       const current = session;

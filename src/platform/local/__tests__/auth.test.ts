@@ -155,4 +155,26 @@ describe('local auth', () => {
     );
     expect(mails[0]?.subject).toBe('Сброс пароля Tallmor');
   });
+
+  it("sets a new password with the reset link's code, once", async () => {
+    const { auth } = testFamily(backend.url);
+    await backendCall(backend, 'POST', '/dev/accounts/email', {
+      email: 'reset@tallmor.test',
+      password: 'old-pass-1',
+    });
+    await auth.sendPasswordResetEmail('reset@tallmor.test');
+    const [mail] = await backendCall<{ link: string }[]>(backend, 'GET', '/dev/mail?to=reset@tallmor.test');
+    const oobCode = new URL(mail.link.replace('tallmor://', 'http://app/')).searchParams.get('oobCode') ?? '';
+
+    await auth.confirmPasswordReset(oobCode, 'new-pass-2');
+    await expect(auth.confirmPasswordReset(oobCode, 'new-pass-3')).rejects.toThrow(
+      /^Ссылка для сброса пароля недействительна или устарела$/,
+    );
+    await expect(auth.signInWithEmailAndPassword('reset@tallmor.test', 'old-pass-1')).rejects.toThrow(
+      'Неверный e-mail или пароль',
+    );
+    await expect(auth.signInWithEmailAndPassword('reset@tallmor.test', 'new-pass-2')).resolves.toMatchObject({
+      email: 'reset@tallmor.test',
+    });
+  });
 });
