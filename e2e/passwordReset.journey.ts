@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { apiAs, cities, dev, idTokenOf } from './backend';
-import { expect, onDevice, openChestAndTakeAll, test, tutorialSeen } from './fixtures';
+import { expect, noticeGone, onDevice, openChestAndTakeAll, test, tutorialSeen } from './fixtures';
 
 const oldPassword = 'old-secret-1';
 const newPassword = 'new-secret-2';
@@ -92,5 +92,6 @@ test('a reset mail sets a new password: the new one signs in, the old one and th
   await expect(page.getByTestId('Home')).toBeVisible();
   const session = await page.evaluate(() => window.localStorage.getItem('localAuthSession'));
   expect(JSON.parse(session ?? 'null')).toMatchObject({ uid: person.uid });
+  await noticeGone(page);
   await shot('05-signed-in-with-new-password');
 });
