@@ -25,12 +25,18 @@ export const redactPaths = [
   ...secretFields.map((f) => `*.*.${f}`),
 ];
 
-// Paths that carry a code: the segment after the prefix is hidden like a token.
-const secretPathSegments = [/^(\/app\/api\/gifts\/findRequest\/)[^/]+/];
+// Paths that carry a code: the segment after it is hidden like a token, also in requests that went
+// astray (doubled slashes, another letter case, percent-encoding), which are logged all the same.
+const secretPathSegments = [/(\/findrequest\/+)[^/]+/gi];
 
 export function logUrl(url: string): string {
-  const bare = url.split('?')[0];
-  for (const re of secretPathSegments) if (re.test(bare)) return bare.replace(re, '$1[redacted]');
+  let bare = url.split('?')[0];
+  try {
+    bare = decodeURIComponent(bare);
+  } catch {
+    // A malformed escape is logged as it came; the patterns still see its plain parts.
+  }
+  for (const re of secretPathSegments) bare = bare.replace(re, '$1[redacted]');
   return bare;
 }
 

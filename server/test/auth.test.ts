@@ -1,4 +1,4 @@
-import { describe, it } from 'node:test';
+import { describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT, generateKeyPair } from 'jose';
 import { api, call, seed, signInEmail, signInSeed, useServer, type Session } from './helpers.ts';
@@ -100,6 +100,26 @@ describe('e-mail sign-in and password reset', () => {
       body: { oobCode, newPassword: 'third-secret' },
     });
     assert.equal(reused.body.hasError, true);
+  });
+
+  it('refuses a reset code older than an hour, with a message for the person, and keeps the password', async () => {
+    const email = 'reset.late@tallmor.test';
+    await call(s.base, 'POST', '/dev/accounts/email', { body: { email, password: 'old-secret' } });
+    await call(s.base, 'POST', '/auth/email/sendPasswordReset', { body: { email } });
+    const mail = await call<{ link: string }[]>(s.base, 'GET', `/dev/mail?to=${email}`);
+    const oobCode = new URL(mail.body.data[0].link).searchParams.get('oobCode');
+    // The code's hour follows the real clock, not the development one.
+    mock.timers.enable({ apis: ['Date'], now: Date.now() + 60 * 60 * 1000 + 1000 });
+    let late;
+    try {
+      late = await call(s.base, 'POST', '/auth/email/confirmPasswordReset', {
+        body: { oobCode, newPassword: 'late-secret' },
+      });
+    } finally {
+      mock.timers.reset();
+    }
+    assert.equal(late.body.error.message, 'Ссылка для сброса пароля недействительна или устарела');
+    await signInEmail(s.base, email, 'old-secret');
   });
 });
 

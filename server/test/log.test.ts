@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
@@ -90,5 +91,67 @@ describe('the log', () => {
     const text = s.logText();
     assert.match(text, /"url":"\/app\/api\/gifts\/findRequest\/\[redacted\]"/, 'the request is logged');
     assert.ok(!text.includes(`findRequest/${code}`), 'leaked the redemption code');
+  });
+
+  it('keeps them out of the lines of refused, malformed and misrouted requests too', async () => {
+    const secrets: string[] = [];
+    const secret = (name: string) => {
+      const value = `${name}-${crypto.randomUUID()}`;
+      secrets.push(value);
+      return value;
+    };
+    const email = 'log.reset@tallmor.test';
+    const oldPassword = secret('old-password');
+    await call(s.base, 'POST', '/dev/accounts/email', { body: { email, password: oldPassword } });
+    await call(s.base, 'POST', '/auth/email/sendPasswordReset', { body: { email } });
+    const mail = (await call<{ link: string }[]>(s.base, 'GET', `/dev/mail?to=${email}`)).body.data[0];
+    const oobCode = new URL(mail.link.replace('tallmor://', 'http://x/')).searchParams.get('oobCode') ?? '';
+    secrets.push(oobCode);
+    const reset = (body: unknown) => call(s.base, 'POST', '/auth/email/confirmPasswordReset', { body });
+
+    // Each one is refused or fails validation, and the reset code and passwords go along.
+    await reset({ oobCode, newPassword: secret('short').slice(0, 5) });
+    await reset({ oobCode, newPassword: 42, extra: secret('extra-field') });
+    await reset({ oobCode: `${oobCode}${secret('overlong').repeat(5)}`, newPassword: secret('p') });
+    await reset(`{"oobCode":"${oobCode}","newPassword":"${secret('broken-json')}"`);
+    const newPassword = secret('new-password');
+    assert.equal((await reset({ oobCode, newPassword })).body.hasError, false);
+    assert.equal((await reset({ oobCode, newPassword: secret('again') })).body.hasError, true);
+    await call(s.base, 'POST', '/auth/email/signIn', { body: { email, password: oldPassword } });
+    await call(s.base, 'POST', '/auth/email/signIn', {
+      body: { email: [email], password: secret('in-array') },
+    });
+    await call(s.base, 'POST', '/auth/phone/verify', {
+      body: { verificationId: secret('verification'), code: secret('sms-code').slice(0, 20) },
+    });
+    await call(s.base, 'POST', '/auth/token/refresh', { body: { refreshToken: secret('refresh') } });
+    await call(s.base, 'POST', '/auth/custom', { body: { token: secret('custom') } });
+    await call(s.base, 'POST', '/auth/signOut', {
+      body: `refreshToken=${secret('form-refresh')}`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+
+    // A redemption code in the path of requests that go astray, and tokens in their headers and queries.
+    const staff = await signInSeed(s.base, 'staff');
+    const code = String(100000 + crypto.randomInt(900000));
+    const token = secret('bearer');
+    for (const path of [
+      `/app/api/gifts/findRequest/${code}/`,
+      `/app/api/gifts/findRequest/${code}/more`,
+      `//app/api/gifts/findRequest/${code}`,
+      `/app/api/gifts//findRequest/${code}`,
+      `/app/api/gifts/findrequest/${code}`,
+      `/app/api/gifts/find%52equest/${code}`,
+      `/app/api/gifts/findRequest/${[...code].map((d) => `%3${d}`).join('')}`,
+      `/app/api/gifts/findRequest/${code}?token=${token}`,
+    ]) {
+      await call(s.base, 'GET', path, { token: staff.idToken });
+    }
+    await call(s.base, 'GET', '/app/api/users/seed-staff', { headers: { authorization: `Token ${token}` } });
+    await call(s.base, 'GET', `/app/api/settings?idToken=${token}&code=${code}`);
+
+    const text = s.logText();
+    assert.match(text, /confirmPasswordReset/, 'the refused requests are logged');
+    for (const leaked of [...secrets, code]) assert.ok(!text.includes(leaked), `leaked: ${leaked}`);
   });
 });

@@ -282,6 +282,11 @@ export class AuthService {
     return ports().auth.sendPasswordResetEmail(email);
   }
 
+  /** The new password from a reset mail's link; fails with the provider's message text. */
+  confirmPasswordReset(oobCode: string, newPassword: string): Promise<void> {
+    return ports().auth.confirmPasswordReset(oobCode, newPassword);
+  }
+
   /** Signs out when subscribed; one empty value on success. */
   _logout(): Observable<void> {
     return defer(() =>

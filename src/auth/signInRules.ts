@@ -34,4 +34,19 @@ export type LoginEmailValues = z.infer<typeof loginEmailSchema>;
 export const recoverPasswordSchema = z.object({ email });
 export type RecoverPasswordValues = z.infer<typeof recoverPasswordSchema>;
 
+/** The shortest password the sign-in service takes. */
+export const PASSWORD_MIN_LENGTH = 6;
+
+export const resetPasswordSchema = z
+  .object({
+    password: z
+      .string()
+      .min(1, { error: 'Введи пароль' })
+      .min(PASSWORD_MIN_LENGTH, { error: `Пароль должен быть не короче ${PASSWORD_MIN_LENGTH} символов` })
+      .max(200, { error: 'Пароль слишком длинный' }),
+    repeat: z.string().min(1, { error: 'Повтори пароль' }),
+  })
+  .refine((v) => v.password === v.repeat, { path: ['repeat'], error: 'Пароли не совпадают' });
+export type ResetPasswordValues = z.infer<typeof resetPasswordSchema>;
+
 /** The text a failure hands to the error box. */

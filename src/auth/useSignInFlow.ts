@@ -1,5 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import type { Subscription } from 'rxjs';
 
 import type { AllRoutesParamList } from '../app/navigation/routes';
 import { messageOf } from '../lib/errors';
@@ -21,7 +22,7 @@ export type SignInFlow = {
   state: SignInScreenState;
   /** Runs a provider's sign-in; the account check then decides where the person goes. */
   signInWith(type: ProviderType): void;
-  /** Sends the SMS code; every verification event opens the code screen. */
+  /** Sends the SMS code; each event of this verification opens the code screen until the sign-in ends it. */
   sendCode(phoneNumber: string, done: () => void): void;
   /** Signs in with the typed SMS code, then lets the account check decide. */
   confirmCode(confirmation: PhoneConfirmation, code: string, done: () => void): void;
@@ -56,13 +57,18 @@ export function useSignInFlow(navigation: SignInFlowNavigation, mode: ProviderFl
     [authMode, registerData, promoRequest, localChangeRegister, screen, checkNavigation],
   );
 
+  // Android's automatic check may still open the code screen while the person is there or back here;
+  // a finished sign-in ends the stream, a new number or leaving this screen ends it here.
+  const phoneVerification = useRef<Subscription | null>(null);
+  useEffect(() => () => phoneVerification.current?.unsubscribe(), []);
+
   const sendCode = useCallback(
     (phoneNumber: string, done: () => void) => {
+      phoneVerification.current?.unsubscribe();
       screen.setState({ sending: true, error: null });
       // The manual-entry text carries no verification id: the code screen keeps the last snapshot.
       let snapshot: PhoneAuthState | undefined;
-      // Never unsubscribed: a later event (Android's automatic check) still opens the code screen.
-      AuthService.shared._sendCodePhone(phoneNumber).subscribe({
+      phoneVerification.current = AuthService.shared._sendCodePhone(phoneNumber).subscribe({
         next: (event) => {
           if (typeof event !== 'string') snapshot = event;
           const confirmable = snapshot;

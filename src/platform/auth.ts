@@ -32,5 +32,7 @@ export type AuthPort = {
   signInWithCustomToken(token: string): Promise<AuthUser>;
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /** Sets a new password with the code of a reset mail's link; a used or expired code is refused. */
+  confirmPasswordReset(oobCode: string, newPassword: string): Promise<void>;
   signOut(): Promise<void>;
 };

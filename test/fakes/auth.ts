@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, type Subscriber } from 'rxjs';
 
 import type { AuthPort, AuthUser, PhoneAuthState, ProviderCredential } from '../../src/platform/auth';
 
@@ -12,7 +12,10 @@ export function createFakeAuth() {
   const accounts = new Map<string, { uid: string; password: string }>();
   const tokenRequests: boolean[] = [];
   const resetMails: string[] = [];
+  // Code of a reset link → the e-mail it resets.
+  const resetCodes = new Map<string, string>();
   let scriptedPhoneEvents: PhoneAuthState[] | null = null;
+  const livePhoneVerifications = new Set<Subscriber<PhoneAuthState>>();
 
   const user = (uid: string, extra: Partial<AuthUser> = {}): AuthUser => ({
     uid,
@@ -38,13 +41,16 @@ export function createFakeAuth() {
     },
     verifyPhoneNumber: (phoneNumber) =>
       new Observable<PhoneAuthState>((subscriber) => {
+        livePhoneVerifications.add(subscriber);
+        const teardown = () => livePhoneVerifications.delete(subscriber);
         if (scriptedPhoneEvents) {
           for (const e of scriptedPhoneEvents) subscriber.next(e);
-          return;
+          return teardown;
         }
         const verificationId = `verification-${smsCodes.size + 1}`;
         smsCodes.set(verificationId, { phone: phoneNumber, code: '123456' });
         subscriber.next({ state: 'sent', verificationId });
+        return teardown;
       }),
     async confirmPhoneCode(verificationId, code) {
       const sent = smsCodes.get(verificationId);
@@ -65,6 +71,13 @@ export function createFakeAuth() {
     async sendPasswordResetEmail(email) {
       resetMails.push(email);
     },
+    async confirmPasswordReset(oobCode, newPassword) {
+      const reset = resetCodes.get(oobCode);
+      if (!reset) throw new Error('Ссылка для сброса пароля недействительна или устарела');
+      resetCodes.delete(oobCode);
+      const account = accounts.get(reset);
+      if (account) account.password = newPassword;
+    },
     async signOut() {
       if (signOutFailure) throw signOutFailure;
       state.next(null);
@@ -77,6 +90,12 @@ export function createFakeAuth() {
     resetMails,
     signInAs: (uid: string, extra?: Partial<AuthUser>) => signIn(user(uid, extra)),
     addEmailAccount: (email: string, password: string, uid: string) => accounts.set(email, { uid, password }),
+    /** A reset link's code for `email`, as the mail would carry it; it works once. */
+    issueResetCode: (email: string, oobCode: string) => resetCodes.set(oobCode, email),
+    /** A later state of every verification still listened to, as the platform's timer would send it. */
+    emitPhone: (event: PhoneAuthState) => [...livePhoneVerifications].forEach((s) => s.next(event)),
+    /** How many verifications someone still listens to. */
+    livePhoneVerifications: () => livePhoneVerifications.size,
     /** The platform's own sequence of verification states, for the next verifications. */
     setPhoneEvents: (events: PhoneAuthState[] | null) => {
       scriptedPhoneEvents = events;

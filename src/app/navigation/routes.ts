@@ -81,6 +81,8 @@ export type AuthStackParamList = {
   };
   LoginMethod: undefined;
   RecoverPassword: undefined;
+  /** Opened by the link of a reset mail; the code is the link's `oobCode`. */
+  ResetPassword: { oobCode?: string } | undefined;
   SelectRegister: { registerData: RegisterData };
 };
 
@@ -246,6 +248,11 @@ export const navigationTree: Container = container<RootStackParamList>('rootStac
           RecoverPassword: screenRoute(
             'auth/recover-password',
             named(() => import('./flows/signInScreens'), 'RecoverPassword'),
+          ),
+          // The reset mail's link, tallmor://auth/reset-password?oobCode=…, lands here.
+          ResetPassword: screenRoute(
+            'auth/reset-password',
+            named(() => import('./flows/signInScreens'), 'ResetPassword'),
           ),
           SelectRegister: screenRoute(
             'auth/register/city',

@@ -95,6 +95,37 @@ describe('LoginMethod', () => {
     });
   });
 
+  it('a verification left with the screen opens the code screen no more', async () => {
+    const { navigation, navigationsTo } = renderLogin();
+    typeNumber('+79991234567');
+    fireEvent.press(continueButton());
+    await screen.findByTestId('AuthPhoneConfirm');
+    act(() => navigation.goBack());
+    await act(async () => fireEvent.press(screen.getByTestId('LoginMethodRegister')));
+
+    act(() => fakes.auth.emitPhone({ state: 'timeout', verificationId: 'verification-1' }));
+    expect(navigationsTo('AuthPhoneConfirm')).toHaveLength(1);
+    expect(fakes.auth.livePhoneVerifications()).toBe(0);
+  });
+
+  it('a new number ends the earlier verification: only the new one opens the code screen', async () => {
+    const { navigation, navigationsTo } = renderLogin();
+    typeNumber('+79991234567');
+    fireEvent.press(continueButton());
+    await screen.findByTestId('AuthPhoneConfirm');
+    act(() => navigation.goBack());
+    typeNumber('+79997654321');
+    fireEvent.press(continueButton());
+    await screen.findByTestId('AuthPhoneConfirm');
+
+    act(() => fakes.auth.emitPhone({ state: 'verified', verificationId: 'verification-2', code: '123456' }));
+    expect(navigationsTo('AuthPhoneConfirm').map((a) => a.payload)).toEqual([
+      expect.objectContaining({ params: expect.objectContaining({ phoneNumber: '+79991234567' }) }),
+      expect.objectContaining({ params: expect.objectContaining({ phoneNumber: '+79997654321' }) }),
+      expect.objectContaining({ params: expect.objectContaining({ phoneNumber: '+79997654321' }) }),
+    ]);
+  });
+
   it('shows the failure of the phone request and lets the person try again', async () => {
     renderLogin();
     fakes.auth.setPhoneEvents([{ state: 'error', message: 'Слишком много запросов. Попробуйте позже' }]);

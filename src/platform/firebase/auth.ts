@@ -3,6 +3,7 @@ import {
   FacebookAuthProvider,
   GoogleAuthProvider,
   PhoneAuthProvider,
+  confirmPasswordReset,
   getAuth,
   getIdToken,
   onAuthStateChanged,
@@ -34,6 +35,10 @@ const phone = PhoneAuthProvider as CredentialFactory;
 const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 60;
 
 const WRONG_CODE_MESSAGE = 'Неправильный проверочный код';
+export const RESET_LINK_REFUSED_MESSAGE = 'Ссылка для сброса пароля недействительна или устарела';
+
+// The reset link's code was used, has expired or was never issued.
+const REFUSED_RESET_CODE = new Set(['auth/expired-action-code', 'auth/invalid-action-code']);
 
 // Every way the SDK says the typed code (or the verification it belongs to) is not accepted.
 const REFUSED_CODE = new Set([
@@ -77,8 +82,16 @@ function providerCredential(credential: ProviderCredential): FirebaseAuthTypes.A
   }
 }
 
+// The one phone verification in progress; a sign-in or a newer verification ends it.
+let endPhoneVerification: (() => void) | null = null;
+
+function afterSignIn(result: FirebaseAuthTypes.UserCredential): AuthUser {
+  endPhoneVerification?.();
+  return toAuthUser(result.user);
+}
+
 async function signedIn(signIn: () => Promise<FirebaseAuthTypes.UserCredential>): Promise<AuthUser> {
-  return toAuthUser((await sdkCall(signIn)).user);
+  return afterSignIn(await sdkCall(signIn));
 }
 
 export const auth: AuthPort = {
@@ -100,22 +113,32 @@ export const auth: AuthPort = {
 
   verifyPhoneNumber: (phoneNumber) =>
     new Observable<PhoneAuthState>((subscriber) => {
-      // The SDK offers no way to stop a verification; an unsubscribed stream simply hears no more.
+      endPhoneVerification?.();
+      // The SDK offers no way to stop a verification, so an ended one is only no longer heard: its
+      // late timeout would take the person back to the code screen.
+      let active = true;
+      const end = () => subscriber.complete();
+      endPhoneVerification = end;
       try {
         verifyPhoneNumber(getAuth(), phoneNumber, AUTO_RETRIEVAL_TIMEOUT_SECONDS).on(
           'state_changed',
-          (snapshot) => subscriber.next(toPhoneAuthState(snapshot)),
+          (snapshot) => {
+            if (active) subscriber.next(toPhoneAuthState(snapshot));
+          },
         );
       } catch (error) {
         subscriber.next({ state: 'error', message: toPortError(error, 'Ошибка отправки СМС').message });
       }
+      return () => {
+        active = false;
+        if (endPhoneVerification === end) endPhoneVerification = null;
+      };
     }),
 
   async confirmPhoneCode(verificationId, code) {
     if (!verificationId || !code) throw new Error(WRONG_CODE_MESSAGE);
     try {
-      const result = await signInWithCredential(getAuth(), phone.credential(verificationId, code));
-      return toAuthUser(result.user);
+      return afterSignIn(await signInWithCredential(getAuth(), phone.credential(verificationId, code)));
     } catch (error) {
       const sdkCode = errorCode(error);
       if (sdkCode && REFUSED_CODE.has(sdkCode)) {
@@ -138,6 +161,18 @@ export const auth: AuthPort = {
     // The reset mail comes in the language set here.
     await sdkCall(() => setLanguageCode(instance, 'ru'));
     await sdkCall(() => sendPasswordResetEmail(instance, email));
+  },
+
+  async confirmPasswordReset(oobCode, newPassword) {
+    try {
+      await confirmPasswordReset(getAuth(), oobCode, newPassword);
+    } catch (error) {
+      const sdkCode = errorCode(error);
+      if (sdkCode && REFUSED_RESET_CODE.has(sdkCode)) {
+        throw Object.assign(new Error(RESET_LINK_REFUSED_MESSAGE), { code: sdkCode });
+      }
+      throw toPortError(error);
+    }
   },
 
   signOut: () => sdkCall(() => signOut(getAuth())),

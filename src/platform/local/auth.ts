@@ -101,6 +101,8 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
   const state = new BehaviorSubject<AuthUser | null>(null);
   let session: Session | null = null;
   let sharedRefresh: { session: Session; promise: Promise<string | null> } | null = null;
+  // The one phone verification in progress; a sign-in or a newer verification ends it.
+  let endPhoneVerification: (() => void) | null = null;
 
   const restored = (async () => {
     try {
@@ -128,6 +130,7 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
     // A later sign-in or sign-out overtook this one; it announces itself.
     if (session !== next) return;
     deps.onSessionChange?.();
+    if (next) endPhoneVerification?.();
     state.next(next ? toUser(next) : null);
   }
 
@@ -197,8 +200,12 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
 
     verifyPhoneNumber: (phoneNumber) =>
       new Observable<PhoneAuthState>((subscriber) => {
+        endPhoneVerification?.();
         let active = true;
         let timer: ReturnType<typeof setTimeout> | undefined;
+        // A late event of a finished verification would take the person back to the code screen.
+        const end = () => subscriber.complete();
+        endPhoneVerification = end;
         callBackend(deps.http, url('/auth/phone/sendCode'), { json: { phoneNumber } }, phoneCodeSent).then(
           ({ verificationId }) => {
             if (!active) return;
@@ -215,6 +222,7 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
         return () => {
           active = false;
           clearTimeout(timer);
+          if (endPhoneVerification === end) endPhoneVerification = null;
         };
       }),
 
@@ -232,6 +240,12 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
 
     async sendPasswordResetEmail(email) {
       await callBackend(deps.http, url('/auth/email/sendPasswordReset'), { json: { email } });
+    },
+
+    async confirmPasswordReset(oobCode, newPassword) {
+      await callBackend(deps.http, url('/auth/email/confirmPasswordReset'), {
+        json: { oobCode, newPassword },
+      });
     },
 
     async signOut() {

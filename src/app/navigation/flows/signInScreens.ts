@@ -6,6 +6,7 @@ export { Select, SelectRegister } from '../../../auth/CitySelect';
 export { LoginEmail } from '../../../auth/LoginEmail';
 export { LoginMethod } from '../../../auth/LoginMethod';
 export { RecoverPassword } from '../../../auth/RecoverPassword';
+export { ResetPassword } from '../../../auth/ResetPassword';
 export { RegisterCode } from '../../../auth/RegisterCode';
 export { RegisterMethod } from '../../../auth/RegisterMethod';
 export { RegisterName } from '../../../auth/RegisterName';

@@ -121,6 +121,12 @@ jest.mock('@react-native-firebase/auth', () => {
     async sendPasswordResetEmail(_auth: unknown, email: string) {
       state.calls.push(`reset ${email}`);
     },
+    async confirmPasswordReset(_auth: unknown, oobCode: string, newPassword: string) {
+      if (oobCode === 'used') throw mockSdkError('auth/invalid-action-code', 'The action code is invalid.');
+      if (oobCode === 'old') throw mockSdkError('auth/expired-action-code', 'The action code has expired.');
+      if (newPassword.length < 6) throw mockSdkError('auth/weak-password', 'The given password is invalid.');
+      state.calls.push(`new password ${oobCode}`);
+    },
     async signOut() {
       state.currentUser = null;
       state.listeners.forEach((l) => l(null));
@@ -199,6 +205,42 @@ describe('phone verification', () => {
       { state: 'sent', verificationId: 'v-1' },
       { state: 'verified', verificationId: 'v-1', code: '654321' },
     ]);
+  });
+
+  /** What a subscription heard, and whether the stream ended. */
+  function listen(phoneNumber: string) {
+    const heard: { values: PhoneAuthState[]; isComplete: boolean } = { values: [], isComplete: false };
+    auth.verifyPhoneNumber(phoneNumber).subscribe({
+      next: (v) => heard.values.push(v),
+      complete: () => {
+        heard.isComplete = true;
+      },
+    });
+    return heard;
+  }
+
+  it.each([
+    ['the phone code', () => auth.confirmPhoneCode('v-1', '123456')],
+    ['e-mail', () => auth.signInWithEmailAndPassword('a@b.test', 'secret')],
+    ['a provider', () => auth.signInWithCredential({ provider: 'google', idToken: 'g' })],
+  ])(
+    'a finished sign-in with %s ends the verification: its late time-out is not heard',
+    async (_n, signIn) => {
+      sdk.state.codes.set('v-1', { code: '123456', phone: '+79990001122' });
+      const heard = listen('+79990001122');
+      sdk.emitPhone(snapshot('sent'));
+      await signIn();
+      sdk.emitPhone(snapshot('timeout'));
+      expect(heard).toEqual({ values: [{ state: 'sent', verificationId: 'v-1' }], isComplete: true });
+    },
+  );
+
+  it('a newer verification ends the earlier one', () => {
+    const earlier = listen('+79990001122');
+    const newer = listen('+79990003344');
+    sdk.emitPhone(snapshot('timeout'));
+    expect(earlier).toEqual({ values: [], isComplete: true });
+    expect(newer).toEqual({ values: [{ state: 'timeout', verificationId: 'v-1' }], isComplete: false });
   });
 
   it('signs in with the code typed against the verification id', async () => {
@@ -298,6 +340,23 @@ describe('tokens and state', () => {
     expect(seen).toEqual([null, 'u1', null]);
     expect(sdk.state.listeners.size).toBe(0);
     expect(auth.currentUser()).toBeNull();
+  });
+
+  it("sets the new password with the reset link's code", async () => {
+    await auth.confirmPasswordReset('good', 'new-secret');
+    expect(sdk.state.calls).toEqual(['new password good']);
+  });
+
+  it.each(['used', 'old'])('refuses a %s reset code with a Russian text', async (oobCode) => {
+    await expect(auth.confirmPasswordReset(oobCode, 'new-secret')).rejects.toThrow(
+      /^Ссылка для сброса пароля недействительна или устарела$/,
+    );
+  });
+
+  it('hands other refusals on with the SDK text', async () => {
+    await expect(auth.confirmPasswordReset('good', '123')).rejects.toThrow(
+      /^The given password is invalid\.$/,
+    );
   });
 
   it('sends the password-reset mail in Russian', async () => {

@@ -38,6 +38,7 @@ export function closeAll(): void {
 export function record<T>(stream: Observable<T>) {
   const values: T[] = [];
   let failure: Error | null = null;
+  let isComplete = false;
   const waiters = new Set<() => void>();
   const wake = () => waiters.forEach((w) => w());
   const subscription = stream.subscribe({
@@ -47,6 +48,10 @@ export function record<T>(stream: Observable<T>) {
     },
     error: (e: Error) => {
       failure = e;
+      wake();
+    },
+    complete: () => {
+      isComplete = true;
       wake();
     },
   });
@@ -76,6 +81,7 @@ export function record<T>(stream: Observable<T>) {
     /** The first value (from the start of the recording) that passes `test`. */
     value: (test: (v: T) => boolean = () => true) => waitFor(() => values.find(test), 'a matching value'),
     failure: () => waitFor(() => failure ?? undefined, 'a failure'),
+    completion: () => waitFor(() => (isComplete ? true : undefined), 'the end of the stream'),
     stop: () => subscription.unsubscribe(),
   };
 }

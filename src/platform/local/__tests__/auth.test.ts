@@ -21,6 +21,8 @@ describe('local auth', () => {
     const events = record(auth.verifyPhoneNumber('+7 999 000-00-01'));
     const sent = await events.value((e) => e.state === 'sent');
     if (sent.state !== 'sent') throw new Error('unreachable');
+    // No auto-retrieval here: the stream says the code has to be typed, and never "verified".
+    await events.value((e) => e.state === 'timeout');
     const [sms] = await backendCall<{ code: string }[]>(backend, 'GET', '/dev/sms?phone=%2B79990000001');
     const wrong = sms.code === '000000' ? '111111' : '000000';
 
@@ -35,9 +37,22 @@ describe('local auth', () => {
       providerId: 'phone',
     });
     expect(auth.currentUser()).toEqual(user);
-    // No auto-retrieval here: the stream says the code has to be typed, and never "verified".
-    await events.value((e) => e.state === 'timeout');
+    // The finished sign-in ends the verification: nothing of it can reach the screens any more.
+    await events.completion();
     expect(events.values.map((e) => e.state)).toEqual(['sent', 'timeout']);
+  });
+
+  it('a newer verification ends the earlier one before its time-out, and any sign-in ends the newer', async () => {
+    const { auth } = testFamily(backend.url, { autoRetrievalTimeoutMs: 60_000 });
+    const earlier = record(auth.verifyPhoneNumber('+79990000011'));
+    await earlier.value((e) => e.state === 'sent');
+    const newer = record(auth.verifyPhoneNumber('+79990000012'));
+    await earlier.completion();
+    await newer.value((e) => e.state === 'sent');
+
+    await auth.signInWithEmailAndPassword('customer@tallmor.test', 'tallmor-customer');
+    await newer.completion();
+    expect([earlier.values, newer.values].map((v) => v.map((e) => e.state))).toEqual([['sent'], ['sent']]);
   });
 
   it('reports a refused phone number as an error state with the backend message', async () => {
@@ -139,5 +154,27 @@ describe('local auth', () => {
       '/dev/mail?to=customer@tallmor.test',
     );
     expect(mails[0]?.subject).toBe('Сброс пароля Tallmor');
+  });
+
+  it("sets a new password with the reset link's code, once", async () => {
+    const { auth } = testFamily(backend.url);
+    await backendCall(backend, 'POST', '/dev/accounts/email', {
+      email: 'reset@tallmor.test',
+      password: 'old-pass-1',
+    });
+    await auth.sendPasswordResetEmail('reset@tallmor.test');
+    const [mail] = await backendCall<{ link: string }[]>(backend, 'GET', '/dev/mail?to=reset@tallmor.test');
+    const oobCode = new URL(mail.link.replace('tallmor://', 'http://app/')).searchParams.get('oobCode') ?? '';
+
+    await auth.confirmPasswordReset(oobCode, 'new-pass-2');
+    await expect(auth.confirmPasswordReset(oobCode, 'new-pass-3')).rejects.toThrow(
+      /^Ссылка для сброса пароля недействительна или устарела$/,
+    );
+    await expect(auth.signInWithEmailAndPassword('reset@tallmor.test', 'old-pass-1')).rejects.toThrow(
+      'Неверный e-mail или пароль',
+    );
+    await expect(auth.signInWithEmailAndPassword('reset@tallmor.test', 'new-pass-2')).resolves.toMatchObject({
+      email: 'reset@tallmor.test',
+    });
   });
 });
