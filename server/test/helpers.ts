@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -17,15 +18,38 @@ export type Envelope<T = unknown> = Omit<Answer, 'data'> & { data: T };
 
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** What the drawn pictures depend on: the drawing code, the seed it draws for, the chest kinds. */
+function drawingHash(): string {
+  const hash = createHash('sha256');
+  const files = ['scripts', 'src/seed'].flatMap((dir) =>
+    fs.readdirSync(path.join(serverDir, dir)).map((name) => path.join(dir, name)),
+  );
+  for (const file of [...files.sort(), 'src/chests.ts']) {
+    hash.update(file).update(fs.readFileSync(path.join(serverDir, file)));
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
 let mediaTemplate: string | undefined;
 
-/** Drawing the pictures takes a while; each test server gets a copy of one drawing. */
+/**
+ * Drawing the pictures takes a while: the first test file of a run draws them into a folder named
+ * for the drawing code, every later one (and every later run) copies them from there.
+ */
 export function media(): string {
   if (!mediaTemplate) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-media-'));
-    mediaTemplate = dir;
-    process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-    writeMedia(dir);
+    const cached = path.join(os.tmpdir(), `tallmor-test-media-${drawingHash()}`);
+    if (!fs.existsSync(path.join(cached, 'media'))) {
+      const drawing = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-media-'));
+      writeMedia(drawing);
+      try {
+        fs.renameSync(drawing, cached);
+      } catch {
+        // Another run finished the same drawing first.
+        fs.rmSync(drawing, { recursive: true, force: true });
+      }
+    }
+    mediaTemplate = cached;
   }
   return path.join(mediaTemplate, 'media');
 }
