@@ -153,7 +153,7 @@ test('a new person reviews «Зерно»; approved, the review is listed with i
     0,
     after.history.findIndex((line) => line.key === before.history[0]?.key),
   );
-  expect(added.filter((h) => h.message === 'Отзыв о «Кофейня «Зерно»»').map((h) => h.count)).toEqual([100]);
+  expect(added.filter((h) => h.message === 'Отзыв о «Кофейня „Зерно“»').map((h) => h.count)).toEqual([100]);
   expect(after.bonus - before.bonus).toBe(added.reduce((sum, h) => sum + h.count, 0));
 });
 

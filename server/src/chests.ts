@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { quoted } from '@tallmor/contract';
 import type { Db } from './db.ts';
 import { refuse } from './envelope.ts';
 import { changePoints, pointsWord } from './points.ts';
@@ -286,7 +287,7 @@ export function openChest(
       else {
         if (company.chest_enable !== 1) refuse('Компания отключена или нет активных подарков');
         const name = recordName(company.data);
-        changePoints(db, uid, -chestPrice, `Сундук компании «${name}»`, now);
+        changePoints(db, uid, -chestPrice, `Сундук компании ${quoted(name)}`, now);
         setState(db, uid, chestKey, { lastOpen: now });
       }
       if (!gift([key])) {

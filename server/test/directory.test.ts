@@ -210,7 +210,7 @@ describe('moderation and answers', () => {
     const history = (await me.get<History>(`users/${u.uid}/history`)).body.data;
     assert.deepEqual(
       history.map((h) => [h.count, h.message]),
-      [[100, 'Отзыв о «Прокат «Велодвор»»']],
+      [[100, 'Отзыв о «Прокат „Велодвор“»']],
     );
     const listed = (await api(s.base).get<Review[]>('reviews/list/velo')).body.data;
     assert.deepEqual(

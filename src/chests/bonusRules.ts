@@ -1,3 +1,5 @@
+import { quoted } from '@tallmor/contract';
+
 import type { CompanyRecord, InventoryItem } from '../backend/records';
 
 import { inviteLink, shareTitle } from './invitations';
@@ -137,7 +139,7 @@ export function pageMenu(companyName: string) {
 }
 
 export function detailTitle(item: Pick<InventoryItem, 'name' | 'companyName'>, date: string): string {
-  return `${item.name ?? ''} от «${item.companyName ?? ''}» до ${date}`;
+  return `${item.name ?? ''} от ${quoted(item.companyName)} до ${date}`;
 }
 
 export type WinShare = {
@@ -153,7 +155,7 @@ function winShare(args: WinShare, invitation: string): { title: string; message:
   return {
     title: shareTitle(cityName),
     message:
-      `Привет! Представляешь, я выиграл «${itemName}» от «${companyName}» в приложении Tallmor! ` +
+      `Привет! Представляешь, я выиграл ${quoted(itemName)} от ${quoted(companyName)} в приложении Tallmor! ` +
       `${invitation} Скачай здесь ${inviteLink(inviteLinkBase, userCode)}`,
   };
 }

@@ -1,3 +1,5 @@
+import { quoted } from '@tallmor/contract';
+
 import { notEnoughPointsDialog, type ChestDialog } from '../chests/homeRules';
 import { inviteLink, shareTitle } from '../chests/invitations';
 import { accessDenied, canWriteOff as isStaffRole } from '../staff/staffRules';
@@ -165,7 +167,7 @@ export function companyShareText(args: {
     title: shareTitle(cityName),
     message:
       `Привет! Установи приложение Tallmor, зарегистрируйся по промокоду «${code}» и получи подарок ` +
-      `от «${companyName}»! Скачай здесь ${inviteLink(inviteLinkBase, code)}`,
+      `от ${quoted(companyName)}! Скачай здесь ${inviteLink(inviteLinkBase, code)}`,
   };
 }
 

@@ -6,6 +6,7 @@ import {
   complainBody,
   pagingQuery,
   params,
+  quoted,
   requestQuery,
   subscribeBody,
   unsubscribeBody,
@@ -85,7 +86,7 @@ export function approveReview(ctx: Ctx, key: string): boolean {
     if (earlier > 0 || !userRow(db, review.uid)) return { published: true, paid: null };
     const company = companyRow(db, review.company_key);
     const name = company ? recordName(company.data) : '';
-    changePoints(db, review.uid, reviewReward, `Отзыв о «${name}»`, now);
+    changePoints(db, review.uid, reviewReward, `Отзыв о ${quoted(name)}`, now);
     return { published: true, paid: review.uid };
   });
   if (outcome.paid) ctx.realtime.changed([`users/${outcome.paid}`]);

@@ -140,6 +140,12 @@ describe('InventoryDetail', () => {
     expect(screen.queryByText('Получить бонус')).toBeNull();
   });
 
+  it('quotes a company name that carries its own quotes once', async () => {
+    await showDetail({ ...gift, companyName: 'Кофейня «Зерно»' });
+    expect(await screen.findByText('Подробнее о «Кофейня „Зерно“»')).toBeOnTheScreen();
+    expect(screen.getByText(/^Капучино от «Кофейня „Зерно“» до /)).toBeOnTheScreen();
+  });
+
   it('sends a cash-desk bonus to its code, and opens the links of its description', async () => {
     await showDetail(gift);
     fireEvent.press(await screen.findByText('https://coffee.test/akcia'));

@@ -171,12 +171,12 @@ describe('share texts of a won bonus', () => {
     [
       'the inventory',
       shareText,
-      'Привет! Представляешь, я выиграл «Капучино в подарок» от «Кофейня «Зерно»» в приложении Tallmor! Используй мой промокод «TIVAN01» при первой регистрации и получи подарок тоже! Скачай здесь https://invite.example.test/qr/welcome/TIVAN01',
+      'Привет! Представляешь, я выиграл «Капучино в подарок» от «Кофейня „Зерно“» в приложении Tallmor! Используй мой промокод «TIVAN01» при первой регистрации и получи подарок тоже! Скачай здесь https://invite.example.test/qr/welcome/TIVAN01',
     ],
     [
       "a company chest's gift",
       giftShareText,
-      'Привет! Представляешь, я выиграл «Капучино в подарок» от «Кофейня «Зерно»» в приложении Tallmor! используй мой промокод «TIVAN01» и получи подарок тоже! Скачай здесь https://invite.example.test/qr/welcome/TIVAN01',
+      'Привет! Представляешь, я выиграл «Капучино в подарок» от «Кофейня „Зерно“» в приложении Tallmor! используй мой промокод «TIVAN01» и получи подарок тоже! Скачай здесь https://invite.example.test/qr/welcome/TIVAN01',
     ],
   ])('%s: titled with the city, the invite link on the configured base', (_case, text, message) => {
     expect(text(args)).toEqual({ title: 'Tallmor Казань', message });

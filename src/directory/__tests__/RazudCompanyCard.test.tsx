@@ -270,7 +270,7 @@ describe('RazudCompanyCard', () => {
       content: {
         title: 'Tallmor Казань',
         message:
-          'Привет! Установи приложение Tallmor, зарегистрируйся по промокоду «PRZERNO» и получи подарок от «Кофейня «Зерно»»! Скачай здесь https://tallmor.app/qr/welcome/PRZERNO',
+          'Привет! Установи приложение Tallmor, зарегистрируйся по промокоду «PRZERNO» и получи подарок от «Кофейня „Зерно“»! Скачай здесь https://tallmor.app/qr/welcome/PRZERNO',
       },
       argCount: 1,
     });
