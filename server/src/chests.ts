@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
-import { quoted } from '@tallmor/contract';
+import { countWith, nouns, quoted } from '@tallmor/contract';
 import type { Db } from './db.ts';
 import { refuse } from './envelope.ts';
-import { changePoints, pointsWord } from './points.ts';
+import { changePoints } from './points.ts';
 import {
   companyRow,
   giftRecord,
@@ -194,7 +194,7 @@ function pointsEntry(db: Db, uid: string, n: number, message: string, now: numbe
   return {
     key: `b${id}`,
     type: 'bonus',
-    name: `${n} ${pointsWord(n)}`,
+    name: countWith(n, nouns.points),
     count: n,
     image: '/media/gifts/points.png',
     time: now,

@@ -5,7 +5,7 @@ import { inviteLink, shareTitle } from '../chests/invitations';
 import { accessDenied, canWriteOff as isStaffRole } from '../staff/staffRules';
 import type { CompanyChestGiftsList, CompanyRecord, GiftRecord } from '../backend/records';
 
-import { CompanyUtils, readWorkDay, WorkStatusColors } from './CompanyUtils';
+import { CompanyUtils, countNouns, countWith, readWorkDay, WorkStatusColors } from './CompanyUtils';
 
 export const COMPANY_MISSING = 'Страница удалена или еще не создана';
 export const COMPANY_LOAD_FAILED = 'Страница удалена или еще не создана!';
@@ -146,7 +146,7 @@ export function purchaseDialog(
   if (points >= COMPANY_CHEST_POINTS) {
     return {
       title: 'Вы уверены?',
-      message: `С твоего счета будет списано ${COMPANY_CHEST_POINTS} баллов`,
+      message: `С твоего счета будет списано ${countWith(COMPANY_CHEST_POINTS, countNouns.points)}`,
       buttons: [
         { text: 'Открыть', action: 'openChest' },
         { text: CANCEL, style: 'cancel' },
