@@ -115,16 +115,11 @@ export function buildCompanyMenu(company: MenuCompany): CompanyMenu {
   };
 }
 
-/** Apple Maps on iOS, Google Maps directions elsewhere. */
-export function directionsUrl(
-  platform: 'ios' | 'android' | 'web',
-  latitude: number,
-  longitude: number,
-): string {
-  const to = `${latitude},${longitude}`;
-  return platform === 'ios'
-    ? `http://maps.apple.com/?daddr=${encodeURIComponent(to)}`
-    : `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(to)}`;
+/** The configured directions service's address of a route to the given place. */
+export function directionsUrl(service: string, latitude: number, longitude: number): string {
+  return service
+    .replaceAll('{latitude}', encodeURIComponent(String(latitude)))
+    .replaceAll('{longitude}', encodeURIComponent(String(longitude)));
 }
 
 export type PageMenuChoice = 'company' | 'share' | 'complain' | 'cancel';

@@ -201,7 +201,7 @@ function createCompanyCard(
     },
     openDirections() {
       if (company?.latitude === undefined || company.longitude === undefined) return;
-      openLink(directionsUrl(ports().deviceInfo.platform(), company.latitude, company.longitude));
+      openLink(directionsUrl(settings.mapDirectionsUrl, company.latitude, company.longitude));
     },
     openUrl: openLink,
     async openPageMenu() {

@@ -213,7 +213,7 @@ describe('InventoryDetail', () => {
     await waitFor(() =>
       expect(fakes.links.opened).toEqual([
         'tel:8800',
-        'https://www.google.com/maps/dir/?api=1&destination=56.85%2C35.9',
+        'https://yandex.ru/maps/?rtext=~56.85,35.9&rtt=auto',
       ]),
     );
     expect(fakes.actionSheet.shown.map((s) => [s.options, s.cancelButtonIndex])).toEqual([

@@ -334,7 +334,7 @@ describe('RazudCompanyCard', () => {
     fireEvent.press(screen.getByText('https://zerno.test/menu'));
     await waitFor(() =>
       expect(fakes.links.opened).toEqual([
-        'https://www.google.com/maps/dir/?api=1&destination=55.7%2C49.1',
+        'https://yandex.ru/maps/?rtext=~55.7,49.1&rtt=auto',
         'https://zerno.test/menu',
       ]),
     );
