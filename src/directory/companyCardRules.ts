@@ -4,12 +4,18 @@ import { notEnoughPointsDialog, type ChestDialog } from '../chests/homeRules';
 import { inviteLink, shareTitle } from '../chests/invitations';
 import { accessDenied, canWriteOff as isStaffRole } from '../staff/staffRules';
 import type { CompanyChestGiftsList, CompanyRecord, GiftRecord } from '../backend/records';
+import { HttpError } from '../backend/RestClient';
 
 import { CompanyUtils, countNouns, countWith, readWorkDay, WorkStatusColors } from './CompanyUtils';
 
 export const COMPANY_MISSING = 'Страница удалена или еще не создана';
 export const COMPANY_LOAD_FAILED = 'Страница удалена или еще не создана!';
 export const CLOCK_FAILED = 'Не удалось получить время сервера';
+
+/** A request that got no answer at all: no network, or none in time. */
+export function isTransportFailure(e: unknown): boolean {
+  return e instanceof HttpError && (e.kind === 'network' || e.kind === 'timeout');
+}
 
 export const COMPANY_CHEST_POINTS = 1000;
 export const COMPANY_CHEST_PRICE_TEXT = `${COMPANY_CHEST_POINTS} б`;

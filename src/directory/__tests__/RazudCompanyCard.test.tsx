@@ -164,12 +164,26 @@ describe('RazudCompanyCard', () => {
     expect(await screen.findByText('Кофейня «Зерно»')).toBeOnTheScreen();
   });
 
-  it.each([
+  it.each<[string, Record<string, Reply>, string, boolean]>([
     ['no company', { 'GET companies/c1': { body: ok(null) } }, 'Страница удалена или еще не создана', false],
     [
       'a failed request',
       { 'GET chests/chestsTypes': { status: 500 } },
-      'Страница удалена или еще не создана!',
+      '[Код ошибки: 500] Internal Server Error',
+      true,
+    ],
+    ['a lost connection', { 'GET companies/c1': 'drop' }, 'Нет связи с сервером', true],
+    ['a connection lost on the way', { 'GET chests/chestsTypes': 'drop' }, 'Нет связи с сервером', true],
+    [
+      'a lost connection before the clock',
+      { 'GET settings/sereverTime': 'drop' },
+      'Нет связи с сервером',
+      true,
+    ],
+    [
+      'a refusal of the backend',
+      { 'GET companies/c1': { body: { hasError: true, error: { message: 'Компания отключена' } } } },
+      'Компания отключена',
       true,
     ],
     [
