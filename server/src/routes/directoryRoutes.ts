@@ -163,20 +163,22 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
     return ok(null);
   });
 
-  // Only the company's own people answer, once per review; the name shown is the answerer's own.
+  // Only the company's own people answer, once per review; the answer is signed with the company's name.
   app.post('/reviews/answer', { schema: { body: addAnswerReviewBody } }, async (req) => {
     const uid = requireCaller(req);
     const a = req.body.answer;
     if (a.keySmi !== uid) refuse('Нет доступа к данным другого пользователя');
     const user = userRow(db, uid);
     if (!user) refuse('Сначала завершите регистрацию');
-    if (!companyRow(db, a.companyKey)) refuse('Компания не найдена');
+    const company = companyRow(db, a.companyKey);
+    if (!company) refuse('Компания не найдена');
     if (!staffCompanyKeys(db, uid).includes(a.companyKey))
       refuse('Отвечать на отзывы могут только владельцы и сотрудники этой компании');
     const message = storedText(a.message, 'Напиши текст ответа');
     const key = String(a.reviewKey);
     if (!publishedReview(db, a.companyKey, key)) refuse('Отзыв не найден');
-    if (!tx(db, () => answerReview(db, key, user.username, message))) refuse('На этот отзыв уже ответили');
+    const signature = recordName(company.data);
+    if (!tx(db, () => answerReview(db, key, signature, message))) refuse('На этот отзыв уже ответили');
     return ok(reviewRecord(publishedReview(db, a.companyKey, key) as ReviewRow));
   });
 
