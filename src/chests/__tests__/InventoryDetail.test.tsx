@@ -211,10 +211,7 @@ describe('InventoryDetail', () => {
     fakes.actionSheet.answerWith(1);
     fireEvent.press(await screen.findByTestId('InventoryDetailCompany'));
     await waitFor(() =>
-      expect(fakes.links.opened).toEqual([
-        'tel:8800',
-        'https://yandex.ru/maps/?rtext=~56.85,35.9&rtt=auto',
-      ]),
+      expect(fakes.links.opened).toEqual(['tel:8800', 'https://yandex.ru/maps/?rtext=~56.85,35.9&rtt=auto']),
     );
     expect(fakes.actionSheet.shown.map((s) => [s.options, s.cancelButtonIndex])).toEqual([
       [['Кофейня', 'Проложить маршрут', '8800', 'Отмена'], 3],
