@@ -141,7 +141,7 @@ test('a link that arrived before sign-in acts once Home has loaded', async ({ pa
   await page.getByTestId('LoginEmailSubmit').click();
   // The QR tab takes the promo code, and the company chest it brings opens by itself.
   await expect(page).toHaveURL(/\/chest\?chestKey=companyChest$/, { timeout: 15_000 });
-  await expect(page.getByText(/от «Кофейня «Зерно»»/)).toBeVisible();
+  await expect(page.getByText(/от «Кофейня „Зерно“»/)).toBeVisible();
   // Taken, so that the chest does not stand waiting for the next journey of this customer.
   await openChestAndTakeAll(page);
 });

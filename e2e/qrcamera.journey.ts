@@ -48,7 +48,7 @@ test('the camera reads a company welcome link and a secret key on the QR tab', a
   release();
   const chest = page.getByTestId('EverydayChestModal');
   await expect(chest).toBeVisible({ timeout: 20_000 });
-  await expect(chest.getByText(/от «Кофейня «Зерно»/)).toBeVisible();
+  await expect(chest.getByText(/от «Кофейня „Зерно“»/)).toBeVisible();
   await settled(page, 'ChestTap');
   await shot(page, '02-welcome-chest');
   await page.getByTestId('ChestTap').click();

@@ -87,7 +87,7 @@ test('a new person walks a quest from point to point and takes its chest at the 
   for (const p of points) await expect(map.locator(`[title="${p.name}"]`)).toBeVisible();
   await expect(page.getByTestId('QuestTotals')).toContainText('4Локации');
   await expect(page.getByTestId('QuestTotals')).toContainText('450Баллов');
-  await expect(page.getByTestId('QuestTotals')).toContainText('1Сундука');
+  await expect(page.getByTestId('QuestTotals')).toContainText('1Сундук');
   await expect(page.getByTestId('QuestMainButton')).toHaveText('Начать');
   await tilesDrawn(page);
   await shot('03-detail');

@@ -15,7 +15,7 @@ import {
 
 test.describe.configure({ mode: 'serial' });
 
-const OWNER_NAME = 'owner_zerno';
+const COMPANY_NAME = 'Кофейня «Зерно»';
 const ZERNO = 'Кофейня «Зерно»';
 const REVIEW_TEXT = 'Флэт уайт отличный, круассаны тёплые. Вернусь!';
 const ANSWER_TEXT = 'Спасибо! Ждём вас снова в «Зерне».';
@@ -103,7 +103,7 @@ test('a new person reviews «Зерно»; approved, the review is listed with i
   await letNoticeGo(page);
   await reviewsFromHome(page, 'zerno');
   await expect(page.getByText('Напиши отзыв и получи бонусные баллы!')).toBeVisible();
-  await expect(page.getByText('Ответ от Зерно')).toBeVisible();
+  await expect(page.getByText(`Ответ от ${COMPANY_NAME}`).first()).toBeVisible();
   await shot('01-list');
 
   await page.getByTestId('ReviewPrompt').click();
@@ -153,7 +153,7 @@ test('a new person reviews «Зерно»; approved, the review is listed with i
     0,
     after.history.findIndex((line) => line.key === before.history[0]?.key),
   );
-  expect(added.filter((h) => h.message === 'Отзыв о «Кофейня «Зерно»»').map((h) => h.count)).toEqual([100]);
+  expect(added.filter((h) => h.message === 'Отзыв о «Кофейня „Зерно“»').map((h) => h.count)).toEqual([100]);
   expect(after.bonus - before.bonus).toBe(added.reduce((sum, h) => sum + h.count, 0));
 });
 
@@ -173,7 +173,7 @@ test('the owner of «Зерно» answers the review from the card’s managemen
   const row = page.getByTestId(`Review-${key}`);
   await expect(row).toContainText(REVIEW_TEXT);
   // Reviews answered already offer no second answer.
-  await expect(page.getByText('Ответ от Зерно')).toBeVisible();
+  await expect(page.getByText(`Ответ от ${COMPANY_NAME}`).first()).toBeVisible();
   await expect(page.getByTestId('ReviewAnswer-rv-seed-1')).toHaveCount(0);
 
   await page.getByTestId(`ReviewAnswer-${key}`).click();
@@ -185,7 +185,7 @@ test('the owner of «Зерно» answers the review from the card’s managemen
   await pressInAlert(page, 'Хорошо');
 
   const answer = page.getByTestId(`ReviewResponse-${key}`);
-  await expect(answer).toContainText(`Ответ от ${OWNER_NAME}`);
+  await expect(answer).toContainText(`Ответ от ${COMPANY_NAME}`);
   await expect(answer).toContainText(ANSWER_TEXT);
   await expect(page.getByTestId(`ReviewAnswer-${key}`)).toHaveCount(0);
   await shot('06-answer-shown');
@@ -202,7 +202,7 @@ test('the person sees the answer, then complains about the company and about a b
   await openAt(page, '/');
   await reviewsFromHome(page, 'zerno');
   const answer = page.getByTestId(`ReviewResponse-${person.reviewKey as string}`);
-  await expect(answer).toContainText(`Ответ от ${OWNER_NAME}`);
+  await expect(answer).toContainText(`Ответ от ${COMPANY_NAME}`);
   await expect(answer).toContainText(ANSWER_TEXT);
   await shot('07-person-sees-answer');
 

@@ -16,6 +16,7 @@ import { TokenService } from './auth/tokens.ts';
 import { identityRoutes, vkExchangeRoutes } from './auth/identityRoutes.ts';
 import { Realtime } from './realtime.ts';
 import type { Ctx } from './context.ts';
+import { clientErrorHandler, readRefusedBodyToEnd } from './connection.ts';
 import { BadRequest, failure, ok, Refusal } from './envelope.ts';
 import { loggerOptions } from './log.ts';
 import { accountRoutes } from './routes/accountRoutes.ts';
@@ -54,6 +55,7 @@ export async function buildServer(
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     routerOptions: { maxParamLength: 500 },
+    clientErrorHandler,
     // Errors of the router itself (a bad URL, a too long parameter) keep the envelope too.
     frameworkErrors: (err, _req, reply) => {
       const status =
@@ -136,6 +138,7 @@ export async function buildServer(
         );
     const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 400 && status < 500) {
+      if (status === 413) readRefusedBodyToEnd(req.raw, reply);
       const message =
         status === 413
           ? 'Слишком большой запрос'

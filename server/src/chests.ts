@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
+import { countWith, nouns, quoted } from '@tallmor/contract';
 import type { Db } from './db.ts';
 import { refuse } from './envelope.ts';
-import { changePoints, pointsWord } from './points.ts';
+import { changePoints } from './points.ts';
 import {
   companyRow,
   giftRecord,
@@ -193,7 +194,7 @@ function pointsEntry(db: Db, uid: string, n: number, message: string, now: numbe
   return {
     key: `b${id}`,
     type: 'bonus',
-    name: `${n} ${pointsWord(n)}`,
+    name: countWith(n, nouns.points),
     count: n,
     image: '/media/gifts/points.png',
     time: now,
@@ -286,7 +287,7 @@ export function openChest(
       else {
         if (company.chest_enable !== 1) refuse('Компания отключена или нет активных подарков');
         const name = recordName(company.data);
-        changePoints(db, uid, -chestPrice, `Сундук компании «${name}»`, now);
+        changePoints(db, uid, -chestPrice, `Сундук компании ${quoted(name)}`, now);
         setState(db, uid, chestKey, { lastOpen: now });
       }
       if (!gift([key])) {

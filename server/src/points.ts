@@ -11,13 +11,3 @@ export function changePoints(db: Db, uid: string, delta: number, message: string
   addPoints(db, uid, delta, message, now);
   return bonus + delta;
 }
-
-/** Russian form of "балл" after a number. */
-export function pointsWord(n: number): string {
-  const a = Math.abs(n) % 100;
-  const b = a % 10;
-  if (a > 10 && a < 20) return 'баллов';
-  if (b === 1) return 'балл';
-  if (b >= 2 && b <= 4) return 'балла';
-  return 'баллов';
-}

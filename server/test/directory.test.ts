@@ -104,7 +104,7 @@ describe('reviews', () => {
       first.every((r, i) => i === 0 || r.time >= first[i - 1].time),
       'time is negated, so it grows down the list',
     );
-    assert.equal(first[0].response, 'Зерно');
+    assert.equal(first[0].response, 'Кофейня «Зерно»');
     const next = (await api(s.base).get<Review[]>(`reviews/list/zerno?startPoint=${first[1].key}`)).body.data;
     assert.deepEqual(
       next.map((r) => r.key),
@@ -210,7 +210,7 @@ describe('moderation and answers', () => {
     const history = (await me.get<History>(`users/${u.uid}/history`)).body.data;
     assert.deepEqual(
       history.map((h) => [h.count, h.message]),
-      [[100, 'Отзыв о «Прокат «Велодвор»»']],
+      [[100, 'Отзыв о «Прокат „Велодвор“»']],
     );
     const listed = (await api(s.base).get<Review[]>('reviews/list/velo')).body.data;
     assert.deepEqual(
@@ -243,7 +243,7 @@ describe('moderation and answers', () => {
     assert.equal(mine.rate, 5);
   });
 
-  it('lets only the company’s Owner or Staff answer, once, under their own name', async () => {
+  it('lets only the company’s Owner or Staff answer, once, signed with the company’s name', async () => {
     const seeded = await call<{ added: string[] }>(s.base, 'POST', '/dev/reviews/seed', {
       body: { companyKey: 'knigi', count: 1 },
     });
@@ -285,11 +285,11 @@ describe('moderation and answers', () => {
     assert.equal(answered.body.hasError, false);
     assert.deepEqual(
       [answered.body.data.response, answered.body.data.responseMessage],
-      ['staff_zerno', 'Спасибо, ждём снова!'],
+      ['Кофейня «Зерно»', 'Спасибо, ждём снова!'],
     );
     assert.equal((await answer(owner, 'zerno', zernoReview.key)).body.hasError, true, 'answered already');
     const listed = (await api(s.base).get<Review[]>('reviews/list/zerno')).body.data;
-    assert.equal(listed.find((r) => r.key === zernoReview.key)?.response, 'staff_zerno');
+    assert.equal(listed.find((r) => r.key === zernoReview.key)?.response, 'Кофейня «Зерно»');
     assert.equal((await answer(owner, 'knigi', knigiReview, 'я'.repeat(1000))).body.hasError, false);
   });
 

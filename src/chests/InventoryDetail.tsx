@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { quoted } from '@tallmor/contract';
 import dayjs from 'dayjs';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -56,7 +57,7 @@ export function InventoryDetail(props: InventoryDetailProps) {
             onPress={detail.openCompanyMenu}
           >
             <Ionicons name="location-outline" size={20} color={Theme.colors.blueText} />
-            <Text style={styles.companyText}>{`Подробнее о «${item.companyName ?? ''}»`}</Text>
+            <Text style={styles.companyText}>{`Подробнее о ${quoted(item.companyName)}`}</Text>
           </Pressable>
         )}
         {item.bonusType === 'promocode' && item.promocode ? (

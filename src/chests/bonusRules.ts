@@ -1,3 +1,5 @@
+import { quoted } from '@tallmor/contract';
+
 import type { CompanyRecord, InventoryItem } from '../backend/records';
 
 import { inviteLink, shareTitle } from './invitations';
@@ -113,16 +115,11 @@ export function buildCompanyMenu(company: MenuCompany): CompanyMenu {
   };
 }
 
-/** Apple Maps on iOS, Google Maps directions elsewhere. */
-export function directionsUrl(
-  platform: 'ios' | 'android' | 'web',
-  latitude: number,
-  longitude: number,
-): string {
-  const to = `${latitude},${longitude}`;
-  return platform === 'ios'
-    ? `http://maps.apple.com/?daddr=${encodeURIComponent(to)}`
-    : `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(to)}`;
+/** The configured directions service's address of a route to the given place. */
+export function directionsUrl(service: string, latitude: number, longitude: number): string {
+  return service
+    .replaceAll('{latitude}', encodeURIComponent(String(latitude)))
+    .replaceAll('{longitude}', encodeURIComponent(String(longitude)));
 }
 
 export type PageMenuChoice = 'company' | 'share' | 'complain' | 'cancel';
@@ -137,7 +134,7 @@ export function pageMenu(companyName: string) {
 }
 
 export function detailTitle(item: Pick<InventoryItem, 'name' | 'companyName'>, date: string): string {
-  return `${item.name ?? ''} от «${item.companyName ?? ''}» до ${date}`;
+  return `${item.name ?? ''} от ${quoted(item.companyName)} до ${date}`;
 }
 
 export type WinShare = {
@@ -153,7 +150,7 @@ function winShare(args: WinShare, invitation: string): { title: string; message:
   return {
     title: shareTitle(cityName),
     message:
-      `Привет! Представляешь, я выиграл «${itemName}» от «${companyName}» в приложении Tallmor! ` +
+      `Привет! Представляешь, я выиграл ${quoted(itemName)} от ${quoted(companyName)} в приложении Tallmor! ` +
       `${invitation} Скачай здесь ${inviteLink(inviteLinkBase, userCode)}`,
   };
 }

@@ -1,3 +1,5 @@
+import { quoted } from '@tallmor/contract';
+
 import type { ChestKey, ChestRecord, InventoryItem } from '../backend/records';
 import type { CompanySubscriptionRequest } from '../notifications/NotificationService';
 import { companyTopic } from '../notifications/NotificationService';
@@ -40,7 +42,7 @@ export function chestTitle(chestKey: string, chestName: string, company?: ChestG
   if (chestKey === 'welcomeChest') giver = text(company?.inviteName);
   else if (chestKey === 'companyChest' || chestKey === 'companyChestAfterPurchase')
     giver = text(company?.name);
-  return giver ? `${base}\n от «${giver}»` : base;
+  return giver ? `${base}\n от ${quoted(giver)}` : base;
 }
 
 /** A credit of points; every other entry is a company bonus that went to the inventory. */

@@ -1,6 +1,7 @@
 import { ApiService } from '../backend/ApiService';
 import type { ChestOpenStatus } from '../backend/chestTimer';
 import type { ChestGiver, ChestKey, ChestRecord, UserChestState, UserRecord } from '../backend/records';
+import { countNouns, countWith } from '../directory/CompanyUtils';
 import type { AlertButton } from '../platform/alert';
 
 /** A welcome or after-purchase chest: who gives it, while one waits. */
@@ -122,7 +123,7 @@ export function shelfPress(
     return {
       dialog: {
         title: 'Продолжить?',
-        message: `С твоего счета будет списано ${BONUS_CHEST_POINTS} баллов`,
+        message: `С твоего счета будет списано ${countWith(BONUS_CHEST_POINTS, countNouns.points)}`,
         buttons: [
           { text: 'Открыть', action: 'openBonusChest' },
           { text: 'Отмена', style: 'cancel' },
@@ -137,7 +138,7 @@ export function shelfPress(
 export function notEnoughPointsDialog(bonus: number): ChestDialog<'bonusInfo'> {
   return {
     title: 'Недостаточно средств',
-    message: `Для открытия бонусного сундука требуется ${BONUS_CHEST_POINTS} баллов. На твоем счете ${bonus} баллов`,
+    message: `Для открытия бонусного сундука требуется ${countWith(BONUS_CHEST_POINTS, countNouns.points)}. На твоем счете ${countWith(bonus, countNouns.points)}`,
     buttons: [
       { text: 'Получить баллы', action: 'bonusInfo' },
       { text: 'Хорошо', style: 'cancel' },

@@ -1,3 +1,5 @@
+import { quoted } from '@tallmor/contract';
+
 import type { InventoryItem, RedemptionRequest } from '../backend/records';
 
 import type { TutorialRecord } from './tutorial';
@@ -22,12 +24,12 @@ export function codeText(request: Pick<RedemptionRequest, 'code'> | undefined): 
 export const NO_CODE = 'Не удалось получить код бонуса';
 
 export function codeHint(itemName: string): string {
-  return `Покажи или отсканируй QR-код на кассе, \n получи «${itemName}» и`;
+  return `Покажи или отсканируй QR-код на кассе, \n получи ${quoted(itemName)} и`;
 }
 
 export const receivedTexts = {
   title: 'Заберите бонус!',
-  text: (itemName: string) => `Твой бонус «${itemName}»`,
+  text: (itemName: string) => `Твой бонус ${quoted(itemName)}`,
   continue: 'Продолжить',
 } as const;
 

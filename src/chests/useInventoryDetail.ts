@@ -5,6 +5,7 @@ import { AppGlobals } from '../app/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { CompanyRecord, InventoryItem, UserRecord } from '../backend/records';
+import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
 import { ports } from '../platform/ports';
@@ -87,7 +88,7 @@ export function useInventoryDetail({ navigation, route }: DetailProps) {
     const label = menu.arrayButton[index];
     if (kind === 'company') openCompany();
     else if (kind === 'geo' && company.latitude !== undefined && company.longitude !== undefined)
-      openLink(directionsUrl(ports().deviceInfo.platform(), company.latitude, company.longitude));
+      openLink(directionsUrl(settings.mapDirectionsUrl, company.latitude, company.longitude));
     else if (kind === 'call') openLink(`tel:${label}`);
     else if (kind === 'link') openLink(label);
   }

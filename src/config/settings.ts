@@ -56,7 +56,14 @@ const schema = z.object({
   androidPackage: z.string().min(1).default('app.tallmor'),
   iosBundleId: z.string().min(1).default('app.tallmor'),
   mapTileUrl: z.string().min(1).default('http://127.0.0.1:5000/tiles/{z}/{x}/{y}.png'),
-  mapDirectionsUrl: z.url().default('https://yandex.ru/maps/'),
+  /** The directions service, with the destination's `{latitude}` and `{longitude}` in it. */
+  mapDirectionsUrl: z
+    .url()
+    .refine(
+      (v) => v.includes('{latitude}') && v.includes('{longitude}'),
+      'must hold {latitude} and {longitude}',
+    )
+    .default('https://yandex.ru/maps/?rtext=~{latitude},{longitude}&rtt=auto'),
   googleWebClientId: z.string().default(''),
   googleIosClientId: z.string().default(''),
   facebookAppId: z.string().default(''),

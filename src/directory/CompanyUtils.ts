@@ -1,3 +1,5 @@
+import { countWith, nouns, wordForm, type WordForms } from '@tallmor/contract';
+
 import type { CompanyRecord } from '../backend/records';
 
 /** One day of a company's week. Times are "HH:mm-HH:mm"; empty text when there are none. */
@@ -163,10 +165,18 @@ export function sortByTime<T extends object>(list: T[]): T[] {
 /** The word after "{count}" for counts 1 to 30; nothing for any other value. */
 export function transformWordGift(count?: number): BonusWord | undefined {
   if (count === undefined || !Number.isInteger(count) || count < 1 || count > 30) return undefined;
-  if (count === 1 || count === 21) return 'бонус';
-  if ((count >= 2 && count <= 4) || (count >= 22 && count <= 24)) return 'бонуса';
-  return 'бонусов';
+  return wordForm(count, nouns.bonus) as BonusWord;
 }
+
+/** Nouns that follow a count on the screens, in their one, few and many forms. */
+export const countNouns = {
+  ...nouns,
+  pointsTitle: ['Балл', 'Балла', 'Баллов'],
+  chestsTitle: ['Сундук', 'Сундука', 'Сундуков'],
+  placesTitle: ['Локация', 'Локации', 'Локаций'],
+} as const satisfies Record<string, WordForms>;
+
+export { countWith, wordForm, type WordForms };
 
 export class CompanyUtils {
   static readonly shared = new CompanyUtils();
@@ -190,5 +200,10 @@ export class CompanyUtils {
 
   _transformWordGift(count?: number): BonusWord | undefined {
     return transformWordGift(count);
+  }
+
+  /** The form of a noun after `count`: 1 балл, 2 балла, 5 баллов. */
+  _wordForm(count: number, forms: WordForms): string {
+    return wordForm(count, forms);
   }
 }

@@ -26,7 +26,7 @@ export function NewAnswerReview({ navigation, route }: NewAnswerReviewProps) {
       );
       answered.current = saved ?? {
         ...review,
-        response: authUser.username ?? '',
+        response: currentCompany.name ?? '',
         responseMessage: text.trim(),
       };
     },

@@ -1,13 +1,21 @@
+import { quoted } from '@tallmor/contract';
+
 import { notEnoughPointsDialog, type ChestDialog } from '../chests/homeRules';
 import { inviteLink, shareTitle } from '../chests/invitations';
 import { accessDenied, canWriteOff as isStaffRole } from '../staff/staffRules';
 import type { CompanyChestGiftsList, CompanyRecord, GiftRecord } from '../backend/records';
+import { HttpError } from '../backend/RestClient';
 
-import { CompanyUtils, readWorkDay, WorkStatusColors } from './CompanyUtils';
+import { CompanyUtils, countNouns, countWith, readWorkDay, WorkStatusColors } from './CompanyUtils';
 
 export const COMPANY_MISSING = 'Страница удалена или еще не создана';
 export const COMPANY_LOAD_FAILED = 'Страница удалена или еще не создана!';
 export const CLOCK_FAILED = 'Не удалось получить время сервера';
+
+/** A request that got no answer at all: no network, or none in time. */
+export function isTransportFailure(e: unknown): boolean {
+  return e instanceof HttpError && (e.kind === 'network' || e.kind === 'timeout');
+}
 
 export const COMPANY_CHEST_POINTS = 1000;
 export const COMPANY_CHEST_PRICE_TEXT = `${COMPANY_CHEST_POINTS} б`;
@@ -144,7 +152,7 @@ export function purchaseDialog(
   if (points >= COMPANY_CHEST_POINTS) {
     return {
       title: 'Вы уверены?',
-      message: `С твоего счета будет списано ${COMPANY_CHEST_POINTS} баллов`,
+      message: `С твоего счета будет списано ${countWith(COMPANY_CHEST_POINTS, countNouns.points)}`,
       buttons: [
         { text: 'Открыть', action: 'openChest' },
         { text: CANCEL, style: 'cancel' },
@@ -165,7 +173,7 @@ export function companyShareText(args: {
     title: shareTitle(cityName),
     message:
       `Привет! Установи приложение Tallmor, зарегистрируйся по промокоду «${code}» и получи подарок ` +
-      `от «${companyName}»! Скачай здесь ${inviteLink(inviteLinkBase, code)}`,
+      `от ${quoted(companyName)}! Скачай здесь ${inviteLink(inviteLinkBase, code)}`,
   };
 }
 

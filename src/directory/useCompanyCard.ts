@@ -14,6 +14,7 @@ import { findChestType } from '../chests/homeRules';
 import { nextStepTutorial, type TutorialRecord } from '../chests/tutorial';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
+import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import { ports } from '../platform/ports';
 
@@ -24,6 +25,7 @@ import {
   COMPANY_LOAD_FAILED,
   COMPANY_MISSING,
   companyShareText,
+  isTransportFailure,
   managementMenu,
   pageMenu,
   phoneMenu,
@@ -107,7 +109,8 @@ function createCompanyCard(
       });
     } catch (e) {
       debugLog.error('company card load failed', e);
-      fail(COMPANY_LOAD_FAILED, true);
+      // A failed request says why, as everywhere; the deleted-page text is for a missing company.
+      fail(messageOf(e), true);
     } finally {
       isLoading = false;
     }
@@ -134,7 +137,7 @@ function createCompanyCard(
       if (typeof now !== 'number') throw new Error(CLOCK_FAILED);
     } catch (e) {
       debugLog.error('company card: server time failed', e);
-      fail(CLOCK_FAILED, true);
+      fail(isTransportFailure(e) ? messageOf(e) : CLOCK_FAILED, true);
       return;
     }
     if (closed || !stopSignal) return;
@@ -201,7 +204,7 @@ function createCompanyCard(
     },
     openDirections() {
       if (company?.latitude === undefined || company.longitude === undefined) return;
-      openLink(directionsUrl(ports().deviceInfo.platform(), company.latitude, company.longitude));
+      openLink(directionsUrl(settings.mapDirectionsUrl, company.latitude, company.longitude));
     },
     openUrl: openLink,
     async openPageMenu() {

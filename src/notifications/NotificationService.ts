@@ -1,3 +1,5 @@
+import { quoted } from '@tallmor/contract';
+
 import { AppGlobals } from '../app/AppGlobals';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, SubscriptionRecord } from '../backend/records';
@@ -15,9 +17,9 @@ export const dailyChestTexts = [
   'Пора открыть ежедневный сундук!',
 ] as const;
 
-export const halfwayText = (name: string) => `Успей забрать свой подарок «${name}»! Он скоро пропадет!`;
+export const halfwayText = (name: string) => `Успей забрать свой подарок ${quoted(name)}! Он скоро пропадет!`;
 export const lastDayText = (name: string) =>
-  `Успей забрать свой подарок «${name}»! Он пропадет в течении 24 часов!`;
+  `Успей забрать свой подарок ${quoted(name)}! Он пропадет в течении 24 часов!`;
 
 export const reminderDefaults: ReminderDefaults = {
   largeIcon: 'icon',

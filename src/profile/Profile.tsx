@@ -5,6 +5,7 @@ import { AppGlobals } from '../app/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import { TutorialInfoModal } from '../chests/TutorialInfoModal';
 import { settings } from '../config/settings';
+import { countNouns, countWith } from '../directory/CompanyUtils';
 import { ProfileCompany } from '../staff/ProfileCompany';
 import { Btn } from '../ui/Btn';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
@@ -79,7 +80,9 @@ export function Profile({ navigation }: ProfileProps) {
             </Text>
             <View style={styles.pointsRow}>
               <Image source={require('../../assets/img/coin.png')} style={styles.coin} />
-              <Text testID="ProfilePoints" style={styles.points}>{`${authUser.bonus ?? 0} баллов`}</Text>
+              <Text testID="ProfilePoints" style={styles.points}>
+                {countWith(authUser.bonus ?? 0, countNouns.points)}
+              </Text>
             </View>
           </View>
         </View>

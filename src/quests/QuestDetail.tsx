@@ -8,6 +8,7 @@ import type { QuestPoint } from '../backend/records';
 import { LinkedText } from '../chests/LinkedText';
 import { shouldShowStep, tutorialSteps } from '../chests/tutorial';
 import { TutorialInfoModal } from '../chests/TutorialInfoModal';
+import { countNouns, wordForm } from '../directory/CompanyUtils';
 import type { MapMarker } from '../platform/map';
 import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';
@@ -67,9 +68,9 @@ function PointRow({ point, onCentre }: { point: QuestPoint; onCentre: (p: QuestP
 
 function Totals({ totals }: { totals: { points: number; bonus: number; chests: number } }) {
   const cells: [string, number][] = [
-    ['Локации', totals.points],
-    ['Баллов', totals.bonus],
-    ['Сундука', totals.chests],
+    [wordForm(totals.points, countNouns.placesTitle), totals.points],
+    [wordForm(totals.bonus, countNouns.pointsTitle), totals.bonus],
+    [wordForm(totals.chests, countNouns.chestsTitle), totals.chests],
   ];
   return (
     <View style={styles.totals} testID="QuestTotals">

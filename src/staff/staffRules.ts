@@ -1,3 +1,5 @@
+import { quoted } from '@tallmor/contract';
+
 import type { InventoryItem, RedemptionRequest } from '../backend/records';
 import { bonusTypeName as knownTypeName } from '../chests/bonusRules';
 
@@ -45,7 +47,7 @@ export function isOwnRequest(
   return own !== '' && String(request.companyKey ?? '') === own;
 }
 
-export const successText = (bonusName: string | undefined) => `Выдайте бонус клиенту «${bonusName ?? ''}»`;
+export const successText = (bonusName: string | undefined) => `Выдайте бонус клиенту ${quoted(bonusName)}`;
 
 /** The entries of a company row's menu, in the order shown. */
 export const companyMenu = {

@@ -44,7 +44,11 @@ export function requestQuery<T extends z.ZodObject>(query: T) {
     if (typeof value !== 'object' || value === null) return value;
     const shape = query.shape as Record<string, z.ZodType>;
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, typeof v === 'string' ? fromText(shape[k], v) : v]),
+      // Only the query's own fields: a key such as "constructor" must not reach Object.prototype.
+      Object.entries(value).map(([k, v]) => [
+        k,
+        typeof v === 'string' ? fromText(Object.hasOwn(shape, k) ? shape[k] : undefined, v) : v,
+      ]),
     );
   }, query);
 }

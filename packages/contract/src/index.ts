@@ -2,3 +2,4 @@ export * from './bodies.ts';
 export * from './envelope.ts';
 export * from './identity.ts';
 export * from './records.ts';
+export * from './text.ts';

@@ -5,6 +5,7 @@ import {
   companyChestGiftsQuery,
   companyChestPromocodeBody,
   params,
+  quoted,
   randomGiftBody,
   requestQuery,
   redemptionRequestBody,
@@ -70,7 +71,7 @@ function writeOff(ctx: Ctx, item: InventoryRow, method: string, staffUid: string
     if (!markReceived(db, fresh.key, JSON.stringify(status))) refuse('Этот бонус уже получен');
     closeRequestsOfItem(db, fresh.key);
     const name = recordName(fresh.data);
-    changePoints(db, fresh.uid, redemptionReward, `Получение бонуса «${name}»`, now);
+    changePoints(db, fresh.uid, redemptionReward, `Получение бонуса ${quoted(name)}`, now);
   });
   ctx.realtime.changed([`dashboard/inventory/list/${item.key}/getStatus`, `users/${item.uid}`]);
 }

@@ -6,6 +6,7 @@ import {
   complainBody,
   pagingQuery,
   params,
+  quoted,
   requestQuery,
   subscribeBody,
   unsubscribeBody,
@@ -85,7 +86,7 @@ export function approveReview(ctx: Ctx, key: string): boolean {
     if (earlier > 0 || !userRow(db, review.uid)) return { published: true, paid: null };
     const company = companyRow(db, review.company_key);
     const name = company ? recordName(company.data) : '';
-    changePoints(db, review.uid, reviewReward, `Отзыв о «${name}»`, now);
+    changePoints(db, review.uid, reviewReward, `Отзыв о ${quoted(name)}`, now);
     return { published: true, paid: review.uid };
   });
   if (outcome.paid) ctx.realtime.changed([`users/${outcome.paid}`]);
@@ -162,20 +163,22 @@ export const directoryRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, 
     return ok(null);
   });
 
-  // Only the company's own people answer, once per review; the name shown is the answerer's own.
+  // Only the company's own people answer, once per review; the answer is signed with the company's name.
   app.post('/reviews/answer', { schema: { body: addAnswerReviewBody } }, async (req) => {
     const uid = requireCaller(req);
     const a = req.body.answer;
     if (a.keySmi !== uid) refuse('Нет доступа к данным другого пользователя');
     const user = userRow(db, uid);
     if (!user) refuse('Сначала завершите регистрацию');
-    if (!companyRow(db, a.companyKey)) refuse('Компания не найдена');
+    const company = companyRow(db, a.companyKey);
+    if (!company) refuse('Компания не найдена');
     if (!staffCompanyKeys(db, uid).includes(a.companyKey))
       refuse('Отвечать на отзывы могут только владельцы и сотрудники этой компании');
     const message = storedText(a.message, 'Напиши текст ответа');
     const key = String(a.reviewKey);
     if (!publishedReview(db, a.companyKey, key)) refuse('Отзыв не найден');
-    if (!tx(db, () => answerReview(db, key, user.username, message))) refuse('На этот отзыв уже ответили');
+    const signature = recordName(company.data);
+    if (!tx(db, () => answerReview(db, key, signature, message))) refuse('На этот отзыв уже ответили');
     return ok(reviewRecord(publishedReview(db, a.companyKey, key) as ReviewRow));
   });
 

@@ -1,5 +1,12 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { checkQuestPointBody, params, questsQuery, requestQuery, startQuestBody } from '@tallmor/contract';
+import {
+  checkQuestPointBody,
+  params,
+  questsQuery,
+  quoted,
+  requestQuery,
+  startQuestBody,
+} from '@tallmor/contract';
 import { publicBase, requireCaller, withMedia, type Ctx } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
@@ -161,7 +168,7 @@ export const questRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
           paths.push(`users/${uid}/chests/questChest/getStatus`);
         } else {
           const pointName = recordName(point.data);
-          changePoints(db, uid, questPointReward, `Квест «${questName}»: ${pointName}`, now);
+          changePoints(db, uid, questPointReward, `Квест ${quoted(questName)}: ${pointName}`, now);
         }
         const next = all.find((x) => x.position > point.position);
         if (next) moveToPoint(db, uid, questKey, next.position);

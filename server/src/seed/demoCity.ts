@@ -988,7 +988,7 @@ export const seedReviews = [
     rate: 5,
     message: 'Лучший флэт уайт на Баумана! Бариста подсказал зерно для дома.',
     daysAgo: 2,
-    response: 'Зерно',
+    response: 'Кофейня «Зерно»',
     responseMessage: 'Спасибо, Алина! Ждём вас снова.',
   },
   {
@@ -1038,7 +1038,7 @@ export const seedReviews = [
     rate: 5,
     message: 'Комната «Детектив» — огонь, выбрались за 58 минут!',
     daysAgo: 4,
-    response: 'Ключ',
+    response: 'Квест-комнаты «Ключ»',
     responseMessage: 'Отличный результат! Попробуйте «Полночь».',
   },
   {

@@ -15,7 +15,8 @@ export type RecordedRequest = {
   body: unknown;
 };
 
-export type Reply = { status?: number; statusText?: string; body?: unknown } | 'hang';
+/** 'hang' never answers; 'drop' cuts the connection, as a lost network does. */
+export type Reply = { status?: number; statusText?: string; body?: unknown } | 'hang' | 'drop';
 export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 export type RecordingServer = {
@@ -52,6 +53,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       requests.push(recorded);
       void Promise.resolve(responder(recorded)).then((reply) => {
         if (reply === 'hang') return;
+        if (reply === 'drop') {
+          req.socket.destroy();
+          return;
+        }
         const payload = reply.body === undefined ? '' : JSON.stringify(reply.body);
         // A reason phrase given as a string is sent as is, even when empty.
         const status = reply.status ?? 200;

@@ -192,7 +192,7 @@ describe('GiftDetail', () => {
     );
     expect(fakes.share.shared[0].content).toEqual({
       title: 'Tallmor Казань',
-      message: `Привет! Представляешь, я выиграл «Капучино в подарок» от «Кофейня «Зерно»» в приложении Tallmor! используй мой промокод «${code}» и получи подарок тоже! Скачай здесь https://tallmor.app/qr/welcome/${code}`,
+      message: `Привет! Представляешь, я выиграл «Капучино в подарок» от «Кофейня „Зерно“» в приложении Tallmor! используй мой промокод «${code}» и получи подарок тоже! Скачай здесь https://tallmor.app/qr/welcome/${code}`,
     });
   });
 

@@ -140,6 +140,12 @@ describe('InventoryDetail', () => {
     expect(screen.queryByText('Получить бонус')).toBeNull();
   });
 
+  it('quotes a company name that carries its own quotes once', async () => {
+    await showDetail({ ...gift, companyName: 'Кофейня «Зерно»' });
+    expect(await screen.findByText('Подробнее о «Кофейня „Зерно“»')).toBeOnTheScreen();
+    expect(screen.getByText(/^Капучино от «Кофейня „Зерно“» до /)).toBeOnTheScreen();
+  });
+
   it('sends a cash-desk bonus to its code, and opens the links of its description', async () => {
     await showDetail(gift);
     fireEvent.press(await screen.findByText('https://coffee.test/akcia'));
@@ -205,10 +211,7 @@ describe('InventoryDetail', () => {
     fakes.actionSheet.answerWith(1);
     fireEvent.press(await screen.findByTestId('InventoryDetailCompany'));
     await waitFor(() =>
-      expect(fakes.links.opened).toEqual([
-        'tel:8800',
-        'https://www.google.com/maps/dir/?api=1&destination=56.85%2C35.9',
-      ]),
+      expect(fakes.links.opened).toEqual(['tel:8800', 'https://yandex.ru/maps/?rtext=~56.85,35.9&rtt=auto']),
     );
     expect(fakes.actionSheet.shown.map((s) => [s.options, s.cancelButtonIndex])).toEqual([
       [['Кофейня', 'Проложить маршрут', '8800', 'Отмена'], 3],

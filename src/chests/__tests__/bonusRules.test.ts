@@ -150,11 +150,18 @@ describe('buildCompanyMenu', () => {
 
 describe('directionsUrl', () => {
   it.each([
-    ['ios', 'http://maps.apple.com/?daddr=56.85%2C35.9'],
-    ['android', 'https://www.google.com/maps/dir/?api=1&destination=56.85%2C35.9'],
-    ['web', 'https://www.google.com/maps/dir/?api=1&destination=56.85%2C35.9'],
-  ] as const)('%s', (platform, url) => {
-    expect(directionsUrl(platform, 56.85, 35.9)).toBe(url);
+    [
+      'https://yandex.ru/maps/?rtext=~{latitude},{longitude}&rtt=auto',
+      'https://yandex.ru/maps/?rtext=~56.85,35.9&rtt=auto',
+    ],
+    ['http://maps.apple.com/?daddr={latitude},{longitude}', 'http://maps.apple.com/?daddr=56.85,35.9'],
+    [
+      'https://www.google.com/maps/dir/?api=1&destination={latitude}%2C{longitude}',
+      'https://www.google.com/maps/dir/?api=1&destination=56.85%2C35.9',
+    ],
+    ['https://route.test/{longitude}/{latitude}', 'https://route.test/35.9/56.85'],
+  ] as const)('%s', (service, url) => {
+    expect(directionsUrl(service, 56.85, 35.9)).toBe(url);
   });
 });
 
@@ -171,12 +178,12 @@ describe('share texts of a won bonus', () => {
     [
       'the inventory',
       shareText,
-      'Привет! Представляешь, я выиграл «Капучино в подарок» от «Кофейня «Зерно»» в приложении Tallmor! Используй мой промокод «TIVAN01» при первой регистрации и получи подарок тоже! Скачай здесь https://invite.example.test/qr/welcome/TIVAN01',
+      'Привет! Представляешь, я выиграл «Капучино в подарок» от «Кофейня „Зерно“» в приложении Tallmor! Используй мой промокод «TIVAN01» при первой регистрации и получи подарок тоже! Скачай здесь https://invite.example.test/qr/welcome/TIVAN01',
     ],
     [
       "a company chest's gift",
       giftShareText,
-      'Привет! Представляешь, я выиграл «Капучино в подарок» от «Кофейня «Зерно»» в приложении Tallmor! используй мой промокод «TIVAN01» и получи подарок тоже! Скачай здесь https://invite.example.test/qr/welcome/TIVAN01',
+      'Привет! Представляешь, я выиграл «Капучино в подарок» от «Кофейня „Зерно“» в приложении Tallmor! используй мой промокод «TIVAN01» и получи подарок тоже! Скачай здесь https://invite.example.test/qr/welcome/TIVAN01',
     ],
   ])('%s: titled with the city, the invite link on the configured base', (_case, text, message) => {
     expect(text(args)).toEqual({ title: 'Tallmor Казань', message });

@@ -15,13 +15,13 @@ describe('chestTitle', () => {
       'companyChest',
       'Сундук компании',
       { name: 'Кофейня «Волна»', companyKey: 'volna' },
-      'Открой\n Сундук компании\n от «Кофейня «Волна»»',
+      'Открой\n Сундук компании\n от «Кофейня „Волна“»',
     ],
     [
       'companyChestAfterPurchase',
       'Сундук за покупку',
       { name: 'Книжный «Переплёт»', companyKey: 'knigi' },
-      'Открой\n Сундук за покупку\n от «Книжный «Переплёт»»',
+      'Открой\n Сундук за покупку\n от «Книжный „Переплёт“»',
     ],
     ['questChest', 'Сундук исследователя', undefined, 'Открой\n Сундук исследователя'],
     // A giver without a name leaves no empty quotes behind.

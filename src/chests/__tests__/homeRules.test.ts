@@ -3,6 +3,7 @@ import type { ChestRecord, UserRecord } from '../../backend/records';
 import {
   automaticOpening,
   computeChestsStatus,
+  notEnoughPointsDialog,
   shelfButtonText,
   shelfPress,
   type HomeChestsStatus,
@@ -154,5 +155,20 @@ describe('shelf tiles', () => {
     ],
   ] as const)('a press on %s %p with %p points', (chestKey, status, bonus, expected) => {
     expect(shelfPress(chestKey, status, { bonus })).toEqual(expected);
+  });
+});
+
+describe('notEnoughPointsDialog', () => {
+  it.each([
+    [1, 'На твоем счете 1 балл'],
+    [2, 'На твоем счете 2 балла'],
+    [5, 'На твоем счете 5 баллов'],
+    [21, 'На твоем счете 21 балл'],
+    [104, 'На твоем счете 104 балла'],
+    [111, 'На твоем счете 111 баллов'],
+  ])('with %p points says %p', (bonus, balance) => {
+    expect(notEnoughPointsDialog(bonus).message).toBe(
+      `Для открытия бонусного сундука требуется 1000 баллов. ${balance}`,
+    );
   });
 });

@@ -38,6 +38,10 @@ describe('build settings', () => {
     [{ apiLocalMode: 'yes' }, /apiLocalMode/],
     [{ backend: 'local', apiLocalMode: 'false' }, /needs the local REST API/],
     [{ inviteLinkBase: 'https://tallmor.app/' }, /inviteLinkBase/],
+    [
+      { mapDirectionsUrl: 'https://yandex.ru/maps/' },
+      /mapDirectionsUrl: must hold \{latitude\} and \{longitude\}/,
+    ],
   ])('%j fails loudly', (input, message) => {
     expect(() => parseSettings(input as Record<string, string>)).toThrow(message);
   });
@@ -87,7 +91,10 @@ describe('each EXPO_PUBLIC_* variable', () => {
     androidPackage: ['test.example.app', 'test.example.app'],
     iosBundleId: ['test.example.ios', 'test.example.ios'],
     mapTileUrl: ['https://tiles.example.test/{z}/{x}/{y}', 'https://tiles.example.test/{z}/{x}/{y}'],
-    mapDirectionsUrl: ['https://route.example.test/', 'https://route.example.test/'],
+    mapDirectionsUrl: [
+      'https://route.example.test/?to={latitude},{longitude}',
+      'https://route.example.test/?to={latitude},{longitude}',
+    ],
     googleWebClientId: ['google-web', 'google-web'],
     googleIosClientId: ['google-ios', 'google-ios'],
     facebookAppId: ['facebook-app', 'facebook-app'],

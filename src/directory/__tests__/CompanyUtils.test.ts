@@ -1,5 +1,6 @@
 import {
   CompanyUtils,
+  countNouns,
   orderBy,
   transformWordGift,
   type WorkDay,
@@ -278,5 +279,22 @@ describe('_transformWordGift', () => {
 
   it.each([-1, 1.5, 21.5, 32, 101, NaN, undefined])('%s gives nothing', (count) => {
     expect(transformWordGift(count)).toBeUndefined();
+  });
+});
+
+describe('_wordForm', () => {
+  it.each<[number, keyof typeof countNouns, string]>([
+    [1, 'chestsTitle', 'Сундук'],
+    [2, 'chestsTitle', 'Сундука'],
+    [0, 'chestsTitle', 'Сундуков'],
+    [4, 'placesTitle', 'Локации'],
+    [5, 'placesTitle', 'Локаций'],
+    [21, 'placesTitle', 'Локация'],
+    [450, 'pointsTitle', 'Баллов'],
+    [151, 'pointsTitle', 'Балл'],
+    [1, 'points', 'балл'],
+    [31, 'bonus', 'бонус'],
+  ])('%p %s: %p', (count, noun, expected) => {
+    expect(utils._wordForm(count, countNouns[noun])).toBe(expected);
   });
 });

@@ -164,12 +164,26 @@ describe('RazudCompanyCard', () => {
     expect(await screen.findByText('Кофейня «Зерно»')).toBeOnTheScreen();
   });
 
-  it.each([
+  it.each<[string, Record<string, Reply>, string, boolean]>([
     ['no company', { 'GET companies/c1': { body: ok(null) } }, 'Страница удалена или еще не создана', false],
     [
       'a failed request',
       { 'GET chests/chestsTypes': { status: 500 } },
-      'Страница удалена или еще не создана!',
+      '[Код ошибки: 500] Internal Server Error',
+      true,
+    ],
+    ['a lost connection', { 'GET companies/c1': 'drop' }, 'Нет связи с сервером', true],
+    ['a connection lost on the way', { 'GET chests/chestsTypes': 'drop' }, 'Нет связи с сервером', true],
+    [
+      'a lost connection before the clock',
+      { 'GET settings/sereverTime': 'drop' },
+      'Нет связи с сервером',
+      true,
+    ],
+    [
+      'a refusal of the backend',
+      { 'GET companies/c1': { body: { hasError: true, error: { message: 'Компания отключена' } } } },
+      'Компания отключена',
       true,
     ],
     [
@@ -270,7 +284,7 @@ describe('RazudCompanyCard', () => {
       content: {
         title: 'Tallmor Казань',
         message:
-          'Привет! Установи приложение Tallmor, зарегистрируйся по промокоду «PRZERNO» и получи подарок от «Кофейня «Зерно»»! Скачай здесь https://tallmor.app/qr/welcome/PRZERNO',
+          'Привет! Установи приложение Tallmor, зарегистрируйся по промокоду «PRZERNO» и получи подарок от «Кофейня „Зерно“»! Скачай здесь https://tallmor.app/qr/welcome/PRZERNO',
       },
       argCount: 1,
     });
@@ -334,7 +348,7 @@ describe('RazudCompanyCard', () => {
     fireEvent.press(screen.getByText('https://zerno.test/menu'));
     await waitFor(() =>
       expect(fakes.links.opened).toEqual([
-        'https://www.google.com/maps/dir/?api=1&destination=55.7%2C49.1',
+        'https://yandex.ru/maps/?rtext=~55.7,49.1&rtt=auto',
         'https://zerno.test/menu',
       ]),
     );

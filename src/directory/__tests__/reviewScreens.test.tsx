@@ -228,6 +228,19 @@ describe('RazudCompanyReviewList', () => {
     expect(pageRequests()).toHaveLength(1);
   });
 
+  it('signs an answer the backend did not send back with the company’s name, not the person’s', async () => {
+    backend({ pages: { first: [review(1)] }, onPost: () => ok(null) });
+    await open('RazudCompanyReviewList', { authUser: user, currentCompany: company, isAdmin: true });
+    await waitFor(() => expect(shownKeys()).toHaveLength(1));
+
+    fireEvent.press(screen.getByTestId('ReviewAnswer-r1'));
+    fireEvent.changeText(await screen.findByTestId('NewAnswerReviewText'), 'Спасибо!');
+    fireEvent.press(screen.getByTestId('NewAnswerReviewDone'));
+
+    expect(await screen.findByText('Ответ от Кофейня')).toBeOnTheScreen();
+    expect(screen.queryByText('Ответ от masha')).toBeNull();
+  });
+
   it('starts over when the screen is handed another company', async () => {
     server.current.respond((request) => {
       if (request.path.includes('/review/')) return ok(null);

@@ -61,6 +61,17 @@ describe('Profile', () => {
     expect(screen.getByTestId('ProfilePoints')).toHaveTextContent('700 баллов');
   });
 
+  it.each([
+    [1, '1 балл'],
+    [3, '3 балла'],
+    [11, '11 баллов'],
+    [21, '21 балл'],
+    [3300, '3300 баллов'],
+  ])('a balance of %p reads %p', async (bonus, text) => {
+    await showProfile({ username: 'anna', bonus });
+    expect(screen.getByTestId('ProfilePoints')).toHaveTextContent(text, { exact: true });
+  });
+
   it('follows the record: points and avatar change without any action', async () => {
     await showProfile({ username: 'anna', bonus: 700, avatar: '' });
     expect(screen.getByTestId('ProfileAvatarImage').props.source).toEqual(

@@ -115,7 +115,7 @@ describe('QuestDetail', () => {
     signIn();
     expect(await screen.findByText('Сердце Казани')).toBeOnTheScreen();
     expect(screen.getByText('Начат: 05.03')).toBeOnTheScreen();
-    expect(screen.getByTestId('QuestTotals')).toHaveTextContent('3Локации300Баллов1Сундука');
+    expect(screen.getByTestId('QuestTotals')).toHaveTextContent('3Локации300Баллов1Сундук');
     expect(screen.getByTestId('QuestMainButton')).toHaveTextContent('На месте');
 
     const markers = ['a', 'b', 'd'].map((key) => screen.getByTestId(`MapMarker-${key}`));
