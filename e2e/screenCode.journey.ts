@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { customerOnHome, expect, noticeGone, test } from './fixtures';
+import { customerOnHome, expect, noticeGone, onDevice, test, tutorialSeen } from './fixtures';
 
 const noConnection = 'Нет связи с сервером';
 
@@ -88,4 +88,33 @@ test('once Home has loaded, the other screens’ code is fetched, so a flow not 
   await expect(page.getByTestId('ScreenUnavailable')).toHaveCount(0);
   await shot('05-about-offline');
   await context.setOffline(false);
+});
+
+test('a quest whose map code does not come opens with the map’s ground, and the next opening brings the map', async ({
+  page,
+  shot,
+}) => {
+  await customerOnHome(page);
+  // The quest's tutorial is not what this journey is about.
+  await onDevice(page, { tutorialSettings: tutorialSeen });
+  await page.reload();
+  await expect(page.getByTestId('BannerQuests-button')).toBeVisible({ timeout: 15_000 });
+  await noticeGone(page);
+  await page.getByTestId('BannerQuests-button').click();
+  await expect(page.getByTestId('QuestCard-kremlin-walk')).toBeVisible();
+
+  // The quest's own records come; the map library's code is lost on the way.
+  await page.route(chunkOf('mapView'), (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('QuestCard-kremlin-walk').click();
+  await expect(page.getByTestId('QuestTotals')).toBeVisible();
+  await expect(page.getByTestId('QuestMap')).toBeVisible();
+  await expect(page.getByTestId('QuestMap').locator('.leaflet-container')).toHaveCount(0);
+  await expect(page.getByTestId('AppCrash')).toHaveCount(0);
+  await shot('06-quest-without-map-code');
+
+  await page.unroute(chunkOf('mapView'));
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByTestId('QuestCard-kremlin-walk').click();
+  await expect(page.getByTestId('QuestMap').locator('.leaflet-container')).toBeVisible({ timeout: 15_000 });
+  await shot('07-quest-map-back');
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requireAccount } from '../../auth/requireAccount';
 import { debugLog } from '../../lib/debugLog';
+import { lazyModule, type LazyModule } from '../../lib/lazyModule';
 import { HeaderModal } from '../../ui/HeaderModal';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { LoadingPage } from '../../ui/LoadingPage';
@@ -13,7 +14,6 @@ import { navigationRef } from './navigationRef';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { requireParams } from './requireParams';
 import { leafRoutes, type ContainerKind, type RouteName, type ScreenRoute } from './routes';
-import { screenModule, type ScreenModule } from './screenModule';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route props
 type AnyScreen = ComponentType<any>;
@@ -51,7 +51,7 @@ export function ScreenUnavailable({ onRetry, onClose }: ScreenUnavailableProps) 
 
 type Loading = { screen?: AnyScreen; hasFailed: boolean };
 
-function useScreenCode(module: ScreenModule<AnyScreen>) {
+function useScreenCode(module: LazyModule<AnyScreen>) {
   const [state, setState] = useState<Loading>(() => ({ screen: module.loaded, hasFailed: false }));
   const isWaiting = !state.screen && !state.hasFailed;
   useEffect(() => {
@@ -79,7 +79,7 @@ const goToRegistration = () =>
     CommonActions.navigate('Main', { screen: 'Auth', params: { screen: 'RegisterName', initial: false } }),
   );
 
-const modules: ScreenModule<AnyScreen>[] = [];
+const modules: LazyModule<AnyScreen>[] = [];
 
 /**
  * A route's screen, its code fetched on first use. Once in, the screen is drawn directly: it never
@@ -88,7 +88,7 @@ const modules: ScreenModule<AnyScreen>[] = [];
 export function onDemand(route: ScreenRoute, container: ContainerKind): AnyScreen {
   const { load, needs, needsAccount } = route;
   if (!load) return PlaceholderScreen;
-  const module = screenModule(load);
+  const module = lazyModule(load);
   modules.push(module);
   const hasNavigatorHeader = (container === 'stack' || container === 'tabs') && route.headerShown !== false;
   function OnDemand(props: object) {

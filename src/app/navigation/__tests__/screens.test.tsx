@@ -5,7 +5,6 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { installFakePorts } from '../../../../test/fakes';
-import { screenModule } from '../screenModule';
 import { noConnectionText, onDemand } from '../screens';
 
 /** A chunk fetch that the test answers: the first `failures` fetches fail as an offline page's do. */
@@ -19,26 +18,6 @@ function chunk<S>(screen: S, failures: number) {
   });
   return fetchScreen;
 }
-
-describe('screenModule', () => {
-  it('fetches again after a failed fetch, and hands out the loaded screen without fetching', async () => {
-    const fetchScreen = chunk('Screen', 1);
-    const module = screenModule(fetchScreen);
-    await expect(module.load()).rejects.toThrow('failed');
-    expect(module.loaded).toBeUndefined();
-    await expect(module.load()).resolves.toBe('Screen');
-    await expect(module.load()).resolves.toBe('Screen');
-    expect(module.loaded).toBe('Screen');
-    expect(fetchScreen).toHaveBeenCalledTimes(2);
-  });
-
-  it('makes one fetch for asks that meet while it is under way', async () => {
-    const fetchScreen = chunk('Screen', 0);
-    const module = screenModule(fetchScreen);
-    await Promise.all([module.load(), module.load()]);
-    expect(fetchScreen).toHaveBeenCalledTimes(1);
-  });
-});
 
 describe('a screen loaded on demand', () => {
   const Stack = createNativeStackNavigator();
