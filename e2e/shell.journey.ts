@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { dev } from './backend';
 import { customerOnHome, expect, onDevice, test } from './fixtures';
@@ -91,4 +91,54 @@ test('a focused text field draws one focus outline', async ({ page, shot }) => {
   await expect(page.getByTestId('CityRow-kazan')).toBeVisible();
   await expectOneOutline(page, 'CitySearch');
   await shot('06-city-search-focused');
+});
+
+test('the page is Russian, header titles take the app’s face, and a notice leaves the header’s controls free', async ({
+  page,
+  shot,
+}) => {
+  const customer = await customerOnHome(page);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
+
+  // The header's title in the face of the app's own text.
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  const faceOf = (text: Locator) => text.evaluate((el) => getComputedStyle(el).fontFamily);
+  const title = page.getByText('Профиль', { exact: true });
+  await expect(page.getByTestId('ProfileUsername')).toBeVisible();
+  expect(await faceOf(title)).toBe(await faceOf(page.getByTestId('ProfileUsername')));
+  await shot('07-header-face');
+
+  // A sticky notice over a modal page: it stands below the header row, and the close X still closes.
+  await page.getByRole('tab', { name: 'Главная' }).click();
+  await page.getByTestId('HomeInventoryButton').click();
+  await expect(page.getByTestId('Inventory')).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (
+          await dev.post<{ delivered: number }>('push', {
+            uid: customer.uid,
+            title: 'Tallmor',
+            body: 'Новый подарок ждёт в инвентаре',
+          })
+        ).delivered,
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+  const banner = page.getByRole('alert').filter({ hasText: 'Новый подарок ждёт в инвентаре' }).first();
+  await expect(banner).toBeVisible();
+  const close = page.getByRole('button', { name: 'Закрыть' });
+  const [bannerBox, closeBox] = [await banner.boundingBox(), await close.boundingBox()];
+  expect(bannerBox!.y).toBeGreaterThanOrEqual(closeBox!.y + closeBox!.height);
+  await shot('08-notice-below-close');
+  await close.click();
+  await expect(page.getByTestId('Inventory')).toHaveCount(0);
+
+  // On a screen under the navigator's header, the header's buttons stay free too.
+  const header = page.getByTestId('HomeInventoryButton');
+  const headerBox = await header.boundingBox();
+  expect((await banner.boundingBox())!.y).toBeGreaterThanOrEqual(headerBox!.y + headerBox!.height);
+  await shot('09-notice-below-header');
+  await banner.click();
+  await expect(banner).toHaveCount(0);
 });

@@ -6,8 +6,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { filter } from 'rxjs';
 
 import { debugLog } from '../lib/debugLog';
+import { restartApp } from '../platform/device/appRestart';
 import { splash } from '../platform/device/splash';
 import { UiHosts } from '../platform/device/UiHosts';
 import { ports } from '../platform/ports';
@@ -18,6 +20,8 @@ import { getPathFromState, getStateFromPath } from './navigation/linkingPaths';
 import { navigateTo, navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { linkingConfig } from './navigation/routes';
+import { prefetchScreens } from './navigation/screens';
+import { AppEvents } from './AppEvents';
 import { startRootListeners } from './rootListeners';
 import { useSplashScreen } from './useSplashScreen';
 
@@ -32,6 +36,11 @@ function startListenersOnce() {
   listenersStarted = true;
   startRootListeners(ports(), {
     openScanner: (code) => navigateTo('QRCode', { deepLinkKey: code }),
+  });
+  // Home's own requests go first; the other screens' code follows, so going offline later leaves
+  // every flow open.
+  AppEvents.isHomeCompleteRunning.pipe(filter(Boolean)).subscribe(() => {
+    void prefetchScreens();
   });
 }
 
@@ -63,7 +72,7 @@ export function App() {
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
-      <AppErrorBoundary onError={onRenderFailed}>
+      <AppErrorBoundary onError={onRenderFailed} onRestart={restartApp}>
         <UiHosts>
           <NavigationContainer
             ref={navigationRef}

@@ -3,6 +3,7 @@ import { takeUntil } from 'rxjs';
 
 import { AppGlobals, type UserSettings } from '../app/AppGlobals';
 import { LocalStore, StorageKeys } from '../app/LocalStore';
+import { dispatchTo } from '../app/navigation/navigationRef';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { SubscriptionRecord, UserRecord } from '../backend/records';
@@ -15,9 +16,7 @@ import { ports } from '../platform/ports';
 
 import { cancelRemindersDialog, subscriptionSheet, tutorialResetDialog } from './settingsRules';
 
-export type SettingsNavigator = {
-  navigate(name: 'RazudCompanyCard', params: { companyKey: string }): void;
-};
+export type SettingsNavigator = Parameters<typeof dispatchTo>[0];
 
 export type SettingsView = {
   authUser: UserRecord | null;
@@ -106,7 +105,8 @@ export function useSettings(navigation: SettingsNavigator) {
       destructiveButtonIndex: subscriptionSheet.destructiveButtonIndex,
     });
     if (index === 0) {
-      if (entry.companyKey) navigation.navigate('RazudCompanyCard', { companyKey: entry.companyKey });
+      // The card lives in the main stack, below this modal page, which closes over it.
+      if (entry.companyKey) dispatchTo(navigation, 'RazudCompanyCard', { companyKey: entry.companyKey });
       return;
     }
     const user = view.authUser;

@@ -12,6 +12,8 @@ export type AppErrorBoundaryProps = {
   children: ReactNode;
   /** A render failed below: for logging and taking the launch screen down. */
   onError?: (error: unknown, info: ErrorInfo) => void;
+  /** Starts the app afresh, where the platform can (a page reload); absent, the tree is drawn anew. */
+  onRestart?: () => void;
 };
 
 type State = { error: unknown; generation: number };
@@ -29,6 +31,10 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
   }
 
   private restart = () => {
+    if (this.props.onRestart) {
+      this.props.onRestart();
+      return;
+    }
     // A new key remounts everything below, so start-up runs again from its first screen.
     this.setState((s) => ({ error: null, generation: s.generation + 1 }));
   };

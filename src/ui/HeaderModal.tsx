@@ -8,6 +8,9 @@ export type HeaderModalProps = {
   testID?: string;
 };
 
+/** The height of the row with a one-line title: the close icon and its padding. */
+export const headerModalHeight = 60;
+
 /** The header row of full-screen modal pages. */
 export function HeaderModal({ title, onPress, testID = 'HeaderModal' }: HeaderModalProps) {
   return (
@@ -29,6 +32,12 @@ export function HeaderModal({ title, onPress, testID = 'HeaderModal' }: HeaderMo
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: headerModalHeight,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   title: { flex: 1, fontSize: 24, fontWeight: '600', color: '#000', marginRight: 12 },
 });

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 // Read once: screens lay out against the window they started in.
 const win = Dimensions.get('window');
@@ -27,6 +27,11 @@ export const Theme = {
     /** The frame of the text field that has focus. */
     borderInputFocused: '#1975da',
   },
+  /**
+   * The app's text face: the platform's own, which every Text takes by default; navigation libraries
+   * pick a face of their own unless given this one.
+   */
+  fontFamily: Platform.select({ android: 'sans-serif', default: 'System' }),
   /** Raised buttons of the main actions. */
   cta: {
     yellow: '#FFD703',

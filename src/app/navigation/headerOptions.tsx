@@ -15,6 +15,7 @@ export const sharedHeaderOptions: NativeStackNavigationOptions = {
     <Header
       title={getHeaderTitle(options, route.name)}
       headerTitleAlign="center"
+      headerTitleStyle={[{ fontFamily: Theme.fontFamily, fontWeight: '600' }, options.headerTitleStyle]}
       headerShadowVisible={false}
       headerStyle={{
         borderBottomWidth: Theme.colors.headerBorderBottomWidth,

@@ -457,9 +457,11 @@ export function routePath(name: string): string[] | undefined {
   return paths.get(name);
 }
 
-/** Every route that draws a screen, with its place in the map. */
-export function leafRoutes(tree: Container = navigationTree): { name: string; route: ScreenRoute }[] {
+/** Every route that draws a screen, with the kind of container it stands in. */
+export function leafRoutes(
+  tree: Container = navigationTree,
+): { name: string; route: ScreenRoute; container: ContainerKind }[] {
   return Object.entries(tree.routes).flatMap(([name, route]) =>
-    route.kind === 'screen' ? [{ name, route }] : leafRoutes(route.container),
+    route.kind === 'screen' ? [{ name, route, container: tree.type }] : leafRoutes(route.container),
   );
 }

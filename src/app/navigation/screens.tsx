@@ -1,17 +1,24 @@
-import { CommonActions } from '@react-navigation/native';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requireAccount } from '../../auth/requireAccount';
+import { debugLog } from '../../lib/debugLog';
+import { lazyModule, type LazyModule } from '../../lib/lazyModule';
+import { HeaderModal } from '../../ui/HeaderModal';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { LoadingPage } from '../../ui/LoadingPage';
 
 import { navigationRef } from './navigationRef';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { requireParams } from './requireParams';
-import { leafRoutes, type RouteName, type ScreenRoute } from './routes';
+import { leafRoutes, type ContainerKind, type RouteName, type ScreenRoute } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route props
 type AnyScreen = ComponentType<any>;
+
+export const noConnectionText = 'Нет связи с сервером';
 
 /** What a person sees while a screen's module loads: the app's own loader. */
 export function ScreenLoading() {
@@ -22,22 +29,75 @@ export function ScreenLoading() {
   );
 }
 
+export type ScreenUnavailableProps = {
+  onRetry: () => void;
+  /** Where no navigator header offers the way back, the page draws its own close control. */
+  onClose?: () => void;
+};
+
+/** In place of a screen whose code did not come. */
+export function ScreenUnavailable({ onRetry, onClose }: ScreenUnavailableProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="ScreenUnavailable"
+      style={{ flex: 1, backgroundColor: '#fff', paddingTop: onClose ? insets.top : 0 }}
+    >
+      {onClose && <HeaderModal testID="ScreenUnavailableHeader" onPress={onClose} />}
+      <LoadFailure testID="ScreenUnavailable" message={noConnectionText} onRetry={onRetry} />
+    </View>
+  );
+}
+
+type Loading = { screen?: AnyScreen; hasFailed: boolean };
+
+function useScreenCode(module: LazyModule<AnyScreen>) {
+  const [state, setState] = useState<Loading>(() => ({ screen: module.loaded, hasFailed: false }));
+  const isWaiting = !state.screen && !state.hasFailed;
+  useEffect(() => {
+    if (!isWaiting) return;
+    let isCurrent = true;
+    module.load().then(
+      (screen) => {
+        if (isCurrent) setState({ screen, hasFailed: false });
+      },
+      (e: unknown) => {
+        debugLog.error('screen code not loaded:', e);
+        if (isCurrent) setState({ hasFailed: true });
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [module, isWaiting]);
+  return { ...state, retry: () => setState({ hasFailed: false }) };
+}
+
 // Registration opens over the sign-in start, as the account check's own way there does.
 const goToRegistration = () =>
   navigationRef.dispatch(
     CommonActions.navigate('Main', { screen: 'Auth', params: { screen: 'RegisterName', initial: false } }),
   );
 
-function onDemand(route: ScreenRoute): AnyScreen {
+const modules: LazyModule<AnyScreen>[] = [];
+
+/**
+ * A route's screen, its code fetched on first use. Once in, the screen is drawn directly: it never
+ * waits on a suspense boundary again.
+ */
+export function onDemand(route: ScreenRoute, container: ContainerKind): AnyScreen {
   const { load, needs, needsAccount } = route;
   if (!load) return PlaceholderScreen;
-  const Lazy = lazy(() => load().then((Screen) => ({ default: Screen })));
+  const module = lazyModule(load);
+  modules.push(module);
+  const hasNavigatorHeader = (container === 'stack' || container === 'tabs') && route.headerShown !== false;
   function OnDemand(props: object) {
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const { screen: Screen, hasFailed, retry } = useScreenCode(module);
+    const navigation = useNavigation();
+    if (Screen) return <Screen {...props} />;
+    if (!hasFailed) return <ScreenLoading />;
+    const canLeave = !hasNavigatorHeader && navigation.canGoBack();
+    return <ScreenUnavailable onRetry={retry} onClose={canLeave ? () => navigation.goBack() : undefined} />;
   }
   const Screen = needsAccount
     ? requireAccount(OnDemand as AnyScreen, goToRegistration)
@@ -50,5 +110,15 @@ function onDemand(route: ScreenRoute): AnyScreen {
  * page. Tests may put their own screen under a name before the navigator is drawn.
  */
 export const screenComponents = Object.fromEntries(
-  leafRoutes().map(({ name, route }) => [name, onDemand(route)]),
+  leafRoutes().map(({ name, route, container }) => [name, onDemand(route, container)]),
 ) as Record<RouteName, AnyScreen>;
+
+/**
+ * Fetches the code of every screen in the background, so that a connection lost later strands
+ * nobody on a screen not opened yet. A fetch that fails is made again when its screen opens.
+ */
+export async function prefetchScreens(): Promise<void> {
+  const results = await Promise.allSettled(modules.map((module) => module.load()));
+  const failed = results.filter((result) => result.status === 'rejected').length;
+  if (failed > 0) debugLog.log(`${failed} of ${results.length} screens not fetched ahead`);
+}

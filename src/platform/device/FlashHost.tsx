@@ -1,6 +1,17 @@
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { DefaultFlash, type Message } from 'react-native-flash-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { headerModalHeight } from '../../ui/HeaderModal';
 
 import { flashStack } from './flash';
 
@@ -14,14 +25,25 @@ const Banner = DefaultFlash as unknown as ComponentType<{
   statusBarHeight?: number | null;
 }>;
 
+/**
+ * Where the banners start: below the tallest header a screen may have, the navigator's or a modal
+ * page's, so that a notice never lies over the header's controls or a close button.
+ */
+function useBannersTop(): number {
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  return insets.top + Math.max(getDefaultHeaderHeight(window, false, 0), headerModalHeight);
+}
+
 // react-native-flash-message holds one banner at a time (a new one replaces the standing one and
 // inherits its hide timer), so the stack is ours and each banner is drawn with its DefaultFlash.
 export function FlashHost() {
   const banners = useSyncExternalStore(flashStack.subscribe, flashStack.standing, flashStack.standing);
+  const top = useBannersTop();
   useEffect(() => flashStack.attach(), []);
   if (banners.length === 0) return null;
   return (
-    <View style={styles.stack} pointerEvents="box-none">
+    <View testID="FlashHost" style={[styles.stack, { top }]} pointerEvents="box-none">
       {banners.map((banner, index) => (
         <Pressable
           key={banner.key}
@@ -36,8 +58,8 @@ export function FlashHost() {
             message={{ message: banner.message, description: banner.description, type: banner.type }}
             floating={banner.floating ?? false}
             position="top"
-            // Only the topmost banner makes room for the status bar; a line parts the others from it.
-            statusBarHeight={index === 0 ? null : 0}
+            // Below the header the status bar is out of the way; a line parts each banner from the one above.
+            statusBarHeight={0}
             style={index > 0 && !banner.floating ? styles.below : undefined}
           />
         </Pressable>
@@ -48,5 +70,5 @@ export function FlashHost() {
 
 const styles = StyleSheet.create({
   below: { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: 'rgba(255, 255, 255, 0.5)' },
-  stack: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  stack: { position: 'absolute', left: 0, right: 0, zIndex: 1000, elevation: 1000 },
 });

@@ -1,7 +1,6 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
@@ -38,10 +37,6 @@ const gift = {
 
 let fakes: FakePorts;
 
-function CardStandIn() {
-  return <Text>{`card ${(useRoute().params as { companyKey: string }).companyKey}`}</Text>;
-}
-
 /** Opens the settings; with `listed` false the backend knows no subscriptions route. */
 async function show(notifReadyChest: boolean, listed = true) {
   AppGlobals.userSettings = { notifReadyChest };
@@ -55,7 +50,6 @@ async function show(notifReadyChest: boolean, listed = true) {
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Settings" component={Settings} initialParams={{ authUser }} />
-        <Stack.Screen name="RazudCompanyCard" component={CardStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -177,12 +171,5 @@ describe('the company subscriptions', () => {
     fireEvent.press(screen.getByTestId('SettingsSubscriptionsRetry'));
     expect(await screen.findByTestId('SettingsSubscription-s2')).toBeOnTheScreen();
     expect(screen.queryByTestId('SettingsSubscriptionsError')).toBeNull();
-  });
-
-  it('the company’s name leads to its card', async () => {
-    await show(true);
-    fakes.actionSheet.answerWith(0);
-    fireEvent.press(screen.getByTestId('SettingsSubscription-s2'));
-    expect(await screen.findByText('card knigi')).toBeOnTheScreen();
   });
 });

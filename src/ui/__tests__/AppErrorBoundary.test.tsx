@@ -31,3 +31,17 @@ it('a failed render shows the Russian message; "Перезапустить" draw
   expect(screen.queryByText(crashTitle)).toBeNull();
   consoleError.mockRestore();
 });
+
+it('"Перезапустить" hands the restart to the platform where it can start the app afresh', () => {
+  failing = true;
+  const onRestart = jest.fn();
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  render(
+    <AppErrorBoundary onRestart={onRestart}>
+      <Screen />
+    </AppErrorBoundary>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: restartLabel }));
+  expect(onRestart).toHaveBeenCalledTimes(1);
+  consoleError.mockRestore();
+});

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakeFlash } from '../../../../test/fakes/flash';
+import { headerModalHeight } from '../../../ui/HeaderModal';
 import type { FlashOptions } from '../../flash';
 import { flash } from '../flash';
 import { FlashHost } from '../FlashHost';
@@ -117,5 +120,26 @@ describe('the flash host drawn late', () => {
     wait(1500);
     expect(screen.queryByText('Коротко')).toBeNull();
     expect(screen.getByText('До шрифтов')).toBeOnTheScreen();
+  });
+});
+
+describe('where the banners stand', () => {
+  afterEach(() => act(() => flash.hideAll()));
+
+  it('below the status bar and a modal page’s header row, so its close button stays free', () => {
+    const statusBar = 47;
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: statusBar, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <FlashHost />
+      </SafeAreaProvider>,
+    );
+    act(() => flash.show({ message: 'Скопировано', autoHide: false }));
+    const { top } = StyleSheet.flatten(screen.getByTestId('FlashHost').props.style);
+    expect(top).toBeGreaterThanOrEqual(statusBar + headerModalHeight);
   });
 });
