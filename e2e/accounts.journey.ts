@@ -53,7 +53,7 @@ test.describe('a new person', () => {
 
     // The new account's welcome chest, from the company whose code was given, opens by itself.
     await expect(page.getByTestId('EverydayChestModal')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByText(/Кофейня «Зерно»/)).toBeVisible();
+    await expect(page.getByText(/от «Кофейня „Зерно“»/)).toBeVisible();
     await shot('05-welcome-chest');
     await openChestAndTakeAll(page);
     await expect(page.getByTestId('Home')).toBeVisible();
