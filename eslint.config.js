@@ -64,6 +64,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-native/**',
       'node_modules/**',
       'server/.data/**',
       '.expo/**',
