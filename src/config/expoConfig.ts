@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { settingsFromEnv } from './settings';
 
@@ -35,11 +36,32 @@ const androidPermissions = [
 const androidBlockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.RECORD_AUDIO',
   'android.permission.ACTIVITY_RECOGNITION',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
 ];
+
+const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+/**
+ * The camera of Android 9 and older hands the photo over through shared storage, so the image picker asks
+ * for writing there; later systems never need it. Applied before the plugins, so its edit comes last.
+ */
+const withCameraStorageUpToAndroid9: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest['uses-permission'] = [
+      ...(manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] !== WRITE_EXTERNAL_STORAGE),
+      {
+        $: {
+          'android:name': WRITE_EXTERNAL_STORAGE,
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        } as { 'android:name': string },
+      },
+    ];
+    return mod;
+  });
 
 /** Build settings read here only, outside the bundle. */
 export const nativeSettingNames = {
@@ -134,7 +156,7 @@ export function buildExpoConfig(
     ],
   ];
 
-  return {
+  return withCameraStorageUpToAndroid9({
     name: 'Tallmor',
     slug: 'tallmor',
     version: '1.0.0',
@@ -211,5 +233,5 @@ export function buildExpoConfig(
       ],
       ...(isFirebase ? firebasePlugins : []),
     ],
-  };
+  });
 }

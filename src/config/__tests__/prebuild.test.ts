@@ -120,15 +120,22 @@ describe('the native projects a store build generates', () => {
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.VIBRATE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
       ]);
       expect(permissions(manifest, true)).toEqual(
         expect.arrayContaining([
           'android.permission.SYSTEM_ALERT_WINDOW',
           'android.permission.READ_EXTERNAL_STORAGE',
-          'android.permission.WRITE_EXTERNAL_STORAGE',
           'android.permission.ACTIVITY_RECOGNITION',
         ]),
       );
+      // Only the camera of Android 9 and older writes the photo there.
+      const storage = manifest.manifest['uses-permission']?.filter(
+        (p) => p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+      );
+      expect(storage?.map((p) => p.$)).toEqual([
+        expect.objectContaining({ 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' }),
+      ]);
     }
   });
 
