@@ -83,6 +83,14 @@ describe('the Expo config', () => {
     expect(pluginOptions(plugin)?.[option]).toMatch(/^[А-ЯЁ][а-яё ]+[^]*\.$/u);
   });
 
+  it('opens invite links on the host of the invite-link setting', () => {
+    const config = buildExpoConfig({ EXPO_PUBLIC_INVITE_LINK_BASE: 'https://go.tallmor.ru' }, none);
+    expect(config.ios?.associatedDomains).toEqual(['applinks:go.tallmor.ru']);
+    expect(config.android?.intentFilters?.[0]?.data).toEqual([
+      { scheme: 'https', host: 'go.tallmor.ru', pathPrefix: '/qr' },
+    ]);
+  });
+
   it('holds a splash screen', () => {
     expect(pluginNames({})).toContain('expo-splash-screen');
   });

@@ -56,6 +56,7 @@ async function prebuild(env: Record<string, string>): Promise<string> {
 
 type Project = {
   dir: string;
+  ios: string;
   manifest: AndroidConfig.Manifest.AndroidManifest;
   values: (file: string) => Promise<Record<string, string>>;
   info: Record<string, unknown>;
@@ -64,8 +65,13 @@ type Project = {
 
 async function read(dir: string): Promise<Project> {
   const res = path.join(dir, 'android/app/src/main/res');
+  // The iOS project's folder is named after the app.
+  const app = fs
+    .readdirSync(path.join(dir, 'ios'))
+    .find((f) => fs.existsSync(path.join(dir, 'ios', f, 'Info.plist')));
+  const ios = path.join(dir, 'ios', app ?? '');
   const readPlist = (file: string) =>
-    plist.parse(fs.readFileSync(path.join(dir, 'ios/Tallmor', file), 'utf8')) as Record<string, unknown>;
+    plist.parse(fs.readFileSync(path.join(ios, file), 'utf8')) as Record<string, unknown>;
   return {
     dir,
     manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -78,8 +84,9 @@ async function read(dir: string): Promise<Project> {
       const items = [...(xml.resources.string ?? []), ...(xml.resources.color ?? [])];
       return Object.fromEntries(items.map((item) => [item.$.name, item._ ?? '']));
     },
+    ios,
     info: readPlist('Info.plist'),
-    entitlements: readPlist('Tallmor.entitlements'),
+    entitlements: readPlist(`${app}.entitlements`),
   };
 }
 
@@ -182,7 +189,7 @@ describe('the native projects a store build generates', () => {
     expect(strings.expo_system_ui_user_interface_style).toBe('light');
     expect(local.info.UIUserInterfaceStyle).toBe('Light');
     const splash = fs.readFileSync(
-      path.join(local.dir, 'ios/Tallmor/Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+      path.join(local.ios, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
       'utf8',
     );
     expect(JSON.parse(splash).colors[0].color.components).toMatchObject({ red: '1.00000000000000' });
