@@ -27,8 +27,11 @@ const hostedEnv = {
   GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.1234-ios',
 };
 
+const made: string[] = [];
+
 async function prebuild(env: Record<string, string>): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-prebuild-'));
+  made.push(dir);
   for (const entry of ['app.config.ts', 'package.json', 'assets', 'src/config']) {
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
@@ -110,9 +113,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
-  for (const project of [local, hosted]) {
-    if (project) fs.rmSync(project.dir, { recursive: true, force: true });
-  }
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 describe('the native projects a store build generates', () => {
