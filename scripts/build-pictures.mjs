@@ -1,4 +1,5 @@
-// Draws the app's generated pictures: the loader sprite, the photo placeholder, the chest, the app icon and the splash.
+// Draws the app's generated pictures: the loader sprite, the photo placeholder, the chest, the app icon, the splash,
+// and the native builds' splash logo, adaptive icon foreground and notification glyph.
 // Run with `node scripts/build-pictures.mjs`; the outputs are committed, and a rebuild gives the same bytes.
 import svgpath from 'svgpath';
 import {
@@ -14,7 +15,7 @@ import {
 } from './lib/painter.mjs';
 
 // 16 sub-scanlines per row with exact horizontal coverage: the icon and splash are shown large
-const { fill } = painter({ samples: 16, exactX: true, curveSteps: stepsBySqrtLength });
+const { fill, erase } = painter({ samples: 16, exactX: true, curveSteps: stepsBySqrtLength });
 const save = (img, relative, opts) => savePicture(img, relative, { ...opts, tag: 'build-pictures' });
 const sparkle = (cx, cy, r) => sparkleShape(cx, cy, r, 0.22);
 
@@ -168,8 +169,52 @@ function splash() {
   save(img, 'assets/img/splash.png', { opaque: true });
 }
 
+// The chest with its halo and sparkles on a transparent square, for the native splash and the adaptive icon:
+// the platform lays it on the brand yellow, and masks the adaptive icon to the circle of `safe` radius.
+function chestMark(S, safe) {
+  const img = createImage(S, S);
+  const c = S / 2;
+  const k = safe / 380;
+  fill(img, circle(c, c, 330 * k), '#FFE65C');
+  fill(img, ellipse(c, c + 250 * k, 210 * k, 28 * k), '#CC7900', 0.35);
+  drawChest(img, c - 270 * k, c - 280 * k, 540 * k);
+  fill(img, sparkle(c + 260 * k, c - 240 * k, 50 * k), '#FFFFFF', 0.95);
+  fill(img, sparkle(c - 280 * k, c - 150 * k, 30 * k), '#FFFFFF', 0.85);
+  return img;
+}
+
+function splashLogo() {
+  // Android 12 and later show the splash icon through a circle of 96 of its 100 units' half width.
+  save(chestMark(1024, 440), 'assets/img/splash-logo.png');
+}
+
+function adaptiveIcon() {
+  // Android shows the middle 72 of the 108 units, and a round mask may cut into that.
+  save(chestMark(1024, (1024 * 66) / 108 / 2 - 8), 'assets/img/adaptive-icon.png');
+}
+
+// Android draws a notification's small icon from its alpha alone, tinted with the notification colour.
+function notificationGlyph() {
+  const S = 96;
+  const img = createImage(S, S);
+  const t = (d) =>
+    svgpath(d)
+      .scale(S / 100)
+      .toString();
+  fill(img, t(lid(0)), '#FFFFFF');
+  fill(img, t(body(0)), '#FFFFFF');
+  erase(img, t(rrect(12, 44, 76, 4, 0)));
+  erase(img, t(rrect(41, 36, 18, 22, 4)));
+  fill(img, t(rrect(45, 40, 10, 14, 2)), '#FFFFFF');
+  erase(img, t(circle(50, 45.5, 2.2)));
+  save(img, 'assets/img/notification-icon.png');
+}
+
 loaderSprite();
 noPhoto();
 chest();
 appIcon();
 splash();
+splashLogo();
+adaptiveIcon();
+notificationGlyph();

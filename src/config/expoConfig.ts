@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { settingsFromEnv } from './settings';
 
@@ -15,6 +16,81 @@ const permissionTexts = {
     'Геопозиция нужна, чтобы предложить ближайший город, показать расстояние до компаний и отметить прибытие в квестах.',
 } as const;
 
+const BRAND_YELLOW = '#FFD703';
+const BRAND_VIOLET = '#624ae8';
+
+/** What the app asks Android for, declared in its own manifest as well as in the libraries' ones. */
+const androidPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.VIBRATE',
+];
+
+// Brought in by the template and the libraries for features the app does not have. The system photo
+// picker needs no storage access.
+const androidBlockedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACTIVITY_RECOGNITION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+
+const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+/**
+ * The camera of Android 9 and older hands the photo over through shared storage, so the image picker asks
+ * for writing there; later systems never need it. Applied before the plugins, so its edit comes last.
+ */
+const withCameraStorageUpToAndroid9: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest['uses-permission'] = [
+      ...(manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] !== WRITE_EXTERNAL_STORAGE),
+      {
+        $: {
+          'android:name': WRITE_EXTERNAL_STORAGE,
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        } as { 'android:name': string },
+      },
+    ];
+    return mod;
+  });
+
+/** Build settings read here only, outside the bundle. */
+export const nativeSettingNames = {
+  googleMapsAndroidApiKey: 'GOOGLE_MAPS_ANDROID_API_KEY',
+  facebookClientToken: 'FACEBOOK_CLIENT_TOKEN',
+} as const;
+
+const PLACEHOLDER_STORE_ID = '6450000000';
+
+// A value made of one repeated digit is a stand-in, never a real id.
+const isPlaceholder = (value: string) => value === '' || /^(\d)\1*$/.test(value);
+
+/** The settings a hosted build cannot run without, by their variable names. */
+function missingHostedSettings(env: Record<string, string | undefined>): string[] {
+  const required = [
+    'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+    'EXPO_PUBLIC_FACEBOOK_APP_ID',
+    nativeSettingNames.facebookClientToken,
+    'EXPO_PUBLIC_VK_CLIENT_ID',
+    // The default is a stand-in: the update screen would open another app's store page.
+    'EXPO_PUBLIC_IOS_STORE_ID',
+    nativeSettingNames.googleMapsAndroidApiKey,
+  ];
+  return required.filter((name) => {
+    const value = env[name]?.trim() ?? '';
+    return isPlaceholder(value) || value === PLACEHOLDER_STORE_ID;
+  });
+}
+
 /**
  * The app's Expo config from the build environment: the same settings schema as the bundle, so a
  * malformed or contradictory value stops the build, and a hosted build without its Firebase files
@@ -29,6 +105,9 @@ export function buildExpoConfig(
   // and Expo Go with the local family never meet them.
   const isFirebase = settings.backend === 'firebase';
   const facebookAppId = settings.facebookAppId || '000000000000000';
+  const googleMapsAndroidApiKey = env[nativeSettingNames.googleMapsAndroidApiKey];
+  // Shared invite links open the app on the phones that have it.
+  const inviteHost = new URL(settings.inviteLinkBase).host;
   const googleIosUrlScheme = env.GOOGLE_IOS_URL_SCHEME;
   const googleServicesJson = env.GOOGLE_SERVICES_JSON || DEFAULT_GOOGLE_SERVICES_JSON;
   const googleServicesPlist = env.GOOGLE_SERVICES_PLIST || DEFAULT_GOOGLE_SERVICES_PLIST;
@@ -47,6 +126,13 @@ export function buildExpoConfig(
           '\nDownload them from the Firebase console, or build with EXPO_PUBLIC_BACKEND=local.',
       );
     }
+    const unset = missingHostedSettings(env);
+    if (unset.length > 0) {
+      throw new Error(
+        'EXPO_PUBLIC_BACKEND=firebase needs real values, not set or stand-ins:\n' +
+          unset.map((name) => `  ${name}`).join('\n'),
+      );
+    }
   }
 
   const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
@@ -63,37 +149,42 @@ export function buildExpoConfig(
       'react-native-fbsdk-next',
       {
         appID: facebookAppId,
-        clientToken: env.FACEBOOK_CLIENT_TOKEN || '00000000000000000000000000000000',
-        displayName: env.FACEBOOK_DISPLAY_NAME || 'tallmor',
+        clientToken: env[nativeSettingNames.facebookClientToken] || '00000000000000000000000000000000',
+        displayName: env.FACEBOOK_DISPLAY_NAME || 'Tallmor',
         scheme: `fb${facebookAppId}`,
       },
     ],
   ];
 
-  return {
-    name: 'tallmor',
+  return withCameraStorageUpToAndroid9({
+    name: 'Tallmor',
     slug: 'tallmor',
     version: '1.0.0',
     scheme,
     orientation: 'portrait',
     icon: './assets/img/icon.png',
+    // Honoured on Android by expo-system-ui: without it a dark-mode phone draws the native dialogs dark.
     userInterfaceStyle: 'light',
+    backgroundColor: '#FFFFFF',
     ios: {
       bundleIdentifier: settings.iosBundleId,
       buildNumber: '1',
       supportsTablet: false,
-      associatedDomains: ['applinks:tallmor.app'],
+      associatedDomains: [`applinks:${inviteHost}`],
       ...(isFirebase && { googleServicesFile: googleServicesPlist }),
     },
     android: {
       package: settings.androidPackage,
       versionCode: 1,
       ...(isFirebase && { googleServicesFile: googleServicesJson }),
+      adaptiveIcon: { foregroundImage: './assets/img/adaptive-icon.png', backgroundColor: BRAND_YELLOW },
+      permissions: androidPermissions,
+      blockedPermissions: androidBlockedPermissions,
       intentFilters: [
         {
           action: 'VIEW',
           autoVerify: true,
-          data: [{ scheme: 'https', host: 'tallmor.app', pathPrefix: '/qr' }],
+          data: [{ scheme: 'https', host: inviteHost, pathPrefix: '/qr' }],
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],
@@ -101,16 +192,24 @@ export function buildExpoConfig(
     web: { bundler: 'metro', output: 'single', favicon: './assets/img/icon.png' },
     plugins: [
       'expo-font',
+      'expo-system-ui',
       [
         'expo-splash-screen',
         {
-          image: './assets/img/splash.png',
-          imageWidth: 200,
+          image: './assets/img/splash-logo.png',
+          imageWidth: 260,
           resizeMode: 'contain',
-          backgroundColor: '#ffffff',
+          backgroundColor: BRAND_YELLOW,
+          // Android masks the logo to a 192 dp circle in the middle of its 288 dp icon.
+          android: { imageWidth: 200 },
         },
       ],
-      ['expo-notifications', { icon: './assets/img/icon.png', color: '#624ae8' }],
+      ['expo-notifications', { icon: './assets/img/notification-icon.png', color: BRAND_VIOLET }],
+      // Phones draw the map with Google Maps on Android and Apple's maps on iOS, which need no key.
+      [
+        'react-native-maps',
+        googleMapsAndroidApiKey ? { androidGoogleMapsApiKey: googleMapsAndroidApiKey } : {},
+      ],
       [
         'expo-camera',
         { cameraPermission: permissionTexts.camera, microphonePermission: false, recordAudioAndroid: false },
@@ -121,6 +220,7 @@ export function buildExpoConfig(
           locationWhenInUsePermission: permissionTexts.location,
           locationAlwaysAndWhenInUsePermission: false,
           locationAlwaysPermission: false,
+          motionUsagePermission: false,
         },
       ],
       [
@@ -133,5 +233,5 @@ export function buildExpoConfig(
       ],
       ...(isFirebase ? firebasePlugins : []),
     ],
-  };
+  });
 }

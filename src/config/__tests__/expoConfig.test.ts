@@ -33,8 +33,35 @@ describe('the Expo config', () => {
     expect(() => buildExpoConfig({ EXPO_PUBLIC_BACKEND: 'firebase' }, exists)).toThrow(message);
   });
 
+  const hosted = {
+    EXPO_PUBLIC_BACKEND: 'firebase',
+    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '1234-web.apps.googleusercontent.com',
+    EXPO_PUBLIC_FACEBOOK_APP_ID: '987654321012345',
+    FACEBOOK_CLIENT_TOKEN: '5f2d0c9a7b1e4d3c8a6f0e2b9c7d1a4e',
+    EXPO_PUBLIC_VK_CLIENT_ID: '51234567',
+    EXPO_PUBLIC_IOS_STORE_ID: '1598765432',
+    GOOGLE_MAPS_ANDROID_API_KEY: 'AIzaTestMapsKey',
+  };
+
+  it.each([
+    ['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', ''],
+    ['EXPO_PUBLIC_FACEBOOK_APP_ID', '000000000000000'],
+    ['FACEBOOK_CLIENT_TOKEN', '00000000000000000000000000000000'],
+    ['EXPO_PUBLIC_VK_CLIENT_ID', undefined],
+    ['EXPO_PUBLIC_IOS_STORE_ID', '6450000000'],
+    ['EXPO_PUBLIC_IOS_STORE_ID', undefined],
+    ['GOOGLE_MAPS_ANDROID_API_KEY', undefined],
+  ])('a hosted build with %s as %p stops, naming the setting', (name, value) => {
+    const env = { ...hosted, [name]: value };
+    expect(() => buildExpoConfig(env, all)).toThrow(new RegExp(`stand-ins:\\n  ${name}$`));
+  });
+
+  it('a local build needs no identity-provider ids, store id or Maps key', () => {
+    expect(() => buildExpoConfig({}, none)).not.toThrow();
+  });
+
   it('a hosted build with its Firebase files configures the native SDKs with them', () => {
-    const env = { EXPO_PUBLIC_BACKEND: 'firebase', GOOGLE_SERVICES_JSON: './secrets/gs.json' };
+    const env = { ...hosted, GOOGLE_SERVICES_JSON: './secrets/gs.json' };
     const config = buildExpoConfig(env, all);
     expect(config.android?.googleServicesFile).toBe('./secrets/gs.json');
     expect(config.ios?.googleServicesFile).toBe('./GoogleService-Info.plist');
@@ -54,6 +81,14 @@ describe('the Expo config', () => {
     ['expo-image-picker', 'cameraPermission'],
   ])('%s asks with a Russian %s text', (plugin, option) => {
     expect(pluginOptions(plugin)?.[option]).toMatch(/^[А-ЯЁ][а-яё ]+[^]*\.$/u);
+  });
+
+  it('opens invite links on the host of the invite-link setting', () => {
+    const config = buildExpoConfig({ EXPO_PUBLIC_INVITE_LINK_BASE: 'https://go.tallmor.ru' }, none);
+    expect(config.ios?.associatedDomains).toEqual(['applinks:go.tallmor.ru']);
+    expect(config.android?.intentFilters?.[0]?.data).toEqual([
+      { scheme: 'https', host: 'go.tallmor.ru', pathPrefix: '/qr' },
+    ]);
   });
 
   it('holds a splash screen', () => {

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { avatarSquare, cameraDeniedText, libraryDeniedText, type ImagePickerPort } from '../imagePicker';
 
@@ -33,8 +34,12 @@ export const imagePicker: ImagePickerPort = {
   },
 
   async choosePhoto() {
-    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) throw new Error(libraryDeniedText);
+    // Android's system photo picker needs no permission; asking would want the storage access the
+    // app does not declare, and fail on Android 12 and older.
+    if (Platform.OS !== 'android') {
+      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (!permission.granted) throw new Error(libraryDeniedText);
+    }
     return asAvatar(await ImagePicker.launchImageLibraryAsync(options));
   },
 };
