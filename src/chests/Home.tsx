@@ -98,7 +98,7 @@ function Banner({ testID, picture, buttonTitle, onPress }: BannerProps) {
 }
 
 export function Home({ navigation }: HomeProps) {
-  const session = useHomeSession(navigation);
+  const session = useHomeSession(navigation, useIsFocused());
   const { view } = session;
   const { authUser, chestTypes, chestsStatus, tutorialSettings } = view;
   const list = useRef<FlatList<FilledCategory>>(null);
@@ -155,6 +155,7 @@ export function Home({ navigation }: HomeProps) {
               chestsStatus={chestsStatus}
               authUser={authUser}
               navigation={navigation}
+              judgeChest={session.judgeChest}
             />
             <View style={styles.contentTop}>
               {hasCompanyBanner && (
