@@ -2,12 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { join } from 'node:path';
 
-import { cities, dev, pointsHistory, seeded } from './backend';
+import { apiAs, cities, dev, pointsHistory, seeded } from './backend';
 import {
   backgroundAndReturn,
   expect,
   onDevice,
   openChestAndTakeAll,
+  personOnDevice,
   registerNewPerson,
   screenshotDir,
   signedInCustomer,
@@ -95,6 +96,50 @@ test('the daily chest opens, counts down, and after 12 hours opens by itself on 
     await backgroundAndReturn(page);
     await expect(page.getByTestId('EverydayChestModal')).toBeVisible({ timeout: 10_000 });
     await shot('06-daily-again');
+  } finally {
+    await dev.post('clock', { offsetMs: 0 });
+  }
+});
+
+test('the shelf counts down to the daily chest, and a press opens it the moment it is due', async ({
+  page,
+  shot,
+}) => {
+  await signedInCustomer(page);
+  await dev.post('clock', { shiftMs: 12 * HOUR });
+  try {
+    await page.goto('/');
+    await openChestAndTakeAll(page);
+
+    // The backend's clock is put a little short of twelve hours after that opening.
+    const { uid, idToken } = await personOnDevice(page);
+    const user = await apiAs(idToken).get<{ chests?: { everydayChest?: { lastOpenChest?: number } } }>(
+      `users/${uid}`,
+    );
+    const openedAt = Number(user.chests?.everydayChest?.lastOpenChest);
+    expect(openedAt).toBeGreaterThan(0);
+    const clock = await dev.get<{ now: number; offsetMs: number }>('clock');
+    const dueIn = 40_000;
+    await dev.post('clock', { offsetMs: clock.offsetMs + openedAt + 12 * HOUR - dueIn - clock.now });
+    await backgroundAndReturn(page);
+
+    // Under a minute left is a minute still to wait, in white, not a due-looking "00:00".
+    const timer = page.getByTestId('ChestTimer-everydayChest');
+    await expect(timer).toHaveText('00:01');
+    await page.getByTestId('ChestTile-everydayChest').click();
+    await expect(page.getByTestId('AlertHost-title')).toHaveText('Нельзя открыть');
+    await expect(page.getByTestId('AlertHost-message')).toHaveText(
+      'Открыть сундук можно будет только через 00:01',
+    );
+    await shot('11-under-a-minute');
+    await page.getByTestId('AlertHost').getByText('ОК', { exact: true }).click();
+
+    // Home stays open; the shelf turns by itself once the time has come.
+    await expect(timer).toHaveText('Открыть', { timeout: dueIn + 30_000 });
+    await shot('12-due-on-the-shelf');
+    await page.getByTestId('ChestTile-everydayChest').click();
+    await openChestAndTakeAll(page);
+    await expect(timer).toHaveText(/^1[12]:\d\d$/);
   } finally {
     await dev.post('clock', { offsetMs: 0 });
   }
