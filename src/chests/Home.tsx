@@ -27,6 +27,7 @@ import { Theme } from '../ui/Theme';
 
 import { BtnBonusModal } from './BtnBonusModal';
 import { ChestShelf, shelfGradient } from './ChestShelf';
+import { hasQuests } from './homeRules';
 import { shouldShowStep, tutorialSteps } from './tutorial';
 import { TutorialInfoModal } from './TutorialInfoModal';
 import { useHomeSession } from './useHomeSession';
@@ -166,7 +167,7 @@ export function Home({ navigation }: HomeProps) {
                   onPress={openAddCompanyPage}
                 />
               )}
-              {view.questsList !== undefined && (
+              {hasQuests(view.questsList) && (
                 <View style={styles.questsRow}>
                   <Text style={styles.rowTitle}>Исследуй город</Text>
                   <Banner

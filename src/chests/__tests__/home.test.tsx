@@ -400,6 +400,17 @@ describe('Home', () => {
     expect(server.current.requests.find((r) => r.path === 'quests')?.query).toEqual({ cityKey: 'tver' });
   });
 
+  it('a city without quests gets no quest banner', async () => {
+    AppGlobals.appSettings = { enableQuestSection: true };
+    answerBackend({ 'GET quests': ok([]) });
+    await showHome({ chests: { everydayChest: { lastOpenChest: START } } });
+
+    expect(await screen.findByTestId('ChestShelf')).toBeOnTheScreen();
+    expect(server.current.requests.some((r) => r.path === 'quests')).toBe(true);
+    expect(screen.queryByText('Исследуй город')).toBeNull();
+    expect(screen.queryByTestId('BannerQuests')).toBeNull();
+  });
+
   it.each([
     [
       'a refused city list',
