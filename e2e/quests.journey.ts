@@ -188,8 +188,10 @@ test('a quest list that fails to load says why, and "Повторить" brings 
   await expect(page.getByTestId('QuestsListError')).toContainText('Код ошибки: 503');
   await expect(page.getByTestId('LoadingPage')).toHaveCount(0);
   // The failure's banner stays until tapped; under it the header leads back.
-  await page.getByRole('alert').click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  // By name: the daily chest taken on the way in may have left its own notice.
+  const failure = page.getByRole('alert', { name: /Код ошибки: 503/ });
+  await failure.click();
+  await expect(failure).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
   await shot('08-list-failed');
 
