@@ -2,16 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { join } from 'node:path';
 
-import { apiAs, cities, dev, pointsHistory, seeded } from './backend';
+import { apiAs, cities, dev, idTokenOf, pointsHistory, seeded } from './backend';
 import {
   backgroundAndReturn,
   expect,
   onDevice,
   openChestAndTakeAll,
-  personOnDevice,
   registerNewPerson,
   screenshotDir,
   signedInCustomer,
+  signedInSeeded,
   takeChestIfOffered,
   test,
 } from './fixtures';
@@ -105,23 +105,28 @@ test('the shelf counts down to the daily chest, and a press opens it the moment 
   page,
   shot,
 }) => {
-  await signedInCustomer(page);
-  await dev.post('clock', { shiftMs: 12 * HOUR });
+  // The owner: the customer's daily chest is counted on by the journeys that move the clock a day on.
+  const { uid, email, password, city } = await signedInSeeded(page, seeded.owner);
+  const customer = apiAs(await idTokenOf(email, password));
+  type Chests = { chests?: { everydayChest?: { lastOpenChest?: number } } };
+  const lastOpened = async () =>
+    Number((await customer.get<Chests>(`users/${uid}`)).chests?.everydayChest?.lastOpenChest);
+  // Whatever the journeys before did to the clock, the chest has an opening to count from.
+  if (!(await lastOpened())) {
+    await customer.post('gifts/getRandomGift', {
+      chestKey: 'everydayChest',
+      cityKey: city.key,
+      companyKey: null,
+    });
+  }
+  const openedAt = await lastOpened();
+  expect(openedAt).toBeGreaterThan(0);
+  // The backend's clock is put a little short of twelve hours after that opening.
+  const clock = await dev.get<{ now: number; offsetMs: number }>('clock');
+  const dueIn = 50_000;
+  await dev.post('clock', { offsetMs: clock.offsetMs + openedAt + 12 * HOUR - dueIn - clock.now });
   try {
     await page.goto('/');
-    await openChestAndTakeAll(page);
-
-    // The backend's clock is put a little short of twelve hours after that opening.
-    const { uid, idToken } = await personOnDevice(page);
-    const user = await apiAs(idToken).get<{ chests?: { everydayChest?: { lastOpenChest?: number } } }>(
-      `users/${uid}`,
-    );
-    const openedAt = Number(user.chests?.everydayChest?.lastOpenChest);
-    expect(openedAt).toBeGreaterThan(0);
-    const clock = await dev.get<{ now: number; offsetMs: number }>('clock');
-    const dueIn = 40_000;
-    await dev.post('clock', { offsetMs: clock.offsetMs + openedAt + 12 * HOUR - dueIn - clock.now });
-    await backgroundAndReturn(page);
 
     // Under a minute left is a minute still to wait, in white, not a due-looking "00:00".
     const timer = page.getByTestId('ChestTimer-everydayChest');
