@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { join } from 'node:path';
 
-import { cities, dev, pointsHistory, seeded } from './backend';
+import { apiAs, cities, dev, idTokenOf, pointsHistory, seeded } from './backend';
 import {
   backgroundAndReturn,
   expect,
@@ -11,6 +11,7 @@ import {
   registerNewPerson,
   screenshotDir,
   signedInCustomer,
+  signedInSeeded,
   takeChestIfOffered,
   test,
 } from './fixtures';
@@ -95,6 +96,55 @@ test('the daily chest opens, counts down, and after 12 hours opens by itself on 
     await backgroundAndReturn(page);
     await expect(page.getByTestId('EverydayChestModal')).toBeVisible({ timeout: 10_000 });
     await shot('06-daily-again');
+  } finally {
+    await dev.post('clock', { offsetMs: 0 });
+  }
+});
+
+test('the shelf counts down to the daily chest, and a press opens it the moment it is due', async ({
+  page,
+  shot,
+}) => {
+  // The owner: the customer's daily chest is counted on by the journeys that move the clock a day on.
+  const { uid, email, password, city } = await signedInSeeded(page, seeded.owner);
+  const customer = apiAs(await idTokenOf(email, password));
+  type Chests = { chests?: { everydayChest?: { lastOpenChest?: number } } };
+  const lastOpened = async () =>
+    Number((await customer.get<Chests>(`users/${uid}`)).chests?.everydayChest?.lastOpenChest);
+  // Whatever the journeys before did to the clock, the chest has an opening to count from.
+  if (!(await lastOpened())) {
+    await customer.post('gifts/getRandomGift', {
+      chestKey: 'everydayChest',
+      cityKey: city.key,
+      companyKey: null,
+    });
+  }
+  const openedAt = await lastOpened();
+  expect(openedAt).toBeGreaterThan(0);
+  // The backend's clock is put a little short of twelve hours after that opening.
+  const clock = await dev.get<{ now: number; offsetMs: number }>('clock');
+  const dueIn = 50_000;
+  await dev.post('clock', { offsetMs: clock.offsetMs + openedAt + 12 * HOUR - dueIn - clock.now });
+  try {
+    await page.goto('/');
+
+    // Under a minute left is a minute still to wait, in white, not a due-looking "00:00".
+    const timer = page.getByTestId('ChestTimer-everydayChest');
+    await expect(timer).toHaveText('00:01');
+    await page.getByTestId('ChestTile-everydayChest').click();
+    await expect(page.getByTestId('AlertHost-title')).toHaveText('Нельзя открыть');
+    await expect(page.getByTestId('AlertHost-message')).toHaveText(
+      'Открыть сундук можно будет только через 00:01',
+    );
+    await shot('11-under-a-minute');
+    await page.getByTestId('AlertHost').getByText('ОК', { exact: true }).click();
+
+    // Home stays open; the shelf turns by itself once the time has come.
+    await expect(timer).toHaveText('Открыть', { timeout: dueIn + 30_000 });
+    await shot('12-due-on-the-shelf');
+    await page.getByTestId('ChestTile-everydayChest').click();
+    await openChestAndTakeAll(page);
+    await expect(timer).toHaveText(/^1[12]:\d\d$/);
   } finally {
     await dev.post('clock', { offsetMs: 0 });
   }

@@ -37,4 +37,17 @@ test('a company welcome code reaching the tab by link opens a welcome chest', as
   await page.getByTestId('ChestTakeAll').click();
   await expect(page.getByTestId('EverydayChestModal')).toHaveCount(0);
   await expect(page.getByTestId('QRCodeUserCode')).toBeVisible();
+
+  // The used code has left the address: a reload shows the tab and sends nothing again.
+  await expect(page).toHaveURL(/\/scanner$/);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (/\/chests\/get(WelcomeChest|CompanyChestPromocode)$/.test(request.url())) sent.push(request.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId('QRCodeUserCode')).toHaveText('TIVAN01');
+  await page.waitForLoadState('networkidle');
+  expect(sent).toEqual([]);
+  await expect(page.getByTestId('AlertHost')).toHaveCount(0);
+  await shot(page, '05-reloaded', 'QRCodeScan');
 });

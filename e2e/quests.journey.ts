@@ -11,7 +11,14 @@ import {
   tutorialSeen,
 } from './fixtures';
 
-type Point = { key: string; name: string; position: number; latitude: number; longitude: number };
+type Point = {
+  key: string;
+  name: string;
+  position: number;
+  latitude: number;
+  longitude: number;
+  rewardType?: string;
+};
 
 async function questPoints(questKey: string): Promise<Point[]> {
   const res = await fetch(`${backendUrl}/app/api/quests/${questKey}`);
@@ -126,6 +133,16 @@ test('a new person walks a quest from point to point and takes its chest at the 
   for (const [i, p] of points.entries()) {
     await walkTo(nearby(p, 0.0003));
     await page.getByTestId('QuestMainButton').click();
+    // The arrival says what the point brought.
+    await expect(page.getByTestId('AlertHost-title')).toHaveText('Отлично!');
+    await expect(page.getByTestId('AlertHost-message')).toHaveText(
+      p.rewardType === 'bonusChest'
+        ? 'Ты на месте! Тебя ждет сундук, открой его!'
+        : 'Ты на месте! Тебе начислено 150 баллов.',
+    );
+    if (i === 0) await shot('05a-arrived');
+    await page.getByTestId('AlertHost').getByText('Хорошо', { exact: true }).click();
+    await expect(page.getByTestId('AlertHost')).toHaveCount(0);
     if (i < points.length - 1) {
       await expect(page.getByTestId(`QuestPoint-${points[i + 1].key}`)).toHaveCSS('opacity', '1');
       const after = points[i + 2];
@@ -171,8 +188,10 @@ test('a quest list that fails to load says why, and "Повторить" brings 
   await expect(page.getByTestId('QuestsListError')).toContainText('Код ошибки: 503');
   await expect(page.getByTestId('LoadingPage')).toHaveCount(0);
   // The failure's banner stays until tapped; under it the header leads back.
-  await page.getByRole('alert').click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  // By name: the daily chest taken on the way in may have left its own notice.
+  const failure = page.getByRole('alert', { name: /Код ошибки: 503/ });
+  await failure.click();
+  await expect(failure).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
   await shot('08-list-failed');
 

@@ -9,7 +9,6 @@ export type ChestOpenStatus = {
 };
 
 const MINUTE = 60 * 1000;
-const HOUR = 60 * MINUTE;
 
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -32,10 +31,25 @@ export function chestCalculateTimeOpen(
   const last = toNumber(chestState ? chestState.lastOpenChest : now - offset);
   const left = last + offset - now;
   if (left > 0) {
-    // Read as a time of day: hours wrap at 24, seconds are dropped.
-    const hours = Math.floor(left / HOUR) % 24;
-    const minutes = Math.floor(left / MINUTE) % 60;
-    return { timeDisplay: `${twoDigits(hours)}:${twoDigits(minutes)}`, leftTime: left, canOpen: false };
+    // A part minute counts as a whole one: "00:00" is kept for a chest that can be opened, and a wait
+    // of more than a day is shown in full hours, not as a time of day.
+    const minutesLeft = Math.ceil(left / MINUTE);
+    const hours = Math.floor(minutesLeft / 60);
+    return {
+      timeDisplay: `${twoDigits(hours)}:${twoDigits(minutesLeft % 60)}`,
+      leftTime: left,
+      canOpen: false,
+    };
   }
   return { timeDisplay: '00:00', leftTime: left, canOpen: true };
+}
+
+/**
+ * Milliseconds until a waiting chest's `timeDisplay` next changes (a minute is over, or the chest
+ * becomes due), so a countdown can be redrawn exactly then; undefined for a chest that can be opened.
+ */
+export function timeUntilDisplayChange(status: Pick<ChestOpenStatus, 'leftTime' | 'canOpen'>) {
+  const left = status.leftTime;
+  if (status.canOpen || !(left > 0)) return undefined;
+  return left - (Math.ceil(left / MINUTE) - 1) * MINUTE;
 }

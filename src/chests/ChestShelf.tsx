@@ -1,10 +1,11 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ChestOpenStatus } from '../backend/chestTimer';
 import type { ChestRecord, UserRecord } from '../backend/records';
+import { debugLog } from '../lib/debugLog';
 import { Theme } from '../ui/Theme';
 
 import { showChestDialog } from './chestDialog';
@@ -22,6 +23,8 @@ export type ChestShelfProps = {
   chestsStatus: HomeChestsStatus;
   authUser: UserRecord;
   navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  /** The status a press is judged by: the shelf's own may be a moment behind the server's clock. */
+  judgeChest: (chestKey: ShelfChestKey) => Promise<ChestOpenStatus>;
 };
 
 const TILE_WIDTH = Theme.w / 2.5 - 32;
@@ -101,7 +104,7 @@ type ChestTileProps = {
   chestKey: ShelfChestKey;
   chestType: ChestRecord | undefined;
   status: ChestOpenStatus;
-  onPress: (chestKey: ShelfChestKey, status: ChestOpenStatus) => void;
+  onPress: (chestKey: ShelfChestKey) => void;
 };
 
 function ChestTile({ chestKey, chestType, status, onPress }: ChestTileProps) {
@@ -110,7 +113,7 @@ function ChestTile({ chestKey, chestType, status, onPress }: ChestTileProps) {
       testID={`ChestTile-${chestKey}`}
       name={chestType?.name ?? ''}
       image={chestType?.image || undefined}
-      onPress={() => onPress(chestKey, status)}
+      onPress={() => onPress(chestKey)}
       button={{
         testID: `ChestButton-${chestKey}`,
         textTestID: `ChestTimer-${chestKey}`,
@@ -122,7 +125,9 @@ function ChestTile({ chestKey, chestType, status, onPress }: ChestTileProps) {
 }
 
 /** The strip of chest tiles at the top of Home: the daily chest, the bonus chest and one to come. */
-export function ChestShelf({ chestTypes, chestsStatus, authUser, navigation }: ChestShelfProps) {
+export function ChestShelf({ chestTypes, chestsStatus, authUser, navigation, judgeChest }: ChestShelfProps) {
+  // One press at a time: a second tap while the clock is asked would open the chest twice.
+  const isJudging = useRef(false);
   const act = (action: ShelfButtonAction | ShelfChestKey) => {
     if (action === 'openEverydayChest' || action === 'everydayChest')
       navigation.navigate('EverydayChestModal', { authUser, chestKey: 'everydayChest' });
@@ -131,13 +136,18 @@ export function ChestShelf({ chestTypes, chestsStatus, authUser, navigation }: C
     else navigation.navigate('BonusInfoPage', { authUser, screen: 'full' });
   };
 
-  const pressTile = (chestKey: ShelfChestKey, status: ChestOpenStatus) => {
-    const outcome = shelfPress(chestKey, status, authUser);
-    if ('open' in outcome) {
-      act(outcome.open);
-      return;
+  const pressTile = async (chestKey: ShelfChestKey) => {
+    if (isJudging.current) return;
+    isJudging.current = true;
+    try {
+      const outcome = shelfPress(chestKey, await judgeChest(chestKey), authUser);
+      if ('open' in outcome) act(outcome.open);
+      else showChestDialog(outcome.dialog, act);
+    } catch (e) {
+      debugLog.error('shelf chest not judged', e);
+    } finally {
+      isJudging.current = false;
     }
-    showChestDialog(outcome.dialog, act);
   };
 
   return (
@@ -146,13 +156,13 @@ export function ChestShelf({ chestTypes, chestsStatus, authUser, navigation }: C
         chestKey="everydayChest"
         chestType={findChestType(chestTypes, 'everydayChest')}
         status={chestsStatus.everydayChestStatus}
-        onPress={pressTile}
+        onPress={(key) => void pressTile(key)}
       />
       <ChestTile
         chestKey="bonusChest"
         chestType={findChestType(chestTypes, 'bonusChest')}
         status={chestsStatus.bonusChestStatus}
-        onPress={pressTile}
+        onPress={(key) => void pressTile(key)}
       />
       <ShelfTile
         testID="ChestTile-soon"

@@ -27,6 +27,7 @@ import { Theme } from '../ui/Theme';
 
 import { BtnBonusModal } from './BtnBonusModal';
 import { ChestShelf, shelfGradient } from './ChestShelf';
+import { hasQuests } from './homeRules';
 import { shouldShowStep, tutorialSteps } from './tutorial';
 import { TutorialInfoModal } from './TutorialInfoModal';
 import { useHomeSession } from './useHomeSession';
@@ -98,7 +99,7 @@ function Banner({ testID, picture, buttonTitle, onPress }: BannerProps) {
 }
 
 export function Home({ navigation }: HomeProps) {
-  const session = useHomeSession(navigation);
+  const session = useHomeSession(navigation, useIsFocused());
   const { view } = session;
   const { authUser, chestTypes, chestsStatus, tutorialSettings } = view;
   const list = useRef<FlatList<FilledCategory>>(null);
@@ -155,6 +156,7 @@ export function Home({ navigation }: HomeProps) {
               chestsStatus={chestsStatus}
               authUser={authUser}
               navigation={navigation}
+              judgeChest={session.judgeChest}
             />
             <View style={styles.contentTop}>
               {hasCompanyBanner && (
@@ -165,7 +167,7 @@ export function Home({ navigation }: HomeProps) {
                   onPress={openAddCompanyPage}
                 />
               )}
-              {view.questsList !== undefined && (
+              {hasQuests(view.questsList) && (
                 <View style={styles.questsRow}>
                   <Text style={styles.rowTitle}>Исследуй город</Text>
                   <Banner

@@ -22,7 +22,7 @@ export type QRCodeProps = ScreenProps<'QRCode'>;
 const QR_SIZE = Theme.w - 124;
 
 export function QRCode({ navigation, route }: QRCodeProps) {
-  const session = useQRCode(navigation, route.params?.deepLinkKey);
+  const session = useQRCode(navigation, route.params);
   // The step waits while a chest this tab opened stands over it; a panel there would block the chest.
   const isFocused = useIsFocused();
   const { view } = session;

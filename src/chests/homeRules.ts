@@ -78,6 +78,11 @@ export function automaticOpening(
   return undefined;
 }
 
+/** The quest banner leads somewhere only when the city has quests to show. */
+export function hasQuests(questsList: readonly unknown[] | null | undefined): boolean {
+  return (questsList?.length ?? 0) > 0;
+}
+
 export type ShelfChestKey = 'everydayChest' | 'bonusChest';
 
 /** The caption of a shelf tile's button. */

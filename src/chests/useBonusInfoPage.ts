@@ -12,6 +12,9 @@ import { ports } from '../platform/ports';
 
 import { openShareSheet } from './bonusPageMenu';
 import { shownBonusWays, type BonusWay, type BonusWayCard } from './bonusInfoRules';
+import { showChestDialog } from './chestDialog';
+import { judgeDailyChest } from './dailyChestJudge';
+import { shelfPress } from './homeRules';
 import { companyInvitation, friendInvitation } from './invitations';
 
 type BonusInfoPageProps = ScreenProps<'BonusInfoPage'>;
@@ -57,14 +60,27 @@ export function useBonusInfoPage({ navigation, route }: BonusInfoPageProps) {
       .finally(done);
   }
 
+  /** As the shelf does: a chest not due yet says when it will be, and no chest screen opens. */
+  function openDailyChest(user: UserRecord, done: () => void) {
+    // The live record: a chest opened since the page was handed its user counts.
+    judgeDailyChest(currentUser ?? user)
+      .then((status) => {
+        const outcome = shelfPress('everydayChest', status, user);
+        if ('open' in outcome)
+          navigation.navigate('EverydayChestModal', { authUser: user, chestKey: 'everydayChest' });
+        else showChestDialog(outcome.dialog, () => undefined);
+      })
+      .catch((e: unknown) => debugLog.error('daily chest not judged', e))
+      .finally(done);
+  }
+
   /** The button of a card; `done` ends its progress. */
   function act(way: BonusWay, done: () => void) {
     if (!authUser) return done();
     if (way === 'review') return giveFeedback(authUser, done);
+    if (way === 'dailyChest') return openDailyChest(authUser, done);
     done();
-    if (way === 'dailyChest')
-      navigation.navigate('EverydayChestModal', { authUser, chestKey: 'everydayChest' });
-    else if (way === 'inviteFriend') openShareSheet(friendInvitation(invitationArgs(authUser)));
+    if (way === 'inviteFriend') openShareSheet(friendInvitation(invitationArgs(authUser)));
     else
       openShareSheet(
         companyInvitation({ ...invitationArgs(authUser), companyCabinetUrl: settings.companyCabinetUrl }),

@@ -6,6 +6,7 @@ import { AppGlobals } from '../app/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
+import { timeUntilDisplayChange, type ChestOpenStatus } from '../backend/chestTimer';
 import type { ChestRecord, QuestRecord, UserRecord } from '../backend/records';
 import { buildCollections, type FilledCategory } from '../directory/collections';
 import { debugLog } from '../lib/debugLog';
@@ -20,6 +21,7 @@ import {
   computeChestsStatus,
   type AutomaticChestKey,
   type HomeChestsStatus,
+  type ShelfChestKey,
 } from './homeRules';
 import { HOME_STEP_WRITE_DELAY_MS, nextStepTutorial, skipTutorial, type TutorialRecord } from './tutorial';
 
@@ -46,6 +48,8 @@ export type HomeSession = {
   nextStepTutorial: (step: string) => void;
   /** "Пропустить" of the Home tutorial step. */
   skipTutorial: () => void;
+  /** A shelf tile was pressed: its chest judged by the server's clock now. */
+  judgeChest: (chestKey: ShelfChestKey) => Promise<ChestOpenStatus>;
 };
 
 export const CHEST_TYPES_MISSING = 'Не удалось загрузить сундуки';
@@ -63,6 +67,11 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
   let chestTypes: ChestRecord[] | undefined;
   let chestTypesLoad: Promise<ChestRecord[]> | undefined;
   let timeServer: number | undefined;
+  // When `timeServer` was read, on the device's steady clock: the countdown runs on from there.
+  let timeServerReadAt = 0;
+  let countdown: ReturnType<typeof setTimeout> | undefined;
+  let isShown = true;
+  let chestsStatus: HomeChestsStatus | undefined;
   let recordReading = 0;
   let loadData = false;
   let appState: AppStateStatus = ports().appState.current();
@@ -123,14 +132,46 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
     return { collections: buildCollections(list?.companies, list?.categories), questsList };
   }
 
+  const serverTimeNow = () =>
+    timeServer === undefined ? undefined : timeServer + (performance.now() - timeServerReadAt);
+
+  function showStatus(status: HomeChestsStatus) {
+    chestsStatus = status;
+    update({ chestsStatus: status });
+    scheduleCountdown();
+  }
+
+  /**
+   * The shelf counts down between clock readings, while Home is in front: it is redrawn when a
+   * waiting chest's time left next changes, on the time passed since the last reading.
+   */
+  function scheduleCountdown() {
+    if (countdown !== undefined) clearTimeout(countdown);
+    countdown = undefined;
+    if (closed || !isShown || appState !== 'active' || !chestsStatus) return;
+    const waits = [chestsStatus.everydayChestStatus, chestsStatus.bonusChestStatus]
+      .map(timeUntilDisplayChange)
+      .filter((wait) => wait !== undefined);
+    if (waits.length === 0) return;
+    countdown = setTimeout(tick, Math.min(...waits));
+  }
+
+  function tick() {
+    countdown = undefined;
+    const now = serverTimeNow();
+    if (!authUser || now === undefined || closed) return;
+    showStatus(computeChestsStatus(now, authUser, chestTypes));
+  }
+
   function checkChestStatus(now: number, isInitial: boolean) {
     const user = authUser;
     if (!user || closed) return;
-    const chestsStatus = computeChestsStatus(now, user, chestTypes);
+    const status = computeChestsStatus(now, user, chestTypes);
     timeServer = now;
-    update({ chestsStatus });
-    const chestKey = automaticOpening(chestsStatus, isInitial);
-    if (chestKey) openChest(chestKey, chestsStatus, user);
+    timeServerReadAt = performance.now();
+    showStatus(status);
+    const chestKey = automaticOpening(status, isInitial);
+    if (chestKey) openChest(chestKey, status, user);
   }
 
   /**
@@ -190,7 +231,29 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
   function onAppState(next: AppStateStatus) {
     const previous = appState;
     appState = next;
+    scheduleCountdown();
     if (next === 'active' && (previous === 'inactive' || previous === 'background')) void getServerTime();
+  }
+
+  /**
+   * A press is judged by the server's clock as it is now, as the backend will judge the opening; the
+   * shelf is set right by that reading too. Without an answer, the countdown's own reckoning stands.
+   */
+  async function judgeChest(chestKey: ShelfChestKey): Promise<ChestOpenStatus> {
+    const key = chestKey === 'everydayChest' ? 'everydayChestStatus' : 'bonusChestStatus';
+    try {
+      const now = await readClock();
+      if (authUser && !closed) {
+        timeServer = now;
+        timeServerReadAt = performance.now();
+        showStatus(computeChestsStatus(now, authUser, chestTypes));
+      }
+    } catch (e) {
+      debugLog.error('home clock read failed', e);
+      tick();
+    }
+    if (!chestsStatus) throw new Error(CLOCK_MISSING);
+    return chestsStatus[key];
   }
 
   return {
@@ -199,10 +262,20 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
       const app = ports().appState.changes().pipe(takeUntil(stop)).subscribe(onAppState);
       return () => {
         closed = true;
+        if (countdown !== undefined) clearTimeout(countdown);
         user.unsubscribe();
         app.unsubscribe();
       };
     },
+    /** Whether Home is the screen in front; the countdown only runs then. */
+    setShown(shown: boolean) {
+      if (shown === isShown) return;
+      isShown = shown;
+      // Back in front, the shelf first catches up with the time that has passed.
+      if (shown) tick();
+      else scheduleCountdown();
+    },
+    judgeChest,
     retry() {
       update({ loadError: undefined });
       void getServerTime();
@@ -226,17 +299,19 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
  * Home's loading sequence and side effects: the user stream, the server clock, the chest statuses
  * and the chest Home opens by itself, the content, the return to the foreground, the tutorial step.
  */
-export function useHomeSession(navigation: HomeNavigation): HomeSession {
+export function useHomeSession(navigation: HomeNavigation, isShown: boolean): HomeSession {
   const stop = useStopSignal();
   const [view, setView] = useState<HomeView>({ loadData: false, collections: [] });
   const [session] = useState(() => createHomeSession(navigation, setView));
 
   useEffect(() => session.start(stop), [session, stop]);
+  useEffect(() => session.setShown(isShown), [session, isShown]);
 
   return {
     view,
     retry: session.retry,
     nextStepTutorial: (step) => session.nextStepTutorial(view.tutorialSettings, step),
     skipTutorial: session.skipTutorial,
+    judgeChest: session.judgeChest,
   };
 }

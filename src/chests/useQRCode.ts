@@ -110,8 +110,15 @@ function createQRCodeSession(
       navigation.navigate('EverydayChestModal', { authUser: user, chestKey: step.open, company });
       return;
     }
+    handleKey(step.handleKey);
+  }
+
+  // A handled key leaves the address: a reload must not send the used code again, and the same key
+  // arriving later (a retry) is new again.
+  function handleKey(key: string) {
     heldKey = undefined;
-    handleText(step.handleKey);
+    navigation.setParams({ deepLinkKey: undefined });
+    handleText(key);
   }
 
   function onUserRecord(record: UserRecord | null) {
@@ -132,9 +139,7 @@ function createQRCodeSession(
       };
     },
     onParams(deepLinkKey: string | undefined) {
-      if (!isNewDeepLinkKey(heldKey, deepLinkKey)) return;
-      heldKey = undefined;
-      handleText(deepLinkKey);
+      if (isNewDeepLinkKey(heldKey, deepLinkKey)) handleKey(deepLinkKey);
     },
     openScanner: () => update({ showScanner: true }),
     closeScanner: () => update({ showScanner: false }),
@@ -149,7 +154,11 @@ function createQRCodeSession(
  * The QR tab's controller: the user stream and the chests it opens by itself, the link key, the
  * scanned codes with their guard and alerts, the tutorial step.
  */
-export function useQRCode(navigation: QRCodeNavigation, deepLinkKey: string | undefined): QRCodeSession {
+export function useQRCode(
+  navigation: QRCodeNavigation,
+  params: ScreenProps<'QRCode'>['route']['params'],
+): QRCodeSession {
+  const deepLinkKey = params?.deepLinkKey;
   const stop = useStopSignal();
   const [view, setView] = useState<QRCodeView>(() => ({
     loadData: false,
@@ -160,7 +169,8 @@ export function useQRCode(navigation: QRCodeNavigation, deepLinkKey: string | un
   const [session] = useState(() => createQRCodeSession(navigation, deepLinkKey, setView));
 
   useEffect(() => session.start(stop), [session, stop]);
-  useEffect(() => session.onParams(deepLinkKey), [session, deepLinkKey]);
+  // Every arrival of parameters counts, also one that brings the key of the last arrival again.
+  useEffect(() => session.onParams(params?.deepLinkKey), [session, params]);
 
   return {
     view,

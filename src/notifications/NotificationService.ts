@@ -176,7 +176,10 @@ export class NotificationService {
     });
   }
 
-  /** Both expiry reminders; one whose date has already passed is dropped by the scheduler. */
+  /**
+   * Both expiry reminders. A bonus won with less than a day left gets its last-day reminder at once;
+   * a half-way date that has passed (the bonus has expired) is dropped by the scheduler.
+   */
   async _setLocalNotificationGift(item: InventoryItem): Promise<void> {
     if (!wantsReminders()) return;
     const now = Math.floor(Date.now());
@@ -188,10 +191,11 @@ export class NotificationService {
       message: halfwayText(name),
       date: new Date(now + (timeStop - now) / 2),
     });
-    await this.sendLocalScheduledNotification({
-      id: lastDayId,
-      message: lastDayText(name),
-      date: new Date(timeStop - DAY_MS),
-    });
+    const lastDay = { id: lastDayId, message: lastDayText(name), date: new Date(timeStop - DAY_MS) };
+    if (lastDay.date.getTime() <= now && timeStop > now) {
+      await this.sendLocalNotification(lastDay.id, undefined, lastDay.message);
+      return;
+    }
+    await this.sendLocalScheduledNotification(lastDay);
   }
 }

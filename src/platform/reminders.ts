@@ -24,7 +24,7 @@ export type RemindersPort = {
   showNow(reminder: Reminder): Promise<void>;
   /**
    * Replaces the reminder pending under the same id. A date that has already passed is dropped
-   * rather than shown at once (a bonus's last-day reminder for one that expires within a day).
+   * rather than shown at once; a caller that wants it seen uses `showNow`.
    */
   schedule(reminder: Reminder, date: Date): Promise<void>;
   cancel(id: string): Promise<void>;

@@ -17,6 +17,17 @@ export const startedAlert = {
 
 export const failureAlert = { title: 'Ошибка', button: 'Закрыть' } as const;
 
+/** What an accepted arrival says: the point's reward, which the backend has just given. */
+export function arrivalAlert(point: Pick<QuestPoint, 'rewardType'>) {
+  const reward =
+    point.rewardType === 'bonus'
+      ? `Тебе начислено ${POINTS_PER_BONUS_POINT} баллов.`
+      : point.rewardType === 'bonusChest'
+        ? 'Тебя ждет сундук, открой его!'
+        : 'Локация пройдена.';
+  return { title: 'Отлично!', message: `Ты на месте! ${reward}`, button: 'Хорошо' } as const;
+}
+
 /** A started quest is expected to have a point in status 2; this is said when it has none. */
 /** The quest asked for is no longer in the city's list. */
 export const QUEST_NOT_FOUND = 'Квест не найден';

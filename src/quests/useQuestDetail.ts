@@ -15,6 +15,7 @@ import type { MapFit, MapFocus } from '../platform/map';
 import { ports } from '../platform/ports';
 
 import {
+  arrivalAlert,
   currentPoint,
   failureAlert,
   failureMessage,
@@ -175,6 +176,8 @@ function createQuestDetail(
           update({ position });
           await api._checkQuestPoint(shown.key, target.key, position);
           update({ isBusy: false });
+          const said = arrivalAlert(target);
+          ports().alert.alert(said.title, said.message, [{ text: said.button }]);
           await load(user);
         }
       } catch (e) {

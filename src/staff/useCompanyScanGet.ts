@@ -130,8 +130,7 @@ export function useCompanyScanGet({ navigation, route }: CompanyScanGetProps) {
       showSuccess(request);
     } catch (e) {
       debugLog.error('typed bonus not written off', e);
-      // A refused request is not offered again: the next "Ввести код" starts from the typed code.
-      setUserGift(undefined);
+      // The bonus found stays: "Ввести код" shows it again, and the cashier can try once more.
       showError(messageOf(e));
     }
   }

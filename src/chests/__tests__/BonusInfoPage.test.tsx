@@ -17,6 +17,8 @@ jest.setTimeout(120_000);
 const server = withRestServer();
 const REVIEW_REPORT = 'POST reviews/user/u1/appReviewAdded';
 const authUser = { key: 'u1', code: 'MASHA1', bonus: 900 } as UserRecord;
+const HOUR = 3600 * 1000;
+const NOW = Date.UTC(2026, 11, 23, 9, 0);
 
 const Stack = createNativeStackNavigator<AllRoutesParamList>();
 let fakes: FakePorts;
@@ -59,11 +61,17 @@ beforeEach(() => {
   fakes = installFakePorts().fakes;
   AppGlobals.localChange = kazan;
   visits = [];
-  server.current.respond(routes({ [REVIEW_REPORT]: { hasError: false } }));
+  server.current.respond(
+    routes({
+      [REVIEW_REPORT]: { hasError: false },
+      'GET chests/chestsTypes': { hasError: false, data: [{ chestKey: 'everydayChest', offset: 12 * HOUR }] },
+      'GET settings/sereverTime': { hasError: false, data: NOW },
+    }),
+  );
 });
 
 describe('BonusInfoPage', () => {
-  it('tells how to earn points and opens the daily chest without looking at its timer', async () => {
+  it('tells how to earn points', async () => {
     await showPage();
     expect(screen.getByText('Бонусные баллы')).toBeOnTheScreen();
     expect(
@@ -75,10 +83,45 @@ describe('BonusInfoPage', () => {
       'Приглашай компании',
     ])
       expect(screen.getByText(text)).toBeOnTheScreen();
+  });
 
+  it('opens a due daily chest', async () => {
+    await showPage();
     fireEvent.press(screen.getByText('Открыть сундук'));
     expect(await screen.findByText('at EverydayChestModal')).toBeOnTheScreen();
     expect(visits).toEqual([{ name: 'EverydayChestModal', params: { authUser, chestKey: 'everydayChest' } }]);
+    expect(fakes.alert.shown).toEqual([]);
+  });
+
+  it.each<[string, UserRecord, UserRecord | null, string]>([
+    [
+      'opened 11 hours ago',
+      { ...authUser, chests: { everydayChest: { lastOpenChest: NOW - 11 * HOUR - 30 * 1000 } } },
+      null,
+      '01:00',
+    ],
+    [
+      'opened since the page was handed its user',
+      authUser,
+      { ...authUser, chests: { everydayChest: { lastOpenChest: NOW } } },
+      '12:00',
+    ],
+  ])('a daily chest %s is not opened: the shelf\'s "Нельзя открыть"', async (_, handed, live, left) => {
+    AuthService.shared.user.next(live);
+    await showPage({ authUser: handed });
+    fireEvent.press(screen.getByText('Открыть сундук'));
+
+    await waitFor(() => expect(fakes.alert.shown).toHaveLength(1));
+    expect(fakes.alert.shown[0]).toEqual({
+      title: 'Нельзя открыть',
+      message: `Открыть сундук можно будет только через ${left}`,
+      buttons: [expect.objectContaining({ text: 'ОК' })],
+    });
+    expect(visits).toEqual([]);
+    expect(server.current.requests.map((r) => r.path).sort()).toEqual([
+      'chests/chestsTypes',
+      'settings/sereverTime',
+    ]);
   });
 
   it.each<[string, boolean | Error, boolean | undefined, boolean]>([

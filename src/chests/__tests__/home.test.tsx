@@ -20,7 +20,8 @@ import { Home } from '../Home';
 const server = withRestServer();
 const endpoint = baseUrl(restConfig());
 
-const HOUR = 3600 * 1000;
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 const START = Date.UTC(2026, 11, 23, 9, 0);
 const city = {
   enable: true,
@@ -186,9 +187,75 @@ describe('Home', () => {
       await waitFor(() => expect(clockReads()).toBe(2));
       await waitFor(() => expect(screen.getByTestId(`ChestTimer-${chestKey}`)).toHaveTextContent(shown));
       fireEvent.press(screen.getByTestId('ChestTile-bonusChest'));
-      expect(fakes.alert.current()?.message).not.toMatch(/только через 00:00/);
+      await waitFor(() => expect(fakes.alert.current()?.title).toBe('Продолжить?'));
     },
   );
+
+  it("a press is judged by the server's clock now, not by the shelf's last reading", async () => {
+    await showHome({ chests: { everydayChest: { lastOpenChest: START - 12 * HOUR + 10 * MINUTE } } });
+    expect(await screen.findByTestId('ChestTimer-everydayChest')).toHaveTextContent('00:10');
+
+    serverNow = START + 10 * MINUTE;
+    fireEvent.press(screen.getByTestId('ChestTile-everydayChest'));
+
+    expect(await screen.findByText('at EverydayChestModal')).toBeOnTheScreen();
+    expect(fakes.alert.shown).toEqual([]);
+    expect(clockReads()).toBe(2);
+    await goBack();
+    expect(screen.getByTestId('ChestTimer-everydayChest')).toHaveTextContent('Открыть');
+  });
+
+  describe('on a fake clock', () => {
+    // The backend's answers come on real I/O; waiting for them must not move the fake clock.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'hrtime'] }));
+    afterEach(() => {
+      act(() => jest.runOnlyPendingTimers());
+      jest.useRealTimers();
+    });
+
+    async function answered<T>(check: () => T): Promise<T> {
+      const started = process.hrtime();
+      for (;;) {
+        try {
+          return check();
+        } catch (e) {
+          if (process.hrtime(started)[0] > 60) throw e;
+          await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+        }
+      }
+    }
+    const timer = () => screen.getByTestId('ChestTimer-everydayChest', { includeHiddenElements: true });
+    const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    it('the shelf counts down while Home is in front, and the chest opens the moment it is due', async () => {
+      await showHome({ chests: { everydayChest: { lastOpenChest: START - 12 * HOUR + 90 * 1000 } } });
+      await answered(() => expect(timer()).toHaveTextContent('00:02'));
+
+      pass(30 * 1000 - 1);
+      expect(timer()).toHaveTextContent('00:02');
+      pass(1);
+      expect(timer()).toHaveTextContent('00:01');
+
+      // Covered by another screen, the shelf stands still, and catches up on the way back.
+      fireEvent.press(screen.getByTestId('HomeInventoryButton'));
+      await answered(() => expect(screen.getByText('at Inventory')).toBeOnTheScreen());
+      pass(30 * 1000);
+      expect(timer()).toHaveTextContent('00:01');
+      fireEvent.press(screen.getByTestId('HeaderBack'));
+      await answered(() => expect(timer()).toHaveTextContent('00:01'));
+      pass(30 * 1000 - 1);
+      expect(timer()).toHaveTextContent('00:01');
+      pass(1);
+      expect(timer()).toHaveTextContent('Открыть');
+      expect(chestVisits()).toEqual([]);
+
+      serverNow = START + 90 * 1000;
+      fireEvent.press(screen.getByTestId('ChestTile-everydayChest'));
+      await answered(() => expect(screen.getByText('at EverydayChestModal')).toBeOnTheScreen());
+      expect(chestVisits().map((v) => v.params?.chestKey)).toEqual(['everydayChest']);
+      expect(fakes.alert.shown).toEqual([]);
+    });
+  });
 
   it('while the chest screen covers Home, the company names are not drawn a second time beneath it', async () => {
     await showHome({ chests: { welcomeChest: { getStatus: { inviteName: 'Кофейня' } } } });
@@ -280,7 +347,7 @@ describe('Home', () => {
     await showHome({ bonus, chests: { everydayChest: justOpened } });
     fireEvent.press(await screen.findByTestId('ChestTile-bonusChest'));
 
-    expect(fakes.alert.current()?.title).toBe(title);
+    await waitFor(() => expect(fakes.alert.current()?.title).toBe(title));
     act(() => fakes.alert.press(button));
     const { name, ...params } = target;
     expect(visits).toEqual([{ name, params: expect.objectContaining(params) }]);
@@ -289,6 +356,7 @@ describe('Home', () => {
   it('a waiting daily chest answers a press with "Нельзя открыть" and the time left', async () => {
     await showHome({ chests: { everydayChest: { lastOpenChest: START - 9 * HOUR } } });
     fireEvent.press(await screen.findByTestId('ChestTile-everydayChest'));
+    await waitFor(() => expect(fakes.alert.shown).toHaveLength(1));
     expect(fakes.alert.shown).toEqual([
       {
         title: 'Нельзя открыть',
@@ -330,6 +398,17 @@ describe('Home', () => {
     fireEvent.press(within(screen.getByTestId('BannerQuests')).getByText('Начать'));
     expect(visits.map((v) => v.name)).toEqual(['QuestsList']);
     expect(server.current.requests.find((r) => r.path === 'quests')?.query).toEqual({ cityKey: 'tver' });
+  });
+
+  it('a city without quests gets no quest banner', async () => {
+    AppGlobals.appSettings = { enableQuestSection: true };
+    answerBackend({ 'GET quests': ok([]) });
+    await showHome({ chests: { everydayChest: { lastOpenChest: START } } });
+
+    expect(await screen.findByTestId('ChestShelf')).toBeOnTheScreen();
+    expect(server.current.requests.some((r) => r.path === 'quests')).toBe(true);
+    expect(screen.queryByText('Исследуй город')).toBeNull();
+    expect(screen.queryByTestId('BannerQuests')).toBeNull();
   });
 
   it.each([

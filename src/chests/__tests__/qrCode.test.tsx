@@ -24,6 +24,7 @@ type Visit = { name: string; params: Record<string, unknown> | undefined };
 let visits: Visit[];
 let fakes: FakePorts;
 let userFeed: Subscription | undefined;
+let shownKey: string | undefined;
 
 const Stack = createNativeStackNavigator<AllRoutesParamList>();
 const navigationRef = createNavigationContainerRef<AllRoutesParamList>();
@@ -51,9 +52,11 @@ async function showQRCode(record: Omit<UserRecord, 'key'>, deepLinkKey?: string)
       ref={navigationRef}
       onStateChange={(state) => {
         const route = state?.routes[state.index];
-        if (route && route.name !== 'QRCode') {
+        // A screen counts once, however often the state changes beneath it.
+        if (route && route.name !== 'QRCode' && route.key !== shownKey) {
           visits.push({ name: route.name, params: route.params as Visit['params'] });
         }
+        shownKey = route?.key;
       }}
     >
       <Stack.Navigator initialRouteName="QRCode">
@@ -81,6 +84,7 @@ beforeEach(() => {
   fakes = installFakePorts().fakes;
   AppGlobals.tutorialSettings = { qrcode: true };
   visits = [];
+  shownKey = undefined;
   answerBackend();
 });
 afterEach(() => userFeed?.unsubscribe());
@@ -172,6 +176,28 @@ describe('QRCode', () => {
       expect(posted('chests/getCompanyChestPromocode')).toEqual([{ promocodeCode: 'PRZERNO' }]),
     );
     expect(posted('chests/getWelcomeChest')).toHaveLength(1);
+  });
+
+  it('a handled key leaves the parameters, and the same key arriving again after a failure is sent again', async () => {
+    const answer = routes({ 'POST chests/getWelcomeChest': ok });
+    server.current.respond((request) =>
+      request.path === 'chests/getCompanyChestPromocode' && posted(request.path).length === 1
+        ? { status: 503, statusText: 'Service Unavailable' }
+        : answer(request),
+    );
+    await showQRCode({ code: 'TK7M2QA' }, 'PRZERNO');
+    await waitFor(() => expect(posted('chests/getCompanyChestPromocode')).toHaveLength(1));
+    expect(navigationRef.getCurrentRoute()?.params).not.toHaveProperty('deepLinkKey', 'PRZERNO');
+    await waitFor(() => expect(fakes.alert.current()?.title).toBe('Ошибка'), LONG);
+    act(() => fakes.alert.press('Закрыть'));
+
+    // The link is followed once more, with the same key.
+    answerBackend();
+    act(() => navigationRef.navigate('QRCode', { deepLinkKey: 'PRZERNO' }));
+    await waitFor(() => expect(posted('chests/getCompanyChestPromocode')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('LoadingPageOverlay')).toBeNull(), LONG);
+    expect(navigationRef.getCurrentRoute()?.params).not.toHaveProperty('deepLinkKey', 'PRZERNO');
+    expect(fakes.alert.shown).toHaveLength(1);
   });
 
   it.each([

@@ -41,14 +41,22 @@ describe('NotificationService', () => {
     expect(dailyChestTexts).toContain(reminder.message);
   });
 
-  it('sets both expiry reminders of a bonus, dropping the last-day one whose date has passed', async () => {
+  it('a bonus won with 10 hours left: the last-day reminder at once, the half-way one 5 hours on', async () => {
     const item = { key: '1766484000000', name: 'Кофе', timeStop: NOW + 10 * HOUR };
     await service._setLocalNotificationGift(item);
     expect(scheduled()).toEqual([
       { id: giftReminderIds(item)[0], message: halfwayText('Кофе'), at: NOW + 5 * HOUR },
     ]);
-    expect(fakes.reminders.shown).toEqual([]);
+    expect(fakes.reminders.shown).toEqual([
+      expect.objectContaining({ id: giftReminderIds(item)[1], message: lastDayText('Кофе') }),
+    ]);
     expect(halfwayText('Кофе')).toBe('Успей забрать свой подарок «Кофе»! Он скоро пропадет!');
+  });
+
+  it('a bonus already expired: the passed half-way reminder is dropped, and no last-day one is shown', async () => {
+    await service._setLocalNotificationGift({ key: '9', name: 'Кофе', timeStop: NOW - HOUR });
+    expect(scheduled()).toEqual([]);
+    expect(fakes.reminders.shown).toEqual([]);
   });
 
   it('sets both expiry reminders of a bonus that lasts longer than a day', async () => {

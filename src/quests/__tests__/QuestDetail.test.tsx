@@ -163,6 +163,29 @@ describe('QuestDetail', () => {
   });
 
   it.each([
+    ['bonus', 'Ты на месте! Тебе начислено 150 баллов.'],
+    ['bonusChest', 'Ты на месте! Тебя ждет сундук, открой его!'],
+  ] as const)('an accepted arrival at a %s point says what it brought', async (rewardType, message) => {
+    const atPoint = quest(2, [point('a', 1, 3), point('b', 2, 2, { rewardType }), point('d', 3, 1)]);
+    server.current.respond(
+      answers({
+        'GET quests/q1': { body: ok(atPoint) },
+        'POST quests/q1/points/b/check': { body: ok(null) },
+      }),
+    );
+    signIn();
+    show();
+    await screen.findByText('Сердце Казани');
+
+    fireEvent.press(screen.getByTestId('QuestMainButton'));
+    await waitFor(() => expect(fakes.alert.current()).toBeDefined());
+    expect(fakes.alert.shown).toEqual([
+      { title: 'Отлично!', message, buttons: [expect.objectContaining({ text: 'Хорошо' })] },
+    ]);
+    await waitFor(() => expect(questLoads()).toBe(2));
+  });
+
+  it.each([
     [
       'the backend refuses',
       () =>

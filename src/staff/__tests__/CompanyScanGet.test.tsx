@@ -212,20 +212,28 @@ describe('CompanyScanGet', () => {
     expect(screen.getByTestId('CompanyScanGet')).toBeOnTheScreen();
   });
 
-  it('after a refused typed write-off the typed code comes back, ready for another look-up', async () => {
+  it('after a refused typed write-off the bonus found stays, and "Списать" can be tried again', async () => {
     answer({
       'GET gifts/findRequest/123456': ok(request),
-      'PUT gifts/inventory/i1/wfSiteLK': refused('Срок действия бонуса истек'),
+      'PUT gifts/inventory/i1/wfSiteLK': refused('Нет связи с кассой'),
     });
     await showStaffScreen();
     await typeAndFind('123456');
     await summaryShown();
     fireEvent.press(screen.getByTestId('CompanyScanGetWriteOff'));
-    await expectErrorAlert('Срок действия бонуса истек');
+    await expectErrorAlert('Нет связи с кассой');
     await codeModalClosed();
 
     fireEvent.press(screen.getByTestId('CompanyScanGetTypeCode'));
-    expect((await screen.findByTestId('CompanyScanGetCodeInput')).props.value).toBe('123456');
-    expect(screen.queryByTestId('CompanyScanGetSummary')).toBeNull();
+    await summaryShown();
+    expect(screen.getByText('Название бонуса: Капучино')).toBeOnTheScreen();
+    answer({ 'PUT gifts/inventory/i1/wfSiteLK': ok(null) });
+    fireEvent.press(screen.getByTestId('CompanyScanGetWriteOff'));
+    await expectSuccessThenLeave('CompanyScanGetContinue');
+    expect(sent()).toEqual([
+      'GET gifts/findRequest/123456',
+      'PUT gifts/inventory/i1/wfSiteLK',
+      'PUT gifts/inventory/i1/wfSiteLK',
+    ]);
   });
 });
