@@ -23,7 +23,7 @@ export type BtnProps = {
 const COLORS: Record<BtnStyle, string> = {
   header: '#4a4a4a',
   default: '#000',
-  link: '#007aff',
+  link: '#1975da',
   'header-chest': 'rgba(0, 0, 0, 0.9)',
 };
 

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   rowButton: { flex: 1 },
   topRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: RULE },
   leftRule: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: RULE },
-  buttonText: { fontSize: 17, color: '#007aff', textAlign: 'center' },
+  buttonText: { fontSize: 17, color: '#1975da', textAlign: 'center' },
   cancelText: { fontWeight: '600' },
   destructiveText: { color: '#ff3b30' },
 });
