@@ -43,7 +43,12 @@ export function TutorialInfoModal({
 }: TutorialInfoModalProps) {
   const hasSkip = (canSkip ?? infoName === 'home') && skipTutorial !== undefined;
   return (
-    <BottomOverlay isVisible={isVisible} onClose={stayOpen} testID="TutorialInfoModal">
+    <BottomOverlay
+      isVisible={isVisible}
+      onClose={stayOpen}
+      accessibilityLabel={title}
+      testID="TutorialInfoModal"
+    >
       <View style={styles.panel}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>

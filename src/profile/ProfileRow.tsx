@@ -63,7 +63,8 @@ export function ProfileRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Everything the row reads, so that the name a screen reader says matches what is seen.
+      accessibilityLabel={[title, subtitle, value].filter(Boolean).join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -18,7 +18,7 @@ function QuestCard({ quest, onPress }: { quest: QuestRecord; onPress: () => void
     <Pressable
       testID={`QuestCard-${quest.key}`}
       accessibilityRole="button"
-      accessibilityLabel={quest.name}
+      accessibilityLabel={[quest.name, quest.description].filter(Boolean).join(', ')}
       onPress={onPress}
       style={styles.card}
     >

@@ -115,6 +115,8 @@ export function IntroSlider<T extends IntroSlide>({
       <FlatList
         ref={listRef}
         testID={`${testID}List`}
+        // Pages of text alone: the list itself takes the keyboard's focus, so arrows scroll it.
+        focusable
         data={slides}
         keyExtractor={(slide) => slide.key}
         horizontal

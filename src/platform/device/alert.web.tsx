@@ -46,7 +46,7 @@ export function AlertHost() {
   if (!dialog) return null;
   const isColumn = dialog.buttons.length > 2;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={ignore}>
+    <Modal visible transparent animationType="fade" onRequestClose={ignore} accessibilityLabel={dialog.title}>
       <View style={styles.backdrop}>
         <View key={dialog.id} testID="AlertHost" accessibilityRole="alert" style={styles.card}>
           <Text testID="AlertHost-title" style={styles.title}>
