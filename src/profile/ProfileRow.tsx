@@ -62,9 +62,8 @@ export function ProfileRow({
   return (
     <Pressable
       testID={testID}
+      // Named by the texts it shows, so that what a screen reader says is what is seen.
       accessibilityRole="button"
-      // Everything the row reads, so that the name a screen reader says matches what is seen.
-      accessibilityLabel={[title, subtitle, value].filter(Boolean).join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
