@@ -56,7 +56,7 @@ export function TutorialInfoModal({
             url === undefined ? (
               run
             ) : (
-              <Text key={i} style={styles.link} onPress={() => openLink(url)}>
+              <Text key={i} accessibilityRole="link" style={styles.link} onPress={() => openLink(url)}>
                 {run}
               </Text>
             ),
