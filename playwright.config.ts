@@ -15,6 +15,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.journey.ts',
   outputDir: 'e2e/results',
+  // Counts the accessibility violations of every screen the journeys checked (e2e/axe.ts).
+  globalSetup: './e2e/axeRun.ts',
   // Limits that catch a hang, not a busy machine: every step waits on what it needs to see.
   timeout: 120_000,
   expect: { timeout: 15_000 },

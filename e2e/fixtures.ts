@@ -10,6 +10,7 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { checkScreen } from './axe';
 import {
   apiAs,
   cities,
@@ -105,8 +106,9 @@ export const test = base.extend<{ offsite: string[]; shot: (name: string) => Pro
     await use(async (name: string) => {
       // Dialogs and sheets fade and slide in; the picture is of the settled screen.
       await page.waitForTimeout(400);
-      const file = join(screenshotDir, `${basename(info.file, '.journey.ts')}-${name}.png`);
-      await page.screenshot({ path: file });
+      const screen = `${basename(info.file, '.journey.ts')}-${name}`;
+      await page.screenshot({ path: join(screenshotDir, `${screen}.png`) });
+      await checkScreen(page, screen);
     });
   },
 });

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { checkScreen } from './axe';
 import { apiAs, giveInventory, idTokenOf, seeded, type HeldItem, type InventoryChoice } from './backend';
 import { expect, holdReader, test as cameraTest } from './camera';
 import {
@@ -47,6 +48,7 @@ async function shot(page: Page, name: string) {
   // Dialogs and sheets fade and slide in; the picture is of the settled screen.
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(screenshotDir, `handshake-${name}.png`) });
+  await checkScreen(page, `handshake-${name}`);
 }
 
 /**

@@ -106,6 +106,24 @@ test('a new person changes the avatar, pages the history, manages notifications,
   await noticeGone(page);
   await shot('01-profile');
 
+  // An upload cut off on its way says so in the error box, which stands clear of the screen's edges.
+  const uploads = '**/storage/users/**';
+  await page.route(uploads, (route) =>
+    route.request().method() === 'PUT' ? route.abort('connectionfailed') : route.fallback(),
+  );
+  await page.getByTestId('ProfileAvatar').click();
+  const failedChooser = page.waitForEvent('filechooser');
+  await page.getByText('Выбрать фото', { exact: true }).click();
+  await (
+    await failedChooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(64, [200, 40, 40]) });
+  const error = page.getByTestId('ProfileError');
+  await expect(error).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('LoadingPageOverlay')).toHaveCount(0);
+  expect((await error.boundingBox())?.x, 'the error box against the screen edge').toBe(16);
+  await shot('01b-avatar-failed');
+  await page.unroute(uploads);
+
   // Avatar from the browser's file chooser; it shows once the record has changed.
   const avatar = page.getByTestId('ProfileAvatarImage').locator('img');
   await expect(avatar).toHaveAttribute('src', /nophoto/);
@@ -121,6 +139,7 @@ test('a new person changes the avatar, pages the history, manages notifications,
     .poll(() => avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
     .toEqual([100, 100]);
   await expect(page.getByTestId('LoadingPageOverlay')).toHaveCount(0);
+  await expect(error).toHaveCount(0);
   await shot('02-avatar');
 
   // Points change on the backend and reach the screen by themselves.
@@ -176,6 +195,7 @@ test('a new person changes the avatar, pages the history, manages notifications,
   await shot('07-reminders-off');
   await pressDialogButton(page, 'Сбросить');
   await expect(remindersSwitch).not.toBeChecked();
+  await shot('07b-switch-off');
   await page.getByTestId('SettingsHeader-close').click();
 
   // Twelve hours on, the daily chest is due again: opened, it schedules nothing.
@@ -198,7 +218,19 @@ test('a new person changes the avatar, pages the history, manages notifications,
   await page.getByTestId('ProfileInvite').click();
   await expect(page.getByTestId('AlertHost-title')).toHaveText('500 баллов тебе и другу');
   await shot('08-invite');
-  await pressDialogButton(page, 'Отмена');
+  const code = /«(.+)»/.exec((await page.getByTestId('AlertHost-message').textContent()) ?? '')?.[1];
+  expect(code, 'the invite code in the dialog').toBeTruthy();
+  // A browser without a share sheet takes the invitation onto the clipboard and says so.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await pressDialogButton(page, 'Отправить приглашение');
+  const copied = page.getByText('Текст скопирован', { exact: true });
+  await expect(copied).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toContain(`«${code}» Скачай здесь: https://tallmor.app/qr/welcome/${code}`);
+  await shot('08b-invite-copied');
+  await copied.click();
+  await expect(copied).toHaveCount(0);
   await page.getByTestId('ProfileAbout').click();
   await expect(page.getByTestId('AboutVersion')).toHaveText(/^Версия \S+ \(\S+\)$/);
   await shot('09-about');

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { checkScreen } from './axe';
 import { expect, holdReader, test } from './camera';
 import {
   noticeGone,
@@ -16,8 +17,10 @@ import {
 /** The address the app's invite links start with (the web build's default). */
 const inviteLinkBase = process.env.EXPO_PUBLIC_INVITE_LINK_BASE ?? 'https://tallmor.app';
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(screenshotDir, `qrcam-${name}.png`) });
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: join(screenshotDir, `qrcam-${name}.png`) });
+  await checkScreen(page, `qrcam-${name}`);
+}
 
 /** Opens the camera on the QR tab; what follows comes only from a code the camera read. */
 async function openCamera(page: Page) {

@@ -2,12 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { join } from 'node:path';
 
+import { checkScreen } from './axe';
 import { customerOnHome, expect, screenshotDir, settled, test } from './fixtures';
 
 /** Taken once `testID` has settled: pages slide in. */
 async function shot(page: Page, name: string, testID: string) {
   await settled(page, testID);
   await page.screenshot({ path: join(screenshotDir, `qr-${name}.png`) });
+  await checkScreen(page, `qr-${name}`);
 }
 
 test('the QR tab shows the own invite code, and a browser without a camera says so', async ({ page }) => {

@@ -73,7 +73,7 @@ export function AuthPhoneConfirm({ navigation, route }: ScreenProps<'AuthPhoneCo
           onChange={(_name, text) => setSmscode(text)}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          autoComplete="one-time-code"
           autoFocus
         />
         <ButtonCustom

@@ -82,7 +82,7 @@ export function LoginEmail({ navigation }: ScreenProps<'LoginEmail'>) {
           testID="LoginEmailPassword"
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
         />
         <ButtonCustom
           testID="LoginEmailSubmit"

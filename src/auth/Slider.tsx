@@ -21,7 +21,8 @@ const pages: readonly SliderPage[] = [
     key: '1',
     title: 'Открывай сундуки',
     text: 'и получай подарки от компаний каждый день!',
-    backgroundColor: '#f76b12',
+    // Page colours deep enough for the white words on them.
+    backgroundColor: '#B84E09',
     image: require('../../assets/img/slider1.png'),
   },
   {
@@ -35,7 +36,7 @@ const pages: readonly SliderPage[] = [
     key: '3',
     title: 'Зарабатывай баллы',
     text: 'приглашая друзей и открывая ежедневные бесплатные сундуки!',
-    backgroundColor: '#f74242',
+    backgroundColor: '#C62828',
     image: require('../../assets/img/slider3.png'),
   },
 ];
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   text: {
-    color: 'rgba(255, 255, 255, 0.9)',
+    color: '#ffffff',
     fontSize: 17,
     lineHeight: 24,
     textAlign: 'center',

@@ -39,13 +39,27 @@ type RaisedButtonProps = {
   onPress: () => void;
   testID: string;
   textTestID: string;
+  accessibilityLabel: string;
 };
 
-function RaisedButton({ title, isYellow, onPress, testID, textTestID }: RaisedButtonProps) {
+function RaisedButton({
+  title,
+  isYellow,
+  onPress,
+  testID,
+  textTestID,
+  accessibilityLabel,
+}: RaisedButtonProps) {
   const face = isYellow ? Theme.cta.yellow : '#ffffff';
   const edge = isYellow ? Theme.cta.yellowEdge : '#cfc8f5';
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={styles.button}
+    >
       {({ pressed }) => (
         <>
           <View style={[styles.buttonEdge, { backgroundColor: edge }]} />
@@ -80,11 +94,14 @@ export type ShelfTileProps = {
   isDimmed?: boolean;
 };
 
-/** One tile of a chest strip: its name on up to two lines, its picture, and an optional button. */
+/**
+ * One tile of a chest strip: its name on up to two lines, its picture, and an optional button. The
+ * name and picture are one control and the button another beside it, never one inside the other.
+ */
 export function ShelfTile({ testID, name, image, onPress, button, isDimmed }: ShelfTileProps) {
   const source = typeof image === 'string' ? { uri: image } : image;
-  return (
-    <Pressable testID={testID} onPress={onPress} disabled={!onPress} style={styles.tile}>
+  const face = (
+    <>
       <View style={styles.nameBox}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
@@ -95,8 +112,29 @@ export function ShelfTile({ testID, name, image, onPress, button, isDimmed }: Sh
       ) : (
         <View style={styles.picture} />
       )}
-      {button && onPress && <RaisedButton {...button} onPress={onPress} />}
-    </Pressable>
+    </>
+  );
+  return (
+    <View style={styles.tile}>
+      {onPress ? (
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          onPress={onPress}
+          style={styles.face}
+        >
+          {face}
+        </Pressable>
+      ) : (
+        <View testID={testID} style={styles.face}>
+          {face}
+        </View>
+      )}
+      {button && onPress && (
+        <RaisedButton {...button} accessibilityLabel={`${name}, ${button.title}`} onPress={onPress} />
+      )}
+    </View>
   );
 }
 
@@ -188,6 +226,7 @@ export function ShelfStrip({ testID, children }: { testID: string; children: Rea
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 16, paddingVertical: 16 },
   tile: { width: TILE_WIDTH, marginRight: 16, alignItems: 'center' },
+  face: { alignItems: 'center' },
   nameBox: { height: 40, justifyContent: 'flex-end' },
   name: { color: '#fff', fontSize: 15, fontWeight: '600', textAlign: 'center' },
   picture: { width: TILE_WIDTH, height: TILE_WIDTH, marginVertical: 8 },

@@ -33,15 +33,18 @@ type InventoryRowProps = {
 
 const InventoryRow = memo(function InventoryRow({ item, timeServer, onOpen }: InventoryRowProps) {
   const line = statusLine(item, timeServer);
+  const opacity = rowOpacity(item, timeServer);
+  // A bonus whose time ran out fades its picture and greys its name; its words stay readable.
+  const isFaded = opacity < 1;
   return (
     <Pressable
       testID={`InventoryRow-${item.key}`}
       accessibilityRole="button"
-      style={[styles.row, { opacity: rowOpacity(item, timeServer) }]}
+      style={styles.row}
       onPress={() => onOpen(item)}
     >
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={[styles.name, isFaded && styles.fadedName]} numberOfLines={1}>
           {item.name ?? ''}
         </Text>
         <View style={styles.line}>
@@ -57,7 +60,11 @@ const InventoryRow = memo(function InventoryRow({ item, timeServer, onOpen }: In
           </Text>
         </View>
       </View>
-      <Image source={item.image ? { uri: item.image } : PLACEHOLDER} style={styles.picture} />
+      <Image
+        testID={`InventoryPicture-${item.key}`}
+        source={item.image ? { uri: item.image } : PLACEHOLDER}
+        style={[styles.picture, { opacity }]}
+      />
     </Pressable>
   );
 });
@@ -142,6 +149,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginRight: 12, justifyContent: 'center' },
   name: { fontSize: 17, fontWeight: '600', color: Theme.colors.colorTitleTab },
+  fadedName: { color: Theme.colors.grayText },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   company: { flex: 1, marginLeft: 4, fontSize: 14, color: Theme.colors.grayText },
   status: { marginLeft: 4, fontSize: 14 },

@@ -83,6 +83,7 @@ export function InventoryDetailGet(props: InventoryDetailGetProps) {
         animationOut="fadeOut"
         animationInTiming={FADE_MS}
         animationOutTiming={FADE_MS}
+        accessibilityLabel={receivedTexts.title}
       >
         <View testID="InventoryDetailGetReceived" style={styles.card}>
           <Text style={styles.cardTitle}>{receivedTexts.title}</Text>

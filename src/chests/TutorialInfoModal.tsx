@@ -43,7 +43,12 @@ export function TutorialInfoModal({
 }: TutorialInfoModalProps) {
   const hasSkip = (canSkip ?? infoName === 'home') && skipTutorial !== undefined;
   return (
-    <BottomOverlay isVisible={isVisible} onClose={stayOpen} testID="TutorialInfoModal">
+    <BottomOverlay
+      isVisible={isVisible}
+      onClose={stayOpen}
+      accessibilityLabel={title}
+      testID="TutorialInfoModal"
+    >
       <View style={styles.panel}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>
@@ -51,7 +56,7 @@ export function TutorialInfoModal({
             url === undefined ? (
               run
             ) : (
-              <Text key={i} style={styles.link} onPress={() => openLink(url)}>
+              <Text key={i} accessibilityRole="link" style={styles.link} onPress={() => openLink(url)}>
                 {run}
               </Text>
             ),

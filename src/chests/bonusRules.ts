@@ -44,7 +44,8 @@ export type FooterButton = {
 };
 
 export const footerColors = {
-  active: { backgroundColor: '#00cc97', textColor: '#fff' },
+  // Deep enough for its white text.
+  active: { backgroundColor: '#007f5f', textColor: '#fff' },
   final: { backgroundColor: '#efefef', textColor: '#000' },
 } as const;
 

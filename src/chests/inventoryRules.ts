@@ -4,8 +4,8 @@ import { sortByTime } from '../directory/CompanyUtils';
 export type InventoryStatus = 'received' | 'expired' | 'available';
 
 export const inventoryColors = {
-  received: '#808080',
-  expired: '#FF2B2B',
+  received: '#6b6b6b',
+  expired: '#D91A1A',
   available: '#1975da',
 } as const;
 

@@ -22,6 +22,7 @@ export type CollectionCompanyProps = {
 
 const TILE_WIDTH = Math.round(Theme.w / 2.6);
 const PICTURE_HEIGHT = Math.round(TILE_WIDTH * 0.7);
+const NAME_LINE = 19;
 
 const noPhoto = require('../../assets/img/nophoto500.png');
 
@@ -51,7 +52,7 @@ function CompanyTile({ company, onPress }: CompanyTileProps) {
           </View>
         )}
       </View>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={2}>
         {company.name}
       </Text>
       <Text style={styles.bonuses} numberOfLines={1}>
@@ -114,6 +115,14 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.colorIconRed,
   },
   badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
-  name: { marginTop: 6, fontSize: 15, fontWeight: '600', color: Theme.colors.colorText },
+  // Room for two lines on every tile, so that the tiles of a row stay level whatever their names.
+  name: {
+    marginTop: 6,
+    fontSize: 15,
+    lineHeight: NAME_LINE,
+    height: NAME_LINE * 2,
+    fontWeight: '600',
+    color: Theme.colors.colorText,
+  },
   bonuses: { marginTop: 2, fontSize: 13, color: Theme.colors.grayText },
 });

@@ -18,9 +18,10 @@ export const WorkStatusWords = {
 } as const;
 
 export const WorkStatusColors = {
-  green: '#45A163',
-  amber: '#ffb400',
-  red: '#ff0000',
+  // Status words stand as text on white: each colour is deep enough to read there.
+  green: '#2E7D47',
+  amber: '#A86500',
+  red: '#D91A1A',
 } as const;
 
 export type WorkStatusWord = (typeof WorkStatusWords)[keyof typeof WorkStatusWords];

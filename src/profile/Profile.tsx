@@ -48,7 +48,11 @@ export function Profile({ navigation }: ProfileProps) {
     return (
       <View testID="Profile" style={styles.root}>
         <LoadingPage />
-        {view.error !== null && <ErrorBox testID="ProfileError" title={view.error} />}
+        {view.error !== null && (
+          <View style={styles.error}>
+            <ErrorBox testID="ProfileError" title={view.error} />
+          </View>
+        )}
       </View>
     );
   }
@@ -86,7 +90,11 @@ export function Profile({ navigation }: ProfileProps) {
             </View>
           </View>
         </View>
-        {view.error !== null && <ErrorBox testID="ProfileError" title={view.error} />}
+        {view.error !== null && (
+          <View style={styles.error}>
+            <ErrorBox testID="ProfileError" title={view.error} />
+          </View>
+        )}
         <ButtonCustom
           testID="ProfileGetPoints"
           title="Получить баллы"
@@ -175,5 +183,7 @@ const styles = StyleSheet.create({
   coin: { width: 22, height: 22 },
   points: { marginLeft: 6, fontSize: 17, color: Theme.colors.colorText },
   cta: { marginHorizontal: 16, marginTop: 16 },
+  // The box stands clear of the screen's edges and of the rows around it.
+  error: { marginHorizontal: 16, marginTop: 16 },
   list: { marginTop: 24, borderTopWidth: 1, borderColor: Theme.colors.border },
 });

@@ -50,6 +50,8 @@ export function ProfileHistory({ route }: ProfileHistoryProps) {
     <View testID="ProfileHistory" style={styles.root}>
       <FlatList
         testID="ProfileHistoryList"
+        // Rows of text alone: the list itself takes the keyboard's focus, so arrows scroll it.
+        focusable
         data={view.items}
         keyExtractor={(e) => e.key}
         renderItem={({ item }) => <HistoryRow entry={item} />}

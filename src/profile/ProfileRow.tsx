@@ -62,8 +62,8 @@ export function ProfileRow({
   return (
     <Pressable
       testID={testID}
+      // Named by the texts it shows, so that what a screen reader says is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation/routes';
@@ -11,6 +11,19 @@ import { ProfileRow, SectionDivider } from './ProfileRow';
 import { useSettings } from './useSettings';
 
 export type SettingsProps = ScreenProps<'Settings'>;
+
+const THUMB = '#ffffff';
+
+/**
+ * The theme's blue track when on, the inactive grey when off, a white thumb either way. The web's
+ * switch draws the thumb of an "on" switch in a teal of its own unless told `activeThumbColor`.
+ */
+const switchColors: SwitchProps & { activeThumbColor: string } = {
+  trackColor: { true: Theme.colors.colorIconBlue, false: Theme.colors.colorIconStabe },
+  ios_backgroundColor: Theme.colors.colorIconStabe,
+  thumbColor: THUMB,
+  activeThumbColor: THUMB,
+};
 
 /** The tutorial reset, the reminder switch and the company subscriptions. */
 export function Settings({ navigation }: SettingsProps) {
@@ -40,7 +53,7 @@ export function Settings({ navigation }: SettingsProps) {
               accessibilityLabel="Сундуки и подарки"
               value={view.userSettings.notifReadyChest}
               onValueChange={settings.setReminders}
-              trackColor={{ true: Theme.colors.colorIconBlue, false: Theme.colors.borderInput }}
+              {...switchColors}
             />
           }
         />

@@ -42,7 +42,8 @@ export function historyDate(entry: Pick<HistoryEntry, 'time'>): string {
   return dayjs(-entry.time).locale('ru').format('LL в HH:mm');
 }
 
-export const historyPlusColor = '#2BAE66';
+// Deep enough to read on white.
+export const historyPlusColor = '#1E8449';
 
 export function historyCountColor(entry: Pick<HistoryEntry, 'style'>): string {
   return entry.style === 'plus' ? historyPlusColor : Theme.colors.colorIconRed;

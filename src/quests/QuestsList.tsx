@@ -17,8 +17,8 @@ function QuestCard({ quest, onPress }: { quest: QuestRecord; onPress: () => void
   return (
     <Pressable
       testID={`QuestCard-${quest.key}`}
+      // Named by the texts it shows, so that what a screen reader says is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={quest.name}
       onPress={onPress}
       style={styles.card}
     >

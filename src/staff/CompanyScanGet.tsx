@@ -85,6 +85,7 @@ export function CompanyScanGet(props: CompanyScanGetProps) {
         onBackdropPress={screen.leave}
         onBackButtonPress={screen.leave}
         {...modalTimings}
+        accessibilityLabel="Отлично!"
       >
         <View testID="CompanyScanGetSuccess" style={styles.box}>
           <HeaderModal testID="CompanyScanGetSuccessHeader" title="Отлично!" onPress={screen.leave} />
@@ -131,6 +132,7 @@ function CodeModal({ view, screen }: CodeModalProps) {
       onBackButtonPress={screen.closeCodeModal}
       avoidKeyboard
       {...modalTimings}
+      accessibilityLabel="Спишите бонус"
     >
       <View testID="CompanyScanGetCode" style={styles.box}>
         {bonus ? (
@@ -172,7 +174,7 @@ function CodeModal({ view, screen }: CodeModalProps) {
                 testID="CompanyScanGetCodeInput"
                 name="wfBonusCode"
                 label="XXXXXX"
-                accessibilityLabel="Код бонуса"
+                accessibilityLabel="Спишите бонус"
                 value={view.wfBonusCode}
                 onChange={(_name, text) => screen.changeCode(text)}
                 keyboardType="number-pad"

@@ -7,6 +7,8 @@ export type BottomOverlayProps = {
   /** Called by a tap on the backdrop or the back button. */
   onClose: () => void;
   children?: ReactNode;
+  /** What the sheet is, for a screen reader. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -17,6 +19,7 @@ export function BottomOverlay({
   isVisible,
   onClose,
   children,
+  accessibilityLabel,
   testID = 'BottomOverlay',
 }: BottomOverlayProps) {
   return (
@@ -31,6 +34,7 @@ export function BottomOverlay({
       backdropTransitionInTiming={SLIDE_MS}
       backdropTransitionOutTiming={SLIDE_MS}
       style={styles.modal}
+      accessibilityLabel={accessibilityLabel}
     >
       <View testID={testID} style={styles.sheet}>
         {children}

@@ -23,7 +23,7 @@ export type BtnProps = {
 const COLORS: Record<BtnStyle, string> = {
   header: '#4a4a4a',
   default: '#000',
-  link: '#007aff',
+  link: '#1975da',
   'header-chest': 'rgba(0, 0, 0, 0.9)',
 };
 
@@ -47,12 +47,15 @@ export function Btn({
   const hasChest = kind === 'header-chest';
   const hasLeading = hasChest || iconName !== undefined;
   const textGap = kind === 'default' ? 8 : 5;
+  const name = accessibilityLabel ?? text;
+  // The badge is read with the name it sits on, as it is seen.
+  const label = badge && name ? `${name}, ${badge}` : name;
 
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? text}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled, busy: !!loading }}
       disabled={disabled}
       onPress={() => onPress?.()}

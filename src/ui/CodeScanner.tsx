@@ -41,7 +41,13 @@ export type CodeScannerProps = {
 /** The camera over the whole screen, with its frame and close control. */
 export function CodeScanner({ visible, ...body }: CodeScannerProps) {
   return (
-    <Modal visible={visible} transparent={false} animationType="slide" onRequestClose={body.onClose}>
+    <Modal
+      visible={visible}
+      transparent={false}
+      animationType="slide"
+      onRequestClose={body.onClose}
+      accessibilityLabel="Сканер QR-кода"
+    >
       {/* Mounted per opening, so each one asks for the camera afresh and reads anew. */}
       {visible && <ScannerBody {...body} />}
     </Modal>

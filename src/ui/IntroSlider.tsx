@@ -115,6 +115,8 @@ export function IntroSlider<T extends IntroSlide>({
       <FlatList
         ref={listRef}
         testID={`${testID}List`}
+        // Pages of text alone: the list itself takes the keyboard's focus, so arrows scroll it.
+        focusable
         data={slides}
         keyExtractor={(slide) => slide.key}
         horizontal
@@ -151,6 +153,7 @@ export function IntroSlider<T extends IntroSlide>({
             title={doneLabel}
             onPress={finish}
             {...buttonLook}
+            textColor={slides[index]?.backgroundColor ?? buttonLook.textColor}
           />
         ) : (
           <ButtonCustom
@@ -159,6 +162,7 @@ export function IntroSlider<T extends IntroSlide>({
             title={nextLabel}
             onPress={goNext}
             {...buttonLook}
+            textColor={slides[index]?.backgroundColor ?? buttonLook.textColor}
           />
         )}
       </View>
@@ -171,8 +175,9 @@ const buttonLook = {
   height: 44,
   borderRadius: 22,
   raiseLevel: 0,
-  backgroundColor: 'rgba(255, 255, 255, 0.22)',
-  textColor: '#ffffff',
+  // A white pill with the page's colour for its words: readable on every page.
+  backgroundColor: '#ffffff',
+  textColor: '#030303',
   textSize: 17,
 } as const;
 

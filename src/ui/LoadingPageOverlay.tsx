@@ -10,7 +10,14 @@ const ignore = () => {};
 /** The loader over everything, headers and tabs included; swallows every touch while shown. */
 export function LoadingPageOverlay({ testID = 'LoadingPageOverlay' }: LoadingPageOverlayProps) {
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={ignore}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={ignore}
+      accessibilityLabel="Загрузка"
+    >
       <View testID={testID} style={styles.backdrop} onStartShouldSetResponder={() => true}>
         <SpriteLoader testID={`${testID}-sprite`} />
       </View>

@@ -175,6 +175,7 @@ export function PhoneInput({
       <TextInput
         ref={ref}
         testID={testID}
+        accessibilityLabel="Номер телефона"
         value={text}
         onChangeText={(next) => change(next)}
         keyboardType="phone-pad"
@@ -186,7 +187,13 @@ export function PhoneInput({
         style={styles.input}
         placeholderTextColor={Theme.colors.grayText}
       />
-      <Modal visible={isPicking} transparent animationType="fade" onRequestClose={() => setPicking(false)}>
+      <Modal
+        visible={isPicking}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setPicking(false)}
+        accessibilityLabel="Выбор страны"
+      >
         <View style={styles.backdrop}>
           <View testID={`${testID}-picker`} style={styles.sheet}>
             <ScrollView style={styles.list}>

@@ -15,15 +15,17 @@ export const Theme = {
     colorTitleTab: '#262626',
     blueText: '#1975da',
     colorText: '#030303',
-    grayText: '#808080',
+    // Darker than a mid grey, so that small secondary text stays readable on white and on inputs.
+    grayText: '#6b6b6b',
     colorIconStabe: '#BFBFBF',
     colorIconBlue: '#1975da',
-    colorIconRed: '#FF2B2B',
+    // Deep enough for white text on it and for red text on white.
+    colorIconRed: '#D91A1A',
     colorIconOrange: '#FFD703',
     border: '#eeeeee',
     borderInput: '#e5e5e5',
     backgroundInput: '#f5f5f5',
-    errorContainer: '#FF2B2B',
+    errorContainer: '#D91A1A',
     /** The frame of the text field that has focus. */
     borderInputFocused: '#1975da',
   },
@@ -36,7 +38,8 @@ export const Theme = {
   cta: {
     yellow: '#FFD703',
     yellowEdge: '#CC7900',
-    yellowText: '#9a4c01',
+    // Dark enough to read on the yellow face.
+    yellowText: '#864100',
     violet: '#6348E3',
     violetEdge: '#4D20C6',
   },

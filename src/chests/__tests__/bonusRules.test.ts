@@ -55,7 +55,7 @@ describe('footerButton', () => {
 
   it('draws the final states grey with black text and the others green with white', () => {
     expect(footerColors).toEqual({
-      active: { backgroundColor: '#00cc97', textColor: '#fff' },
+      active: { backgroundColor: '#007f5f', textColor: '#fff' },
       final: { backgroundColor: '#efefef', textColor: '#000' },
     });
   });

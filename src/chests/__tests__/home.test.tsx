@@ -369,6 +369,20 @@ describe('Home', () => {
     expect(visits).toEqual([]);
   });
 
+  it('names each chest tile and its button, and the inventory with its new-bonus count', async () => {
+    await showHome({ badge: 3, chests: { everydayChest: { lastOpenChest: START - 9 * HOUR } } });
+    expect(await screen.findByRole('button', { name: 'Ежедневный сундук' })).toBe(
+      screen.getByTestId('ChestTile-everydayChest'),
+    );
+    expect(screen.getByRole('button', { name: 'Ежедневный сундук, 03:00' })).toBe(
+      screen.getByTestId('ChestButton-everydayChest'),
+    );
+    expect(screen.getByRole('button', { name: 'Бонусный сундук' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Инвентарь, 3' })).toBeOnTheScreen();
+    // The tile to come is no control.
+    expect(screen.queryByRole('button', { name: 'Скоро..' })).toBeNull();
+  });
+
   it('the header shows the points and the new-bonus count and leads to the points page and the inventory', async () => {
     await showHome({ bonus: 250, badge: 3, chests: { everydayChest: { lastOpenChest: START } } });
     await screen.findByTestId('ChestTile-everydayChest');

@@ -10,6 +10,7 @@ import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import type { AllRoutesParamList } from '../../app/navigation/routes';
 import { AuthService } from '../../auth/AuthService';
 import type { InventoryItem, UserRecord } from '../../backend/records';
+import { Theme } from '../../ui/Theme';
 import { Inventory } from '../Inventory';
 import { inventoryColors } from '../inventoryRules';
 
@@ -113,8 +114,11 @@ describe('Inventory', () => {
     });
     expect(row('mid').getByText('Истек')).toHaveStyle({ color: inventoryColors.expired });
     expect(row('old').getByText('Получен')).toHaveStyle({ color: inventoryColors.received });
-    expect(screen.getByTestId('InventoryRow-old')).toHaveStyle({ opacity: 0.35 });
-    expect(screen.getByTestId('InventoryRow-new')).toHaveStyle({ opacity: 1 });
+    // Run out: the picture fades and the name greys; the words keep a readable contrast.
+    expect(screen.getByTestId('InventoryPicture-old')).toHaveStyle({ opacity: 0.35 });
+    expect(screen.getByTestId('InventoryPicture-new')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByTestId('InventoryRow-old')).not.toHaveStyle({ opacity: 0.35 });
+    expect(row('old').getByText('Бонус old')).toHaveStyle({ color: Theme.colors.grayText });
   });
 
   it('with no badge loads once and resets nothing; an empty list says so', async () => {

@@ -196,7 +196,7 @@ describe('TutorialInfoModal', () => {
 
   it('opens a web address in the text', async () => {
     await show({ text: 'Подробнее на https://tallmor.test/help.' });
-    fireEvent.press(screen.getByText('https://tallmor.test/help'));
+    fireEvent.press(screen.getByRole('link', { name: 'https://tallmor.test/help' }));
     expect(fakes.links.opened).toEqual(['https://tallmor.test/help']);
   });
 });

@@ -28,18 +28,18 @@ const week = (given: Partial<Record<Day, WorkDay>>): WorkSchedule => ({
   timeworklist: days.map((day) => given[day] ?? noHours),
 });
 
-const open: WorkStatus = { workstatus: 'Открыто', workstatusColor: '#45A163' };
-const lunch: WorkStatus = { workstatus: 'Обед', workstatusColor: '#ffb400' };
+const open: WorkStatus = { workstatus: 'Открыто', workstatusColor: '#2E7D47' };
+const lunch: WorkStatus = { workstatus: 'Обед', workstatusColor: '#A86500' };
 const lunchUntil = (time: string): WorkStatus => ({ ...lunch, openWhenTime: `откроется в ${time}` });
 const closed = (openWhenTime: string): WorkStatus => ({
   workstatus: 'Закрыто',
-  workstatusColor: '#ff0000',
+  workstatusColor: '#D91A1A',
   openWhenTime,
 });
 const opensAt = (time: string) => closed(`откроется в ${time}`);
-const dayOff: WorkStatus = { workstatus: 'Выходной', workstatusColor: '#ff0000' };
+const dayOff: WorkStatus = { workstatus: 'Выходной', workstatusColor: '#D91A1A' };
 const unknown: WorkStatus = { workstatus: '', workstatusColor: '' };
-const roundTheClock: WorkStatus = { workstatus: 'Круглосуточно', workstatusColor: '#45A163' };
+const roundTheClock: WorkStatus = { workstatus: 'Круглосуточно', workstatusColor: '#2E7D47' };
 
 const officeWeek = week({
   Mon: hours('09:00-18:00', '13:00-14:00'),

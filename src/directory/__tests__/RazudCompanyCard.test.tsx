@@ -239,6 +239,19 @@ describe('RazudCompanyCard', () => {
     expect(screen.queryByTestId('CompanyChestStrip')).toBeNull();
   });
 
+  it('names the chest tile, its price button and each gift tile, each a button apart', async () => {
+    signIn({ bonus: 0 });
+    await showCard();
+    const chest = await screen.findByRole('button', { name: 'Сундук компании' });
+    expect(chest).toBe(screen.getByTestId('CompanyChestTile'));
+    expect(screen.getByRole('button', { name: 'Сундук компании, 1000 б' })).toBe(
+      screen.getByTestId('CompanyChestBuy'),
+    );
+    expect(screen.getByRole('button', { name: 'Капучино' })).toBe(screen.getByTestId('CompanyGift-g1'));
+    // The price button stands beside the tile, not inside it.
+    expect(within(chest).queryByTestId('CompanyChestBuy')).toBeNull();
+  });
+
   it('opens a gift by its key and the company shown', async () => {
     signIn({ bonus: 0 });
     await showCard();

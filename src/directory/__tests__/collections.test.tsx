@@ -119,6 +119,8 @@ describe('CollectionCompany', () => {
       'CompanyTile-late',
     ]);
     expect(screen.getByTestId('CompanyTile-early')).toHaveTextContent(/-20%/);
+    // A long name takes a second line rather than being cut.
+    expect(screen.getByText('Компания early').props.numberOfLines).toBe(2);
     expect(screen.getByTestId('CompanyTile-early-picture').props.source).toBe(
       require('../../../assets/img/nophoto500.png'),
     );

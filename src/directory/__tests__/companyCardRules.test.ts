@@ -128,7 +128,7 @@ describe('prepareCompany', () => {
     const card = prepareCompany({ ...night, atc: true }, at(23, 12));
     expect(card.workstatus).toBeUndefined();
     expect(card.timeworkArrayVisible).toEqual([]);
-    expect(statusLine(card)).toEqual({ word: 'Круглосуточно ', color: '#45A163', hint: '' });
+    expect(statusLine(card)).toEqual({ word: 'Круглосуточно ', color: '#2E7D47', hint: '' });
   });
 
   it('computes no status without a schedule', () => {
@@ -140,7 +140,7 @@ describe('prepareCompany', () => {
 
   it('adds the opening time to a closed status', () => {
     const card = prepareCompany(night, at(23, 12));
-    expect(statusLine(card)).toEqual({ word: 'Закрыто', color: '#ff0000', hint: ', откроется в 18:00' });
+    expect(statusLine(card)).toEqual({ word: 'Закрыто', color: '#D91A1A', hint: ', откроется в 18:00' });
   });
 });
 

@@ -46,7 +46,7 @@ export function AlertHost() {
   if (!dialog) return null;
   const isColumn = dialog.buttons.length > 2;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={ignore}>
+    <Modal visible transparent animationType="fade" onRequestClose={ignore} accessibilityLabel={dialog.title}>
       <View style={styles.backdrop}>
         <View key={dialog.id} testID="AlertHost" accessibilityRole="alert" style={styles.card}>
           <Text testID="AlertHost-title" style={styles.title}>
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   rowButton: { flex: 1 },
   topRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: RULE },
   leftRule: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: RULE },
-  buttonText: { fontSize: 17, color: '#007aff', textAlign: 'center' },
+  buttonText: { fontSize: 17, color: '#1975da', textAlign: 'center' },
   cancelText: { fontWeight: '600' },
   destructiveText: { color: '#ff3b30' },
 });

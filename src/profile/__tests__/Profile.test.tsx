@@ -114,6 +114,13 @@ describe('Profile', () => {
     expect(fakes.imagePicker.opened).toEqual(['camera']);
   });
 
+  it('names each row by what it reads, the city row with the city', async () => {
+    await showProfile({ username: 'anna', bonus: 700 });
+    // Read from the texts it shows (the icons' glyphs stand around them).
+    expect(screen.getByRole('button', { name: /Казань/ })).toBe(screen.getByTestId('ProfileCity'));
+    expect(screen.getByRole('button', { name: /Инвентарь/ })).toBe(screen.getByTestId('ProfileInventory'));
+  });
+
   it('invites with the code and the city', async () => {
     await showProfile({ username: 'anna', bonus: 700, code: 'TANNA01' });
     fireEvent.press(screen.getByTestId('ProfileInvite'));

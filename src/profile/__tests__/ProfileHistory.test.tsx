@@ -129,8 +129,8 @@ describe('ProfileHistory', () => {
     expect(screen.getByText('Запись 1')).toBeOnTheScreen();
     expect(screen.getAllByText(/^\d{1,2} января 2026 г\. в \d\d:\d\d$/)).toHaveLength(2);
     const color = (key: string) => screen.getByTestId(`HistoryCount-${key}`).props.style[1].color;
-    expect(color('1')).toBe('#2BAE66');
-    expect(color('2')).toBe('#FF2B2B');
+    expect(color('1')).toBe('#1E8449');
+    expect(color('2')).toBe('#D91A1A');
     expect(screen.getByTestId('HistoryCount-2')).toHaveTextContent('-1000');
   });
 });

@@ -9,6 +9,7 @@ import type { AllRoutesParamList } from '../../app/navigation/routes';
 import { AuthService } from '../../auth/AuthService';
 import type { InventoryItem } from '../../backend/records';
 import { NotificationService } from '../../notifications/NotificationService';
+import { Theme } from '../../ui/Theme';
 import { Settings } from '../Settings';
 
 const server = withRestServer();
@@ -86,6 +87,19 @@ describe('the reminder switch', () => {
     expect(AppGlobals.userSettings).toEqual({ notifReadyChest: to });
     expect(screen.getByTestId('SettingsRemindersSwitch').props.value).toBe(to);
     expect(await scheduledAfterAChest()).toEqual(expected);
+  });
+
+  it("wears the theme's blue and grey with a white thumb, on and off", async () => {
+    await show(true);
+    const reminders = screen.getByRole('switch', { name: 'Сундуки и подарки' });
+    // As the phone's own switch receives them.
+    expect(reminders.props).toMatchObject({
+      onTintColor: Theme.colors.colorIconBlue,
+      tintColor: Theme.colors.colorIconStabe,
+      thumbTintColor: '#ffffff',
+      // The web's switch has a teal thumb of its own when on.
+      activeThumbColor: '#ffffff',
+    });
   });
 
   it('turned on never asks about the reminders already set', async () => {

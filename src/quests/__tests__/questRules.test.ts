@@ -48,7 +48,7 @@ describe('quest totals', () => {
 describe('main button', () => {
   it.each([
     [1, 'Начать', true, { face: '#5D41F1', edge: '#371BCD', textColor: '#FFFFFF', isRaised: true }],
-    [2, 'На месте', true, { face: '#FFD703', edge: '#CC7900', textColor: '#9a4c01', isRaised: true }],
+    [2, 'На месте', true, { face: '#FFD703', edge: '#CC7900', textColor: '#864100', isRaised: true }],
     [3, 'Завершено', false, { face: '#B4B4B4', textColor: '#E3E3E3', isRaised: false }],
     [0, 'Завершено', false, undefined],
     [undefined, 'Завершено', false, undefined],

@@ -49,7 +49,12 @@ describe('Btn', () => {
   });
 
   it('a button without text is found by its role and label', () => {
-    render(<Btn style="header-chest" accessibilityLabel="Инвентарь" badge={2} />);
+    render(<Btn style="header-chest" accessibilityLabel="Инвентарь" />);
     expect(screen.getByRole('button', { name: 'Инвентарь' })).toBeOnTheScreen();
+  });
+
+  it('a badge is read with the label it sits on', () => {
+    render(<Btn style="header-chest" accessibilityLabel="Инвентарь" badge={2} />);
+    expect(screen.getByRole('button', { name: 'Инвентарь, 2' })).toBeOnTheScreen();
   });
 });

@@ -48,6 +48,12 @@ describe('PhoneInput', () => {
     ]);
   });
 
+  it('names the number field and the country button in Russian', () => {
+    renderPhoneInput();
+    expect(screen.getByLabelText('Номер телефона')).toBe(screen.getByTestId('Phone'));
+    expect(screen.getByRole('button', { name: 'Страна: Россия' })).toBeOnTheScreen();
+  });
+
   it('"Отмена" keeps the country and the number', () => {
     const reports = renderPhoneInput();
     fireEvent.changeText(screen.getByTestId('Phone'), '+79991234567');
