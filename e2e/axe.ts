@@ -47,8 +47,6 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page })
     // In the page itself: the default run finishes in a blank page of the journey's own context.
     .setLegacyMode()
-    // lang comes with the web template
-    .disableRules(['html-has-lang'])
     .analyze();
   const check: ScreenCheck = {
     screen,

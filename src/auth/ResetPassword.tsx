@@ -64,7 +64,7 @@ export function ResetPassword({ navigation, route }: ScreenProps<'ResetPassword'
           testID="ResetPasswordNew"
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password-new"
+          autoComplete="new-password"
           autoFocus
         />
         <FormInputField
@@ -74,7 +74,7 @@ export function ResetPassword({ navigation, route }: ScreenProps<'ResetPassword'
           testID="ResetPasswordRepeat"
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password-new"
+          autoComplete="new-password"
         />
         <ButtonCustom
           testID="ResetPasswordSubmit"
