@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
 import { messageOf } from '../lib/errors';
@@ -10,9 +10,9 @@ import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error } from '../ui/Error';
 import { FormInputField } from '../ui/FormInputField';
-import { Theme } from '../ui/Theme';
 
 import { AuthService } from './AuthService';
+import { passwordFormStyles as styles } from './passwordFormStyles';
 import { recoverPasswordSchema, type RecoverPasswordValues } from './signInRules';
 
 /** Sends the password-reset mail; the screen stays open afterwards. */
@@ -76,11 +76,3 @@ export function RecoverPassword({ navigation }: ScreenProps<'RecoverPassword'>) 
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
-  text: { fontSize: 16, lineHeight: 22, color: Theme.colors.colorText, marginBottom: 20 },
-  submit: { marginTop: 8, marginBottom: 16 },
-  faded: { opacity: 0.5 },
-});

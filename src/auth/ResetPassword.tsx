@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
 import { messageOf } from '../lib/errors';
@@ -11,9 +11,9 @@ import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error } from '../ui/Error';
 import { FormInputField } from '../ui/FormInputField';
-import { Theme } from '../ui/Theme';
 
 import { AuthService } from './AuthService';
+import { passwordFormStyles as styles } from './passwordFormStyles';
 import { resetPasswordSchema, type ResetPasswordValues } from './signInRules';
 
 export const RESET_LINK_INVALID = 'Ссылка для сброса пароля недействительна или устарела';
@@ -99,11 +99,3 @@ export function ResetPassword({ navigation, route }: ScreenProps<'ResetPassword'
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
-  text: { fontSize: 16, lineHeight: 22, color: Theme.colors.colorText, marginBottom: 20 },
-  submit: { marginTop: 8, marginBottom: 16 },
-  faded: { opacity: 0.5 },
-});
