@@ -1,16 +1,5 @@
 import { lazyModule } from '../lazyModule';
-
-/** A chunk fetch that the test answers: the first `failures` fetches fail as an offline page's do. */
-function chunk<S>(screen: S, failures: number) {
-  let calls = 0;
-  const fetchScreen = jest.fn(() => {
-    calls += 1;
-    return calls <= failures
-      ? Promise.reject(new Error('Loading module /_expo/static/js/web/x.js failed.'))
-      : Promise.resolve(screen);
-  });
-  return fetchScreen;
-}
+import { chunkFetch as chunk } from '../../../test/chunkFetch';
 
 describe('lazyModule', () => {
   it('fetches again after a failed fetch, and hands out the loaded screen without fetching', async () => {

@@ -4,20 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { chunkFetch as chunk } from '../../../../test/chunkFetch';
 import { installFakePorts } from '../../../../test/fakes';
 import { noConnectionText, onDemand } from '../screens';
-
-/** A chunk fetch that the test answers: the first `failures` fetches fail as an offline page's do. */
-function chunk<S>(screen: S, failures: number) {
-  let calls = 0;
-  const fetchScreen = jest.fn(() => {
-    calls += 1;
-    return calls <= failures
-      ? Promise.reject(new Error('Loading module /_expo/static/js/web/x.js failed.'))
-      : Promise.resolve(screen);
-  });
-  return fetchScreen;
-}
 
 describe('a screen loaded on demand', () => {
   const Stack = createNativeStackNavigator();
