@@ -169,8 +169,8 @@ test('the cashier’s camera reads the customer’s code', async ({ page, camera
   const customer = await newPersonHolding(page, { companyKey: 'zerno', bonusType: 'gift' });
   const name = customer.bonus.name ?? '';
   const code = await showBonusCode(page, customer.bonus.key);
-  // The chest's notice stands below the header until it goes, over the top of the code.
-  await noticeGone(page);
+  // The chest's notice, which would stand over the code, is taken down by the code screen.
+  await expect(page.getByText('В твой инвентарь был добавлен новый бонус')).toHaveCount(0);
   // What the camera films is what this screen shows.
   expect(await qrTextsOf(page.getByTestId('InventoryDetailGetQR'))).toEqual([code]);
   await markDocument(page);

@@ -32,6 +32,7 @@ import {
   ANIMATION_UNAVAILABLE,
   CHEST_UNAVAILABLE,
   INVENTORY_NOTICE,
+  INVENTORY_NOTICE_ID,
   INVENTORY_NOTICE_MS,
   REVEAL_DELAY_MS,
   REVEAL_DURATION_MS,
@@ -121,6 +122,7 @@ export function EverydayChestModal({ navigation, route }: ScreenProps<'EverydayC
     clearTimeout(revealTimer.current);
     if (hasInventoryBonus(giftsRef.current)) {
       ports().flash.show({
+        id: INVENTORY_NOTICE_ID,
         message: INVENTORY_NOTICE,
         type: 'default',
         floating: true,

@@ -11,6 +11,8 @@ export const REVEAL_DURATION_MS = 150;
 
 export const INVENTORY_NOTICE = 'В твой инвентарь был добавлен новый бонус';
 export const INVENTORY_NOTICE_MS = 10000;
+/** The notice stands once, and the cash-desk code screen takes it down: it would cover the code. */
+export const INVENTORY_NOTICE_ID = 'inventoryNotice';
 
 export const CHEST_UNAVAILABLE = 'Этот сундук сейчас недоступен';
 export const ANIMATION_UNAVAILABLE = 'Не удалось загрузить анимацию сундука';

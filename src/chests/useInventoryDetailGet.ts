@@ -10,7 +10,9 @@ import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import { giftReminderIds, NotificationService } from '../notifications/NotificationService';
+import { ports } from '../platform/ports';
 
+import { INVENTORY_NOTICE_ID } from './chestOpening';
 import {
   afterReceived,
   codeText,
@@ -195,6 +197,8 @@ export function useInventoryDetailGet({ navigation, route }: GetProps) {
   const [session] = useState(() => createRedemption(item, authUser, navigation, setView));
 
   useEffect(() => session.start(stop), [session, stop]);
+  // The cashier reads the code from the top of this screen; the chest's notice would stand over it.
+  useEffect(() => ports().flash.hide(INVENTORY_NOTICE_ID), []);
 
   return {
     view,

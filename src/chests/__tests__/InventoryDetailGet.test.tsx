@@ -18,6 +18,7 @@ import type { InventoryItem, UserRecord } from '../../backend/records';
 import type { RecordedRequest, Reply } from '../../backend/__fixtures__/recordingServer';
 import { NotificationService } from '../../notifications/NotificationService';
 import { CodeScanner } from '../../ui/CodeScanner';
+import { INVENTORY_NOTICE, INVENTORY_NOTICE_ID, INVENTORY_NOTICE_MS } from '../chestOpening';
 import { InventoryDetailGet } from '../InventoryDetailGet';
 import { noCameraHint, unrecognisedKeyText } from '../redemptionRules';
 import { SCAN_ERROR_DELAY_MS } from '../scanFailureAlert';
@@ -187,6 +188,14 @@ describe('InventoryDetailGet', () => {
       { cityKey: 'kazan', companyKey: 'zerno', bonus: gift },
       { cityKey: 'kazan', companyKey: 'zerno', bonus: gift },
     ]);
+  });
+
+  it("takes down the chest's notice, which would stand over the code, and leaves other banners", async () => {
+    await renderApp();
+    fakes.flash.show({ id: INVENTORY_NOTICE_ID, message: INVENTORY_NOTICE, duration: INVENTORY_NOTICE_MS });
+    fakes.flash.show({ message: 'Потеряно соединение', autoHide: false });
+    await openCode(gift);
+    expect(fakes.flash.visible().map((b) => b.message)).toEqual(['Потеряно соединение']);
   });
 
   it('sends a secret key once, with the whole text, however often the camera reads it', async () => {
