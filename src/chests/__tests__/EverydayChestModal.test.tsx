@@ -199,6 +199,8 @@ describe('EverydayChestModal', () => {
       [points, coffee('3000', 'Капучино')],
       [
         {
+          // Named, so that the code screen can take it down.
+          id: 'inventoryNotice',
           message: 'В твой инвентарь был добавлен новый бонус',
           type: 'default',
           floating: true,
