@@ -1,4 +1,7 @@
-import { buildExpoConfig } from '../expoConfig';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildExpoConfig, readAppVersion } from '../expoConfig';
 
 const none = () => false;
 const all = () => true;
@@ -93,5 +96,37 @@ describe('the Expo config', () => {
 
   it('holds a splash screen', () => {
     expect(pluginNames({})).toContain('expo-splash-screen');
+  });
+
+  it.each([
+    [
+      'a version that is not three numbers',
+      { version: '1.0', buildNumber: 1 },
+      /"version" must look like 1\.4\.2/,
+    ],
+    ['no version', { buildNumber: 1 }, /"version"/],
+    ['a build number of zero', { version: '1.0.0', buildNumber: 0 }, /"buildNumber" must be a whole number/],
+    ['a build number as a text', { version: '1.0.0', buildNumber: '2' }, /"buildNumber"/],
+  ])('stops on app.version.json with %s', (_what, file, message) => {
+    expect(() => readAppVersion(file as { version: unknown; buildNumber: unknown })).toThrow(message);
+  });
+});
+
+// React Native Firebase reads firebase.json from the project root when the native projects build.
+describe('firebase.json', () => {
+  const options = (
+    JSON.parse(fs.readFileSync(path.resolve(__dirname, '../../../firebase.json'), 'utf8')) as {
+      'react-native': Record<string, unknown>;
+    }
+  )['react-native'];
+
+  it('lets iOS show reminders while the app is open: messaging answers for every notification there', () => {
+    expect(options.messaging_ios_foreground_presentation_options).toEqual(
+      expect.arrayContaining(['banner', 'list', 'sound', 'badge']),
+    );
+  });
+
+  it('leaves uncaught errors to the app’s own crash reports, so Crashlytics gets each once', () => {
+    expect(options.crashlytics_is_error_generation_on_js_crash_enabled).toBe(false);
   });
 });
