@@ -98,6 +98,37 @@ describe('the Expo config', () => {
     expect(pluginNames({})).toContain('expo-splash-screen');
   });
 
+  type EasProfile = { extends?: string; developmentClient?: boolean; env?: Record<string, string> };
+  const eas = JSON.parse(fs.readFileSync(path.resolve(__dirname, '../../../eas.json'), 'utf8')) as {
+    cli: { appVersionSource: string };
+    build: Record<string, EasProfile>;
+  };
+  const profileEnv = (name: string): Record<string, string> => {
+    const profile = eas.build[name];
+    return { ...(profile.extends ? profileEnv(profile.extends) : {}), ...profile.env };
+  };
+
+  it('builds with EAS take the version and build number from the app config, that is app.version.json', () => {
+    expect(eas.cli.appVersionSource).toBe('local');
+  });
+
+  it('the development profile is a development client of the local family, which needs no secrets', () => {
+    expect(eas.build.development.developmentClient).toBe(true);
+    expect(() => buildExpoConfig(profileEnv('development'), none)).not.toThrow();
+    expect(pluginNames(profileEnv('development'))).not.toContain('@react-native-firebase/app');
+  });
+
+  it.each(['preview', 'production'])(
+    'the %s profile builds the hosted family, so it stops without the Firebase files and settings',
+    (name) => {
+      expect(eas.build[name].developmentClient).toBeFalsy();
+      expect(() => buildExpoConfig(profileEnv(name), none)).toThrow(/EXPO_PUBLIC_BACKEND=firebase/);
+      expect(pluginNames({ ...hosted, ...profileEnv(name) }, all)).toContain(
+        '@react-native-firebase/crashlytics',
+      );
+    },
+  );
+
   it.each([
     [
       'a version that is not three numbers',
