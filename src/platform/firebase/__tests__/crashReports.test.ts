@@ -14,9 +14,11 @@ jest.mock('@react-native-firebase/crashlytics', () => {
   };
 });
 
-const { state } = (jest.requireMock('@react-native-firebase/crashlytics') as {
-  fake: { state: { logs: string[]; errors: { error: Error; name?: string }[]; fail: boolean } };
-}).fake;
+const { state } = (
+  jest.requireMock('@react-native-firebase/crashlytics') as {
+    fake: { state: { logs: string[]; errors: { error: Error; name?: string }[]; fail: boolean } };
+  }
+).fake;
 
 const report = {
   source: 'render' as const,
