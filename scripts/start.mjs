@@ -1,5 +1,8 @@
 // `npm start`: the local backend and the app in the browser, together; Ctrl-C stops both.
+// `npm start -- --lan`: both also listen on the computer's network address, for a phone on the same
+// network running the development client; by default nothing listens beyond loopback.
 import { execFileSync, spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 
 const children = [];
 
@@ -48,13 +51,56 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 process.on('SIGHUP', () => stop(0));
 
-run('backend', 'npm', ['run', 'start', '-w', 'server']);
+/** The computer's address on its network: TALLMOR_LAN_ADDRESS, else the first IPv4 one that is not loopback. */
+function lanAddress() {
+  if (process.env.TALLMOR_LAN_ADDRESS) return process.env.TALLMOR_LAN_ADDRESS;
+  const found = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal);
+  if (!found) {
+    console.error('No network address found; connect to a network or set TALLMOR_LAN_ADDRESS.');
+    process.exit(1);
+  }
+  return found.address;
+}
+
+const lan = process.argv.includes('--lan');
+const backendPort = process.env.TALLMOR_PORT || '5000';
+let backendEnv = {};
+let appEnv = {};
+if (lan) {
+  const address = lanAddress();
+  const root = `http://${address}:${backendPort}`;
+  backendEnv = { TALLMOR_HOST: process.env.TALLMOR_HOST || '0.0.0.0' };
+  // The phone reaches the backend where the computer is; settings given explicitly win.
+  appEnv = {
+    REACT_NATIVE_PACKAGER_HOSTNAME: address,
+    EXPO_PUBLIC_LOCAL_SERVER_URL: root,
+    EXPO_PUBLIC_REST_END_POINT_LOCAL: `${root}/app/api/`,
+    EXPO_PUBLIC_MAP_TILE_URL: `${root}/tiles/{z}/{x}/{y}.png`,
+  };
+  for (const name of Object.keys(appEnv)) if (process.env[name]) delete appEnv[name];
+  console.log(
+    `On the network: the backend at ${root}, the app's bundler at http://${address}:${process.env.WEB_DEV_PORT ?? '8081'}`,
+  );
+}
+
+run('backend', 'npm', ['run', 'start', '-w', 'server'], backendEnv);
 run(
   'web',
   'npx',
-  ['expo', 'start', '--web', '--port', process.env.WEB_DEV_PORT ?? '8081', '--host', 'localhost'],
+  [
+    'expo',
+    'start',
+    '--web',
+    '--port',
+    process.env.WEB_DEV_PORT ?? '8081',
+    '--host',
+    lan ? 'lan' : 'localhost',
+  ],
   {
     EXPO_NO_TELEMETRY: '1',
     BROWSER: process.env.BROWSER ?? 'none',
+    ...appEnv,
   },
 );

@@ -23,6 +23,7 @@ import { accountRoutes } from './routes/accountRoutes.ts';
 import { chestRoutes } from './routes/chestRoutes.ts';
 import { directoryRoutes } from './routes/directoryRoutes.ts';
 import { questRoutes } from './routes/questRoutes.ts';
+import { crashRoutes } from './routes/crashRoutes.ts';
 import { mediaRoutes, storageRoutes } from './storage.ts';
 import { devRoutes } from './dev.ts';
 import { tileRoutes } from './tiles.ts';
@@ -164,6 +165,7 @@ export async function buildServer(
       await api.register(chestRoutes, { ctx });
       await api.register(directoryRoutes, { ctx });
       await api.register(questRoutes, { ctx });
+      await api.register(crashRoutes, { ctx });
     },
     { prefix: apiPrefix },
   );

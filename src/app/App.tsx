@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type ErrorInfo } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { filter } from 'rxjs';
@@ -22,6 +22,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { linkingConfig } from './navigation/routes';
 import { prefetchScreens } from './navigation/screens';
 import { AppEvents } from './AppEvents';
+import { reportRenderFailure } from './crashReporting';
 import { startRootListeners } from './rootListeners';
 import { useSplashScreen } from './useSplashScreen';
 
@@ -52,8 +53,9 @@ const linking = {
   getPathFromState,
 };
 
-function onRenderFailed(error: unknown) {
+function onRenderFailed(error: unknown, info: ErrorInfo) {
   debugLog.error('render failed:', error);
+  reportRenderFailure(error, info);
   // The crash page must not sit behind the launch screen.
   splash.release();
 }

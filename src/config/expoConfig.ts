@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import appVersion from '../../app.version.json';
+
 import { settingsFromEnv } from './settings';
 
 const scheme = 'tallmor';
@@ -63,6 +65,26 @@ const withCameraStorageUpToAndroid9: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * The version people see and the build number the stores order builds by: one place for both
+ * platforms (app.version.json). Every upload to a store needs a higher build number.
+ */
+export function readAppVersion(file: { version: unknown; buildNumber: unknown }): {
+  version: string;
+  buildNumber: number;
+} {
+  const { version, buildNumber } = file;
+  if (typeof version !== 'string' || !/^\d+\.\d+\.\d+$/.test(version)) {
+    throw new Error(`app.version.json: "version" must look like 1.4.2, not ${JSON.stringify(version)}`);
+  }
+  if (typeof buildNumber !== 'number' || !Number.isInteger(buildNumber) || buildNumber < 1) {
+    throw new Error(
+      `app.version.json: "buildNumber" must be a whole number from 1, not ${JSON.stringify(buildNumber)}`,
+    );
+  }
+  return { version, buildNumber };
+}
+
 /** Build settings read here only, outside the bundle. */
 export const nativeSettingNames = {
   googleMapsAndroidApiKey: 'GOOGLE_MAPS_ANDROID_API_KEY',
@@ -101,6 +123,7 @@ export function buildExpoConfig(
   fileExists: (file: string) => boolean,
 ): ExpoConfig {
   const settings = settingsFromEnv(env);
+  const { version, buildNumber } = readAppVersion(appVersion);
   // The hosted family's native SDKs are configured only when it is chosen, so that the web export
   // and Expo Go with the local family never meet them.
   const isFirebase = settings.backend === 'firebase';
@@ -139,6 +162,7 @@ export function buildExpoConfig(
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     '@react-native-firebase/messaging',
+    '@react-native-firebase/crashlytics',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     'expo-apple-authentication',
     // Without a URL scheme the plugin takes the client from GoogleService-Info.plist.
@@ -159,7 +183,7 @@ export function buildExpoConfig(
   return withCameraStorageUpToAndroid9({
     name: 'Tallmor',
     slug: 'tallmor',
-    version: '1.0.0',
+    version,
     scheme,
     orientation: 'portrait',
     icon: './assets/img/icon.png',
@@ -168,14 +192,14 @@ export function buildExpoConfig(
     backgroundColor: '#FFFFFF',
     ios: {
       bundleIdentifier: settings.iosBundleId,
-      buildNumber: '1',
+      buildNumber: String(buildNumber),
       supportsTablet: false,
       associatedDomains: [`applinks:${inviteHost}`],
       ...(isFirebase && { googleServicesFile: googleServicesPlist }),
     },
     android: {
       package: settings.androidPackage,
-      versionCode: 1,
+      versionCode: buildNumber,
       ...(isFirebase && { googleServicesFile: googleServicesJson }),
       adaptiveIcon: { foregroundImage: './assets/img/adaptive-icon.png', backgroundColor: BRAND_YELLOW },
       permissions: androidPermissions,

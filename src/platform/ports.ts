@@ -5,6 +5,7 @@ import type { AppStatePort } from './appState';
 import type { AuthPort } from './auth';
 import type { CameraPort } from './camera';
 import type { ClipboardPort } from './clipboard';
+import type { CrashReportsPort } from './crashReports';
 import type { DeviceInfoPort } from './deviceInfo';
 import type { FlashPort } from './flash';
 import type { GeolocationPort } from './geolocation';
@@ -28,6 +29,7 @@ export type Ports = {
   storage: StoragePort;
   messaging: MessagingPort;
   analytics: AnalyticsPort;
+  crashReports: CrashReportsPort;
   identityProviders: IdentityProvidersPort;
   keyValue: KeyValuePort;
   reminders: RemindersPort;
@@ -51,7 +53,7 @@ export type Ports = {
 /** The ports a backend family provides; the device supplies the rest. */
 export type FamilyPorts = Pick<
   Ports,
-  'auth' | 'realtime' | 'storage' | 'messaging' | 'analytics' | 'identityProviders'
+  'auth' | 'realtime' | 'storage' | 'messaging' | 'analytics' | 'crashReports' | 'identityProviders'
 >;
 
 let installed: Ports | null = null;

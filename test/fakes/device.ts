@@ -2,6 +2,7 @@ import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
 import type { AnalyticsPort } from '../../src/platform/analytics';
 import type { AppStatePort, AppStateStatus } from '../../src/platform/appState';
+import type { CrashReport, CrashReportsPort } from '../../src/platform/crashReports';
 import type { DeviceInfoPort } from '../../src/platform/deviceInfo';
 import type { IdentityProvidersPort, VkLogin } from '../../src/platform/identityProviders';
 import type { ImagePickerPort } from '../../src/platform/imagePicker';
@@ -102,6 +103,17 @@ export function createFakeMessaging() {
       grantOnRequest = grant;
     },
   };
+}
+
+/** Keeps every report the app sent. */
+export function createFakeCrashReports() {
+  const reports: CrashReport[] = [];
+  const port: CrashReportsPort = {
+    async record(report) {
+      reports.push(report);
+    },
+  };
+  return { port, reports };
 }
 
 export function createFakeAnalytics() {

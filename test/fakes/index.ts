@@ -8,6 +8,7 @@ import { createFakeClipboard } from './clipboard';
 import {
   createFakeAnalytics,
   createFakeAppState,
+  createFakeCrashReports,
   createFakeDeviceInfo,
   createFakeIdentityProviders,
   createFakeImagePicker,
@@ -34,6 +35,7 @@ export function createFakePorts() {
     storage: createFakeStorage(),
     messaging: createFakeMessaging(),
     analytics: createFakeAnalytics(),
+    crashReports: createFakeCrashReports(),
     identityProviders: createFakeIdentityProviders(),
     keyValue: createFakeKeyValue(),
     reminders: createFakeReminders(),

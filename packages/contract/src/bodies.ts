@@ -77,6 +77,19 @@ export const analyticsEventBody = z.object({
   params: z.record(z.string(), z.unknown()).optional(),
 });
 
+/** A crash the app caught (a failed render or an unhandled error), as the local family reports it. */
+export const crashReportBody = z.object({
+  source: z.enum(['render', 'unhandled', 'rejection']),
+  fatal: z.boolean(),
+  name: text(200),
+  message: text(2000),
+  stack: text(16000).optional(),
+  componentStack: text(16000).optional(),
+  platform: text(20),
+  appVersion: text(40).optional(),
+});
+export type CrashReport = z.infer<typeof crashReportBody>;
+
 // Chests, bonuses and inventory
 
 export const randomGiftBody = z.object({

@@ -1,4 +1,7 @@
-import { buildExpoConfig } from '../expoConfig';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildExpoConfig, readAppVersion } from '../expoConfig';
 
 const none = () => false;
 const all = () => true;
@@ -93,5 +96,68 @@ describe('the Expo config', () => {
 
   it('holds a splash screen', () => {
     expect(pluginNames({})).toContain('expo-splash-screen');
+  });
+
+  type EasProfile = { extends?: string; developmentClient?: boolean; env?: Record<string, string> };
+  const eas = JSON.parse(fs.readFileSync(path.resolve(__dirname, '../../../eas.json'), 'utf8')) as {
+    cli: { appVersionSource: string };
+    build: Record<string, EasProfile>;
+  };
+  const profileEnv = (name: string): Record<string, string> => {
+    const profile = eas.build[name];
+    return { ...(profile.extends ? profileEnv(profile.extends) : {}), ...profile.env };
+  };
+
+  it('builds with EAS take the version and build number from the app config, that is app.version.json', () => {
+    expect(eas.cli.appVersionSource).toBe('local');
+  });
+
+  it('the development profile is a development client of the local family, which needs no secrets', () => {
+    expect(eas.build.development.developmentClient).toBe(true);
+    expect(() => buildExpoConfig(profileEnv('development'), none)).not.toThrow();
+    expect(pluginNames(profileEnv('development'))).not.toContain('@react-native-firebase/app');
+  });
+
+  it.each(['preview', 'production'])(
+    'the %s profile builds the hosted family, so it stops without the Firebase files and settings',
+    (name) => {
+      expect(eas.build[name].developmentClient).toBeFalsy();
+      expect(() => buildExpoConfig(profileEnv(name), none)).toThrow(/EXPO_PUBLIC_BACKEND=firebase/);
+      expect(pluginNames({ ...hosted, ...profileEnv(name) }, all)).toContain(
+        '@react-native-firebase/crashlytics',
+      );
+    },
+  );
+
+  it.each([
+    [
+      'a version that is not three numbers',
+      { version: '1.0', buildNumber: 1 },
+      /"version" must look like 1\.4\.2/,
+    ],
+    ['no version', { buildNumber: 1 }, /"version"/],
+    ['a build number of zero', { version: '1.0.0', buildNumber: 0 }, /"buildNumber" must be a whole number/],
+    ['a build number as a text', { version: '1.0.0', buildNumber: '2' }, /"buildNumber"/],
+  ])('stops on app.version.json with %s', (_what, file, message) => {
+    expect(() => readAppVersion(file as { version: unknown; buildNumber: unknown })).toThrow(message);
+  });
+});
+
+// React Native Firebase reads firebase.json from the project root when the native projects build.
+describe('firebase.json', () => {
+  const options = (
+    JSON.parse(fs.readFileSync(path.resolve(__dirname, '../../../firebase.json'), 'utf8')) as {
+      'react-native': Record<string, unknown>;
+    }
+  )['react-native'];
+
+  it('lets iOS show reminders while the app is open: messaging answers for every notification there', () => {
+    expect(options.messaging_ios_foreground_presentation_options).toEqual(
+      expect.arrayContaining(['banner', 'list', 'sound', 'badge']),
+    );
+  });
+
+  it('leaves uncaught errors to the app’s own crash reports, so Crashlytics gets each once', () => {
+    expect(options.crashlytics_is_error_generation_on_js_crash_enabled).toBe(false);
   });
 });

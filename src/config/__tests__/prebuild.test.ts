@@ -32,7 +32,7 @@ const made: string[] = [];
 async function prebuild(env: Record<string, string>): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-prebuild-'));
   made.push(dir);
-  for (const entry of ['app.config.ts', 'package.json', 'assets', 'src/config']) {
+  for (const entry of ['app.config.ts', 'app.version.json', 'package.json', 'assets', 'src/config']) {
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -149,7 +149,11 @@ describe('the native projects a store build generates', () => {
 
   it('give iOS a Russian text about the app for each permission it asks, and no other', () => {
     for (const { info } of [local, hosted]) {
-      const usage = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
+      // The development client's, which its own build step takes out of release builds by this text.
+      expect(info.NSLocalNetworkUsageDescription).toMatch(/^Expo Dev Launcher /);
+      const usage = Object.keys(info).filter(
+        (key) => key.endsWith('UsageDescription') && key !== 'NSLocalNetworkUsageDescription',
+      );
       expect(usage.sort()).toEqual([
         'NSCameraUsageDescription',
         'NSLocationWhenInUseUsageDescription',
@@ -198,6 +202,27 @@ describe('the native projects a store build generates', () => {
     expect(fs.readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8')).toMatch(
       /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/,
     );
+  });
+
+  it('carry the version and build number of app.version.json on both platforms', () => {
+    const { version, buildNumber } = JSON.parse(
+      fs.readFileSync(path.join(root, 'app.version.json'), 'utf8'),
+    ) as { version: string; buildNumber: number };
+    for (const project of [local, hosted]) {
+      expect(project.info).toMatchObject({
+        CFBundleShortVersionString: version,
+        CFBundleVersion: String(buildNumber),
+      });
+      const gradle = fs.readFileSync(path.join(project.dir, 'android/app/build.gradle'), 'utf8');
+      expect(gradle).toMatch(new RegExp(`^\\s*versionCode ${buildNumber}$`, 'm'));
+      expect(gradle).toMatch(new RegExp(`^\\s*versionName "${version.replace(/\./g, '\\.')}"$`, 'm'));
+    }
+  });
+
+  it('build Crashlytics into the hosted family only', () => {
+    const gradle = (p: Project) => fs.readFileSync(path.join(p.dir, 'android/app/build.gradle'), 'utf8');
+    expect(gradle(hosted)).toContain("apply plugin: 'com.google.firebase.crashlytics'");
+    expect(gradle(local)).not.toContain('crashlytics');
   });
 
   it('keep the Android splash logo inside the circle Android shows of it', () => {

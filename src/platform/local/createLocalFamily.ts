@@ -4,6 +4,7 @@ import type { FamilyPorts } from '../ports';
 
 import { localAnalytics } from './analytics';
 import { localAuth } from './auth';
+import { localCrashReports } from './crashReports';
 import { createConnection, type Backoff, type SocketFactory } from './connection';
 import type { HttpFetch } from './http';
 import { localIdentityProviders } from './identityProviders';
@@ -55,6 +56,7 @@ export function createLocalFamily(options: LocalFamilyOptions): LocalFamily {
     storage: localFileStorage({ serverUrl, http, auth }),
     messaging: localMessaging({ connection, keyValue, notifications: options.notifications }),
     analytics: localAnalytics({ serverUrl, http, auth }),
+    crashReports: localCrashReports({ serverUrl, http }),
     identityProviders: localIdentityProviders({ serverUrl, http, keyValue }),
     close: () => connection.close(),
   };
