@@ -5,7 +5,9 @@ import { spawnSync } from 'node:child_process';
 const args = process.argv.slice(2);
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-const parts = [{ name: 'backend', command: [npm, '--silent', 'run', 'bench', '-w', 'server', '--', ...args] }];
+const parts = [
+  { name: 'backend', command: [npm, '--silent', 'run', 'bench', '-w', 'server', '--', ...args] },
+];
 
 let failed = false;
 for (const part of parts) {

@@ -23,8 +23,9 @@ const ratioText = (r: number) => `${r.toFixed(2)}x (goal <= ${goal}x)`;
 
 async function signUp(base: string, name: string): Promise<{ uid: string; token: string }> {
   const minted = await post<{ token: string }>(base, '/dev/customToken', {});
-  const session = (await post<{ uid: string; idToken: string }>(base, '/auth/custom', { token: minted.data.token }))
-    .data;
+  const session = (
+    await post<{ uid: string; idToken: string }>(base, '/auth/custom', { token: minted.data.token })
+  ).data;
   await post(
     base,
     '/app/api/users',
@@ -115,7 +116,11 @@ async function inventoryOpening(base: string, user: { uid: string; token: string
   const answer = await get(base, `/app/api/users/${user.uid}/inventory`, user.token);
   const parsed = inventoryList.safeParse(parseEnvelope(JSON.parse(answer.text)).data);
   if (!parsed.success) throw new Error('the inventory answer does not read');
-  return { ms: performance.now() - t0, wireBytes: answer.wireBytes, rawBytes: Buffer.byteLength(answer.text) };
+  return {
+    ms: performance.now() - t0,
+    wireBytes: answer.wireBytes,
+    rawBytes: Buffer.byteLength(answer.text),
+  };
 }
 
 async function inventory(base: string): Promise<void> {

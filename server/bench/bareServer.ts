@@ -80,9 +80,21 @@ const open = db.transaction((uid: string, now: number) => {
     const gift = q.gift.get(pick.key) as Gift;
     q.take.run(gift.key);
     const company = JSON.parse(q.company.get(gift.company_key) as string) as { name: string };
-    const data = { ...(JSON.parse(gift.data) as object), companyKey: gift.company_key, companyName: company.name };
+    const data = {
+      ...(JSON.parse(gift.data) as object),
+      companyKey: gift.company_key,
+      companyName: company.name,
+    };
     const seq = Number(
-      q.insert.run(`p-${crypto.randomUUID()}`, uid, gift.company_key, gift.key, now, now + gift.valid_days * 86_400_000, JSON.stringify(data)).lastInsertRowid,
+      q.insert.run(
+        `p-${crypto.randomUUID()}`,
+        uid,
+        gift.company_key,
+        gift.key,
+        now,
+        now + gift.valid_days * 86_400_000,
+        JSON.stringify(data),
+      ).lastInsertRowid,
     );
     q.setKey.run(String(2 * (500_000 + seq)), seq);
     const row = q.item.get(seq) as { key: string; time: number; time_stop: number; data: string };
