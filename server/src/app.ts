@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import {
@@ -102,6 +104,15 @@ export async function buildServer(
     maxAge: 600,
     // Any preflight is answered, as a browser on another origin simply gets no allow headers.
     strictPreflight: false,
+  });
+  // Large answers (the inventory, lists, animations) go compressed to clients that ask for it; request
+  // bodies are read as sent, so uploads are left alone.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 4 },
   });
 
   app.decorateRequest('caller', null);

@@ -488,8 +488,16 @@ function dropOrphans(db: Db): void {
 
 /** Runs fn in one write transaction taken at its start, so concurrent writers queue instead of interleaving. */
 export function tx<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn).immediate();
+  let run = runners.get(db);
+  if (!run) {
+    run = db.transaction((body: () => unknown) => body());
+    runners.set(db, run);
+  }
+  return run.immediate(fn) as T;
 }
+
+/** One transaction wrapper per database, made once rather than on every request. */
+const runners = new WeakMap<Db, Database.Transaction<(body: () => unknown) => unknown>>();
 
 export function getMeta(db: Db, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;

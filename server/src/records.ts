@@ -86,7 +86,9 @@ export type InventoryRow = {
 
 export { inventoryRow };
 
-export function inventoryItem(row: InventoryRow): JsonObject {
+export type InventoryAnswerRow = Pick<InventoryRow, 'key' | 'time' | 'time_stop' | 'status' | 'data'>;
+
+export function inventoryItem(row: InventoryAnswerRow): JsonObject {
   const item = JSON.parse(row.data) as JsonObject;
   item.key = row.key;
   item.time = row.time;

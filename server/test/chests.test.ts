@@ -269,6 +269,26 @@ describe('city chest list', () => {
   });
 });
 
+describe('the inventory answer', () => {
+  it('sends the fields of an item and nothing kept beside them', async () => {
+    const user = await newUser(s.base);
+    await call(s.base, 'POST', '/dev/inventory', { body: { uid: user.uid, count: 3 } });
+    const db = new Database(dbPath(s.dataDir));
+    db.prepare("UPDATE inventory SET data = json_set(data, '$.internalNote', 'склад') WHERE uid = ?").run(
+      user.uid,
+    );
+    db.close();
+    const items = (
+      await api(s.base, user.idToken).get<Record<string, unknown>[]>(`users/${user.uid}/inventory`)
+    ).body.data;
+    assert.equal(items.length, 3);
+    for (const item of items) {
+      assert.equal('internalNote' in item, false);
+      assert.ok(item.key && item.name && item.companyName && typeof item.timeStop === 'number');
+    }
+  });
+});
+
 describe('the inventory seeding helper', () => {
   it('adds items of every status for the user only, leaving the stock and the badge alone', async () => {
     const user = await newUser(s.base);

@@ -10,7 +10,10 @@ export function record<S extends Shape>(shape: S) {
   const dropsNull = Object.keys(shape).filter((k) => !shape[k].safeParse(null).success);
   return z.preprocess((value) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
-    const copy: Record<string, unknown> = { ...value };
+    // The object walk is the schema's own; a copy is made only for a record that holds such a null.
+    const fields = value as Record<string, unknown>;
+    if (!dropsNull.some((k) => fields[k] === null)) return value;
+    const copy: Record<string, unknown> = { ...fields };
     for (const k of dropsNull) if (copy[k] === null) delete copy[k];
     return copy;
   }, z.looseObject(shape));

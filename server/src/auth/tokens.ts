@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
+import { sha256 } from './hash.ts';
+import { VerifiedTokens } from './verifiedTokens.ts';
 import type { Db } from '../db.ts';
 import type { SigningKeys } from './keys.ts';
 import {
@@ -23,11 +25,15 @@ export type Session = {
   phoneNumber: string | null;
 };
 
-export function sha256(text: string): string {
-  return crypto.createHash('sha256').update(text).digest('hex');
-}
+export { sha256 };
+
+/** Enough for every signed-in device of a busy day; the oldest are verified again after that. */
+const verifiedTokensKept = 10_000;
 
 export class TokenService {
+  /** ID tokens cannot be revoked before their expiry (a sign-out ends the refresh token), so their claims keep until then. */
+  private readonly verifiedIdTokens = new VerifiedTokens<IdClaims>(verifiedTokensKept);
+
   constructor(
     private readonly db: Db,
     private readonly keys: SigningKeys,
@@ -61,7 +67,12 @@ export class TokenService {
 
   /** Verifies an ID token; answers the claims, or null for anything not issued and still valid. */
   async verifyIdToken(token: string): Promise<IdClaims | null> {
-    return this.verify(token, 'JWT');
+    const known = this.verifiedIdTokens.get(token);
+    if (known) return known;
+    const verified = await this.verifyWithExpiry(token, 'JWT');
+    if (!verified) return null;
+    this.verifiedIdTokens.set(token, verified.claims, verified.expiresAtMs);
+    return verified.claims;
   }
 
   customToken(uid: string, provider: string): Promise<string> {
@@ -87,6 +98,13 @@ export class TokenService {
   }
 
   private async verify(token: string, typ: string): Promise<IdClaims | null> {
+    return (await this.verifyWithExpiry(token, typ))?.claims ?? null;
+  }
+
+  private async verifyWithExpiry(
+    token: string,
+    typ: string,
+  ): Promise<{ claims: IdClaims; expiresAtMs: number } | null> {
     try {
       const { payload, protectedHeader } = await jwtVerify(token, this.keys.publicKey, {
         issuer,
@@ -94,13 +112,15 @@ export class TokenService {
         algorithms: ['ES256'],
         typ,
       });
-      if (protectedHeader.typ !== typ || typeof payload.sub !== 'string') return null;
-      return {
+      if (protectedHeader.typ !== typ || typeof payload.sub !== 'string' || typeof payload.exp !== 'number')
+        return null;
+      const claims: IdClaims = {
         uid: payload.sub,
         provider: typeof payload.provider === 'string' ? payload.provider : 'custom',
         email: typeof payload.email === 'string' ? payload.email : undefined,
         phone: typeof payload.phone_number === 'string' ? payload.phone_number : undefined,
       };
+      return { claims, expiresAtMs: payload.exp * 1000 };
     } catch {
       return null;
     }

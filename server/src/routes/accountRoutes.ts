@@ -11,6 +11,7 @@ import {
   saveTokenBody,
 } from '@tallmor/contract';
 import { UsernameSchema } from '../schemas/accounts.ts';
+import { okSent, sent, userRecordSent } from '../schemas/answers.ts';
 import { publicBase, requireSelf, withMedia, type Ctx } from '../context.ts';
 import { getMeta, setMeta, tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
@@ -142,12 +143,16 @@ export const accountRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { 
     );
   });
 
-  app.get('/users/:uid', { schema: { params: params('uid') } }, async (req) => {
-    const { uid } = req.params;
-    requireSelf(req, uid);
-    const record = userRecord(db, uid);
-    return ok(record ? withMedia(publicBase(ctx, req), record) : null);
-  });
+  app.get(
+    '/users/:uid',
+    { schema: { params: params('uid'), response: sent(userRecordSent) } },
+    async (req) => {
+      const { uid } = req.params;
+      requireSelf(req, uid);
+      const record = userRecord(db, uid);
+      return okSent(userRecordSent, record ? withMedia(publicBase(ctx, req), record) : null);
+    },
+  );
 
   app.put('/users/:uid', { schema: { params: params('uid'), body: resetUserBadgeBody } }, async (req) => {
     const { uid } = req.params;

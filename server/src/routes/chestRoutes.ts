@@ -14,6 +14,8 @@ import {
   wfSecretKeyBody,
   wfStaffBody,
 } from '@tallmor/contract';
+import { z } from 'zod';
+import { inventoryItemSent, okSent, sent } from '../schemas/answers.ts';
 import { publicBase, requireCaller, requireSelf, withMedia, type Ctx } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
@@ -56,6 +58,8 @@ import {
 } from '../queries/companies.ts';
 
 export const redemptionReward = 500;
+
+const inventoryList = z.array(inventoryItemSent);
 
 /** Marks an item received exactly once, pays the redemption reward and closes its open requests. */
 function writeOff(ctx: Ctx, item: InventoryRow, method: string, staffUid: string | null): void {
@@ -245,12 +249,17 @@ export const chestRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ct
     },
   );
 
-  app.get('/users/:uid/inventory', { schema: { params: params('uid') } }, async (req) => {
-    const { uid } = req.params;
-    requireSelf(req, uid);
-    const base = publicBase(ctx, req);
-    return ok(inventoryOf(db, uid).map((r) => withMedia(base, inventoryItem(r))));
-  });
+  app.get(
+    '/users/:uid/inventory',
+    { schema: { params: params('uid'), response: sent(inventoryList) } },
+    async (req) => {
+      const { uid } = req.params;
+      requireSelf(req, uid);
+      const base = publicBase(ctx, req);
+      const items = inventoryOf(db, uid).map((r) => withMedia(base, inventoryItem(r)));
+      return okSent(inventoryList, items);
+    },
+  );
 
   app.post('/gifts/updateGetRequest', { schema: { body: redemptionRequestBody } }, async (req) => {
     const uid = requireCaller(req);

@@ -464,6 +464,31 @@ describe('answers without an account or record', () => {
   });
 });
 
+describe('_getInventory', () => {
+  const items = Array.from({ length: 2000 }, (_, i) => ({ ...item, key: String(1000002 + 2 * i), time: i }));
+
+  it('reads every item of a large inventory, an optional field sent as null as absent', async () => {
+    const sent = items.map((it, i) => (i === 1999 ? { ...it, promocode: null, extra: 'kept' } : it));
+    server.respond(() => ({ body: { hasError: false, data: sent } }));
+    const list = await api._getInventory('u1');
+    expect(list).toHaveLength(2000);
+    expect(list[0]).toEqual(items[0]);
+    expect(list[1999]).toEqual({ ...items[1999], extra: 'kept' });
+    expect('promocode' in list[1999]).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['without a key', { name: 'Кофе' }],
+    ['with a name that is not text', { key: 'x', name: 7 }],
+    ['with a time that is not a number', { key: 'x', time: 'вчера' }],
+  ])('refuses the whole answer when its last item comes %s', async (_name, bad) => {
+    server.respond(() => ({ body: { hasError: false, data: [...items.slice(0, 1999), bad] } }));
+    await expect(api._getInventory('u1')).rejects.toMatchObject({
+      message: 'Сервер прислал неожиданный ответ',
+    });
+  });
+});
+
 describe('keys in paths', () => {
   it.each<[string, string, string]>([
     ['a slash', '../settings', 'users/..%2Fsettings'],
