@@ -144,9 +144,9 @@ test('a new person walks a quest from point to point and takes its chest at the 
     await page.getByTestId('AlertHost').getByText('Хорошо', { exact: true }).click();
     await expect(page.getByTestId('AlertHost')).toHaveCount(0);
     if (i < points.length - 1) {
-      await expect(page.getByTestId(`QuestPoint-${points[i + 1].key}`)).toHaveCSS('opacity', '1');
+      await expect(page.getByTestId(`QuestPointPicture-${points[i + 1].key}`)).toHaveCSS('opacity', '1');
       const after = points[i + 2];
-      if (after) await expect(page.getByTestId(`QuestPoint-${after.key}`)).toHaveCSS('opacity', '0.3');
+      if (after) await expect(page.getByTestId(`QuestPointPicture-${after.key}`)).toHaveCSS('opacity', '0.3');
       if (i === 0) await shot('05-first-visited');
     }
   }

@@ -37,20 +37,24 @@ function PointRow({ point, onCentre }: { point: QuestPoint; onCentre: (p: QuestP
   const look = pointLook(point.status);
   const reward = rewardPicture(point.rewardType);
   const name = point.name ?? '';
+  // A point not reached yet fades its pictures; its words turn grey but stay readable.
+  const faded = { opacity: look.rowOpacity };
+  const isMuted = look.rowOpacity < 1;
   return (
-    <View testID={`QuestPoint-${point.key}`} style={[styles.pointRow, { opacity: look.rowOpacity }]}>
+    <View testID={`QuestPoint-${point.key}`} style={styles.pointRow}>
       <Pressable
+        testID={`QuestPointPicture-${point.key}`}
         accessibilityRole="button"
         accessibilityLabel={`Показать на карте: ${name}`}
         onPress={() => onCentre(point)}
-        style={[styles.placeFrame, look.isFramed && styles.placeFrameCurrent]}
+        style={[styles.placeFrame, look.isFramed && styles.placeFrameCurrent, faded]}
       >
         <Image
           source={point.pointImage ? { uri: point.pointImage } : placePlaceholder}
           style={styles.placeImage}
         />
       </Pressable>
-      <Text style={styles.pointName} numberOfLines={2}>
+      <Text style={[styles.pointName, isMuted && styles.pointNameMuted]} numberOfLines={2}>
         {`${point.position ?? ''}. ${name}`}
       </Text>
       {reward && (
@@ -58,6 +62,7 @@ function PointRow({ point, onCentre }: { point: QuestPoint; onCentre: (p: QuestP
           accessibilityRole="button"
           accessibilityLabel={point.rewardType === 'bonus' ? 'Награда: баллы' : 'Награда: сундук'}
           onPress={() => onCentre(point)}
+          style={faded}
         >
           <Image source={rewardPictures[reward]} style={styles.rewardImage} />
         </Pressable>
@@ -273,5 +278,6 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.backgroundInput,
   },
   pointName: { flex: 1, marginHorizontal: 12, fontSize: 16, color: Theme.colors.colorText },
+  pointNameMuted: { color: Theme.colors.grayText },
   rewardImage: { width: 36, height: 36 },
 });

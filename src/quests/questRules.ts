@@ -46,7 +46,7 @@ export type RewardPicture = 'reward-bonus' | 'reward-chest';
 export type PointLook = {
   picture: PointPicture;
   numberColor: string;
-  /** The list row's opacity. */
+  /** The opacity of the list row's pictures. */
   rowOpacity: number;
   /** A green frame around the place picture in the list. */
   isFramed: boolean;

@@ -15,6 +15,7 @@ import type { QuestPoint, QuestRecord } from '../../backend/records';
 import { QuestDetail } from '../QuestDetail';
 import { QuestsList } from '../QuestsList';
 import { kazan } from '../../chests/__fixtures__/chosenCity';
+import { Theme } from '../../ui/Theme';
 
 jest.setTimeout(120_000);
 
@@ -139,6 +140,16 @@ describe('QuestDetail', () => {
         animated: true,
       }),
     });
+  });
+
+  it('fades the pictures of a point not reached yet, and keeps its name readable in grey', async () => {
+    show();
+    signIn();
+    expect(await screen.findByText('3. Место 3')).toHaveStyle({ color: Theme.colors.grayText });
+    expect(screen.getByTestId('QuestPointPicture-c')).toHaveStyle({ opacity: 0.3 });
+    expect(screen.getByTestId('QuestPoint-c')).not.toHaveStyle({ opacity: 0.3 });
+    expect(screen.getByText('2. Место 2')).toHaveStyle({ color: Theme.colors.colorText });
+    expect(screen.getByTestId('QuestPointPicture-b')).toHaveStyle({ opacity: 1 });
   });
 
   it('reports arrival at the current point with a position asked for at that moment', async () => {
