@@ -9,8 +9,8 @@ const config = getDefaultConfig(__dirname);
 // the cache another checkout's build is reading on the same machine.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
-// react-native-web's BackHandler logs an error on every listener; the modal and action-sheet
-// libraries add one each time they open. A browser has no back button to handle, so a silent one.
+// react-native-web's BackHandler logs an error on every listener; the action-sheet library adds one
+// each time it opens. A browser has no back button to handle, so a silent one.
 const silentBackHandler = path.resolve(__dirname, 'src/platform/device/silentBackHandler.web.js');
 // zod's namespaces re-export all its locales, which nothing here uses (39 KB gzip on the web).
 const zodLocales = path.resolve(__dirname, 'scripts/metro/zodLocales.js');

@@ -80,7 +80,25 @@ test.describe('a returning person', () => {
   }) => {
     await atSignIn(page);
     await page.getByTestId('AuthMethodLogin').click();
+
+    // Any country of the world, found by its name; a number short of its country's length waits.
+    await page.getByRole('button', { name: 'Страна: Россия' }).click();
+    await page.getByLabel('Поиск страны').fill('Бела');
+    await page.getByTestId('LoginPhoneInput-picker-BY').click();
+    await shot('05b-country-picker');
+    await page.getByText('Выбрать', { exact: true }).click();
+    await expect(page.getByTestId('LoginPhoneInput-picker')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Страна: Беларусь' })).toBeVisible();
+    await expect(page.getByTestId('LoginPhoneInput')).toHaveValue('+375');
+    await page.getByTestId('LoginPhoneInput').click();
+    await page.getByTestId('LoginPhoneInput').pressSequentially('2912345');
+    await expect(page.getByTestId('LoginPhoneInput')).toHaveValue('+375 29 123 45');
+    await expect(page.getByTestId('LoginContinue')).toBeDisabled();
+
     await page.getByTestId('LoginPhoneInput').fill('+79990000001');
+    await expect(page.getByTestId('LoginPhoneInput')).toHaveValue('+7 999 000 00 01');
+    await expect(page.getByRole('button', { name: 'Страна: Россия' })).toBeVisible();
+    await shot('05c-phone-number');
     await page.getByTestId('LoginContinue').click();
     await expect(page.getByTestId('AuthPhoneConfirm')).toBeVisible();
 

@@ -22,14 +22,14 @@ const signInMode = { authMode: true } as const;
 export function LoginMethod({ navigation }: ScreenProps<'LoginMethod'>) {
   useStatusBarStyle('dark');
   const { state, signInWith, sendCode } = useSignInFlow(navigation, signInMode);
-  const [number, setNumber] = useState('');
+  const [isValidNumber, setValidNumber] = useState(false);
   const international = useRef('');
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerLeft: () => <BackButton navigation={navigation} /> });
   }, [navigation]);
 
-  const phoneButton = phoneContinueState(number, state.sending);
+  const phoneButton = phoneContinueState(isValidNumber, state.sending);
 
   return (
     <View testID="LoginMethod" style={styles.root}>
@@ -40,8 +40,8 @@ export function LoginMethod({ navigation }: ScreenProps<'LoginMethod'>) {
         <PhoneInput
           testID="LoginPhoneInput"
           initialCountry="RU"
-          onChangePhoneNumber={(text, phone) => {
-            setNumber(text);
+          onChangePhoneNumber={(_text, phone, isValid) => {
+            setValidNumber(isValid);
             international.current = phone;
           }}
         />

@@ -4,15 +4,14 @@ import type { ButtonAuthOtherType } from './ButtonAuthOther';
 import { providerButtons } from './providerFlows';
 
 /**
- * "Продолжить" under the phone field: usable from 10 digits, drawn at full strength from 11. The "+"
- * and any spaces or dashes typed between the digits do not make a number longer.
+ * "Продолжить" under the phone field: usable, and drawn at full strength, once the number has a
+ * length its country's numbers have; a shorter or longer one could never receive the SMS.
  */
 export function phoneContinueState(
-  text: string,
+  isValidNumber: boolean,
   isSending: boolean,
 ): { isEnabled: boolean; opacity: number } {
-  const digits = text.replace(/\D/g, '').length;
-  return { isEnabled: !isSending && digits >= 10, opacity: digits >= 11 ? 1 : 0.4 };
+  return { isEnabled: !isSending && isValidNumber, opacity: isValidNumber ? 1 : 0.4 };
 }
 
 /** The sign-in screen offers every provider of the platform and then e-mail. */

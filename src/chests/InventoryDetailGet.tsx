@@ -1,5 +1,4 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation/routes';
@@ -10,6 +9,7 @@ import { HeaderModal } from '../ui/HeaderModal';
 import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
+import { ModalOverlay } from '../ui/ModalOverlay';
 import { QRCodeView } from '../ui/QRCodeView';
 import { Theme } from '../ui/Theme';
 
@@ -75,15 +75,14 @@ export function InventoryDetailGet(props: InventoryDetailGetProps) {
         typedHint={noCameraHint}
       />
       {showLoading && <LoadingPageOverlay />}
-      <Modal
+      <ModalOverlay
         isVisible={isModalVisible}
         onBackdropPress={redemption.toInventory}
         onBackButtonPress={redemption.toInventory}
-        animationIn="zoomIn"
-        animationOut="fadeOut"
-        animationInTiming={FADE_MS}
-        animationOutTiming={FADE_MS}
+        animation="zoom"
+        durationMs={FADE_MS}
         accessibilityLabel={receivedTexts.title}
+        testID="InventoryDetailGetReceivedModal"
       >
         <View testID="InventoryDetailGetReceived" style={styles.card}>
           <Text style={styles.cardTitle}>{receivedTexts.title}</Text>
@@ -102,7 +101,7 @@ export function InventoryDetailGet(props: InventoryDetailGetProps) {
             style={styles.cardButton}
           />
         </View>
-      </Modal>
+      </ModalOverlay>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation/routes';
@@ -9,6 +8,7 @@ import { CodeScanner } from '../ui/CodeScanner';
 import { FormInput } from '../ui/FormInput';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
+import { ModalOverlay } from '../ui/ModalOverlay';
 import { QRCodeView } from '../ui/QRCodeView';
 import { Theme } from '../ui/Theme';
 
@@ -21,13 +21,6 @@ export const typedCodeHint = 'Код бонуса можно ввести вру
 
 const QR_SIZE = Theme.w - 124;
 const MODAL_MS = 300;
-
-const modalTimings = {
-  animationInTiming: MODAL_MS,
-  animationOutTiming: MODAL_MS,
-  backdropTransitionInTiming: MODAL_MS,
-  backdropTransitionOutTiming: MODAL_MS,
-} as const;
 
 /** The staff half of a redemption: the company's secret key, and the customer's code read or typed. */
 export function CompanyScanGet(props: CompanyScanGetProps) {
@@ -80,12 +73,13 @@ export function CompanyScanGet(props: CompanyScanGetProps) {
         />
       </ScrollView>
       <CodeModal view={view} screen={screen} />
-      <Modal
+      <ModalOverlay
         isVisible={view.showModalSuccess}
         onBackdropPress={screen.leave}
         onBackButtonPress={screen.leave}
-        {...modalTimings}
+        durationMs={MODAL_MS}
         accessibilityLabel="Отлично!"
+        testID="CompanyScanGetSuccessModal"
       >
         <View testID="CompanyScanGetSuccess" style={styles.box}>
           <HeaderModal testID="CompanyScanGetSuccessHeader" title="Отлично!" onPress={screen.leave} />
@@ -104,7 +98,7 @@ export function CompanyScanGet(props: CompanyScanGetProps) {
             style={styles.boxButton}
           />
         </View>
-      </Modal>
+      </ModalOverlay>
       <CodeScanner
         visible={view.showScanner}
         camera={ports().camera}
@@ -126,13 +120,14 @@ type CodeModalProps = {
 function CodeModal({ view, screen }: CodeModalProps) {
   const bonus = view.userGift?.bonus;
   return (
-    <Modal
+    <ModalOverlay
       isVisible={view.showModalCode}
       onBackdropPress={screen.closeCodeModal}
       onBackButtonPress={screen.closeCodeModal}
       avoidKeyboard
-      {...modalTimings}
+      durationMs={MODAL_MS}
       accessibilityLabel="Спишите бонус"
+      testID="CompanyScanGetCodeModal"
     >
       <View testID="CompanyScanGetCode" style={styles.box}>
         {bonus ? (
@@ -201,7 +196,7 @@ function CodeModal({ view, screen }: CodeModalProps) {
           </>
         )}
       </View>
-    </Modal>
+    </ModalOverlay>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
+
+import { ModalOverlay } from './ModalOverlay';
 
 export type BottomOverlayProps = {
   isVisible: boolean;
@@ -23,27 +24,23 @@ export function BottomOverlay({
   testID = 'BottomOverlay',
 }: BottomOverlayProps) {
   return (
-    <Modal
+    <ModalOverlay
       isVisible={isVisible}
       onBackdropPress={onClose}
       onBackButtonPress={onClose}
-      animationIn="slideInUp"
-      animationOut="slideOutDown"
-      animationInTiming={SLIDE_MS}
-      animationOutTiming={SLIDE_MS}
-      backdropTransitionInTiming={SLIDE_MS}
-      backdropTransitionOutTiming={SLIDE_MS}
-      style={styles.modal}
+      animation="slide"
+      durationMs={SLIDE_MS}
+      placement="bottom"
       accessibilityLabel={accessibilityLabel}
+      testID={testID}
     >
       <View testID={testID} style={styles.sheet}>
         {children}
       </View>
-    </Modal>
+    </ModalOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 24 },
 });

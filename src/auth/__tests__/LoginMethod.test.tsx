@@ -20,14 +20,18 @@ const typeNumber = (text: string) => fireEvent.changeText(screen.getByTestId('Lo
 const continueButton = () => screen.getByTestId('LoginContinue');
 
 describe('LoginMethod', () => {
-  // The field starts with "+7": the button counts the digits of the number, not the signs around them.
+  // The field starts with "+7": the button waits for a number as long as its country's numbers.
   it.each([
     ['+799912345', false, 0.4],
     ['+7 999 123-45', false, 0.4],
-    ['+7999123456', true, 0.4],
-    ['+7 999 123-45-6', true, 0.4],
+    ['+7999123456', false, 0.4],
+    ['+7 999 123-45-6', false, 0.4],
     ['+79991234567', true, 1],
     ['+7 (999) 123-45-67', true, 1],
+    ['+799912345678', false, 0.4],
+    ['+77011234567', true, 1],
+    ['+375291234567', true, 1],
+    ['+37529123456', false, 0.4],
   ])('"Продолжить" at %p: enabled %s, opacity %s', (text, isEnabled, opacity) => {
     renderLogin();
     typeNumber(text);

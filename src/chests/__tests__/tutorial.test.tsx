@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TouchableWithoutFeedback } from 'react-native';
 
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
@@ -183,8 +182,8 @@ describe('TutorialInfoModal', () => {
     // The label keeps its trailing space.
     expect(screen.getByText('Продолжить ', { normalizer: (text) => text })).toBeOnTheScreen();
 
-    // The library's backdrop carries no testID of its own; a tap on it answers nothing.
-    fireEvent.press(screen.UNSAFE_getByType(TouchableWithoutFeedback));
+    // A tap on the backdrop answers nothing.
+    fireEvent.press(screen.getByTestId('TutorialInfoModal-backdrop'));
     expect(infoViewed).not.toHaveBeenCalled();
     expect(skip).not.toHaveBeenCalled();
 

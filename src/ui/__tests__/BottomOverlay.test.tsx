@@ -1,10 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, TouchableWithoutFeedback } from 'react-native';
+import { Text } from 'react-native';
 import { BottomOverlay } from '../BottomOverlay';
 
 describe('BottomOverlay', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // Opening and closing prints nothing (no deprecated API, such as InteractionManager, on the way).
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    warn = jest.spyOn(console, 'warn');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
 
   it('a tap on the backdrop asks to close; hidden, it slides out', async () => {
     const onClose = jest.fn();
@@ -16,8 +25,7 @@ describe('BottomOverlay', () => {
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.getByText('Поделиться')).toBeOnTheScreen();
 
-    // The library's backdrop carries no testID of its own.
-    fireEvent.press(screen.UNSAFE_getByType(TouchableWithoutFeedback));
+    fireEvent.press(screen.getByTestId('BottomOverlay-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
 
     rerender(
