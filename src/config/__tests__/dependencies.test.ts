@@ -69,9 +69,18 @@ function peerPackages(): Set<string> {
   );
 }
 
+// The development build's launcher is linked into the native app, never imported: eas.json asks for it.
+function buildPackages(): Set<string> {
+  const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+    build: Record<string, { developmentClient?: boolean }>;
+  };
+  const wantsDevClient = Object.values(eas.build).some((profile) => profile.developmentClient);
+  return new Set(wantsDevClient ? ['expo-dev-client'] : []);
+}
+
 describe('the app’s dependencies', () => {
-  it('are each imported, an Expo config plugin or a peer another dependency asks for', () => {
-    const used = new Set([...importedPackages(), ...pluginPackages(), ...peerPackages()]);
+  it('are each imported, an Expo config plugin, a peer another dependency asks for or one the builds ask for', () => {
+    const used = new Set([...importedPackages(), ...pluginPackages(), ...peerPackages(), ...buildPackages()]);
     expect(dependencies.filter((name) => !used.has(name))).toEqual([]);
   });
 });
