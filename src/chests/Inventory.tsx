@@ -111,6 +111,8 @@ export function Inventory({ navigation }: InventoryProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
+        refreshing={session.view.isRefreshing === true}
+        onRefresh={session.refresh}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}
