@@ -8,6 +8,7 @@ import type { ClipboardPort } from './clipboard';
 import type { DeviceInfoPort } from './deviceInfo';
 import type { FlashPort } from './flash';
 import type { GeolocationPort } from './geolocation';
+import type { HapticsPort } from './haptics';
 import type { IdentityProvidersPort } from './identityProviders';
 import type { ImagePickerPort } from './imagePicker';
 import type { IncomingLinksPort } from './incomingLinks';
@@ -46,6 +47,7 @@ export type Ports = {
   map: MapPort;
   storeReview: StoreReviewPort;
   imagePicker: ImagePickerPort;
+  haptics: HapticsPort;
 };
 
 /** The ports a backend family provides; the device supplies the rest. */

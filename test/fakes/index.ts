@@ -9,6 +9,7 @@ import {
   createFakeAnalytics,
   createFakeAppState,
   createFakeDeviceInfo,
+  createFakeHaptics,
   createFakeIdentityProviders,
   createFakeImagePicker,
   createFakeIncomingLinks,
@@ -52,6 +53,7 @@ export function createFakePorts() {
     map: createFakeMap(),
     storeReview: createFakeStoreReview(),
     imagePicker: createFakeImagePicker(),
+    haptics: createFakeHaptics(),
   };
   // The dialog and banner fakes are ports themselves; the others carry theirs in `port`.
   const ports = Object.fromEntries(

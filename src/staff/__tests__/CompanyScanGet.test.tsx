@@ -135,6 +135,7 @@ describe('CompanyScanGet', () => {
     expect(sent()).toEqual(['GET gifts/findRequest/123456', 'PUT gifts/inventory/i1/wfAppLK']);
     expect(writeOffs()[0].body).toEqual({ userKey: 'cust1', bonusKey: 'i1' });
     expect(fakes.camera.isScanning()).toBe(false);
+    expect(fakes.haptics.events).toEqual(['bonusWrittenOff']);
   });
 
   it('an empty scan is ignored', async () => {
@@ -223,6 +224,7 @@ describe('CompanyScanGet', () => {
     fireEvent.press(screen.getByTestId('CompanyScanGetWriteOff'));
     await expectErrorAlert('Нет связи с кассой');
     await codeModalClosed();
+    expect(fakes.haptics.events).toEqual([]);
 
     fireEvent.press(screen.getByTestId('CompanyScanGetTypeCode'));
     await summaryShown();
@@ -235,5 +237,6 @@ describe('CompanyScanGet', () => {
       'PUT gifts/inventory/i1/wfSiteLK',
       'PUT gifts/inventory/i1/wfSiteLK',
     ]);
+    expect(fakes.haptics.events).toEqual(['bonusWrittenOff']);
   });
 });
