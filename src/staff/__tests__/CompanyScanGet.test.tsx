@@ -1,13 +1,20 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
+import type { BackHandlerMock } from '../../../test/backHandler';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import type { AllRoutesParamList } from '../../app/navigation/routes';
 import type { CompanyRecord, RedemptionRequest, UserRecord } from '../../backend/records';
 import { CompanyScanGet } from '../CompanyScanGet';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
+  __esModule: true,
+  default: jest.requireActual('../../../test/backHandler').createBackHandlerMock(),
+}));
+const pressBack = () => act(() => (BackHandler as unknown as BackHandlerMock).mockPressBack());
 
 const server = withRestServer();
 const ok = (data: unknown) => ({ hasError: false, data });
@@ -211,6 +218,19 @@ describe('CompanyScanGet', () => {
     await expectErrorAlert(message);
     expect(screen.queryByTestId('CompanyScanGetSuccess')).toBeNull();
     expect(screen.getByTestId('CompanyScanGet')).toBeOnTheScreen();
+  });
+
+  it("Android's back closes the open code window first, and only then leaves the screen", async () => {
+    await showStaffScreen();
+    fireEvent.press(screen.getByTestId('CompanyScanGetTypeCode'));
+    expect(await screen.findByTestId('CompanyScanGetCodeInput')).toBeOnTheScreen();
+
+    pressBack();
+    await codeModalClosed();
+    expect(screen.getByTestId('CompanyScanGetSecretKey')).toBeOnTheScreen();
+
+    pressBack();
+    expect(await screen.findByText('at Profile')).toBeOnTheScreen();
   });
 
   it('after a refused typed write-off the bonus found stays, and "Списать" can be tried again', async () => {
