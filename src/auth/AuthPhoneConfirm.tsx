@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
 import { ports } from '../platform/ports';
@@ -8,6 +8,7 @@ import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error } from '../ui/Error';
 import { FormInput } from '../ui/FormInput';
 import { Theme } from '../ui/Theme';
+import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
 import { useSignInFlow } from './useSignInFlow';
 
@@ -57,7 +58,7 @@ export function AuthPhoneConfirm({ navigation, route }: ScreenProps<'AuthPhoneCo
 
   return (
     <View testID="AuthPhoneConfirm" style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardSafeScrollView contentContainerStyle={styles.content}>
         <View style={styles.titleBlock}>
           <Text style={styles.title}>Введи </Text>
           <Text style={styles.title}>код из смс</Text>
@@ -92,7 +93,7 @@ export function AuthPhoneConfirm({ navigation, route }: ScreenProps<'AuthPhoneCo
           <Text style={styles.link}>Не пришло СМС</Text>
         </Pressable>
         {!!state.error && <Error testID="AuthPhoneConfirmError" title={state.error} />}
-      </ScrollView>
+      </KeyboardSafeScrollView>
     </View>
   );
 }

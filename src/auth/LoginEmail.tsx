@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppGlobals, type LocalChange } from '../app/AppGlobals';
 import { LocalStore } from '../app/LocalStore';
@@ -13,6 +13,7 @@ import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error } from '../ui/Error';
 import { FormInputField } from '../ui/FormInputField';
+import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
 import { AuthService } from './AuthService';
 import { loginEmailSchema, type LoginEmailValues } from './signInRules';
@@ -63,7 +64,7 @@ export function LoginEmail({ navigation }: ScreenProps<'LoginEmail'>) {
 
   return (
     <View testID="LoginEmail" style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardSafeScrollView contentContainerStyle={styles.content}>
         <FormInputField
           control={control}
           name="email"
@@ -99,7 +100,7 @@ export function LoginEmail({ navigation }: ScreenProps<'LoginEmail'>) {
           onPress={() => navigation.navigate('RecoverPassword')}
         />
         {!!error && <Error testID="LoginEmailError" title={error} />}
-      </ScrollView>
+      </KeyboardSafeScrollView>
     </View>
   );
 }

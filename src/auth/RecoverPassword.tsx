@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
 import { messageOf } from '../lib/errors';
@@ -10,6 +10,7 @@ import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error } from '../ui/Error';
 import { FormInputField } from '../ui/FormInputField';
+import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
 import { AuthService } from './AuthService';
 import { passwordFormStyles as styles } from './passwordFormStyles';
@@ -49,7 +50,7 @@ export function RecoverPassword({ navigation }: ScreenProps<'RecoverPassword'>) 
 
   return (
     <View testID="RecoverPassword" style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardSafeScrollView contentContainerStyle={styles.content}>
         <Text style={styles.text}>
           Введи свой email и мы отправим на него письмо с инструкциями для сброса пароля.
         </Text>
@@ -72,7 +73,7 @@ export function RecoverPassword({ navigation }: ScreenProps<'RecoverPassword'>) 
           onPress={send}
         />
         {!!error && <Error testID="RecoverPasswordError" title={error} />}
-      </ScrollView>
+      </KeyboardSafeScrollView>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/routes';
 import { messageOf } from '../lib/errors';
@@ -11,6 +11,7 @@ import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error } from '../ui/Error';
 import { FormInputField } from '../ui/FormInputField';
+import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
 import { AuthService } from './AuthService';
 import { passwordFormStyles as styles } from './passwordFormStyles';
@@ -55,7 +56,7 @@ export function ResetPassword({ navigation, route }: ScreenProps<'ResetPassword'
 
   return (
     <View testID="ResetPassword" style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardSafeScrollView contentContainerStyle={styles.content}>
         <Text style={styles.text}>Придумай новый пароль для входа в Tallmor.</Text>
         <FormInputField
           control={control}
@@ -95,7 +96,7 @@ export function ResetPassword({ navigation, route }: ScreenProps<'ResetPassword'
             />
           </>
         )}
-      </ScrollView>
+      </KeyboardSafeScrollView>
     </View>
   );
 }

@@ -1,11 +1,21 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import type { ChestOpenStatus } from '../backend/chestTimer';
 import type { ChestRecord, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
+import { controlFontScaleMax, LAYOUT_FONT_SCALE_MAX, layoutFontScale } from '../ui/fontScale';
 import { Theme } from '../ui/Theme';
 
 import { showChestDialog } from './chestDialog';
@@ -29,6 +39,9 @@ export type ChestShelfProps = {
 
 const TILE_WIDTH = Theme.w / 2.5 - 32;
 const BUTTON_HEIGHT = 34;
+const BUTTON_TEXT_SIZE = 15;
+/** Two lines of the name at the normal font size. */
+const NAME_BOX_HEIGHT = 40;
 const RAISE = 4;
 
 export const shelfGradient = ['#7B61FF', '#6348E3', '#4D20C6'] as const;
@@ -73,6 +86,7 @@ function RaisedButton({
               testID={textTestID}
               style={[styles.buttonText, { color: isYellow ? Theme.cta.yellowText : Theme.cta.violet }]}
               numberOfLines={1}
+              maxFontSizeMultiplier={controlFontScaleMax(BUTTON_HEIGHT, BUTTON_TEXT_SIZE)}
             >
               {title}
             </Text>
@@ -100,10 +114,12 @@ export type ShelfTileProps = {
  */
 export function ShelfTile({ testID, name, image, onPress, button, isDimmed }: ShelfTileProps) {
   const source = typeof image === 'string' ? { uri: image } : image;
+  // Every tile's name box grows alike with the system's font, so the pictures stay on one line.
+  const fontScale = layoutFontScale(useWindowDimensions().fontScale);
   const face = (
     <>
-      <View style={styles.nameBox}>
-        <Text style={styles.name} numberOfLines={2}>
+      <View testID={`${testID}-nameBox`} style={[styles.nameBox, { height: NAME_BOX_HEIGHT * fontScale }]}>
+        <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={LAYOUT_FONT_SCALE_MAX}>
           {name}
         </Text>
       </View>
@@ -227,7 +243,7 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: 16, paddingVertical: 16 },
   tile: { width: TILE_WIDTH, marginRight: 16, alignItems: 'center' },
   face: { alignItems: 'center' },
-  nameBox: { height: 40, justifyContent: 'flex-end' },
+  nameBox: { justifyContent: 'flex-end' },
   name: { color: '#fff', fontSize: 15, fontWeight: '600', textAlign: 'center' },
   picture: { width: TILE_WIDTH, height: TILE_WIDTH, marginVertical: 8 },
   soon: { opacity: 0.55 },
@@ -246,5 +262,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  buttonText: { fontSize: BUTTON_TEXT_SIZE, fontWeight: '700' },
 });

@@ -159,6 +159,7 @@ export function EverydayChestModal({ navigation, route }: ScreenProps<'EverydayC
           setGiftsArray(items);
           scheduleFollowUps(items);
           if (closedRef.current) return;
+          ports().haptics.notify('chestOpened');
           revealTimer.current = setTimeout(() => {
             setRevealed(true);
             reveal.setValue(0.01);

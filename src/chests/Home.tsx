@@ -141,11 +141,14 @@ export function Home({ navigation }: HomeProps) {
     <LinearGradient testID="Home" colors={shelfGradient} style={styles.root}>
       <FlatList
         ref={list}
+        testID="HomeList"
         data={strips.data}
+        refreshing={view.isRefreshing === true}
+        onRefresh={session.refresh}
         onScroll={strips.onScroll}
         scrollEventThrottle={100}
         onContentSizeChange={strips.onContentSizeChange}
-        keyExtractor={(item) => item.key}
+        keyExtractor={(item) => `${view.pulls}-${item.key}`}
         initialNumToRender={3}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         contentContainerStyle={styles.list}

@@ -1,18 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppGlobals } from '../app/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import type { InventoryItem } from '../backend/records';
+import { LAYOUT_FONT_SCALE_MAX } from '../ui/fontScale';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { NotFound } from '../ui/NotFound';
 import { Theme } from '../ui/Theme';
 
-import { rowOpacity, statusLine } from './inventoryRules';
+import { INVENTORY_ROW, inventoryRowHeight, rowOpacity, statusLine } from './inventoryRules';
 import { shouldShowStep, tutorialSteps } from './tutorial';
 import { TutorialInfoModal } from './TutorialInfoModal';
 import { useInventory } from './useInventory';
@@ -20,18 +21,15 @@ import { useInventory } from './useInventory';
 export type InventoryProps = ScreenProps<'Inventory'>;
 
 const PLACEHOLDER = require('../../assets/img/nophoto500.png');
-const PICTURE = 72;
-const ROW_PADDING = 12;
-/** Every row has one line per text, so the list can place rows without measuring them. */
-const ROW_HEIGHT = PICTURE + 2 * ROW_PADDING + 1;
 
 type InventoryRowProps = {
   item: InventoryItem;
   timeServer: number;
+  height: number;
   onOpen: (item: InventoryItem) => void;
 };
 
-const InventoryRow = memo(function InventoryRow({ item, timeServer, onOpen }: InventoryRowProps) {
+const InventoryRow = memo(function InventoryRow({ item, timeServer, height, onOpen }: InventoryRowProps) {
   const line = statusLine(item, timeServer);
   const opacity = rowOpacity(item, timeServer);
   // A bonus whose time ran out fades its picture and greys its name; its words stay readable.
@@ -40,22 +38,30 @@ const InventoryRow = memo(function InventoryRow({ item, timeServer, onOpen }: In
     <Pressable
       testID={`InventoryRow-${item.key}`}
       accessibilityRole="button"
-      style={styles.row}
+      style={[styles.row, { height }]}
       onPress={() => onOpen(item)}
     >
       <View style={styles.texts}>
-        <Text style={[styles.name, isFaded && styles.fadedName]} numberOfLines={1}>
+        <Text
+          style={[styles.name, isFaded && styles.fadedName]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={LAYOUT_FONT_SCALE_MAX}
+        >
           {item.name ?? ''}
         </Text>
         <View style={styles.line}>
           <Ionicons name="location-outline" size={14} color={Theme.colors.grayText} />
-          <Text style={styles.company} numberOfLines={1}>
+          <Text style={styles.company} numberOfLines={1} maxFontSizeMultiplier={LAYOUT_FONT_SCALE_MAX}>
             {item.companyName ?? ''}
           </Text>
         </View>
         <View style={styles.line}>
           <Ionicons name={line.icon} size={14} color={line.color} />
-          <Text style={[styles.status, { color: line.color }]} numberOfLines={1}>
+          <Text
+            style={[styles.status, { color: line.color }]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={LAYOUT_FONT_SCALE_MAX}
+          >
             {line.text}
           </Text>
         </View>
@@ -70,14 +76,10 @@ const InventoryRow = memo(function InventoryRow({ item, timeServer, onOpen }: In
 });
 
 const keyOf = (item: InventoryItem) => item.key;
-const layoutOf = (_: ArrayLike<InventoryItem> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 export function Inventory({ navigation }: InventoryProps) {
   const insets = useSafeAreaInsets();
+  const rowHeight = inventoryRowHeight(useWindowDimensions().fontScale);
   const session = useInventory();
   const { authUser, loadData, giftsArray, timeServer, loadError } = session.view;
   const step = tutorialSteps.inventory;
@@ -93,9 +95,17 @@ export function Inventory({ navigation }: InventoryProps) {
 
   const renderItem = useCallback(
     ({ item }: { item: InventoryItem }) => (
-      <InventoryRow item={item} timeServer={timeServer ?? 0} onOpen={open} />
+      <InventoryRow item={item} timeServer={timeServer ?? 0} height={rowHeight} onOpen={open} />
     ),
-    [timeServer, open],
+    [timeServer, rowHeight, open],
+  );
+  const layoutOf = useCallback(
+    (_: ArrayLike<InventoryItem> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
   );
 
   let body;
@@ -111,6 +121,8 @@ export function Inventory({ navigation }: InventoryProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
+        refreshing={session.view.isRefreshing === true}
+        onRefresh={session.refresh}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}
@@ -139,19 +151,29 @@ export function Inventory({ navigation }: InventoryProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   row: {
-    height: ROW_HEIGHT,
     borderBottomWidth: 1,
     borderBottomColor: '#eeeeee',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: ROW_PADDING,
+    paddingVertical: INVENTORY_ROW.padding,
   },
   texts: { flex: 1, marginRight: 12, justifyContent: 'center' },
-  name: { fontSize: 17, fontWeight: '600', color: Theme.colors.colorTitleTab },
+  name: {
+    fontSize: 17,
+    lineHeight: INVENTORY_ROW.nameLine,
+    fontWeight: '600',
+    color: Theme.colors.colorTitleTab,
+  },
   fadedName: { color: Theme.colors.grayText },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  company: { flex: 1, marginLeft: 4, fontSize: 14, color: Theme.colors.grayText },
-  status: { marginLeft: 4, fontSize: 14 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: INVENTORY_ROW.lineGap },
+  company: {
+    flex: 1,
+    marginLeft: 4,
+    fontSize: 14,
+    lineHeight: INVENTORY_ROW.line,
+    color: Theme.colors.grayText,
+  },
+  status: { marginLeft: 4, fontSize: 14, lineHeight: INVENTORY_ROW.line },
+  picture: { width: INVENTORY_ROW.picture, height: INVENTORY_ROW.picture, borderRadius: 8 },
 });

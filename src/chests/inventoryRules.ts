@@ -1,5 +1,6 @@
 import type { InventoryItem } from '../backend/records';
 import { sortByTime } from '../directory/CompanyUtils';
+import { layoutFontScale } from '../ui/fontScale';
 
 export type InventoryStatus = 'received' | 'expired' | 'available';
 
@@ -60,4 +61,17 @@ export function rowOpacity(item: Pick<InventoryItem, 'timeStop'>, timeServer: nu
 /** The most recently won bonus first; the answer itself is left as it came. */
 export function newestFirst(list: readonly InventoryItem[]): InventoryItem[] {
   return sortByTime([...list]).reverse();
+}
+
+/** The inventory row's measures: a picture beside three one-line texts. */
+export const INVENTORY_ROW = { picture: 72, padding: 12, nameLine: 22, line: 18, lineGap: 4 } as const;
+
+/**
+ * Every row has one line per text, so the list can place rows without measuring them; with the
+ * system's larger fonts the rows grow with their words, as far as the texts follow it.
+ */
+export function inventoryRowHeight(systemFontScale: number): number {
+  const { picture, padding, nameLine, line, lineGap } = INVENTORY_ROW;
+  const texts = Math.ceil((nameLine + 2 * line) * layoutFontScale(systemFontScale) + 2 * lineGap);
+  return Math.max(picture, texts) + 2 * padding + 1;
 }

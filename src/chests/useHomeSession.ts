@@ -6,6 +6,7 @@ import { AppGlobals } from '../app/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
+import { HttpError } from '../backend/RestClient';
 import { timeUntilDisplayChange, type ChestOpenStatus } from '../backend/chestTimer';
 import type { ChestRecord, QuestRecord, UserRecord } from '../backend/records';
 import { buildCollections, type FilledCategory } from '../directory/collections';
@@ -38,12 +39,18 @@ export type HomeView = {
   chestsStatus?: HomeChestsStatus;
   /** Why the first load failed; the screen then offers a retry. */
   loadError?: string;
+  /** A pull-to-refresh is on its way. */
+  isRefreshing?: boolean;
+  /** Counts the pulls that brought content: a strip keeps its tiles until a pull asks for new ones. */
+  pulls: number;
 };
 
 export type HomeSession = {
   view: HomeView;
   /** Loads again after a failed first load. */
   retry: () => void;
+  /** Pull-to-refresh: the clock, the shelf and the content asked again, as on coming back to the app. */
+  refresh: () => void;
   /** "Продолжить " of the Home tutorial step. */
   nextStepTutorial: (step: string) => void;
   /** "Пропустить" of the Home tutorial step. */
@@ -76,6 +83,7 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
   let loadData = false;
   let appState: AppStateStatus = ports().appState.current();
   let closed = false;
+  let pulls = 0;
 
   const update = (patch: Partial<HomeView>) => {
     if (!closed) setView((view) => ({ ...view, ...patch }));
@@ -179,7 +187,7 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
    * of the requests needs another's answer, so they are all asked at once; the chest can open before
    * the company list has come.
    */
-  async function getServerTime() {
+  async function getServerTime(isPull = false) {
     if (!authUser) return;
     try {
       const statuses = Promise.all([loadChestTypes(), readClock()]).then(([types, now]) => {
@@ -194,10 +202,14 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
         loadData = true;
         AppEvents.isHomeCompleteRunning.next(true);
       }
-      update({ loadData: true, ...items, loadError: undefined });
+      update({ loadData: true, ...items, loadError: undefined, ...(isPull ? { pulls: ++pulls } : {}) });
     } catch (e) {
       debugLog.error('home load failed', e);
       if (!loadData) update({ loadError: messageOf(e) });
+      // The loaded screen stays; a pull that asked in vain says why, unless the transport's banner already does.
+      else if (isPull && !closed && !(e instanceof HttpError)) {
+        ports().flash.show({ message: messageOf(e), type: 'danger' });
+      }
     }
   }
 
@@ -280,6 +292,10 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
       update({ loadError: undefined });
       void getServerTime();
     },
+    refresh() {
+      update({ isRefreshing: true });
+      void getServerTime(true).finally(() => update({ isRefreshing: false }));
+    },
     nextStepTutorial(copy: TutorialRecord | undefined, step: string) {
       const { record, written } = nextStepTutorial(copy, step, {
         writeAfterMs: HOME_STEP_WRITE_DELAY_MS,
@@ -301,7 +317,7 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
  */
 export function useHomeSession(navigation: HomeNavigation, isShown: boolean): HomeSession {
   const stop = useStopSignal();
-  const [view, setView] = useState<HomeView>({ loadData: false, collections: [] });
+  const [view, setView] = useState<HomeView>({ loadData: false, collections: [], pulls: 0 });
   const [session] = useState(() => createHomeSession(navigation, setView));
 
   useEffect(() => session.start(stop), [session, stop]);
@@ -310,6 +326,7 @@ export function useHomeSession(navigation: HomeNavigation, isShown: boolean): Ho
   return {
     view,
     retry: session.retry,
+    refresh: session.refresh,
     nextStepTutorial: (step) => session.nextStepTutorial(view.tutorialSettings, step),
     skipTutorial: session.skipTutorial,
     judgeChest: session.judgeChest,

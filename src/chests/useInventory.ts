@@ -20,11 +20,15 @@ export type InventoryView = {
   timeServer?: number;
   /** Why the last load failed; the screen then offers a retry. */
   loadError?: string;
+  /** A pull asks again while the list stays on screen. */
+  isRefreshing?: boolean;
 };
 
 export type InventorySession = {
   view: InventoryView;
   retry: () => void;
+  /** Pull-to-refresh: the list and the server time asked again. */
+  refresh: () => void;
   /** "Продолжить " of the inventory tutorial step. */
   nextStepTutorial: (step: string) => void;
 };
@@ -42,20 +46,20 @@ function createInventorySession(setView: Dispatch<SetStateAction<InventoryView>>
   };
 
   // Only the newest load may land: a record change while one is on its way starts another.
-  async function load() {
+  async function load(isPull = false) {
     const user = authUser;
     if (!user) return;
     const reading = ++loading;
-    update({ loadData: false, loadError: undefined });
+    update(isPull ? { isRefreshing: true } : { loadData: false, loadError: undefined });
     try {
       const timeServer = await api._serverTime();
       if (typeof timeServer !== 'number') throw new Error(CLOCK_MISSING);
       const list = await api._getInventory(user.key);
       if (reading !== loading) return;
-      update({ giftsArray: newestFirst(list), timeServer, loadData: true });
+      update({ giftsArray: newestFirst(list), timeServer, loadData: true, isRefreshing: false });
     } catch (e) {
       debugLog.error('inventory load failed', e);
-      if (reading === loading) update({ loadError: messageOf(e) });
+      if (reading === loading) update({ loadError: messageOf(e), isRefreshing: false });
     }
   }
 
@@ -81,6 +85,9 @@ function createInventorySession(setView: Dispatch<SetStateAction<InventoryView>>
     retry() {
       void load();
     },
+    refresh() {
+      void load(true);
+    },
   };
 }
 
@@ -100,6 +107,7 @@ export function useInventory(): InventorySession {
   return {
     view,
     retry: session.retry,
+    refresh: session.refresh,
     nextStepTutorial: (step) => {
       nextStepTutorial(undefined, step);
       setStepsSeen((n) => n + 1);

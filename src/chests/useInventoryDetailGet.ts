@@ -67,6 +67,8 @@ function createRedemption(
   const showError = failure.show;
 
   function onReceived(key: InventoryItem['key']) {
+    // The write-off is felt once, not again for each repeated value of it.
+    if (!isReceived && !closed) ports().haptics.notify('bonusWrittenOff');
     isReceived = true;
     for (const id of giftReminderIds({ key })) {
       NotificationService.shared

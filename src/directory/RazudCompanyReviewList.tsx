@@ -168,6 +168,8 @@ export function RazudCompanyReviewList({ navigation, route }: RazudCompanyReview
         data={reviews}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        refreshing={session.view.isRefreshing}
+        onRefresh={session.refresh}
         ListHeaderComponent={<OwnReviewRow authUser={authUser} ownReview={ownReview} onPress={writeReview} />}
         ListEmptyComponent={<NotFound testID="ReviewListEmpty" title={NO_REVIEWS} />}
         ListFooterComponent={isLoadingMore ? <SpinnerLoadMoreList testID="ReviewListMore" /> : null}

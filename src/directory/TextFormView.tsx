@@ -1,8 +1,9 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigateTo } from '../app/navigation/navigationRef';
 import { Btn } from '../ui/Btn';
+import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 import { Theme } from '../ui/Theme';
 
 import { OVER_LIMIT_NOTICE } from './reviewRules';
@@ -55,12 +56,7 @@ export type TextFormViewProps = {
 export function TextFormView({ testID, form, placeholder, header, children }: TextFormViewProps) {
   const [isFocused, setFocused] = useState(false);
   return (
-    <ScrollView
-      testID={testID}
-      style={styles.root}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <KeyboardSafeScrollView testID={testID} style={styles.root} contentContainerStyle={styles.content}>
       {header}
       <TextInput
         testID={`${testID}Text`}
@@ -82,7 +78,7 @@ export function TextFormView({ testID, form, placeholder, header, children }: Te
         </Text>
       )}
       {children && <View style={styles.below}>{children}</View>}
-    </ScrollView>
+    </KeyboardSafeScrollView>
   );
 }
 

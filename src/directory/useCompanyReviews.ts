@@ -27,6 +27,8 @@ export type ReviewListView = {
   isMissing: boolean;
   /** Why the first page did not come; the page offers to ask again. */
   loadError?: string;
+  /** A pull asks for the own review and the first page again; the list stays until they come. */
+  isRefreshing: boolean;
 };
 
 export type ReviewListParams = {
@@ -45,6 +47,8 @@ export type ReviewListSession = {
   showAnswer: (review: ReviewRecord) => void;
   /** "Повторить" after a failed first load. */
   retry: () => void;
+  /** Pull-to-refresh. */
+  refresh: () => void;
 };
 
 const initialView: ReviewListView = {
@@ -55,6 +59,7 @@ const initialView: ReviewListView = {
   isEnd: false,
   now: 0,
   isMissing: false,
+  isRefreshing: false,
 };
 
 function createReviewListSession(setView: Dispatch<SetStateAction<ReviewListView>>) {
@@ -87,15 +92,33 @@ function createReviewListSession(setView: Dispatch<SetStateAction<ReviewListView
         return;
       }
       update({ company, authUser, isAdmin });
-      const ownReview = authUser
-        ? await api._getCompanyMyReviewRef(company.companyKey, authUser.key)
-        : undefined;
-      update({ ownReview });
-      const reviews = await api._getCompanyReviews(company.companyKey, {});
-      update({ reviews, loadData: true, now: Date.now() });
+      await loadFirstPage(company, authUser);
     } catch (e) {
       debugLog.error('reviews not loaded', e);
       update({ loadError: messageOf(e) });
+    }
+  }
+
+  async function loadFirstPage(company: CompanyRecord, authUser: UserRecord | undefined) {
+    const ownReview = authUser
+      ? await api._getCompanyMyReviewRef(company.companyKey, authUser.key)
+      : undefined;
+    update({ ownReview });
+    const reviews = await api._getCompanyReviews(company.companyKey, {});
+    update({ reviews, loadData: true, isEnd: false, now: Date.now() });
+  }
+
+  async function refresh() {
+    const { company, authUser, loadData } = current;
+    if (!company || !loadData) return;
+    update({ isRefreshing: true });
+    try {
+      await loadFirstPage(company, authUser);
+    } catch (e) {
+      debugLog.error('reviews not reloaded', e);
+      update({ loadError: messageOf(e) });
+    } finally {
+      update({ isRefreshing: false });
     }
   }
 
@@ -136,6 +159,9 @@ function createReviewListSession(setView: Dispatch<SetStateAction<ReviewListView
       update({ loadError: undefined });
       void start(opened);
     },
+    refresh() {
+      void refresh();
+    },
   };
 }
 
@@ -159,5 +185,11 @@ export function useCompanyReviews(params: ReviewListParams): ReviewListSession {
   }
   const { session } = opened;
   useEffect(() => session.start(opened.params), [session, opened.params]);
-  return { view, loadMore: session.loadMore, showAnswer: session.showAnswer, retry: session.retry };
+  return {
+    view,
+    loadMore: session.loadMore,
+    showAnswer: session.showAnswer,
+    retry: session.retry,
+    refresh: session.refresh,
+  };
 }

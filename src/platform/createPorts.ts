@@ -8,6 +8,7 @@ import { clipboard } from './device/clipboard';
 import { deviceInfo } from './device/deviceInfo';
 import { flash } from './device/flash';
 import { geolocation } from './device/geolocation';
+import { haptics } from './device/haptics';
 import { imagePicker } from './device/imagePicker';
 import { incomingLinks } from './device/incomingLinks';
 import { keyValue } from './device/keyValue';
@@ -49,5 +50,6 @@ export function createPorts(settings: Settings): Ports {
     map: deviceMap(settings),
     storeReview,
     imagePicker,
+    haptics,
   };
 }

@@ -9,6 +9,7 @@ import type { CrashReportsPort } from './crashReports';
 import type { DeviceInfoPort } from './deviceInfo';
 import type { FlashPort } from './flash';
 import type { GeolocationPort } from './geolocation';
+import type { HapticsPort } from './haptics';
 import type { IdentityProvidersPort } from './identityProviders';
 import type { ImagePickerPort } from './imagePicker';
 import type { IncomingLinksPort } from './incomingLinks';
@@ -48,6 +49,7 @@ export type Ports = {
   map: MapPort;
   storeReview: StoreReviewPort;
   imagePicker: ImagePickerPort;
+  haptics: HapticsPort;
 };
 
 /** The ports a backend family provides; the device supplies the rest. */

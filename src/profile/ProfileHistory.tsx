@@ -29,7 +29,7 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
 
 /** The person's point history, newest first, paged as it scrolls. */
 export function ProfileHistory({ route }: ProfileHistoryProps) {
-  const { view, loadMore, retry } = useProfileHistory(route.params.authUser.key);
+  const { view, loadMore, retry, refresh } = useProfileHistory(route.params.authUser.key);
 
   if (view.loadError !== undefined) {
     return (
@@ -54,6 +54,8 @@ export function ProfileHistory({ route }: ProfileHistoryProps) {
         focusable
         data={view.items}
         keyExtractor={(e) => e.key}
+        refreshing={view.isRefreshing}
+        onRefresh={refresh}
         renderItem={({ item }) => <HistoryRow entry={item} />}
         initialNumToRender={3}
         onEndReachedThreshold={0.7}

@@ -14,6 +14,8 @@ export type ProfileHistoryView = {
   isLoadingMoreFinish: boolean;
   /** Why the first page did not load; the page offers to ask again. */
   loadError?: string;
+  /** A pull asks for the first page again; the rows held stay until it comes. */
+  isRefreshing: boolean;
 };
 
 /** The person's point history, page by page from the newest entry. */
@@ -23,6 +25,7 @@ export function useProfileHistory(userKey: string) {
     loadData: false,
     isLoadingMore: false,
     isLoadingMoreFinish: false,
+    isRefreshing: false,
   });
   // Read by the scroll handler between renders: one page request at a time.
   const current = useRef(view);
@@ -38,10 +41,11 @@ export function useProfileHistory(userKey: string) {
   useEffect(() => {
     mounted.current = true;
     ApiService.shared._getUserHistory(userKey, { startPoint: null }).then(
-      (items) => set({ ...current.current, items, loadData: true }),
+      (items) =>
+        set({ ...current.current, items, loadData: true, isLoadingMoreFinish: false, isRefreshing: false }),
       (e: unknown) => {
         debugLog.error('history not loaded', e);
-        set({ ...current.current, loadError: messageOf(e) });
+        set({ ...current.current, loadError: messageOf(e), isRefreshing: false });
       },
     );
     return () => {
@@ -80,6 +84,10 @@ export function useProfileHistory(userKey: string) {
     },
     retry() {
       set({ ...current.current, loadError: undefined });
+      setAttempt((n) => n + 1);
+    },
+    refresh() {
+      set({ ...current.current, isRefreshing: true });
       setAttempt((n) => n + 1);
     },
   };

@@ -37,7 +37,7 @@ function QuestCard({ quest, onPress }: { quest: QuestRecord; onPress: () => void
 
 /** The city's quests; a card opens the quest's detail. */
 export function QuestsList({ navigation }: QuestsListProps) {
-  const { view, retry } = useQuestsList();
+  const { view, retry, isRefreshing, refresh } = useQuestsList();
   const { quests } = view;
   return (
     <View testID="QuestsList" style={styles.root}>
@@ -47,7 +47,10 @@ export function QuestsList({ navigation }: QuestsListProps) {
         <LoadingPage />
       ) : (
         <FlatList
+          testID="QuestsListList"
           data={quests}
+          refreshing={isRefreshing}
+          onRefresh={refresh}
           keyExtractor={(q) => String(q.time ?? q.key)}
           contentContainerStyle={styles.content}
           renderItem={({ item }) => (

@@ -16,6 +16,8 @@ export type QuestsListView = {
 export function useQuestsList() {
   const [view, setView] = useState<QuestsListView>({});
   const [attempt, setAttempt] = useState(0);
+  // A pull keeps the list on screen while it asks again.
+  const [isRefreshing, setRefreshing] = useState(false);
   useEffect(() => {
     let isLive = true;
     ApiService.shared
@@ -26,6 +28,9 @@ export function useQuestsList() {
       .catch((e: unknown) => {
         debugLog.error('quests list failed', e);
         if (isLive) setView({ error: messageOf(e) });
+      })
+      .finally(() => {
+        if (isLive) setRefreshing(false);
       });
     return () => {
       isLive = false;
@@ -33,8 +38,13 @@ export function useQuestsList() {
   }, [attempt]);
   return {
     view,
+    isRefreshing,
     retry() {
       setView({});
+      setAttempt((n) => n + 1);
+    },
+    refresh() {
+      setRefreshing(true);
       setAttempt((n) => n + 1);
     },
   };

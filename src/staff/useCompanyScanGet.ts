@@ -77,6 +77,7 @@ export function useCompanyScanGet({ navigation, route }: CompanyScanGetProps) {
   }
 
   function showSuccess(request: RedemptionRequest) {
+    if (!isClosed.current) ports().haptics.notify('bonusWrittenOff');
     update({ showLoading: false, showModalSuccess: true, actionText: successText(request.bonus?.name) });
   }
 

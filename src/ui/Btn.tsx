@@ -87,7 +87,10 @@ export function Btn({
       )}
       {!!badge && (
         <View testID={`${testID}-badge`} style={styles.badge}>
-          <Text style={styles.badgeText}>{badge}</Text>
+          {/* The badge is a fixed dot: its count keeps the size the dot was drawn for. */}
+          <Text style={styles.badgeText} maxFontSizeMultiplier={1}>
+            {badge}
+          </Text>
         </View>
       )}
     </Pressable>

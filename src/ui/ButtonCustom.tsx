@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { controlFontScaleMax } from './fontScale';
 import { Theme } from './Theme';
 
 export type ButtonCustomProps = {
@@ -100,7 +101,11 @@ export function ButtonCustom({
               {isInProgress ? (
                 <ActivityIndicator testID={`${testID}-progress`} size="small" color={textColor} />
               ) : (
-                <Text style={[styles.label, { color: textColor, fontSize: textSize }]} numberOfLines={1}>
+                <Text
+                  style={[styles.label, { color: textColor, fontSize: textSize }]}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={controlFontScaleMax(height, textSize)}
+                >
                   {title}
                 </Text>
               )}

@@ -14,6 +14,7 @@ import type { NetworkPort, NetworkState } from '../../src/platform/network';
 import type { Reminder, ReminderDefaults, RemindersPort } from '../../src/platform/reminders';
 import type { ShareContent, ShareOptions, SharePort } from '../../src/platform/share';
 import type { StoragePort } from '../../src/platform/storage';
+import type { HapticEvent, HapticsPort } from '../../src/platform/haptics';
 import type { StoreReviewPort } from '../../src/platform/storeReview';
 
 export function createFakeKeyValue(initial: Record<string, string> = {}) {
@@ -302,4 +303,15 @@ export function createFakeImagePicker() {
       failure = e;
     },
   };
+}
+
+/** Records every pulse asked for, in order. */
+export function createFakeHaptics() {
+  const events: HapticEvent[] = [];
+  const port: HapticsPort = {
+    notify(event) {
+      events.push(event);
+    },
+  };
+  return { port, events };
 }

@@ -10,6 +10,7 @@ import {
   createFakeAppState,
   createFakeCrashReports,
   createFakeDeviceInfo,
+  createFakeHaptics,
   createFakeIdentityProviders,
   createFakeImagePicker,
   createFakeIncomingLinks,
@@ -54,6 +55,7 @@ export function createFakePorts() {
     map: createFakeMap(),
     storeReview: createFakeStoreReview(),
     imagePicker: createFakeImagePicker(),
+    haptics: createFakeHaptics(),
   };
   // The dialog and banner fakes are ports themselves; the others carry theirs in `port`.
   const ports = Object.fromEntries(

@@ -136,7 +136,7 @@ afterEach(() => {
 describe('EverydayChestModal', () => {
   it('sends one opening request however often the chest is tapped, and plays the opening once', async () => {
     backend({ 'POST gifts/getRandomGift': ok([points]) });
-    await openScreen('everydayChest');
+    const { fakes } = await openScreen('everydayChest');
     await until(() => screen.getByTestId('ChestTap'));
     expect(lottieCalls).toEqual([{ call: 'play', from: 0, to: 34, loop: true }]);
 
@@ -144,6 +144,9 @@ describe('EverydayChestModal', () => {
     await until(() => screen.getByTestId('ChestResult-0'), 50);
     fireEvent.press(screen.getByTestId('ChestTap'));
     await nextTurn();
+
+    // The opening is felt once, when the backend has given the winnings.
+    expect(fakes.haptics.events).toEqual(['chestOpened']);
 
     expect(requestsTo('POST', 'gifts/getRandomGift').map((r) => r.body)).toEqual([
       { chestKey: 'everydayChest', cityKey: 'kazan', companyKey: null },
@@ -278,6 +281,7 @@ describe('EverydayChestModal', () => {
 
     expect(successOpened).toHaveBeenCalledTimes(1);
     expect(fakes.flash.messages).toEqual([]);
+    expect(fakes.haptics.events).toEqual([]);
     await until(closedToHome);
   });
 

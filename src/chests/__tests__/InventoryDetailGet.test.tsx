@@ -268,6 +268,7 @@ describe('InventoryDetailGet', () => {
     expect(fakes.reminders.scheduled.size).toBe(4);
     await renderApp();
     await openCode(gift);
+    expect(fakes.haptics.events).toEqual([]);
 
     act(() => fakes.realtime.set(statusPath('1000002'), { status: 'received', method: 'wfAppLK' }));
     expect(await screen.findByText('Заберите бонус!')).toBeOnTheScreen();
@@ -300,6 +301,8 @@ describe('InventoryDetailGet', () => {
     expect(screen.queryByTestId('LoadingPageOverlay')).toBeNull();
     expect(screen.getByText('Заберите бонус!')).toBeOnTheScreen();
     expect(keyRequests(gift)).toHaveLength(scanFirst ? 1 : 0);
+    // Felt once for the write-off, however often its value arrives.
+    expect(fakes.haptics.events).toEqual(['bonusWrittenOff']);
   });
 
   it.each([

@@ -449,6 +449,44 @@ describe('Home', () => {
     expect(AppEvents.isHomeCompleteRunning.value).toBe(true);
   });
 
+  it('a pull asks the clock and the city list again and shows the new companies, the shelf kept meanwhile', async () => {
+    await showHome({ chests: { everydayChest: { lastOpenChest: START } } });
+    expect(await screen.findByText('Кофейня')).toBeOnTheScreen();
+    const cityLists = () =>
+      server.current.requests.filter((r) => r.path === 'chests/cities/tver/chest/companyChest').length;
+    answerBackend({
+      'GET chests/cities/tver/chest/companyChest': ok({
+        companies: [{ companyKey: 'c4', categoryKey: 'food', name: 'Чайная' }],
+        categories: [{ key: 'food', name: 'Еда' }],
+      }),
+    });
+
+    act(() => fireEvent(screen.getByTestId('HomeList'), 'refresh'));
+    expect(screen.getByTestId('HomeList')).toHaveProp('refreshing', true);
+    expect(screen.getByTestId('ChestShelf')).toBeOnTheScreen();
+
+    expect(await screen.findByText('Чайная')).toBeOnTheScreen();
+    expect(screen.getByTestId('HomeList')).toHaveProp('refreshing', false);
+    expect(cityLists()).toBe(2);
+    expect(clockReads()).toBe(2);
+  });
+
+  it('a pull that fails keeps the loaded screen and says why in a banner', async () => {
+    await showHome({ chests: { everydayChest: { lastOpenChest: START } } });
+    expect(await screen.findByText('Кофейня')).toBeOnTheScreen();
+    answerBackend({
+      'GET chests/cities/tver/chest/companyChest': { hasError: true, error: { message: 'Город закрыт' } },
+    });
+
+    act(() => fireEvent(screen.getByTestId('HomeList'), 'refresh'));
+
+    await waitFor(() => expect(screen.getByTestId('HomeList')).toHaveProp('refreshing', false));
+    expect(fakes.flash.messages).toEqual([
+      expect.objectContaining({ message: 'Город закрыт', type: 'danger' }),
+    ]);
+    expect(screen.getByText('Кофейня')).toBeOnTheScreen();
+  });
+
   it('the "Привет" step comes up once a chest opened from Home reports back, and leads to the inventory', async () => {
     AppGlobals.showTutorial = true;
     await showHome({ chests: { welcomeChest: { getStatus: { inviteName: 'Маша' } } } });

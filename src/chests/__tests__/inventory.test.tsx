@@ -1,7 +1,7 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
@@ -158,6 +158,44 @@ describe('Inventory', () => {
 
     expect(await screen.findByTestId('InventoryRow-b1')).toBeOnTheScreen();
     expect(screen.queryByTestId('InventoryError')).toBeNull();
+  });
+
+  it('a pull asks for the list again with the rows kept on screen, then shows the new one', async () => {
+    inventory = ok([won('b1', NOW - DAY)]);
+    await showInventory();
+    await screen.findByTestId('InventoryRow-b1');
+    inventory = ok([won('b2', NOW - 1000), won('b1', NOW - DAY)]);
+
+    act(() => fireEvent(screen.getByTestId('InventoryList'), 'refresh'));
+    expect(screen.getByTestId('InventoryList')).toHaveProp('refreshing', true);
+    expect(screen.getByTestId('InventoryRow-b1')).toBeOnTheScreen();
+
+    await waitFor(() => expect(rowKeys()).toEqual(['b2', 'b1']));
+    expect(screen.getByTestId('InventoryList')).toHaveProp('refreshing', false);
+    expect(inventoryReads()).toBe(2);
+  });
+
+  it("grows its rows with the system's largest font, so the words stay inside them", async () => {
+    inventory = ok([won('b1', NOW - DAY)]);
+    const held = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const withFont = (fontScale: number) =>
+      act(() =>
+        Dimensions.set({ window: { ...held.window, fontScale }, screen: { ...held.screen, fontScale } }),
+      );
+    try {
+      withFont(1);
+      await showInventory();
+      expect(await screen.findByTestId('InventoryRow-b1')).toHaveStyle({ height: 97 });
+
+      withFont(2);
+      expect(screen.getByTestId('InventoryRow-b1')).toHaveStyle({ height: 149 });
+      expect(within(screen.getByTestId('InventoryRow-b1')).getByText('Бонус b1')).toHaveProp(
+        'maxFontSizeMultiplier',
+        2,
+      );
+    } finally {
+      act(() => Dimensions.set(held));
+    }
   });
 
   it('draws only a window of a long inventory', async () => {

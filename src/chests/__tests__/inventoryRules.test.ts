@@ -1,5 +1,12 @@
 import type { InventoryItem } from '../../backend/records';
-import { dayMonth, inventoryColors, newestFirst, rowOpacity, statusLine } from '../inventoryRules';
+import {
+  dayMonth,
+  inventoryColors,
+  inventoryRowHeight,
+  newestFirst,
+  rowOpacity,
+  statusLine,
+} from '../inventoryRules';
 
 const DAY = 24 * 3600 * 1000;
 const NOW = Date.UTC(2026, 11, 23, 12, 0);
@@ -77,5 +84,18 @@ describe('newestFirst', () => {
     const before = list.map((i) => i.key);
     expect(newestFirst(list).map((i) => i.key)).toEqual(keys);
     expect(list.map((i) => i.key)).toEqual(before);
+  });
+});
+
+describe('inventoryRowHeight', () => {
+  it.each([
+    [0.85, 97],
+    [1, 97],
+    [1.3, 109],
+    [2, 149],
+    // Past twice the size the row's words stop growing, and so does the row.
+    [3.1, 149],
+  ])('at the system font scale %f a row is %i high', (scale, height) => {
+    expect(inventoryRowHeight(scale)).toBe(height);
   });
 });

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
@@ -139,6 +139,25 @@ describe('RazudCompanyReviewList', () => {
     scrollToEnd();
     await waitFor(() => expect(shownKeys()).toEqual(range(1, 6).map((r) => r.key)));
     expect(pageRequests().map((r) => r.query.startPoint)).toEqual([undefined, 'r4', 'r4']);
+  });
+
+  it('a pull asks for the own review and the first page again and shows them, the rows kept meanwhile', async () => {
+    const pages: Record<string, ReviewRecord[] | 'fail'> = { first: range(1, 3) };
+    const opts = { pages, own: null as ReviewRecord | null };
+    backend(opts);
+    await open('RazudCompanyReviewList', { authUser: user, currentCompany: company });
+    await waitFor(() => expect(shownKeys()).toEqual(['r1', 'r2', 'r3']));
+    pages.first = [review(9), ...range(1, 3)];
+    opts.own = review(9, { message: 'Только что написан', rate: 5 });
+
+    act(() => fireEvent(list(), 'refresh'));
+    expect(list()).toHaveProp('refreshing', true);
+    expect(shownKeys()).toEqual(['r1', 'r2', 'r3']);
+
+    await waitFor(() => expect(shownKeys()).toEqual(['r9', 'r1', 'r2', 'r3']));
+    expect(within(screen.getByTestId('ReviewPrompt')).getByText('Только что написан')).toBeOnTheScreen();
+    expect(list()).toHaveProp('refreshing', false);
+    expect(pageRequests().map((r) => r.query.startPoint)).toEqual([undefined, undefined]);
   });
 
   it('shows the own review in the first row, with its stars, and opens it for editing', async () => {

@@ -114,6 +114,24 @@ describe('ProfileHistory', () => {
     expect(startPoints().filter((p) => p === null)).toHaveLength(2);
   });
 
+  it('a pull asks for the newest page again, shows it refreshing meanwhile and then the new rows', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let isPulled = false;
+    historyOf(3, 3, () => (isPulled ? gate : Promise.resolve()));
+    show();
+    await waitFor(() => expect(shownKeys()).toEqual(['3', '2', '1']));
+    isPulled = true;
+    historyOf(4, 3, () => gate);
+    act(() => fireEvent(screen.getByTestId('ProfileHistoryList'), 'refresh'));
+    expect(screen.getByTestId('ProfileHistoryList')).toHaveProp('refreshing', true);
+    expect(shownKeys()).toEqual(['3', '2', '1']);
+    release();
+    await waitFor(() => expect(shownKeys()).toEqual(['4', '3', '2']));
+    expect(screen.getByTestId('ProfileHistoryList')).toHaveProp('refreshing', false);
+    expect(startPoints().filter((p) => p === null)).toHaveLength(2);
+  });
+
   it('an empty history says so and asks for no further page', async () => {
     historyOf(0, 3);
     show();

@@ -328,6 +328,42 @@ describe('QuestsList', () => {
     expect(server.current.requests.filter((r) => r.path === 'quests')).toHaveLength(2);
   });
 
+  it('a pull asks for the list again, keeps the cards while it runs and then shows the new list', async () => {
+    const listed = { key: 'q1', name: 'Сердце Казани', description: 'Прогулка', time: 7 };
+    const added = { key: 'q2', name: 'Кремль', description: 'Башни', time: 8 };
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let answer = [listed];
+    server.current.respond(async (r) => {
+      if (r.path !== 'quests') return { status: 404 };
+      const list = answer;
+      if (list.length > 1) await gate;
+      return { body: ok(list) };
+    });
+    show('QuestsList');
+    await screen.findByTestId('QuestCard-q1');
+    answer = [added, listed];
+    act(() => fireEvent(screen.getByTestId('QuestsListList'), 'refresh'));
+    expect(screen.getByTestId('QuestsListList')).toHaveProp('refreshing', true);
+    expect(screen.getByTestId('QuestCard-q1')).toBeOnTheScreen();
+    release();
+    expect(await screen.findByTestId('QuestCard-q2')).toBeOnTheScreen();
+    expect(screen.getByTestId('QuestsListList')).toHaveProp('refreshing', false);
+    expect(server.current.requests.filter((r) => r.path === 'quests')).toHaveLength(2);
+  });
+
+  it('a pull that fails says why as a first load does', async () => {
+    const listed = { key: 'q1', name: 'Сердце Казани', description: 'Прогулка', time: 7 };
+    server.current.respond((r) => (r.path === 'quests' ? { body: ok([listed]) } : { status: 404 }));
+    show('QuestsList');
+    await screen.findByTestId('QuestCard-q1');
+    server.current.respond((r) =>
+      r.path === 'quests' ? { status: 503, statusText: 'Service Unavailable' } : { status: 404 },
+    );
+    act(() => fireEvent(screen.getByTestId('QuestsListList'), 'refresh'));
+    expect(await screen.findByTestId('QuestsListError')).toHaveTextContent(/Код ошибки: 503/);
+  });
+
   it('opens a quest with its record', async () => {
     const listed = { key: 'q1', name: 'Сердце Казани', description: 'Прогулка', time: 7 };
     server.current.respond((r) => (r.path === 'quests' ? { body: ok([listed]) } : { status: 404 }));

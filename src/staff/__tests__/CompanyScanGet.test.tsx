@@ -1,13 +1,20 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
+import type { BackHandlerMock } from '../../../test/backHandler';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import type { AllRoutesParamList } from '../../app/navigation/routes';
 import type { CompanyRecord, RedemptionRequest, UserRecord } from '../../backend/records';
 import { CompanyScanGet } from '../CompanyScanGet';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
+  __esModule: true,
+  default: jest.requireActual('../../../test/backHandler').createBackHandlerMock(),
+}));
+const pressBack = () => act(() => (BackHandler as unknown as BackHandlerMock).mockPressBack());
 
 const server = withRestServer();
 const ok = (data: unknown) => ({ hasError: false, data });
@@ -135,6 +142,7 @@ describe('CompanyScanGet', () => {
     expect(sent()).toEqual(['GET gifts/findRequest/123456', 'PUT gifts/inventory/i1/wfAppLK']);
     expect(writeOffs()[0].body).toEqual({ userKey: 'cust1', bonusKey: 'i1' });
     expect(fakes.camera.isScanning()).toBe(false);
+    expect(fakes.haptics.events).toEqual(['bonusWrittenOff']);
   });
 
   it('an empty scan is ignored', async () => {
@@ -212,6 +220,19 @@ describe('CompanyScanGet', () => {
     expect(screen.getByTestId('CompanyScanGet')).toBeOnTheScreen();
   });
 
+  it("Android's back closes the open code window first, and only then leaves the screen", async () => {
+    await showStaffScreen();
+    fireEvent.press(screen.getByTestId('CompanyScanGetTypeCode'));
+    expect(await screen.findByTestId('CompanyScanGetCodeInput')).toBeOnTheScreen();
+
+    pressBack();
+    await codeModalClosed();
+    expect(screen.getByTestId('CompanyScanGetSecretKey')).toBeOnTheScreen();
+
+    pressBack();
+    expect(await screen.findByText('at Profile')).toBeOnTheScreen();
+  });
+
   it('after a refused typed write-off the bonus found stays, and "Списать" can be tried again', async () => {
     answer({
       'GET gifts/findRequest/123456': ok(request),
@@ -223,6 +244,7 @@ describe('CompanyScanGet', () => {
     fireEvent.press(screen.getByTestId('CompanyScanGetWriteOff'));
     await expectErrorAlert('Нет связи с кассой');
     await codeModalClosed();
+    expect(fakes.haptics.events).toEqual([]);
 
     fireEvent.press(screen.getByTestId('CompanyScanGetTypeCode'));
     await summaryShown();
@@ -235,5 +257,6 @@ describe('CompanyScanGet', () => {
       'PUT gifts/inventory/i1/wfSiteLK',
       'PUT gifts/inventory/i1/wfSiteLK',
     ]);
+    expect(fakes.haptics.events).toEqual(['bonusWrittenOff']);
   });
 });

@@ -56,4 +56,15 @@ describe('ButtonCustom', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByText('Отправить')).toBeOnTheScreen();
   });
+
+  it.each([
+    [40, 14, 1.8],
+    [48, 16, 2],
+  ])(
+    "a %i-high face keeps its %i-point label inside it, following the system's font up to %f",
+    (height, size, max) => {
+      render(<ButtonCustom title="Открыть" height={height} textSize={size} onPress={(done) => done()} />);
+      expect(screen.getByText('Открыть')).toHaveProp('maxFontSizeMultiplier', max);
+    },
+  );
 });

@@ -1,0 +1,16 @@
+import type { HapticsPort } from '../haptics';
+
+/** Two short pulses, close to a phone's success pattern. */
+export const WEB_HAPTIC_PATTERN = [30, 60, 30];
+
+// web: the Vibration API where the browser has one (Android's Chrome); elsewhere nothing happens.
+export const haptics: HapticsPort = {
+  notify() {
+    if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
+    try {
+      navigator.vibrate(WEB_HAPTIC_PATTERN);
+    } catch {
+      // A browser may refuse a vibration outright; a missing pulse is no failure.
+    }
+  },
+};
