@@ -1,3 +1,6 @@
+import { act, type screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
 type BackListener = () => boolean | null | undefined;
 
 /**
@@ -26,3 +29,19 @@ export function createBackHandlerMock() {
 }
 
 export type BackHandlerMock = ReturnType<typeof createBackHandlerMock>;
+
+/**
+ * Android's back as the phone delivers it: an open Modal's window takes it first (its
+ * `onRequestClose`); with none open the BackHandler listeners hear it.
+ */
+export function pressAndroidBack(
+  backHandler: BackHandlerMock,
+  shown: { UNSAFE_queryAllByType: typeof screen.UNSAFE_queryAllByType },
+) {
+  const open = shown.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible !== false);
+  const top = open[open.length - 1];
+  act(() => {
+    if (top) top.props.onRequestClose?.();
+    else backHandler.mockPressBack();
+  });
+}

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import type { BackHandlerMock } from '../../../test/backHandler';
+import { pressAndroidBack, type BackHandlerMock } from '../../../test/backHandler';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import type { AllRoutesParamList } from '../../app/navigation/routes';
@@ -14,7 +14,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   __esModule: true,
   default: jest.requireActual('../../../test/backHandler').createBackHandlerMock(),
 }));
-const pressBack = () => act(() => (BackHandler as unknown as BackHandlerMock).mockPressBack());
+const pressBack = () => pressAndroidBack(BackHandler as unknown as BackHandlerMock, screen);
 
 const server = withRestServer();
 const ok = (data: unknown) => ({ hasError: false, data });
