@@ -1,7 +1,7 @@
 // The web build's figures: what the first page load fetches, how soon a signed-in person's Home is
 // ready, and how soon the inventory shows its first rows after the tap, first and second time.
 // Builds the web app when the build is missing or older than the code, serves it against a fresh
-// local backend and drives Debian's Chromium. BENCH_RUNS (default 3) fresh launches; medians printed.
+// local backend and drives Debian's Chromium. BENCH_RUNS (default 3) fresh launches after one not counted; medians printed.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import net from 'node:net';
@@ -214,7 +214,8 @@ async function main() {
     await waitFor(`${web}/`, children[1]);
     const figures = { home: [], first: [], second: [], relaunch: [] };
     let cache;
-    for (let run = 0; run < runs; run += 1) {
+    // Run -1 warms the backend and the server up and is not counted.
+    for (let run = -1; run < runs; run += 1) {
       // A fresh context is a first launch: nothing cached, the session already on the device.
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -231,10 +232,13 @@ async function main() {
       }, stored);
       await context.addInitScript(watchHome);
       const page = await context.newPage();
-      figures.home.push(await homeReady(page, `${web}/`));
-      figures.first.push(await inventoryVisit(page));
-      figures.second.push(await inventoryVisit(page));
-      figures.relaunch.push(await homeReady(page, `${web}/`));
+      const launch = {
+        home: await homeReady(page, `${web}/`),
+        first: await inventoryVisit(page),
+        second: await inventoryVisit(page),
+        relaunch: await homeReady(page, `${web}/`),
+      };
+      if (run >= 0) for (const [key, value] of Object.entries(launch)) figures[key].push(value);
       cache = await hashedFromCache(page);
       await context.close();
     }

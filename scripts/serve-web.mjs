@@ -111,6 +111,17 @@ function appPage(backend) {
   return page.replace('</head>', `${element}</head>`);
 }
 
+// The first load's scripts are compressed before anyone asks: brotli takes a while on a large bundle.
+const firstLoad = readFileSync(join(root, 'index.html'), 'utf8').matchAll(
+  /src="(\/_expo\/static\/[^"]+\.js)"/g,
+);
+for (const [, src] of firstLoad) {
+  const file = join(root, src);
+  if (!existsSync(file)) continue;
+  const { bytes } = contents(file, statSync(file));
+  for (const encoding of ['br', 'gzip']) encoded(file, bytes, encoding);
+}
+
 ports.forEach((port, index) => {
   const page = Buffer.from(appPage(backends[index]));
   createServer((req, res) => {
