@@ -3,6 +3,11 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+// Production exports drop the exports nothing imports (Expo's tree shaking, which needs the whole
+// graph optimised): about 30 KB gzip off the web's first load.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // The transform cache lives with the checkout: `expo export --clear` in one checkout must not wipe

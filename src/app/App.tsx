@@ -20,7 +20,7 @@ import { getPathFromState, getStateFromPath } from './navigation/linkingPaths';
 import { navigateTo, navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { linkingConfig } from './navigation/routes';
-import { prefetchScreens } from './navigation/screens';
+import { prefetchScreens, preloadScreen } from './navigation/screens';
 import { AppEvents } from './AppEvents';
 import { reportRenderFailure } from './crashReporting';
 import { startRootListeners } from './rootListeners';
@@ -35,6 +35,8 @@ let listenersStarted = false;
 function startListenersOnce() {
   if (listenersStarted) return;
   listenersStarted = true;
+  // Most launches end on Home: its code comes while the fonts and the settings do.
+  preloadScreen('Home');
   startRootListeners(ports(), {
     openScanner: (code) => navigateTo('QRCode', { deepLinkKey: code }),
   });

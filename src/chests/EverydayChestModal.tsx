@@ -10,7 +10,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { AppGlobals } from '../app/AppGlobals';
 import { navigateTo } from '../app/navigation/navigationRef';
@@ -22,6 +21,7 @@ import { NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { ChestAnimation, type LottieDocument } from '../ui/ChestAnimation';
+import { ChestGlow } from '../ui/ChestGlow';
 import { Error as ErrorBox } from '../ui/Error';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadingPage } from '../ui/LoadingPage';
@@ -52,21 +52,6 @@ type Chest =
   | { phase: 'failed'; message: string };
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e));
-
-function GlowBackdrop({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-      <Defs>
-        <RadialGradient id="chestGlow" cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor="#fff6b0" stopOpacity="0.55" />
-          <Stop offset="0.6" stopColor="#a48cff" stopOpacity="0.25" />
-          <Stop offset="1" stopColor={BRAND} stopOpacity="0" />
-        </RadialGradient>
-      </Defs>
-      <Circle cx={size / 2} cy={size / 2} r={size / 2} fill="url(#chestGlow)" />
-    </Svg>
-  );
-}
 
 /** Opens any kind of chest: one tap asks the backend once, plays the opening and shows the winnings. */
 export function EverydayChestModal({ navigation, route }: ScreenProps<'EverydayChestModal'>) {
@@ -231,7 +216,7 @@ export function EverydayChestModal({ navigation, route }: ScreenProps<'EverydayC
             onPress={openChest}
             style={{ width: chestHeight, height: chestHeight }}
           >
-            <GlowBackdrop size={chestHeight} />
+            <ChestGlow size={chestHeight} color={BRAND} />
             <ChestAnimation
               source={chest.animation}
               isOpening={isOpening}

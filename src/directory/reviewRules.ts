@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/ru';
+import ru from 'dayjs/locale/ru';
 import relativeTimePlugin from 'dayjs/plugin/relativeTime';
 
 import {
@@ -14,6 +14,8 @@ import {
 import { freshAfterCursor } from '../lib/paging';
 
 dayjs.extend(relativeTimePlugin);
+// Registered by value: the production build's tree shaking drops a bare import of the locale.
+dayjs.locale(ru, undefined, true);
 
 /** The longest review, answer or complaint, in characters. */
 export const TEXT_LIMIT = 1000;

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/ru';
+import ru from 'dayjs/locale/ru';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 import type { HistoryEntry, UserRecord } from '../backend/records';
@@ -8,6 +8,8 @@ import { freshAfterCursor } from '../lib/paging';
 import { Theme } from '../ui/Theme';
 
 dayjs.extend(localizedFormat);
+// Registered by value: the production build's tree shaking drops a bare import of the locale.
+dayjs.locale(ru, undefined, true);
 
 /** What stands under the nickname: the number of a phone account, the e-mail of any other. */
 export function contactLine(user: Pick<UserRecord, 'provider' | 'phone' | 'email'>): string {

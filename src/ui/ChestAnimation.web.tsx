@@ -1,9 +1,10 @@
 // web: the dotlottie player, a large chunk loaded on first use, with its WASM served from our own origin.
-import type { DotLottie } from '@lottiefiles/dotlottie-react';
-import { Component, lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { DotLottie, DotLottieReactProps } from '@lottiefiles/dotlottie-react';
+import { Component, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
+import { lazyModule } from '../lib/lazyModule';
 
 import type { ChestAnimationProps } from './ChestAnimation';
 import { IDLE_FRAMES, OPENING_FRAMES } from './chestAnimationFrames';
@@ -29,7 +30,8 @@ function loadPlayer(): Promise<PlayerModule> {
   return playerModule;
 }
 
-const Player = lazy(async () => ({ default: (await loadPlayer()).DotLottieReact }));
+// No suspense boundary: React would hold the player back for 300 ms after its code came.
+const playerCode = lazyModule(() => loadPlayer().then((module) => module.DotLottieReact));
 
 let isPreloaded = false;
 
@@ -77,11 +79,30 @@ export function ChestAnimation({
   testID = 'ChestAnimation',
 }: ChestAnimationProps) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
+  const [Player, setPlayerCode] = useState<ComponentType<DotLottieReactProps> | undefined>(
+    () => playerCode.loaded,
+  );
   // Kept aside so that a new callback from the screen does not restart the opening.
   const callbacks = useRef({ onOpened, onError });
   useEffect(() => {
     callbacks.current = { onOpened, onError };
   }, [onOpened, onError]);
+
+  useEffect(() => {
+    if (Player) return;
+    let isCurrent = true;
+    playerCode.load().then(
+      (code) => {
+        if (isCurrent) setPlayerCode(() => code);
+      },
+      (e: unknown) => {
+        if (isCurrent) callbacks.current.onError?.(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [Player]);
 
   useEffect(() => {
     if (!player) return;
@@ -111,9 +132,9 @@ export function ChestAnimation({
   return (
     <View testID={testID} style={style}>
       <LoadBoundary onError={(error) => callbacks.current.onError?.(error)}>
-        <Suspense fallback={null}>
+        {Player && (
           <Player data={source} autoplay loop segment={IDLE_FRAMES} dotLottieRefCallback={setPlayer} />
-        </Suspense>
+        )}
       </LoadBoundary>
     </View>
   );

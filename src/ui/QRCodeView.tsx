@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+
+import { useVectorArt } from './useVectorArt';
 
 export type QRCodeViewProps = {
   /** The text the code carries. */
@@ -10,16 +11,18 @@ export type QRCodeViewProps = {
   accessibilityLabel?: string;
 };
 
+/** The code on a white square, which stands alone for the moment its drawing code takes to come. */
 export function QRCodeView({ value, size, testID, accessibilityLabel }: QRCodeViewProps) {
+  const art = useVectorArt();
   return (
     <View
       testID={testID}
       accessible
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
-      style={{ width: size, height: size }}
+      style={{ width: size, height: size, backgroundColor: '#fff' }}
     >
-      <QRCode value={value} size={size} quietZone={8} backgroundColor="#fff" color="#000" ecl="M" />
+      {art && <art.QRCodeArt value={value} size={size} />}
     </View>
   );
 }

@@ -13,6 +13,7 @@ import type {
 import type { PhoneAuthState } from '../../platform/auth';
 import type { IconName } from '../../ui/IconCustom';
 import type { LocalChange } from '../AppGlobals';
+import { AppLoading } from '../AppLoading';
 
 export type RegisterData = { username: string; inviteCode?: string | null };
 
@@ -140,6 +141,8 @@ export type ScreenRoute = {
   path: string;
   /** Absent: the "Скоро" page stands in until the screen is built. */
   load?: ScreenLoader;
+  /** A screen in the entry bundle, drawn in the first frame: start-up's own page. */
+  screen?: ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- see ScreenLoader
   /** Route parameters the screen cannot do without, and where its flow starts when they are missing. */
   needs?: { keys: readonly string[]; startAt: RouteName };
   /** Shown only to a signed-in identity that has an account; the others are led to registration. */
@@ -201,10 +204,7 @@ function named<M, K extends keyof M>(load: () => Promise<M>, key: K): ScreenLoad
 export const navigationTree: Container = container<RootStackParamList>('rootStack', 'Main', {
   Main: nested(
     container<MainSwitchParamList>('switch', 'AppLoading', {
-      AppLoading: screenRoute(
-        '',
-        named(() => import('../AppLoading'), 'AppLoading'),
-      ),
+      AppLoading: screenRoute('', undefined, { screen: AppLoading }),
       Slider: screenRoute(
         'slider',
         named(() => import('./flows/signInScreens'), 'Slider'),

@@ -20,8 +20,17 @@ type AnyScreen = ComponentType<any>;
 
 export const noConnectionText = 'Нет связи с сервером';
 
-/** What a person sees while a screen's module loads: the app's own loader. */
+/** How long a screen's code may take before its loader shows: a quick fetch never flashes one. */
+export const loadingDelayMs = 180;
+
+/** What a person sees while a screen's module loads: a blank page, then the app's own loader. */
 export function ScreenLoading() {
+  const [isShown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), loadingDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!isShown) return <View testID="ScreenWaiting" style={{ flex: 1, backgroundColor: '#fff' }} />;
   return (
     <View testID="ScreenLoading" style={{ flex: 1, backgroundColor: '#fff', justifyContent: 'center' }}>
       <LoadingPage />
@@ -79,17 +88,24 @@ const goToRegistration = () =>
     CommonActions.navigate('Main', { screen: 'Auth', params: { screen: 'RegisterName', initial: false } }),
   );
 
-const modules: LazyModule<AnyScreen>[] = [];
+const modules = new Map<string, LazyModule<AnyScreen>>();
+
+function guarded(Screen: AnyScreen, { needs, needsAccount }: ScreenRoute): AnyScreen {
+  const Shown = needsAccount ? requireAccount(Screen, goToRegistration) : Screen;
+  return needs ? requireParams(Shown, needs.keys, needs.startAt) : Shown;
+}
 
 /**
- * A route's screen, its code fetched on first use. Once in, the screen is drawn directly: it never
- * waits on a suspense boundary again.
+ * A route's screen, its code fetched on first use. No suspense boundary stands in the way (React
+ * holds a revealed boundary back for 300 ms): the screen draws in the frame its code arrives, and
+ * directly from then on.
  */
-export function onDemand(route: ScreenRoute, container: ContainerKind): AnyScreen {
-  const { load, needs, needsAccount } = route;
+export function onDemand(route: ScreenRoute, container: ContainerKind, name?: string): AnyScreen {
+  const { load } = route;
+  if (route.screen) return guarded(route.screen, route);
   if (!load) return PlaceholderScreen;
   const module = lazyModule(load);
-  modules.push(module);
+  modules.set(name ?? `${modules.size}`, module);
   const hasNavigatorHeader = (container === 'stack' || container === 'tabs') && route.headerShown !== false;
   function OnDemand(props: object) {
     const { screen: Screen, hasFailed, retry } = useScreenCode(module);
@@ -99,10 +115,7 @@ export function onDemand(route: ScreenRoute, container: ContainerKind): AnyScree
     const canLeave = !hasNavigatorHeader && navigation.canGoBack();
     return <ScreenUnavailable onRetry={retry} onClose={canLeave ? () => navigation.goBack() : undefined} />;
   }
-  const Screen = needsAccount
-    ? requireAccount(OnDemand as AnyScreen, goToRegistration)
-    : (OnDemand as AnyScreen);
-  return needs ? requireParams(Screen, needs.keys, needs.startAt) : Screen;
+  return guarded(OnDemand as AnyScreen, route);
 }
 
 /**
@@ -110,7 +123,7 @@ export function onDemand(route: ScreenRoute, container: ContainerKind): AnyScree
  * page. Tests may put their own screen under a name before the navigator is drawn.
  */
 export const screenComponents = Object.fromEntries(
-  leafRoutes().map(({ name, route, container }) => [name, onDemand(route, container)]),
+  leafRoutes().map(({ name, route, container }) => [name, onDemand(route, container, name)]),
 ) as Record<RouteName, AnyScreen>;
 
 /**
@@ -118,7 +131,18 @@ export const screenComponents = Object.fromEntries(
  * nobody on a screen not opened yet. A fetch that fails is made again when its screen opens.
  */
 export async function prefetchScreens(): Promise<void> {
-  const results = await Promise.allSettled(modules.map((module) => module.load()));
+  const results = await Promise.allSettled([...modules.values()].map((module) => module.load()));
   const failed = results.filter((result) => result.status === 'rejected').length;
   if (failed > 0) debugLog.log(`${failed} of ${results.length} screens not fetched ahead`);
+}
+
+/**
+ * Fetches the code of the screen that most likely comes next while start-up is still deciding, so
+ * that it draws without a loader. A fetch that fails is made again when the screen opens.
+ */
+export function preloadScreen(name: RouteName): void {
+  modules
+    .get(name)
+    ?.load()
+    .catch((e: unknown) => debugLog.log(`${name} not fetched ahead: ${String(e)}`));
 }

@@ -1,17 +1,31 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { debugLog } from '../../lib/debugLog';
+import { lazyModule } from '../../lib/lazyModule';
 import type { CameraPort, ScannerViewProps } from '../camera';
 
-// The camera library loads with the first screen that scans, not with the first page.
-const LazyScannerView = lazy(() => import('./cameraScanner').then((m) => ({ default: m.ScannerView })));
+// The camera library loads with the first screen that scans, not with the first page. No suspense
+// boundary: React would hold the view back for 300 ms after its code came.
+const scanner = lazyModule(() => import('./cameraScanner').then((m) => m.ScannerView));
 
 function ScannerView(props: ScannerViewProps) {
-  return (
-    <Suspense fallback={<View style={[{ overflow: 'hidden', backgroundColor: '#000' }, props.style]} />}>
-      <LazyScannerView {...props} />
-    </Suspense>
-  );
+  const [Loaded, setLoaded] = useState<ComponentType<ScannerViewProps> | undefined>(() => scanner.loaded);
+  useEffect(() => {
+    if (Loaded) return;
+    let isCurrent = true;
+    scanner.load().then(
+      (view) => {
+        if (isCurrent) setLoaded(() => view);
+      },
+      (e: unknown) => debugLog.error('scanner code not loaded:', e),
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [Loaded]);
+  if (Loaded) return <Loaded {...props} />;
+  return <View style={[{ overflow: 'hidden', backgroundColor: '#000' }, props.style]} />;
 }
 
 export const camera: CameraPort = {

@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { avatarSquare, cameraDeniedText, libraryDeniedText, type ImagePickerPort } from '../imagePicker';
@@ -16,7 +16,6 @@ async function asAvatar(result: ImagePicker.ImagePickerResult): Promise<string |
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset?.uri) return null;
   if (!asset.width || !asset.height) return asset.uri;
-  // Loaded with the first avatar change, not with the first page.
   const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const { resize, crop } = avatarSquare(asset.width, asset.height);
   let context = ImageManipulator.manipulate(asset.uri);
@@ -26,14 +25,19 @@ async function asAvatar(result: ImagePicker.ImagePickerResult): Promise<string |
   return saved.uri;
 }
 
+// Loaded with the first avatar change, not with the first page.
+const picker = () => import('expo-image-picker');
+
 export const imagePicker: ImagePickerPort = {
   async takePhoto() {
+    const ImagePicker = await picker();
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error(cameraDeniedText);
     return asAvatar(await ImagePicker.launchCameraAsync(options));
   },
 
   async choosePhoto() {
+    const ImagePicker = await picker();
     // Android's system photo picker needs no permission; asking would want the storage access the
     // app does not declare, and fail on Android 12 and older.
     if (Platform.OS !== 'android') {

@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 
 import { chunkFetch as chunk } from '../../../../test/chunkFetch';
 import { installFakePorts } from '../../../../test/fakes';
-import { noConnectionText, onDemand } from '../screens';
+import type { RouteName } from '../routes';
+import { loadingDelayMs, noConnectionText, onDemand, preloadScreen } from '../screens';
 
 describe('a screen loaded on demand', () => {
   const Stack = createNativeStackNavigator();
@@ -77,5 +78,46 @@ describe('a screen loaded on demand', () => {
     expect(screen.queryByTestId('ScreenLoading')).toBeNull();
     expect(fetchScreen).toHaveBeenCalledTimes(1);
     await act(async () => undefined);
+  });
+});
+
+describe('while a screen’s code is on its way', () => {
+  const Stack = createNativeStackNavigator();
+
+  function Quests() {
+    return <Text testID="Quests">quests</Text>;
+  }
+
+  function open(Page: ComponentType) {
+    installFakePorts();
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Page" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a blank page first and the loader only once the fetch has taken a while', async () => {
+    open(onDemand({ kind: 'screen', path: 'quests', load: () => new Promise(() => undefined) }, 'stack'));
+    expect(screen.getByTestId('ScreenWaiting')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(loadingDelayMs - 20));
+    expect(screen.queryByTestId('ScreenLoading')).toBeNull();
+    act(() => jest.advanceTimersByTime(20));
+    expect(screen.getByTestId('ScreenLoading')).toBeOnTheScreen();
+  });
+
+  it('a screen fetched ahead during start-up draws in its first frame', async () => {
+    const fetchScreen = chunk(Quests, 0);
+    const Page = onDemand({ kind: 'screen', path: 'quests', load: fetchScreen }, 'stack', 'Ahead');
+    preloadScreen('Ahead' as RouteName);
+    await act(async () => undefined);
+    open(Page);
+    expect(screen.getByTestId('Quests')).toBeOnTheScreen();
+    expect(fetchScreen).toHaveBeenCalledTimes(1);
   });
 });
