@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 
-import type { ChestAnimationProps } from './ChestAnimation';
+import type { ChestAnimationModule } from './ChestAnimation.types';
 import { IDLE_FRAMES, OPENING_FRAMES } from './chestAnimationFrames';
 
 // scripts/copy-wasm.mjs puts the file into public/ before each web build.
@@ -33,7 +33,7 @@ const Player = lazy(async () => ({ default: (await loadPlayer()).DotLottieReact 
 
 let isPreloaded = false;
 
-export function preloadChestPlayer(): void {
+export const preloadChestPlayer: ChestAnimationModule['preloadChestPlayer'] = () => {
   if (isPreloaded) return;
   isPreloaded = true;
   loadPlayer()
@@ -47,7 +47,7 @@ export function preloadChestPlayer(): void {
       },
     )
     .catch((e: unknown) => debugLog.error('chest player preload failed', e));
-}
+};
 
 type LoadBoundaryProps = { onError?: (error: Error) => void; children: ReactNode };
 
@@ -68,14 +68,14 @@ class LoadBoundary extends Component<LoadBoundaryProps, { hasFailed: boolean }> 
   }
 }
 
-export function ChestAnimation({
+export const ChestAnimation: ChestAnimationModule['ChestAnimation'] = function ChestAnimation({
   source,
   isOpening,
   onOpened,
   onError,
   style,
   testID = 'ChestAnimation',
-}: ChestAnimationProps) {
+}) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
   // Kept aside so that a new callback from the screen does not restart the opening.
   const callbacks = useRef({ onOpened, onError });
@@ -117,4 +117,4 @@ export function ChestAnimation({
       </LoadBoundary>
     </View>
   );
-}
+};
