@@ -7,8 +7,8 @@
 //   module graph, react-native-web and a DOM;
 // - `*.web.test.*` on the web only, `*.native.test.*` on the phones only, and the hosted family
 //   (phones only: its web module refuses to start);
-// - the rest (rules, services, the backend client, settings, the contract): once, on iOS; they
-//   reach no platform split.
+// - the rest (rules, services, the backend client, settings, the contract): once, on iOS, where
+//   all of them ran before; they draw nothing and test no platform's own code.
 // Testing Library for React Native finds React Native's own views only, which react-native-web does
 // not draw, so the web's screens are the browser journeys' part (e2e/); a web test that draws renders
 // into the DOM with react-dom.
