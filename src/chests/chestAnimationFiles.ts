@@ -1,7 +1,8 @@
 import type { ChestKey, ChestRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { http } from '../lib/http';
-import { preloadChestPlayer, type LottieDocument } from '../ui/ChestAnimation';
+import { preloadChestPlayer } from '../ui/ChestAnimation';
+import type { LottieDocument } from '../ui/ChestAnimation.types';
 
 import { ANIMATION_UNAVAILABLE, chestTypeFor, parseChestAnimation } from './chestOpening';
 

@@ -3,7 +3,7 @@ import { quoted } from '@tallmor/contract';
 import type { ChestKey, ChestRecord, InventoryItem } from '../backend/records';
 import type { CompanySubscriptionRequest } from '../notifications/NotificationService';
 import { companyTopic } from '../notifications/NotificationService';
-import type { LottieDocument } from '../ui/ChestAnimation';
+import type { LottieDocument } from '../ui/ChestAnimation.types';
 
 /** The winnings appear this long after the backend's answer, while the opening frames play. */
 export const REVEAL_DELAY_MS = 500;

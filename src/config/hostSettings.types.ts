@@ -3,6 +3,9 @@ export const hostSettingKeys = ['localServerUrl', 'restEndPointLocal', 'mapTileU
 
 export type HostSettings = Partial<Record<(typeof hostSettingKeys)[number], string>>;
 
+/** What hostSettings.ts and hostSettings.web.ts both export. */
+export type HostSettingsModule = { hostSettings: () => HostSettings };
+
 /** The element of the page that holds them, as JSON. */
 export const hostSettingsElementId = 'tallmor-host-settings';
 

@@ -2,20 +2,20 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 
-import type { ChestAnimationProps } from './ChestAnimation';
+import type { ChestAnimationModule } from './ChestAnimation.types';
 import { IDLE_FRAMES, OPENING_FRAMES } from './chestAnimationFrames';
 
 // The native view is part of the app: nothing to load ahead.
-export function preloadChestPlayer(): void {}
+export const preloadChestPlayer: ChestAnimationModule['preloadChestPlayer'] = () => {};
 
-export function ChestAnimation({
+export const ChestAnimation: ChestAnimationModule['ChestAnimation'] = function ChestAnimation({
   source,
   isOpening,
   onOpened,
   onError,
   style,
   testID = 'ChestAnimation',
-}: ChestAnimationProps) {
+}) {
   const view = useRef<LottieView>(null);
 
   useEffect(() => {
@@ -45,4 +45,4 @@ export function ChestAnimation({
       onAnimationFailure={(message) => onError?.(new Error(message))}
     />
   );
-}
+};

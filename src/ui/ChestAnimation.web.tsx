@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { debugLog } from '../lib/debugLog';
 import { lazyModule } from '../lib/lazyModule';
 
-import type { ChestAnimationProps } from './ChestAnimation';
+import type { ChestAnimationModule } from './ChestAnimation.types';
 import { IDLE_FRAMES, OPENING_FRAMES } from './chestAnimationFrames';
 
 // scripts/copy-wasm.mjs puts the file into public/ before each web build.
@@ -35,7 +35,7 @@ const playerCode = lazyModule(() => loadPlayer().then((module) => module.DotLott
 
 let isPreloaded = false;
 
-export function preloadChestPlayer(): void {
+export const preloadChestPlayer: ChestAnimationModule['preloadChestPlayer'] = () => {
   if (isPreloaded) return;
   isPreloaded = true;
   loadPlayer()
@@ -49,7 +49,7 @@ export function preloadChestPlayer(): void {
       },
     )
     .catch((e: unknown) => debugLog.error('chest player preload failed', e));
-}
+};
 
 type LoadBoundaryProps = { onError?: (error: Error) => void; children: ReactNode };
 
@@ -70,14 +70,14 @@ class LoadBoundary extends Component<LoadBoundaryProps, { hasFailed: boolean }> 
   }
 }
 
-export function ChestAnimation({
+export const ChestAnimation: ChestAnimationModule['ChestAnimation'] = function ChestAnimation({
   source,
   isOpening,
   onOpened,
   onError,
   style,
   testID = 'ChestAnimation',
-}: ChestAnimationProps) {
+}) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
   const [Player, setPlayerCode] = useState<ComponentType<DotLottieReactProps> | undefined>(
     () => playerCode.loaded,
@@ -138,4 +138,4 @@ export function ChestAnimation({
       </LoadBoundary>
     </View>
   );
-}
+};

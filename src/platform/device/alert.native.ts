@@ -1,8 +1,9 @@
 // native: the platform's own dialog, made non-cancelable so a tap outside (Android) cannot dismiss it.
 import { Alert } from 'react-native';
-import type { AlertPort } from '../alert';
 
-export const alert: AlertPort = {
+import type { AlertModule } from './alert.types';
+
+export const alert: AlertModule['alert'] = {
   alert(title, message, buttons) {
     Alert.alert(
       title,
@@ -14,6 +15,4 @@ export const alert: AlertPort = {
 };
 
 /** Phones draw dialogs themselves. */
-export function AlertHost(): null {
-  return null;
-}
+export const AlertHost: AlertModule['AlertHost'] = () => null;

@@ -1,7 +1,10 @@
 // web: react-native-web's Alert does nothing, so dialogs are queued here and drawn by AlertHost.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AlertButton, AlertPort } from '../alert';
+
+import type { AlertButton } from '../alert';
+
+import type { AlertModule } from './alert.types';
 
 type Dialog = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -23,7 +26,7 @@ function subscribe(listener: () => void): () => void {
 
 const front = (): Dialog | null => queue[0] ?? null;
 
-export const alert: AlertPort = {
+export const alert: AlertModule['alert'] = {
   alert(title, message, buttons) {
     // Like the phones' dialog: no buttons means a single "OK".
     const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
@@ -41,7 +44,7 @@ function press(dialog: Dialog, button: AlertButton): void {
 const ignore = () => {};
 
 /** Shows the front dialog of the queue; the next one appears once a button is pressed. */
-export function AlertHost() {
+export const AlertHost: AlertModule['AlertHost'] = function AlertHost() {
   const dialog = useSyncExternalStore(subscribe, front, front);
   if (!dialog) return null;
   const isColumn = dialog.buttons.length > 2;
@@ -87,7 +90,7 @@ export function AlertHost() {
       </View>
     </Modal>
   );
-}
+};
 
 const RULE = '#dcdcdc';
 

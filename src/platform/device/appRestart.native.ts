@@ -1,2 +1,4 @@
 // native: without an updates module the app cannot reload itself; its tree is drawn anew instead.
-export const restartApp: (() => void) | undefined = undefined;
+import type { AppRestartModule } from './appRestart.types';
+
+export const restartApp: AppRestartModule['restartApp'] = undefined;

@@ -1,2 +1,4 @@
 // web: a page reload drops every module's state, the failed ones with it, and runs start-up anew.
-export const restartApp: (() => void) | undefined = () => window.location.reload();
+import type { AppRestartModule } from './appRestart.types';
+
+export const restartApp: AppRestartModule['restartApp'] = () => window.location.reload();

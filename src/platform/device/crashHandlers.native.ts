@@ -1,5 +1,5 @@
 // native: React Native's global error handler; Hermes's tracker for promise rejections.
-import type { CrashListener } from './crashHandlers';
+import type { CrashHandlersModule, CrashListener } from './crashHandlers.types';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 type ErrorUtilsApi = { getGlobalHandler(): GlobalHandler; setGlobalHandler(handler: GlobalHandler): void };
@@ -11,7 +11,7 @@ type RejectionTracker = {
   }) => void;
 };
 
-export function installCrashHandlers(onCrash: CrashListener): () => void {
+export const installCrashHandlers: CrashHandlersModule['installCrashHandlers'] = (onCrash) => {
   const g = globalThis as { ErrorUtils?: ErrorUtilsApi; HermesInternal?: RejectionTracker };
   const errorUtils = g.ErrorUtils;
   const previous = errorUtils?.getGlobalHandler();
@@ -32,4 +32,4 @@ export function installCrashHandlers(onCrash: CrashListener): () => void {
   return () => {
     if (previous) errorUtils?.setGlobalHandler(previous);
   };
-}
+};

@@ -1,7 +1,7 @@
 // web: the page's error and unhandledrejection events; the browser still prints them to the console.
-import type { CrashListener } from './crashHandlers';
+import type { CrashHandlersModule, CrashListener } from './crashHandlers.types';
 
-export function installCrashHandlers(onCrash: CrashListener): () => void {
+export const installCrashHandlers: CrashHandlersModule['installCrashHandlers'] = (onCrash) => {
   const onError = (event: ErrorEvent) => {
     // An event with neither an error nor a text tells nothing worth a report.
     if (event.error == null && !event.message) return;
@@ -16,4 +16,4 @@ export function installCrashHandlers(onCrash: CrashListener): () => void {
     window.removeEventListener('error', onError);
     window.removeEventListener('unhandledrejection', onRejection);
   };
-}
+};

@@ -2,9 +2,9 @@
 import * as Linking from 'expo-linking';
 import { Observable } from 'rxjs';
 
-import type { IncomingLinksPort } from '../incomingLinks';
+import type { IncomingLinksModule } from './incomingLinks.types';
 
-export const incomingLinks: IncomingLinksPort = {
+export const incomingLinks: IncomingLinksModule['incomingLinks'] = {
   initialUrl: () => Linking.getInitialURL(),
   urls: () =>
     new Observable<string>((subscriber) => {

@@ -1,9 +1,9 @@
 // web: the launch address is the page's own address, which the app shell tells apart from links.
 import { EMPTY } from 'rxjs';
 
-import type { IncomingLinksPort } from '../incomingLinks';
+import type { IncomingLinksModule } from './incomingLinks.types';
 
-export const incomingLinks: IncomingLinksPort = {
+export const incomingLinks: IncomingLinksModule['incomingLinks'] = {
   initialUrl: async () => (typeof window === 'undefined' ? null : window.location.href),
   // A running web page receives no links from outside; a new one is a new page load.
   urls: () => EMPTY,

@@ -1,11 +1,12 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import type { Settings } from '../../config/settings';
-import { storePages, type LinksPort } from '../links';
+import { storePages } from '../links';
+
+import type { LinksModule } from './links.types';
 
 // phones: the system opens the address in its browser, store, dialler or mail app.
-export const deviceLinks = (settings: Pick<Settings, 'iosStoreId' | 'androidPackage'>): LinksPort => ({
+export const deviceLinks: LinksModule['deviceLinks'] = (settings) => ({
   async openUrl(url) {
     await Linking.openURL(url);
   },

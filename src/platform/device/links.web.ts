@@ -1,10 +1,11 @@
 import * as Linking from 'expo-linking';
 
-import type { Settings } from '../../config/settings';
-import { webStorePageUrl, type LinksPort } from '../links';
+import { webStorePageUrl } from '../links';
+
+import type { LinksModule } from './links.types';
 
 // web: expo-linking sets the page's address, which would replace the app; web pages get a new tab.
-export const deviceLinks = (settings: Pick<Settings, 'iosStoreId' | 'androidPackage'>): LinksPort => ({
+export const deviceLinks: LinksModule['deviceLinks'] = (settings) => ({
   async openUrl(url) {
     if (/^https?:\/\//i.test(url)) {
       window.open(url, '_blank', 'noopener');

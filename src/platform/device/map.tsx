@@ -6,7 +6,7 @@ import { debugLog } from '../../lib/debugLog';
 import { lazyModule } from '../../lib/lazyModule';
 import type { MapPort, MapViewProps } from '../map';
 
-import type { PlatformMapViewProps } from './mapView';
+import type { PlatformMapViewProps } from './mapView.types';
 
 type PlatformMap = ComponentType<PlatformMapViewProps>;
 

@@ -6,9 +6,9 @@ import MapView, { Marker } from 'react-native-maps';
 import { MapPin } from '../../ui/MapPin';
 import { nextMapMove } from '../map';
 
-import type { PlatformMapViewProps } from './mapView';
+import type { MapViewModule } from './mapView.types';
 
-export function PlatformMapView({
+export const PlatformMapView: MapViewModule['PlatformMapView'] = function PlatformMapView({
   initialRegion,
   markers,
   fit,
@@ -16,7 +16,7 @@ export function PlatformMapView({
   userPosition,
   style,
   testID,
-}: PlatformMapViewProps) {
+}) {
   const map = useRef<MapView>(null);
   const done = useRef(0);
   // A move asked before the map has laid out is lost on Android.
@@ -55,4 +55,4 @@ export function PlatformMapView({
       ))}
     </MapView>
   );
-}
+};

@@ -9,7 +9,7 @@ import { CircleMarker, MapContainer, Marker, TileLayer, useMap } from 'react-lea
 import { MapPin } from '../../ui/MapPin';
 import { nextMapMove, type MapFit, type MapFocus, type MapMarker, type MapRegion } from '../map';
 
-import type { PlatformMapViewProps } from './mapView';
+import type { MapViewModule } from './mapView.types';
 
 // scripts/copy-wasm.mjs puts Leaflet's style sheet (and the pictures it names) into public/leaflet/.
 const LEAFLET_CSS = '/leaflet/leaflet.css';
@@ -121,7 +121,7 @@ function PinMarker({ marker }: { marker: MapMarker }) {
   );
 }
 
-export function PlatformMapView({
+export const PlatformMapView: MapViewModule['PlatformMapView'] = function PlatformMapView({
   initialRegion,
   markers,
   fit,
@@ -130,7 +130,7 @@ export function PlatformMapView({
   style,
   testID,
   tileUrl,
-}: PlatformMapViewProps) {
+}) {
   const [initialBounds] = useState(() => boundsOf(initialRegion));
   const [isStyled, setStyled] = useState(false);
   useEffect(() => {
@@ -164,4 +164,4 @@ export function PlatformMapView({
       </MapContainer>
     </View>
   );
-}
+};

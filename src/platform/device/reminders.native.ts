@@ -1,6 +1,8 @@
 // native: expo-notifications schedules on the device; iOS refuses a date less than a second ahead, so one that close is shown at once.
 import * as Notifications from 'expo-notifications';
-import type { Reminder, ReminderDefaults, RemindersPort } from '../reminders';
+import type { Reminder, ReminderDefaults } from '../reminders';
+
+import type { RemindersModule } from './reminders.types';
 
 const CHANNEL_ID = 'default';
 // iOS turns the date into whole seconds from now and refuses an interval that is not positive.
@@ -44,7 +46,7 @@ function invalidDate(): Error {
   return new Error('Не удалось поставить напоминание: неверная дата');
 }
 
-export const reminders: RemindersPort = {
+export const reminders: RemindersModule['reminders'] = {
   configure(settings, onEvent) {
     defaults = settings;
     for (const subscription of subscriptions) subscription.remove();

@@ -1,5 +1,7 @@
 // web: reminders run on this page's timers and the browser's Notification API, so they live only while the page is open.
-import type { Reminder, ReminderDefaults, RemindersPort } from '../reminders';
+import type { Reminder, ReminderDefaults } from '../reminders';
+
+import type { RemindersModule } from './reminders.types';
 
 // setTimeout treats a longer delay as 0 and would fire at once.
 const MAX_DELAY_MS = 2 ** 31 - 1;
@@ -51,7 +53,7 @@ function arm(reminder: Reminder, at: number): void {
   );
 }
 
-export const reminders: RemindersPort = {
+export const reminders: RemindersModule['reminders'] = {
   configure(settings, onEvent) {
     defaults = settings;
     emit = onEvent;

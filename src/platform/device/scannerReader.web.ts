@@ -1,12 +1,14 @@
 // web: the code reader's WASM comes from our own origin (copied into public/ at build time), not a CDN.
 
+import type { ScannerReaderModule } from './scannerReader.types';
+
 /** Where public/ is served from. */
 const WASM_BASE = '/';
 
 let readerPrepared: Promise<void> | null = null;
 
 /** Points the reader at the served WASM before the camera creates its first detector. */
-export function prepareReader(): Promise<void> {
+export const prepareReader: ScannerReaderModule['prepareReader'] = () => {
   readerPrepared ??= import('barcode-detector').then(({ prepareZXingModule }) => {
     prepareZXingModule({
       overrides: {
@@ -16,9 +18,9 @@ export function prepareReader(): Promise<void> {
     });
   });
   return readerPrepared;
-}
+};
 
 /** The reader's chunk did not load; a later opening tries again. */
-export function forgetReader(): void {
+export const forgetReader: ScannerReaderModule['forgetReader'] = () => {
   readerPrepared = null;
-}
+};

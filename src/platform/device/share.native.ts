@@ -1,8 +1,8 @@
 import { Share } from 'react-native';
 
-import type { SharePort } from '../share';
+import type { ShareModule } from './share.types';
 
-export const share: SharePort = {
+export const share: ShareModule['share'] = {
   async share(content, options) {
     if (options) await Share.share(content, options);
     else await Share.share(content);

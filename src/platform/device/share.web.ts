@@ -4,6 +4,7 @@ import type { ShareContent, SharePort } from '../share';
 
 import { clipboard } from './clipboard';
 import { flash } from './flash';
+import type { ShareModule } from './share.types';
 
 // web: react-native-web's Share only rejects where the browser has no Web Share API, so the
 // message goes to the clipboard there, and a banner says so.
@@ -42,7 +43,7 @@ export function webShare(deps: {
   };
 }
 
-export const share: SharePort = webShare({
+export const share: ShareModule['share'] = webShare({
   clipboard,
   flash,
   navigator: () => (typeof navigator === 'undefined' ? undefined : (navigator as WebShareNavigator)),

@@ -1,8 +1,8 @@
 import * as StoreReview from 'expo-store-review';
 
-import type { StoreReviewPort } from '../storeReview';
+import type { StoreReviewModule } from './storeReview.types';
 
 // phones: the system's review facility, which an old Android or a device without Play lacks.
-export const storeReview: StoreReviewPort = {
+export const storeReview: StoreReviewModule['storeReview'] = {
   isAvailable: () => StoreReview.isAvailableAsync(),
 };

@@ -1,6 +1,6 @@
-import type { StoreReviewPort } from '../storeReview';
+import type { StoreReviewModule } from './storeReview.types';
 
 // web: a browser has no in-app review, so no review is offered there.
-export const storeReview: StoreReviewPort = {
+export const storeReview: StoreReviewModule['storeReview'] = {
   isAvailable: async () => false,
 };

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
@@ -57,6 +58,13 @@ async function show(notifReadyChest: boolean, listed = true) {
   if (listed) await screen.findByTestId('SettingsSubscription-s1');
 }
 
+// Android's native switch takes its state as `on`, and Testing Library does not count it among the
+// views a screen reader reaches, though the phone does.
+const isOn = () => {
+  const view = screen.getByTestId('SettingsRemindersSwitch');
+  return Platform.OS === 'android' ? view.props.on : view.props.value;
+};
+
 const flip = (value: boolean) =>
   act(() => fireEvent(screen.getByTestId('SettingsRemindersSwitch'), 'valueChange', value));
 
@@ -79,23 +87,27 @@ describe('the reminder switch', () => {
     [false, true, ['1', 'gift:1700000000000:halfway', 'gift:1700000000000:lastDay']],
   ])('from %p to %p: a chest and a bonus then schedule %j', async (from, to, expected) => {
     await show(from);
-    expect(screen.getByTestId('SettingsRemindersSwitch').props.value).toBe(from);
+    expect(isOn()).toBe(from);
     flip(to);
     await waitFor(() =>
       expect(fakes.keyValue.items.get('userSettings')).toBe(JSON.stringify({ notifReadyChest: to })),
     );
     expect(AppGlobals.userSettings).toEqual({ notifReadyChest: to });
-    expect(screen.getByTestId('SettingsRemindersSwitch').props.value).toBe(to);
+    expect(isOn()).toBe(to);
     expect(await scheduledAfterAChest()).toEqual(expected);
   });
 
   it("wears the theme's blue and grey with a white thumb, on and off", async () => {
     await show(true);
-    const reminders = screen.getByRole('switch', { name: 'Сундуки и подарки' });
-    // As the phone's own switch receives them.
+    const reminders =
+      Platform.OS === 'android'
+        ? screen.getByTestId('SettingsRemindersSwitch')
+        : screen.getByRole('switch', { name: 'Сундуки и подарки' });
+    // As each phone's own switch receives them.
     expect(reminders.props).toMatchObject({
-      onTintColor: Theme.colors.colorIconBlue,
-      tintColor: Theme.colors.colorIconStabe,
+      ...(Platform.OS === 'android'
+        ? { trackColorForTrue: Theme.colors.colorIconBlue, trackColorForFalse: Theme.colors.colorIconStabe }
+        : { onTintColor: Theme.colors.colorIconBlue, tintColor: Theme.colors.colorIconStabe }),
       thumbTintColor: '#ffffff',
       // The web's switch has a teal thumb of its own when on.
       activeThumbColor: '#ffffff',

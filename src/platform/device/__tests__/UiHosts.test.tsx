@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { ActionSheetIOS, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActionSheetIOS, Platform, Text } from 'react-native';
 import { UiHosts } from '../UiHosts';
 import { actionSheet } from '../actionSheet';
 import { flash } from '../flash';
@@ -21,6 +21,16 @@ describe('UiHosts with the device ports', () => {
   });
 
   it('the action sheet port reaches the provider and resolves with the chosen index', async () => {
+    if (Platform.OS === 'android') {
+      // Android has no system sheet: the provider draws its own.
+      render(<UiHosts />);
+      const chosen = actionSheet.show({ options: ['Камера', 'Галерея', 'Отмена'], cancelButtonIndex: 2 });
+      fireEvent.press(await screen.findByText('Галерея'));
+      // The sheet slides away before it answers.
+      act(() => jest.runAllTimers());
+      await expect(chosen).resolves.toBe(1);
+      return;
+    }
     const spy = jest
       .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
       .mockImplementation((_options, callback) => callback(1));

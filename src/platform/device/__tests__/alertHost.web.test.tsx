@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+
 import type { AlertButton } from '../../alert';
 import { createFakeAlert } from '../../../../test/fakes/alert';
 import { alert, AlertHost } from '../alert.web';
@@ -11,21 +13,35 @@ type Driver = {
   press(text: string): void;
 };
 
+// The browser's own page: react-native-web draws the dialog into the DOM.
 function webHost(): Driver {
-  render(<AlertHost />);
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  act(() => root.render(<AlertHost />));
+  mounted.push(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+  const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   return {
     show: (title, message, buttons) => act(() => alert.alert(title, message, buttons)),
     onScreen() {
-      if (!screen.queryByTestId('AlertHost')) return null;
-      const text = (id: string) => String(screen.getByTestId(id).props.children);
-      const buttons = screen.queryAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+      if (!byTestId('AlertHost')) return null;
+      const buttons = [...document.querySelectorAll('[role="button"]')].map(
+        (b) => b.getAttribute('aria-label') ?? '',
+      );
       return {
-        title: text('AlertHost-title'),
-        message: screen.queryByTestId('AlertHost-message') ? text('AlertHost-message') : undefined,
+        title: byTestId('AlertHost-title')!.textContent ?? '',
+        message: byTestId('AlertHost-message')?.textContent ?? undefined,
         buttons,
       };
     },
-    press: (text) => fireEvent.press(screen.getByText(text)),
+    press(text) {
+      const button = document.querySelector<HTMLElement>(`[role="button"][aria-label="${text}"]`);
+      if (!button) throw new Error(`no button "${text}"`);
+      act(() => button.click());
+    },
   };
 }
 
@@ -42,6 +58,10 @@ function fake(): Driver {
     press: (text) => port.press(text),
   };
 }
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const mounted: (() => void)[] = [];
+afterEach(() => mounted.splice(0).forEach((unmount) => unmount()));
 
 // The fake must behave like the web host, so both run the same cases.
 describe.each([

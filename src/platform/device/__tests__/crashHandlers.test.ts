@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import type { CrashListener } from '../crashHandlers';
+import type { CrashListener } from '../crashHandlers.types';
 import { installCrashHandlers as installNative } from '../crashHandlers.native';
 import { installCrashHandlers as installWeb } from '../crashHandlers.web';
 

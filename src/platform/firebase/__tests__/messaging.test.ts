@@ -77,7 +77,8 @@ describe('permission', () => {
     await expect(messaging.hasPermission()).resolves.toBe(expected);
   });
 
-  it('answers what the permission dialog left behind', async () => {
+  it('iOS: answers what the permission dialog left behind', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     sdk.state.statusAfterRequest = 0;
     await expect(messaging.requestPermission()).resolves.toBe('denied');
   });

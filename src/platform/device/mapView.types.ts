@@ -1,4 +1,3 @@
-// One declaration for './mapView': Metro picks mapView.native.tsx or mapView.web.tsx, tsc reads this.
 import type { JSX } from 'react';
 
 import type { MapViewProps } from '../map';
@@ -8,4 +7,7 @@ export type PlatformMapViewProps = MapViewProps & {
   tileUrl: string;
 };
 
-export function PlatformMapView(props: PlatformMapViewProps): JSX.Element;
+/** What mapView.native.tsx and mapView.web.tsx both export. */
+export type MapViewModule = {
+  PlatformMapView: (props: PlatformMapViewProps) => JSX.Element;
+};

@@ -1,5 +1,3 @@
-// One declaration for './ChestAnimation': Metro picks ChestAnimation.native.tsx or ChestAnimation.web.tsx,
-// tsc reads this.
 import type { JSX } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -28,8 +26,10 @@ export type ChestAnimationProps = {
   testID?: string;
 };
 
-/** A chest animation: idles until asked to open, then opens once. */
-export function ChestAnimation(props: ChestAnimationProps): JSX.Element;
-
-/** Loads the player ahead of the first chest, so that the closed chest shows at once. */
-export function preloadChestPlayer(): void;
+/** What ChestAnimation.native.tsx and ChestAnimation.web.tsx both export. */
+export type ChestAnimationModule = {
+  /** A chest animation: idles until asked to open, then opens once. */
+  ChestAnimation: (props: ChestAnimationProps) => JSX.Element;
+  /** Loads the player ahead of the first chest, so that the closed chest shows at once. */
+  preloadChestPlayer: () => void;
+};

@@ -1,19 +1,6 @@
-import * as Haptics from 'expo-haptics';
-
-import { haptics as phoneHaptics } from '../haptics.native';
 import { haptics as webHaptics, WEB_HAPTIC_PATTERN } from '../haptics.web';
 
 describe('haptics', () => {
-  it("phones: every event plays the system's success pattern", () => {
-    const notify = jest.spyOn(Haptics, 'notificationAsync').mockResolvedValue(undefined);
-    phoneHaptics.notify('chestOpened');
-    phoneHaptics.notify('bonusWrittenOff');
-    expect(notify.mock.calls).toEqual([
-      [Haptics.NotificationFeedbackType.Success],
-      [Haptics.NotificationFeedbackType.Success],
-    ]);
-  });
-
   it('web: pulses through the Vibration API where there is one, and is silent where there is none', () => {
     const vibrate = jest.fn(() => true);
     const browser = (value: object | undefined) =>

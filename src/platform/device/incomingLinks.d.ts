@@ -1,3 +1,0 @@
-import type { IncomingLinksPort } from '../incomingLinks';
-
-export declare const incomingLinks: IncomingLinksPort;
