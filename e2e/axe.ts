@@ -44,6 +44,13 @@ function describe(rule: string, impact: string, help: string, nodes: AxeNode[]):
  * critical violation fails the journey at its end, and every violation is logged for the run's count.
  */
 export async function checkScreen(page: Page, screen: string): Promise<void> {
+  // react-native-web names the front modal a dialog in an effect after it is drawn; a busy machine
+  // can check in between. A modal left without its role for longer is still checked, and reported.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
+      timeout: 2000,
+    })
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page })
     // In the page itself: the default run finishes in a blank page of the journey's own context.
     .setLegacyMode()
