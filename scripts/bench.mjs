@@ -6,6 +6,7 @@ const args = process.argv.slice(2);
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 const parts = [
+  { name: 'web', command: [process.execPath, 'scripts/bench-web.mjs', ...args] },
   { name: 'backend', command: [npm, '--silent', 'run', 'bench', '-w', 'server', '--', ...args] },
 ];
 
