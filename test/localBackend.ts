@@ -35,17 +35,18 @@ export async function freePort(): Promise<number> {
 }
 
 export async function startLocalBackend(): Promise<LocalBackend> {
-  const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-local-family-'));
+  // The backend picks its own port and says which: a port probed free here could be taken by
+  // another test's backend before ours listens, and that one would answer in its place.
+  let { child, port } = await launch(0, dataDir);
   const url = `http://127.0.0.1:${port}`;
-  let child = await launch(port, dataDir, url);
   return {
     url,
     port,
     dataDir,
     async restart() {
       await stop(child);
-      child = await launch(port, dataDir, url);
+      ({ child, port } = await launch(port, dataDir));
     },
     async dispose() {
       await stop(child);
@@ -54,7 +55,9 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   };
 }
 
-async function launch(port: number, dataDir: string, url: string): Promise<ChildProcess> {
+const LISTENING = /Tallmor local backend: REST http:\/\/127\.0\.0\.1:(\d+)\//;
+
+async function launch(port: number, dataDir: string): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     env: {
@@ -62,7 +65,8 @@ async function launch(port: number, dataDir: string, url: string): Promise<Child
       TALLMOR_HOST: '127.0.0.1',
       TALLMOR_PORT: String(port),
       TALLMOR_DATA_DIR: dataDir,
-      TALLMOR_LOG_LEVEL: 'warn',
+      // Info, for the line that says where it listens.
+      TALLMOR_LOG_LEVEL: 'info',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -71,41 +75,25 @@ async function launch(port: number, dataDir: string, url: string): Promise<Child
   process.once('exit', killOnExit);
   child.once('exit', () => process.off('exit', killOnExit));
   let output = '';
-  const keep = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-4000);
-  };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
-  // Ready is the first answer, failed is an exit; how long a cold start takes on a busy machine is
-  // no fault, and a start that hangs is caught by the test's own limit.
+  // Ready is its own line saying where it listens, failed is an exit; how long a cold start takes
+  // on a busy machine is no fault, and a start that hangs is caught by the test's own limit.
+  const listening = new Promise<number>((resolve) => {
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-4000);
+      const found = LISTENING.exec(output);
+      if (found) resolve(Number(found[1]));
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+  });
   const exited = new Promise<never>((_, reject) => {
     child.once('exit', (code, signal) =>
       reject(new Error(`The local backend exited while starting (${code ?? signal}):\n${output}`)),
     );
   });
   exited.catch(() => undefined);
-  let starting = true;
-  try {
-    await Promise.race([exited, answered(url, () => starting)]);
-  } finally {
-    starting = false;
-  }
-  return child;
-}
-
-async function answered(url: string, wanted: () => boolean): Promise<void> {
-  while (wanted() && !(await answers(url))) await new Promise((r) => setTimeout(r, 100));
-}
-
-function answers(url: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const req = request(`${url}/`, { agent: false }, (res) => {
-      res.resume();
-      resolve(res.statusCode === 200);
-    });
-    req.on('error', () => resolve(false));
-    req.end();
-  });
+  const listens = await Promise.race([exited, listening]);
+  return { child, port: listens };
 }
 
 async function stop(child: ChildProcess): Promise<void> {
