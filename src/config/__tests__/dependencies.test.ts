@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
 
 import { buildExpoConfig } from '../expoConfig';
+import { hostedSettings } from '../__fixtures__/hostedSettings';
 
 const root = path.resolve(__dirname, '../../..');
 const manifest = (dir: string) =>
@@ -25,10 +26,10 @@ function sourceFiles(dir: string): string[] {
 
 const specifier =
   /(?:from\s+|import\s*\(\s*|require(?:\.resolve)?\s*\(\s*|jest\.(?:mock|requireActual|requireMock)\s*(?:<[^>]*>)?\s*\(\s*)['"]([^'"./][^'"]*)['"]/g;
-const packageOf = (spec: string) =>
-  spec
+const packageOf = (imported: string) =>
+  imported
     .split('/')
-    .slice(0, spec.startsWith('@') ? 2 : 1)
+    .slice(0, imported.startsWith('@') ? 2 : 1)
     .join('/');
 
 function importedPackages(): Set<string> {
@@ -45,16 +46,7 @@ function importedPackages(): Set<string> {
 
 // Every plugin of either backend family: the hosted one brings the identity providers' SDKs.
 function pluginPackages(): Set<string> {
-  const hosted = {
-    EXPO_PUBLIC_BACKEND: 'firebase',
-    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '1234-web.apps.googleusercontent.com',
-    EXPO_PUBLIC_FACEBOOK_APP_ID: '987654321012345',
-    FACEBOOK_CLIENT_TOKEN: '5f2d0c9a7b1e4d3c8a6f0e2b9c7d1a4e',
-    EXPO_PUBLIC_VK_CLIENT_ID: '51234567',
-    EXPO_PUBLIC_IOS_STORE_ID: '1598765432',
-    GOOGLE_MAPS_ANDROID_API_KEY: 'AIzaTestMapsKey',
-  };
-  const plugins = [buildExpoConfig({}, () => false), buildExpoConfig(hosted, () => true)].flatMap(
+  const plugins = [buildExpoConfig({}, () => false), buildExpoConfig(hostedSettings, () => true)].flatMap(
     (config) => config.plugins ?? [],
   );
   return new Set(plugins.map((p) => (Array.isArray(p) ? p[0] : p)).filter((p) => typeof p === 'string'));

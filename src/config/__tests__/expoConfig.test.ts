@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildExpoConfig, readAppVersion } from '../expoConfig';
+import { hostedSettings } from '../__fixtures__/hostedSettings';
 
 const none = () => false;
 const all = () => true;
@@ -36,16 +37,6 @@ describe('the Expo config', () => {
     expect(() => buildExpoConfig({ EXPO_PUBLIC_BACKEND: 'firebase' }, exists)).toThrow(message);
   });
 
-  const hosted = {
-    EXPO_PUBLIC_BACKEND: 'firebase',
-    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '1234-web.apps.googleusercontent.com',
-    EXPO_PUBLIC_FACEBOOK_APP_ID: '987654321012345',
-    FACEBOOK_CLIENT_TOKEN: '5f2d0c9a7b1e4d3c8a6f0e2b9c7d1a4e',
-    EXPO_PUBLIC_VK_CLIENT_ID: '51234567',
-    EXPO_PUBLIC_IOS_STORE_ID: '1598765432',
-    GOOGLE_MAPS_ANDROID_API_KEY: 'AIzaTestMapsKey',
-  };
-
   it.each([
     ['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', ''],
     ['EXPO_PUBLIC_FACEBOOK_APP_ID', '000000000000000'],
@@ -55,7 +46,7 @@ describe('the Expo config', () => {
     ['EXPO_PUBLIC_IOS_STORE_ID', undefined],
     ['GOOGLE_MAPS_ANDROID_API_KEY', undefined],
   ])('a hosted build with %s as %p stops, naming the setting', (name, value) => {
-    const env = { ...hosted, [name]: value };
+    const env = { ...hostedSettings, [name]: value };
     expect(() => buildExpoConfig(env, all)).toThrow(new RegExp(`stand-ins:\\n  ${name}$`));
   });
 
@@ -64,7 +55,7 @@ describe('the Expo config', () => {
   });
 
   it('a hosted build with its Firebase files configures the native SDKs with them', () => {
-    const env = { ...hosted, GOOGLE_SERVICES_JSON: './secrets/gs.json' };
+    const env = { ...hostedSettings, GOOGLE_SERVICES_JSON: './secrets/gs.json' };
     const config = buildExpoConfig(env, all);
     expect(config.android?.googleServicesFile).toBe('./secrets/gs.json');
     expect(config.ios?.googleServicesFile).toBe('./GoogleService-Info.plist');
@@ -123,7 +114,7 @@ describe('the Expo config', () => {
     (name) => {
       expect(eas.build[name].developmentClient).toBeFalsy();
       expect(() => buildExpoConfig(profileEnv(name), none)).toThrow(/EXPO_PUBLIC_BACKEND=firebase/);
-      expect(pluginNames({ ...hosted, ...profileEnv(name) }, all)).toContain(
+      expect(pluginNames({ ...hostedSettings, ...profileEnv(name) }, all)).toContain(
         '@react-native-firebase/crashlytics',
       );
     },

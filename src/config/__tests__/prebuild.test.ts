@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
+import { hostedSettings } from '../__fixtures__/hostedSettings';
 
 // Generates the native projects the way a store build does, from a copy of what the config reads, and
 // checks what it wrote. The template comes from the installed expo package: no network.
@@ -17,12 +18,7 @@ const root = path.resolve(__dirname, '../../..');
 const run = promisify(execFile);
 
 const hostedEnv = {
-  EXPO_PUBLIC_BACKEND: 'firebase',
-  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '1234-web.apps.googleusercontent.com',
-  EXPO_PUBLIC_FACEBOOK_APP_ID: '987654321012345',
-  FACEBOOK_CLIENT_TOKEN: '5f2d0c9a7b1e4d3c8a6f0e2b9c7d1a4e',
-  EXPO_PUBLIC_VK_CLIENT_ID: '51234567',
-  EXPO_PUBLIC_IOS_STORE_ID: '1598765432',
+  ...hostedSettings,
   GOOGLE_MAPS_ANDROID_API_KEY: 'AIzaTestMapsKey-for-the-prebuild',
   GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.1234-ios',
 };
