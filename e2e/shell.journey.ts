@@ -3,25 +3,22 @@ import type { Locator, Page } from '@playwright/test';
 import { dev } from './backend';
 import { customerOnHome, expect, onDevice, test } from './fixtures';
 
+/** Sends a push until the device hears it: one sent before its registration reaches nobody. */
+async function pushUntilHeard(uid: string, body: string) {
+  await expect
+    .poll(
+      async () => (await dev.post<{ delivered: number }>('push', { uid, title: 'Tallmor', body })).delivered,
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
 const lostConnection = 'Потеряно соединение. Проверьте доступ к интернету';
 
 test('two pushes stand as two banners, and a tap takes down only the one tapped', async ({ page, shot }) => {
   const customer = await customerOnHome(page);
 
-  // The device registers for pushes during start-up; until then a push reaches nobody.
-  await expect
-    .poll(
-      async () =>
-        (
-          await dev.post<{ delivered: number }>('push', {
-            uid: customer.uid,
-            title: 'Tallmor',
-            body: 'Первый пуш',
-          })
-        ).delivered,
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(0);
+  await pushUntilHeard(customer.uid, 'Первый пуш');
   await dev.post('push', { uid: customer.uid, title: 'Tallmor', body: 'Второй пуш' });
 
   const banners = page.getByRole('alert');
@@ -112,19 +109,7 @@ test('the page is Russian, header titles take the app’s face, and a notice lea
   await page.getByRole('tab', { name: 'Главная' }).click();
   await page.getByTestId('HomeInventoryButton').click();
   await expect(page.getByTestId('Inventory')).toBeVisible();
-  await expect
-    .poll(
-      async () =>
-        (
-          await dev.post<{ delivered: number }>('push', {
-            uid: customer.uid,
-            title: 'Tallmor',
-            body: 'Новый подарок ждёт в инвентаре',
-          })
-        ).delivered,
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(0);
+  await pushUntilHeard(customer.uid, 'Новый подарок ждёт в инвентаре');
   const banner = page.getByRole('alert').filter({ hasText: 'Новый подарок ждёт в инвентаре' }).first();
   await expect(banner).toBeVisible();
   const close = page.getByRole('button', { name: 'Закрыть' });
