@@ -15,7 +15,9 @@ const appOnly = (configs) =>
 const layers = [
   ['src/app'],
   ['src/auth', 'src/chests', 'src/directory', 'src/quests', 'src/profile', 'src/staff'],
-  ['src/notifications', 'src/backend'],
+  ['src/notifications'],
+  ['src/state'],
+  ['src/backend'],
   ['src/platform'],
   ['src/ui'],
   ['src/config', 'src/lib', 'packages/contract'],
@@ -23,12 +25,8 @@ const layers = [
 
 // The shell's process-wide state is shared with the layers below it that the app's rules give it to;
 // the navigation map's types and helpers with the screens. The rest of the shell is the top.
-const sharedShell = {
-  'src/notifications': ['AppGlobals.ts', 'AppEvents.ts', 'LocalStore.ts', 'AnalyticsService.ts'],
-  'src/backend': [],
-};
+const sharedShell = {};
 const shellForFeatures = [
-  ...sharedShell['src/notifications'],
   'navigation/routes.ts',
   'navigation/navigationRef.ts',
   'navigation/headerOptions.tsx',

@@ -21,7 +21,7 @@ import { navigateTo, navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { linkingConfig } from './navigation/routes';
 import { prefetchScreens, preloadScreen } from './navigation/screens';
-import { AppEvents } from './AppEvents';
+import { AppEvents } from '../state/AppEvents';
 import { reportRenderFailure } from './crashReporting';
 import { startRootListeners } from './rootListeners';
 import { useSplashScreen } from './useSplashScreen';

@@ -5,7 +5,7 @@ import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
 import { LoadingPage } from '../ui/LoadingPage';
 
-import { AppEvents } from './AppEvents';
+import { AppEvents } from '../state/AppEvents';
 import { routeAfterStartUp } from './navigation/navigationRef';
 import type { ScreenProps } from './navigation/routes';
 import { runStartUp } from './startUp';

@@ -7,8 +7,8 @@ import { debugLog } from '../lib/debugLog';
 import { NotificationService, userTopic } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
 
-import { AppGlobals, type TutorialSettings, type UserSettings } from './AppGlobals';
-import { LocalStore, parseStoredJson, StorageKeys } from './LocalStore';
+import { AppGlobals, type TutorialSettings, type UserSettings } from '../state/AppGlobals';
+import { LocalStore, parseStoredJson, StorageKeys } from '../state/LocalStore';
 import { versionCompare } from './versionCompare';
 
 export type StartUpRoute = 'Update' | 'Tab' | 'Select' | 'Auth' | 'Slider';

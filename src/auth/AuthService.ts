@@ -1,8 +1,8 @@
 import { userRecord } from '@tallmor/contract';
 import { BehaviorSubject, defer, from, map, Observable, type Subscription } from 'rxjs';
 
-import { AppGlobals, type LocalChange } from '../app/AppGlobals';
-import { LocalStore } from '../app/LocalStore';
+import { AppGlobals, type LocalChange } from '../state/AppGlobals';
+import { LocalStore } from '../state/LocalStore';
 import type { PromoRequest, RegisterData } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';

@@ -3,8 +3,8 @@ import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { AppGlobals, type LocalChange } from '../app/AppGlobals';
-import { LocalStore } from '../app/LocalStore';
+import { AppGlobals, type LocalChange } from '../state/AppGlobals';
+import { LocalStore } from '../state/LocalStore';
 import type { ScreenProps } from '../app/navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';

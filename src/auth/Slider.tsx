@@ -2,7 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { LocalStore, StorageKeys } from '../app/LocalStore';
+import { LocalStore, StorageKeys } from '../state/LocalStore';
 import type { MainSwitchParamList } from '../app/navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import { IntroSlider } from '../ui/IntroSlider';

@@ -1,4 +1,4 @@
-import type { LocalChange } from '../app/AppGlobals';
+import type { LocalChange } from '../state/AppGlobals';
 import type { PromoRequest, RegisterData } from '../app/navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import type { AuthUser } from '../platform/auth';

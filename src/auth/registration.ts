@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { LocalChange } from '../app/AppGlobals';
+import type { LocalChange } from '../state/AppGlobals';
 import type { PromoRequest } from '../app/navigation/routes';
 import type { CityRecord, CodeCompany, InvitingUser } from '../backend/records';
 import { orderBy } from '../directory/CompanyUtils';

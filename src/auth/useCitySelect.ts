@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { AnalyticsService } from '../app/AnalyticsService';
-import { AppGlobals } from '../app/AppGlobals';
-import { LocalStore, StorageKeys } from '../app/LocalStore';
+import { AnalyticsService } from '../state/AnalyticsService';
+import { AppGlobals } from '../state/AppGlobals';
+import { LocalStore, StorageKeys } from '../state/LocalStore';
 import type { RegisterData, ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import { GeoService } from '../directory/GeoService';

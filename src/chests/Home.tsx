@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppGlobals } from '../app/AppGlobals';
+import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import { settings } from '../config/settings';
 import type { FilledCategory } from '../directory/collections';

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppGlobals } from '../app/AppGlobals';
+import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import type { InventoryItem } from '../backend/records';
 import { LAYOUT_FONT_SCALE_MAX } from '../ui/fontScale';

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { AppGlobals } from '../app/AppGlobals';
+import { AppGlobals } from '../state/AppGlobals';
 import { dispatchTo } from '../app/navigation/navigationRef';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';

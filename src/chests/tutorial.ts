@@ -1,5 +1,5 @@
-import { AppGlobals, type TutorialSettings } from '../app/AppGlobals';
-import { LocalStore, StorageKeys } from '../app/LocalStore';
+import { AppGlobals, type TutorialSettings } from '../state/AppGlobals';
+import { LocalStore, StorageKeys } from '../state/LocalStore';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
 

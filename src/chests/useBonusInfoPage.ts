@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { AppGlobals } from '../app/AppGlobals';
+import { AppGlobals } from '../state/AppGlobals';
 import { navigateTo } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useCurrentUser } from '../auth/useCurrentUser';

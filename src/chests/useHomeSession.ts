@@ -1,8 +1,8 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject } from 'rxjs';
 
-import { AppEvents } from '../app/AppEvents';
-import { AppGlobals } from '../app/AppGlobals';
+import { AppEvents } from '../state/AppEvents';
+import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';

@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../app/navigation/routes';
-import { AppGlobals } from '../app/AppGlobals';
+import { AppGlobals } from '../state/AppGlobals';
 import { ApiService } from '../backend/ApiService';
 import { ports } from '../platform/ports';
 

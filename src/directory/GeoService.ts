@@ -1,4 +1,4 @@
-import { AppGlobals } from '../app/AppGlobals';
+import { AppGlobals } from '../state/AppGlobals';
 import type { GeolocationOptions, GeolocationPort } from '../platform/geolocation';
 import { ports } from '../platform/ports';
 

@@ -1,7 +1,7 @@
 import { reviewRecord } from '@tallmor/contract';
 import { useState } from 'react';
 
-import { AppGlobals } from '../app/AppGlobals';
+import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import { ports } from '../platform/ports';

@@ -1,6 +1,6 @@
 import { quoted } from '@tallmor/contract';
 
-import { AppGlobals } from '../app/AppGlobals';
+import { AppGlobals } from '../state/AppGlobals';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, SubscriptionRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';

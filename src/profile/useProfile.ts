@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { distinctUntilChanged, takeUntil } from 'rxjs';
 
-import { AppGlobals, type LocalChange } from '../app/AppGlobals';
+import { AppGlobals, type LocalChange } from '../state/AppGlobals';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { takeUntil } from 'rxjs';
 
-import { AppGlobals, type UserSettings } from '../app/AppGlobals';
-import { LocalStore, StorageKeys } from '../app/LocalStore';
+import { AppGlobals, type UserSettings } from '../state/AppGlobals';
+import { LocalStore, StorageKeys } from '../state/LocalStore';
 import { dispatchTo } from '../app/navigation/navigationRef';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { AppGlobals } from '../app/AppGlobals';
+import { AppGlobals } from '../state/AppGlobals';
 import { ApiService } from '../backend/ApiService';
 import type { QuestRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';

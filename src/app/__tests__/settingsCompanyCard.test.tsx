@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { installFakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AuthService } from '../../auth/AuthService';
-import { AppGlobals, resetAppGlobals } from '../AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { navigateTo, navigationRef } from '../navigation/navigationRef';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { screenComponents } from '../navigation/screens';

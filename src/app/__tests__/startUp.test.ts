@@ -5,7 +5,7 @@ import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { createFakeDeviceInfo } from '../../../test/fakes/device';
 import { eventually } from '../../../test/eventually';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { isOutdated, runStartUp, type StartUpRoute } from '../startUp';
 
 const server = withRestServer();

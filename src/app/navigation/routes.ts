@@ -12,7 +12,7 @@ import type {
 } from '../../backend/records';
 import type { PhoneAuthState } from '../../platform/auth';
 import type { IconName } from '../../ui/IconCustom';
-import type { LocalChange } from '../AppGlobals';
+import type { LocalChange } from '../../state/AppGlobals';
 import { AppLoading } from '../AppLoading';
 
 export type RegisterData = { username: string; inviteCode?: string | null };

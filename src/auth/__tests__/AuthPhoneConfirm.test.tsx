@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { resetAppGlobals } from '../../app/AppGlobals';
+import { resetAppGlobals } from '../../state/AppGlobals';
 import type { PhoneAuthState } from '../../platform/auth';
 import { renderAuthStack } from '../__fixtures__/renderAuthStack';
 import { AuthPhoneConfirm } from '../AuthPhoneConfirm';

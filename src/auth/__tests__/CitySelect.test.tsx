@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { getDistanceFromLatLonInKm } from '../../directory/GeoService';
 import { Theme } from '../../ui/Theme';
 import { Select, SelectRegister } from '../CitySelect';

@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { eventually } from '../../../test/eventually';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import {
   alreadyRegisteredText,
   AuthService,

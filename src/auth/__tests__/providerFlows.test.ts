@@ -2,7 +2,7 @@
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { eventually } from '../../../test/eventually';
 import { routes, withRestServer } from '../../../test/restServer';
-import { resetAppGlobals } from '../../app/AppGlobals';
+import { resetAppGlobals } from '../../state/AppGlobals';
 import { notRegisteredText, type CheckUserScreen } from '../AuthService';
 import { providerButtons, providerFlows } from '../providerFlows';
 

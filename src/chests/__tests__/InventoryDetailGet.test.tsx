@@ -12,7 +12,7 @@ import QRCodeSvg from 'react-native-qrcode-svg';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import type { AllRoutesParamList } from '../../app/navigation/routes';
 import type { InventoryItem, UserRecord } from '../../backend/records';
 import type { RecordedRequest, Reply } from '../../backend/__fixtures__/recordingServer';
@@ -22,7 +22,7 @@ import { INVENTORY_NOTICE, INVENTORY_NOTICE_ID, INVENTORY_NOTICE_MS } from '../c
 import { InventoryDetailGet } from '../InventoryDetailGet';
 import { noCameraHint, unrecognisedKeyText } from '../redemptionRules';
 import { SCAN_ERROR_DELAY_MS } from '../scanFailureAlert';
-import { kazan } from '../__fixtures__/chosenCity';
+import { kazan } from '../../state/__fixtures__/chosenCity';
 
 jest.setTimeout(60_000);
 

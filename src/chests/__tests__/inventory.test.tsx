@@ -6,7 +6,7 @@ import type { Subscription } from 'rxjs';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import type { AllRoutesParamList } from '../../app/navigation/routes';
 import { AuthService } from '../../auth/AuthService';
 import type { InventoryItem, UserRecord } from '../../backend/records';

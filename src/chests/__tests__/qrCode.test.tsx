@@ -6,8 +6,8 @@ import type { Subscription } from 'rxjs';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { resetAppEvents } from '../../app/AppEvents';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { resetAppEvents } from '../../state/AppEvents';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import type { AllRoutesParamList } from '../../app/navigation/routes';
 import { AuthService } from '../../auth/AuthService';
 import type { UserRecord } from '../../backend/records';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { TutorialInfoModal, type TutorialInfoModalProps } from '../TutorialInfoModal';
 import {

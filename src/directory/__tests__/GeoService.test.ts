@@ -3,7 +3,7 @@ import {
   fakeTimeoutError,
   type FakeGeolocation,
 } from '../../../test/fakes/geolocation';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import type { GeolocationPort } from '../../platform/geolocation';
 import { deg2rad, distanceText, GeoService, type GeoPosition } from '../GeoService';
 
