@@ -15,6 +15,7 @@ const appOnly = (configs) =>
 const layers = [
   ['src/app'],
   ['src/auth', 'src/chests', 'src/directory', 'src/quests', 'src/profile', 'src/staff'],
+  ['src/shared'],
   ['src/notifications'],
   ['src/state'],
   ['src/backend'],

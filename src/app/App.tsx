@@ -16,10 +16,10 @@ import { ports } from '../platform/ports';
 import { AppErrorBoundary } from '../ui/AppErrorBoundary';
 import { iconFonts } from '../ui/IconCustom';
 
-import { getPathFromState, getStateFromPath } from './navigation/linkingPaths';
-import { navigateTo, navigationRef } from './navigation/navigationRef';
+import { getPathFromState, getStateFromPath } from '../shared/navigation/linkingPaths';
+import { navigateTo, navigationRef } from '../shared/navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
-import { linkingConfig } from './navigation/routes';
+import { linkingConfig } from '../shared/navigation/routes';
 import { prefetchScreens, preloadScreen } from './navigation/screens';
 import { AppEvents } from '../state/AppEvents';
 import { reportRenderFailure } from './crashReporting';

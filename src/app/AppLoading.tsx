@@ -6,8 +6,8 @@ import { useStopSignal } from '../lib/streams';
 import { LoadingPage } from '../ui/LoadingPage';
 
 import { AppEvents } from '../state/AppEvents';
-import { routeAfterStartUp } from './navigation/navigationRef';
-import type { ScreenProps } from './navigation/routes';
+import { routeAfterStartUp } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { runStartUp } from './startUp';
 
 /** The first screen of every launch: shows the loader while start-up decides where to go. */

@@ -8,7 +8,7 @@ import { ports } from '../platform/ports';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 
-import type { ScreenProps } from './navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { isInstalledVersionOutdated } from './startUp';
 
 const BRAND = '#624ae8';

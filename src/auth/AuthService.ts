@@ -3,7 +3,7 @@ import { BehaviorSubject, defer, from, map, Observable, type Subscription } from
 
 import { AppGlobals, type LocalChange } from '../state/AppGlobals';
 import { LocalStore } from '../state/LocalStore';
-import type { PromoRequest, RegisterData } from '../app/navigation/routes';
+import type { PromoRequest, RegisterData } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppGlobals, type LocalChange } from '../state/AppGlobals';
 import { LocalStore } from '../state/LocalStore';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { BackButton } from '../ui/BackButton';

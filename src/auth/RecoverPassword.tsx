@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';

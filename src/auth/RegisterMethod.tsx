@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';
 import { Error } from '../ui/Error';

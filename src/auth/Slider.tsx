@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { LocalStore, StorageKeys } from '../state/LocalStore';
-import type { MainSwitchParamList } from '../app/navigation/routes';
+import type { MainSwitchParamList } from '../shared/navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import { IntroSlider } from '../ui/IntroSlider';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';

@@ -1,5 +1,5 @@
 import type { LocalChange } from '../state/AppGlobals';
-import type { PromoRequest, RegisterData } from '../app/navigation/routes';
+import type { PromoRequest, RegisterData } from '../shared/navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import type { AuthUser } from '../platform/auth';
 import type { DeviceInfoPort } from '../platform/deviceInfo';

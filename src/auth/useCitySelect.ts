@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AnalyticsService } from '../state/AnalyticsService';
 import { AppGlobals } from '../state/AppGlobals';
 import { LocalStore, StorageKeys } from '../state/LocalStore';
-import type { RegisterData, ScreenProps } from '../app/navigation/routes';
+import type { RegisterData, ScreenProps } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import { GeoService } from '../directory/GeoService';
 import { debugLog } from '../lib/debugLog';

@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { Subscription } from 'rxjs';
 
-import type { AllRoutesParamList } from '../app/navigation/routes';
+import type { AllRoutesParamList } from '../shared/navigation/routes';
 import { messageOf } from '../lib/errors';
 import type { PhoneAuthState } from '../platform/auth';
 

@@ -12,8 +12,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppGlobals } from '../state/AppGlobals';
-import { navigateTo } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
+import { navigateTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { ChestKey, InventoryItem } from '../backend/records';
 import { debugLog } from '../lib/debugLog';

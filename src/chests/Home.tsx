@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { settings } from '../config/settings';
 import type { FilledCategory } from '../directory/collections';
 import { CollectionCompany } from '../directory/CollectionCompany';

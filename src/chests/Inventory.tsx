@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import type { InventoryItem } from '../backend/records';
 import { LAYOUT_FONT_SCALE_MAX } from '../ui/fontScale';
 import { HeaderModal } from '../ui/HeaderModal';

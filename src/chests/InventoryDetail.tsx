@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadingPage } from '../ui/LoadingPage';

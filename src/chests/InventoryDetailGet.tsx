@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ports } from '../platform/ports';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { CodeScanner } from '../ui/CodeScanner';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { settings } from '../config/settings';
 import { ports } from '../platform/ports';
 import { ButtonCustom } from '../ui/ButtonCustom';

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { AppGlobals } from '../state/AppGlobals';
-import { dispatchTo } from '../app/navigation/navigationRef';
+import { dispatchTo } from '../shared/navigation/navigationRef';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { settings } from '../config/settings';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { AppGlobals } from '../state/AppGlobals';
-import { navigateTo } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
+import { navigateTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { useCurrentUser } from '../auth/useCurrentUser';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';

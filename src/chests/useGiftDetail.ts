@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { navigateTo } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
+import { navigateTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { useCurrentUser } from '../auth/useCurrentUser';
 import { ApiService } from '../backend/ApiService';
 import type { GiftRecord, UserRecord } from '../backend/records';

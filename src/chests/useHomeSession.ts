@@ -3,7 +3,7 @@ import { takeUntil, type Subject } from 'rxjs';
 
 import { AppEvents } from '../state/AppEvents';
 import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import { HttpError } from '../backend/RestClient';

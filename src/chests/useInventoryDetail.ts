@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { takeUntil } from 'rxjs';
 
 import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { CompanyRecord, InventoryItem, UserRecord } from '../backend/records';
 import { settings } from '../config/settings';

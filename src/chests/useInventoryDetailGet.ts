@@ -2,8 +2,8 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject } from 'rxjs';
 
 import { AppGlobals } from '../state/AppGlobals';
-import { dispatchTo } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
+import { dispatchTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';

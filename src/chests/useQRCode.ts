@@ -2,7 +2,7 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject } from 'rxjs';
 
 import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';

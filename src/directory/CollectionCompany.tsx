@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo } from '../app/navigation/navigationRef';
+import { navigateTo } from '../shared/navigation/navigationRef';
 import type { CompanySummary } from '../backend/records';
 import { Theme } from '../ui/Theme';
 

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { AppGlobals } from '../state/AppGlobals';
 import { ApiService } from '../backend/ApiService';
 import { ports } from '../platform/ports';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import type { ReviewRecord } from '../backend/records';
 import { ApiService } from '../backend/ApiService';
 import { ports } from '../platform/ports';

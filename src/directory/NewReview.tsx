@@ -2,7 +2,7 @@ import { reviewRecord } from '@tallmor/contract';
 import { useState } from 'react';
 
 import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import { ports } from '../platform/ports';
 import { StarRating } from '../ui/StarRating';

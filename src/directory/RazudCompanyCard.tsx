@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import type { ChestRecord, CompanyRecord, GiftRecord } from '../backend/records';
 import { ShelfStrip, ShelfTile } from '../chests/ChestShelf';
 import { LinkedText } from '../chests/LinkedText';

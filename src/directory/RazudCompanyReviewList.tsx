@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigateTo } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
+import { navigateTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
 import type { ReviewRecord, UserRecord } from '../backend/records';
 import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';

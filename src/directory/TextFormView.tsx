@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { navigateTo } from '../app/navigation/navigationRef';
+import { navigateTo } from '../shared/navigation/navigationRef';
 import { Btn } from '../ui/Btn';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 import { Theme } from '../ui/Theme';

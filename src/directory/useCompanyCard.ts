@@ -2,8 +2,8 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject, type Subscription } from 'rxjs';
 
 import { AppGlobals } from '../state/AppGlobals';
-import { navigateTo } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
+import { navigateTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { ChestRecord, CompanyRecord, GiftRecord, UserRecord } from '../backend/records';

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { TutorialInfoModal } from '../chests/TutorialInfoModal';
 import { settings } from '../config/settings';
 import { countNouns, countWith } from '../directory/CompanyUtils';

@@ -3,7 +3,7 @@ import { takeUntil } from 'rxjs';
 
 import { AppGlobals, type UserSettings } from '../state/AppGlobals';
 import { LocalStore, StorageKeys } from '../state/LocalStore';
-import { dispatchTo } from '../app/navigation/navigationRef';
+import { dispatchTo } from '../shared/navigation/navigationRef';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { SubscriptionRecord, UserRecord } from '../backend/records';

@@ -3,7 +3,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import type { QuestPoint } from '../backend/records';
 import { LinkedText } from '../chests/LinkedText';
 import { shouldShowStep, tutorialSteps } from '../chests/tutorial';

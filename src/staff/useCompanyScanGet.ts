@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { navigateTo } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
+import { navigateTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { RedemptionRequest } from '../backend/records';
 import { debugLog } from '../lib/debugLog';

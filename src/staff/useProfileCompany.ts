@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { AllRoutesParamList } from '../app/navigation/routes';
+import type { AllRoutesParamList } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { UserCompanySummary, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { installFakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { resetAppGlobals } from '../../state/AppGlobals';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../../shared/navigation/routes';
 import { Update } from '../Update';
 
 const server = withRestServer();

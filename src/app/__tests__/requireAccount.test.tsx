@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
-import { navigateTo, navigationRef } from '../navigation/navigationRef';
+import { navigateTo, navigationRef } from '../../shared/navigation/navigationRef';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { AuthService } from '../../auth/AuthService';
 import { noAccountText } from '../../auth/requireAccount';

@@ -6,7 +6,7 @@ import { installFakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AuthService } from '../../auth/AuthService';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import { navigateTo, navigationRef } from '../navigation/navigationRef';
+import { navigateTo, navigationRef } from '../../shared/navigation/navigationRef';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { screenComponents } from '../navigation/screens';
 

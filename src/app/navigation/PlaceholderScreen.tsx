@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../ui/Button';
 import { Theme } from '../../ui/Theme';
 
-import { navigateTo } from './navigationRef';
+import { navigateTo } from '../../shared/navigation/navigationRef';
 
 /**
  * Stands for a screen that is not built yet. It never shows the records its route carries: they hold

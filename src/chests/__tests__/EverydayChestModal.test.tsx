@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { installFakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../shared/navigation/routes';
 import type { ChestKey, ChestRecord, InventoryItem } from '../../backend/records';
 import { baseUrl, restConfig } from '../../backend/RestConfig';
 import { giftReminderIds } from '../../notifications/NotificationService';

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
 import { AuthService } from '../../auth/AuthService';
 import type { GiftRecord, UserRecord } from '../../backend/records';
 import { kazan } from '../../state/__fixtures__/chosenCity';

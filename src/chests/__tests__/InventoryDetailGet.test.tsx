@@ -13,7 +13,7 @@ import QRCodeSvg from 'react-native-qrcode-svg';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
 import type { InventoryItem, UserRecord } from '../../backend/records';
 import type { RecordedRequest, Reply } from '../../backend/__fixtures__/recordingServer';
 import { NotificationService } from '../../notifications/NotificationService';

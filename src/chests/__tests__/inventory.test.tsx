@@ -7,7 +7,7 @@ import type { Subscription } from 'rxjs';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
 import { AuthService } from '../../auth/AuthService';
 import type { InventoryItem, UserRecord } from '../../backend/records';
 import { Theme } from '../../ui/Theme';

@@ -8,7 +8,7 @@ import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { resetAppEvents } from '../../state/AppEvents';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
 import { AuthService } from '../../auth/AuthService';
 import type { UserRecord } from '../../backend/records';
 import { noCameraText } from '../../ui/CodeScanner';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { installFakePorts } from '../../../test/fakes';
 import { withRestServer } from '../../../test/restServer';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
 import type { HistoryEntry } from '../../backend/records';
 import { ProfileHistory } from '../ProfileHistory';
 

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
 import { AuthService } from '../../auth/AuthService';
 import type { InventoryItem } from '../../backend/records';
 import { NotificationService } from '../../notifications/NotificationService';

@@ -11,10 +11,10 @@ import { Pressable, Text } from 'react-native';
 
 import { installFakePorts } from '../../../../test/fakes';
 import { SWITCH_REWIND, SwitchRouter } from '../createSwitchNavigator';
-import { getStateFromPath, resetStartUpAddress } from '../linkingPaths';
-import { navigateTo, navigationRef, routeAfterStartUp } from '../navigationRef';
+import { getStateFromPath, resetStartUpAddress } from '../../../shared/navigation/linkingPaths';
+import { navigateTo, navigationRef, routeAfterStartUp } from '../../../shared/navigation/navigationRef';
 import { RootNavigator } from '../RootNavigator';
-import { linkingConfig, routePath } from '../routes';
+import { linkingConfig, routePath } from '../../../shared/navigation/routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import { screenComponents } from '../screens';
 
