@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RegisterData } from '../shared/navigation/routes';
+import type { RegisterData } from '../shared/session/signUpRecords';
 import { Button } from '../ui/Button';
 import { Error as ErrorBox } from '../ui/Error';
 import { IconCustom } from '../ui/IconCustom';

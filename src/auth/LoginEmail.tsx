@@ -15,7 +15,7 @@ import { Error } from '../ui/Error';
 import { FormInputField } from '../ui/FormInputField';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
-import { AuthService } from './AuthService';
+import { AuthService } from '../shared/session/AuthService';
 import { loginEmailSchema, type LoginEmailValues } from './signInRules';
 
 /** The city choice kept on the device, also put where the app's screens look for it. */

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals, type LocalChange } from '../state/AppGlobals';
-import type { RegisterData, ScreenProps } from '../shared/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
+import type { RegisterData } from '../shared/session/signUpRecords';
 import { ApiService } from '../backend/ApiService';
 import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';

@@ -13,7 +13,7 @@ import { Error } from '../ui/Error';
 import { FormInputField } from '../ui/FormInputField';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
-import { AuthService } from './AuthService';
+import { AuthService } from '../shared/session/AuthService';
 import { passwordFormStyles as styles } from './passwordFormStyles';
 import { resetPasswordSchema, type ResetPasswordValues } from './signInRules';
 

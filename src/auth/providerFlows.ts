@@ -1,11 +1,11 @@
 import type { LocalChange } from '../state/AppGlobals';
-import type { PromoRequest, RegisterData } from '../shared/navigation/routes';
+import type { PromoRequest, RegisterData } from '../shared/session/signUpRecords';
 import { debugLog } from '../lib/debugLog';
 import type { AuthUser } from '../platform/auth';
 import type { DeviceInfoPort } from '../platform/deviceInfo';
 import { ports } from '../platform/ports';
 
-import { AuthService, type CheckUserNavigation, type CheckUserScreen } from './AuthService';
+import { AuthService, type CheckUserNavigation, type CheckUserScreen } from '../shared/session/AuthService';
 
 export type ProviderType = 'apple' | 'google' | 'facebook' | 'vkontakte';
 

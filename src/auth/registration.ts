@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { LocalChange } from '../state/AppGlobals';
-import type { PromoRequest } from '../shared/navigation/routes';
+import type { PromoRequest } from '../shared/session/signUpRecords';
 import type { CityRecord, CodeCompany, InvitingUser } from '../backend/records';
 import { orderBy } from '../directory/CompanyUtils';
 import type { DistanceResult } from '../directory/GeoService';

@@ -9,7 +9,7 @@ import { ButtonCustom } from '../ui/ButtonCustom';
 import { Error as ErrorBox } from '../ui/Error';
 import { Theme } from '../ui/Theme';
 
-import { AuthService, type AccountState } from './AuthService';
+import { AuthService, type AccountState } from '../shared/session/AuthService';
 
 export const noAccountTitle = 'Аккаунт не найден';
 export const noAccountText =

@@ -6,7 +6,7 @@ import type { AllRoutesParamList } from '../shared/navigation/routes';
 import { messageOf } from '../lib/errors';
 import type { PhoneAuthState } from '../platform/auth';
 
-import { AuthService, type CheckUserNavigation } from './AuthService';
+import { AuthService, type CheckUserNavigation } from '../shared/session/AuthService';
 import { providerFlows, type ProviderFlowMode, type ProviderType } from './providerFlows';
 import { useSignInScreenState, type SignInScreenState } from './useSignInScreenState';
 

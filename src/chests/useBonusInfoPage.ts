@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { AppGlobals } from '../state/AppGlobals';
 import { navigateTo } from '../shared/navigation/navigationRef';
 import type { ScreenProps } from '../shared/navigation/routes';
-import { useCurrentUser } from '../auth/useCurrentUser';
+import { useCurrentUser } from '../shared/session/useCurrentUser';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { settings } from '../config/settings';

@@ -4,7 +4,7 @@ import { takeUntil, type Subject } from 'rxjs';
 import { AppEvents } from '../state/AppEvents';
 import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../shared/navigation/routes';
-import { AuthService } from '../auth/AuthService';
+import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import { HttpError } from '../backend/RestClient';
 import { timeUntilDisplayChange, type ChestOpenStatus } from '../backend/chestTimer';

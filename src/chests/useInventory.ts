@@ -1,7 +1,7 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject } from 'rxjs';
 
-import { AuthService } from '../auth/AuthService';
+import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';

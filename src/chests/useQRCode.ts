@@ -3,7 +3,7 @@ import { takeUntil, type Subject } from 'rxjs';
 
 import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../shared/navigation/routes';
-import { AuthService } from '../auth/AuthService';
+import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';

@@ -4,7 +4,7 @@ import { takeUntil, type Subject, type Subscription } from 'rxjs';
 import { AppGlobals } from '../state/AppGlobals';
 import { navigateTo } from '../shared/navigation/navigationRef';
 import type { ScreenProps } from '../shared/navigation/routes';
-import { AuthService } from '../auth/AuthService';
+import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { ChestRecord, CompanyRecord, GiftRecord, UserRecord } from '../backend/records';
 import { openShareSheet, openLink } from '../chests/bonusPageMenu';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { AuthService } from '../auth/AuthService';
+import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { CompanyRecord, ReviewRecord, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { distinctUntilChanged, takeUntil } from 'rxjs';
 
 import { AppGlobals, type LocalChange } from '../state/AppGlobals';
-import { AuthService } from '../auth/AuthService';
+import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { openShareSheet } from '../chests/bonusPageMenu';

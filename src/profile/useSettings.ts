@@ -4,7 +4,7 @@ import { takeUntil } from 'rxjs';
 import { AppGlobals, type UserSettings } from '../state/AppGlobals';
 import { LocalStore, StorageKeys } from '../state/LocalStore';
 import { dispatchTo } from '../shared/navigation/navigationRef';
-import { AuthService } from '../auth/AuthService';
+import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { SubscriptionRecord, UserRecord } from '../backend/records';
 import { resetTutorialRecord } from '../chests/tutorial';

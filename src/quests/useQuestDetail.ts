@@ -3,7 +3,7 @@ import { distinctUntilChanged, takeUntil, type Subject, type Subscription } from
 
 import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../shared/navigation/routes';
-import { AuthService } from '../auth/AuthService';
+import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { QuestPoint, QuestRecord, UserRecord } from '../backend/records';
 import { nextStepTutorial, type TutorialRecord } from '../chests/tutorial';

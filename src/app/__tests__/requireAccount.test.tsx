@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { navigateTo, navigationRef } from '../../shared/navigation/navigationRef';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { AuthService } from '../../auth/AuthService';
+import { AuthService } from '../../shared/session/AuthService';
 import { noAccountText } from '../../auth/requireAccount';
 
 // Home's own loading is not under test here: a stand-in that shows it was reached.

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { installFakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AuthService } from '../../auth/AuthService';
+import { AuthService } from '../../shared/session/AuthService';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { navigateTo, navigationRef } from '../../shared/navigation/navigationRef';
 import { RootNavigator } from '../navigation/RootNavigator';

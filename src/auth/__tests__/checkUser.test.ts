@@ -12,7 +12,7 @@ import {
   notRegisteredText,
   wrongCodeText,
   type CheckUserScreen,
-} from '../AuthService';
+} from '../../shared/session/AuthService';
 
 const server = withRestServer();
 const city = {

@@ -3,7 +3,7 @@ import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { eventually } from '../../../test/eventually';
 import { routes, withRestServer } from '../../../test/restServer';
 import { resetAppGlobals } from '../../state/AppGlobals';
-import { notRegisteredText, type CheckUserScreen } from '../AuthService';
+import { notRegisteredText, type CheckUserScreen } from '../../shared/session/AuthService';
 import { providerButtons, providerFlows } from '../providerFlows';
 
 const server = withRestServer();

@@ -7,7 +7,7 @@ import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import type { AllRoutesParamList } from '../../shared/navigation/routes';
-import { AuthService } from '../../auth/AuthService';
+import { AuthService } from '../../shared/session/AuthService';
 import type { GiftRecord, UserRecord } from '../../backend/records';
 import { kazan } from '../../state/__fixtures__/chosenCity';
 import { MISSING_RECORD } from '../bonusRules';

@@ -12,7 +12,7 @@ import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { sharedHeaderOptions } from '../../shared/navigation/headerOptions';
 import type { AllRoutesParamList } from '../../shared/navigation/routes';
 import { settings } from '../../config/settings';
-import { AuthService } from '../../auth/AuthService';
+import { AuthService } from '../../shared/session/AuthService';
 import type { ChestRecord, UserRecord } from '../../backend/records';
 import { baseUrl, restConfig } from '../../backend/RestConfig';
 import { Home } from '../Home';

@@ -8,7 +8,7 @@ import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import type { AllRoutesParamList } from '../../shared/navigation/routes';
-import { AuthService } from '../../auth/AuthService';
+import { AuthService } from '../../shared/session/AuthService';
 import type { InventoryItem, UserRecord } from '../../backend/records';
 import { Theme } from '../../ui/Theme';
 import { Inventory } from '../Inventory';

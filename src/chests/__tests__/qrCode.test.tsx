@@ -9,7 +9,7 @@ import { routes, withRestServer } from '../../../test/restServer';
 import { resetAppEvents } from '../../state/AppEvents';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import type { AllRoutesParamList } from '../../shared/navigation/routes';
-import { AuthService } from '../../auth/AuthService';
+import { AuthService } from '../../shared/session/AuthService';
 import type { UserRecord } from '../../backend/records';
 import { noCameraText } from '../../ui/CodeScanner';
 import { QRCode } from '../QRCode';

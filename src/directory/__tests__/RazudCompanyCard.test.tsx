@@ -10,7 +10,7 @@ import type { Reply, Responder } from '../../backend/__fixtures__/recordingServe
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { sharedHeaderOptions } from '../../shared/navigation/headerOptions';
 import type { AllRoutesParamList } from '../../shared/navigation/routes';
-import { AuthService } from '../../auth/AuthService';
+import { AuthService } from '../../shared/session/AuthService';
 import type { CompanyRecord, UserRecord } from '../../backend/records';
 import { todayName } from '../companyCardRules';
 import { RazudCompanyCard } from '../RazudCompanyCard';

@@ -7,7 +7,7 @@ import type { Subscription } from 'rxjs';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import { AuthService } from '../../auth/AuthService';
+import { AuthService } from '../../shared/session/AuthService';
 import { NotificationService } from '../../notifications/NotificationService';
 import { Profile } from '../Profile';
 import { kazan } from '../../state/__fixtures__/chosenCity';

@@ -10,7 +10,7 @@ import type { Reply, Responder } from '../../backend/__fixtures__/recordingServe
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { sharedHeaderOptions } from '../../shared/navigation/headerOptions';
 import type { AllRoutesParamList } from '../../shared/navigation/routes';
-import { AuthService } from '../../auth/AuthService';
+import { AuthService } from '../../shared/session/AuthService';
 import type { QuestPoint, QuestRecord } from '../../backend/records';
 import { QuestDetail } from '../QuestDetail';
 import { QuestsList } from '../QuestsList';

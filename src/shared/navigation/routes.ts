@@ -12,17 +12,7 @@ import type {
 import type { PhoneAuthState } from '../../platform/auth';
 import type { IconName } from '../../ui/IconCustom';
 import type { LocalChange } from '../../state/AppGlobals';
-
-export type RegisterData = { username: string; inviteCode?: string | null };
-
-export type PromoRequest = {
-  inviteName: string;
-  inviteKey: string;
-  cityKey: string;
-  inviteCode: string;
-  typeCode: 'companyWelcomeCode' | 'companyPromoCode' | 'userPromoCode';
-  promocode?: string;
-};
+import type { PromoRequest, RegisterData } from '../session/signUpRecords';
 
 export type HomeStackParamList = { Home: undefined };
 export type ScannerStackParamList = { QRCode: { deepLinkKey?: string } | undefined };

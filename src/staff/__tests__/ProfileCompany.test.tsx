@@ -7,7 +7,7 @@ import type { Subscription } from 'rxjs';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import type { AllRoutesParamList } from '../../shared/navigation/routes';
-import { AuthService } from '../../auth/AuthService';
+import { AuthService } from '../../shared/session/AuthService';
 import type { UserRecord } from '../../backend/records';
 import { Profile } from '../../profile/Profile';
 
