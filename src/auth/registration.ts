@@ -3,8 +3,8 @@ import { z } from 'zod';
 import type { LocalChange } from '../state/AppGlobals';
 import type { PromoRequest } from '../shared/session/signUpRecords';
 import type { CityRecord, CodeCompany, InvitingUser } from '../backend/records';
-import { orderBy } from '../directory/CompanyUtils';
-import type { DistanceResult } from '../directory/GeoService';
+import { orderBy } from '../shared/company/CompanyUtils';
+import type { DistanceResult } from '../shared/geo/GeoService';
 
 // Nickname
 

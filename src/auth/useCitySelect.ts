@@ -6,7 +6,7 @@ import { LocalStore, StorageKeys } from '../state/LocalStore';
 import type { ScreenProps } from '../shared/navigation/routes';
 import type { RegisterData } from '../shared/session/signUpRecords';
 import { ApiService } from '../backend/ApiService';
-import { GeoService } from '../directory/GeoService';
+import { GeoService } from '../shared/geo/GeoService';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { cityTopic, NotificationService } from '../notifications/NotificationService';

@@ -15,8 +15,8 @@ import {
 import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../shared/navigation/routes';
 import { settings } from '../config/settings';
-import type { FilledCategory } from '../directory/collections';
-import { CollectionCompany } from '../directory/CollectionCompany';
+import type { FilledCategory } from './collections';
+import { CollectionCompany } from './CollectionCompany';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
 import { Btn } from '../ui/Btn';

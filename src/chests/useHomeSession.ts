@@ -9,7 +9,7 @@ import { ApiService } from '../backend/ApiService';
 import { HttpError } from '../backend/RestClient';
 import { timeUntilDisplayChange, type ChestOpenStatus } from '../backend/chestTimer';
 import type { ChestRecord, QuestRecord, UserRecord } from '../backend/records';
-import { buildCollections, type FilledCategory } from '../directory/collections';
+import { buildCollections, type FilledCategory } from './collections';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';

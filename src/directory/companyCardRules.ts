@@ -6,7 +6,13 @@ import { accessDenied, canWriteOff as isStaffRole } from '../staff/staffRules';
 import type { CompanyChestGiftsList, CompanyRecord, GiftRecord } from '../backend/records';
 import { HttpError } from '../backend/RestClient';
 
-import { CompanyUtils, countNouns, countWith, readWorkDay, WorkStatusColors } from './CompanyUtils';
+import {
+  CompanyUtils,
+  countNouns,
+  countWith,
+  readWorkDay,
+  WorkStatusColors,
+} from '../shared/company/CompanyUtils';
 
 export const COMPANY_MISSING = 'Страница удалена или еще не создана';
 export const COMPANY_LOAD_FAILED = 'Страница удалена или еще не создана!';

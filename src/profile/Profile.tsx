@@ -5,7 +5,7 @@ import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../shared/navigation/routes';
 import { TutorialInfoModal } from '../chests/TutorialInfoModal';
 import { settings } from '../config/settings';
-import { countNouns, countWith } from '../directory/CompanyUtils';
+import { countNouns, countWith } from '../shared/company/CompanyUtils';
 import { ProfileCompany } from '../staff/ProfileCompany';
 import { Btn } from '../ui/Btn';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';

@@ -8,7 +8,7 @@ import type { QuestPoint } from '../backend/records';
 import { LinkedText } from '../chests/LinkedText';
 import { shouldShowStep, tutorialSteps } from '../chests/tutorial';
 import { TutorialInfoModal } from '../chests/TutorialInfoModal';
-import { countNouns, wordForm } from '../directory/CompanyUtils';
+import { countNouns, wordForm } from '../shared/company/CompanyUtils';
 import type { MapMarker } from '../platform/map';
 import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';

@@ -7,7 +7,7 @@ import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { QuestPoint, QuestRecord, UserRecord } from '../backend/records';
 import { nextStepTutorial, type TutorialRecord } from '../chests/tutorial';
-import { GeoService, type GeoPosition } from '../directory/GeoService';
+import { GeoService, type GeoPosition } from '../shared/geo/GeoService';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import { getDistanceFromLatLonInKm } from '../../directory/GeoService';
+import { getDistanceFromLatLonInKm } from '../../shared/geo/GeoService';
 import { Theme } from '../../ui/Theme';
 import { Select, SelectRegister } from '../CitySelect';
 

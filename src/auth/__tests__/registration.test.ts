@@ -1,4 +1,4 @@
-import { getDistanceFromLatLonInKm } from '../../directory/GeoService';
+import { getDistanceFromLatLonInKm } from '../../shared/geo/GeoService';
 import {
   buildPromoRequest,
   codeFromText,
