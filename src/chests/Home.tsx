@@ -28,8 +28,8 @@ import { Theme } from '../ui/Theme';
 import { BtnBonusModal } from './BtnBonusModal';
 import { ChestShelf, shelfGradient } from './ChestShelf';
 import { hasQuests } from './homeRules';
-import { shouldShowStep, tutorialSteps } from './tutorial';
-import { TutorialInfoModal } from './TutorialInfoModal';
+import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
 import { useHomeSession } from './useHomeSession';
 
 export type HomeProps = ScreenProps<'Home'>;

@@ -14,8 +14,8 @@ import { NotFound } from '../ui/NotFound';
 import { Theme } from '../ui/Theme';
 
 import { INVENTORY_ROW, inventoryRowHeight, rowOpacity, statusLine } from './inventoryRules';
-import { shouldShowStep, tutorialSteps } from './tutorial';
-import { TutorialInfoModal } from './TutorialInfoModal';
+import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
 import { useInventory } from './useInventory';
 
 export type InventoryProps = ScreenProps<'Inventory'>;

@@ -15,8 +15,8 @@ import { bonusPageStyles } from './bonusPageStyles';
 import { bonusTerms, detailTitle, footerButton, MISSING_RECORD } from './bonusRules';
 import { BonusTitle } from './BonusTitle';
 import { LinkedText } from './LinkedText';
-import { shouldShowStep, tutorialSteps } from './tutorial';
-import { TutorialInfoModal } from './TutorialInfoModal';
+import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
 import { useInventoryDetail } from './useInventoryDetail';
 
 export type InventoryDetailProps = ScreenProps<'InventoryDetail'>;

@@ -2,7 +2,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Theme } from '../ui/Theme';
 
-import { splitLinks } from './tutorial';
+import { splitLinks } from '../shared/tutorial/tutorial';
 import { openLink } from './bonusPageMenu';
 
 export type LinkedTextProps = {

@@ -13,8 +13,8 @@ import { QRCodeView } from '../ui/QRCodeView';
 import { Theme } from '../ui/Theme';
 
 import { inviteLink } from './qrCodeRules';
-import { shouldShowStep, tutorialSteps } from './tutorial';
-import { TutorialInfoModal } from './TutorialInfoModal';
+import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
 import { useQRCode } from './useQRCode';
 
 export type QRCodeProps = ScreenProps<'QRCode'>;

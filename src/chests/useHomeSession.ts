@@ -24,7 +24,12 @@ import {
   type HomeChestsStatus,
   type ShelfChestKey,
 } from './homeRules';
-import { HOME_STEP_WRITE_DELAY_MS, nextStepTutorial, skipTutorial, type TutorialRecord } from './tutorial';
+import {
+  HOME_STEP_WRITE_DELAY_MS,
+  nextStepTutorial,
+  skipTutorial,
+  type TutorialRecord,
+} from '../shared/tutorial/tutorial';
 
 type HomeNavigation = ScreenProps<'Home'>['navigation'];
 

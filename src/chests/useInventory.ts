@@ -9,7 +9,7 @@ import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 
 import { newestFirst } from './inventoryRules';
-import { nextStepTutorial } from './tutorial';
+import { nextStepTutorial } from '../shared/tutorial/tutorial';
 
 /** What the inventory draws. */
 export type InventoryView = {

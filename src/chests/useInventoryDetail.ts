@@ -20,7 +20,7 @@ import {
   type GiftStatus,
 } from './bonusRules';
 import { openBonusPageMenu, openCompanyCard, openLink } from './bonusPageMenu';
-import { nextStepTutorial, type TutorialRecord } from './tutorial';
+import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
 
 type DetailProps = ScreenProps<'InventoryDetail'>;
 

@@ -22,7 +22,7 @@ import {
   unrecognisedKeyText,
 } from './redemptionRules';
 import { createScanFailureAlert } from './scanFailureAlert';
-import { nextStepTutorial, type TutorialRecord } from './tutorial';
+import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
 
 type GetProps = ScreenProps<'InventoryDetailGet'>;
 type GetNavigation = GetProps['navigation'];

@@ -20,7 +20,7 @@ import {
   type QRChestsStatus,
 } from './qrCodeRules';
 import { createScanFailureAlert } from './scanFailureAlert';
-import { nextStepTutorial, type TutorialRecord } from './tutorial';
+import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
 
 type QRCodeNavigation = ScreenProps<'QRCode'>['navigation'];
 

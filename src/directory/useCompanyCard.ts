@@ -11,7 +11,7 @@ import { openShareSheet, openLink } from '../chests/bonusPageMenu';
 import { directionsUrl } from '../chests/bonusRules';
 import { showChestDialog } from '../chests/chestDialog';
 import { findChestType } from '../chests/homeRules';
-import { nextStepTutorial, type TutorialRecord } from '../chests/tutorial';
+import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../shared/navigation/routes';
-import { TutorialInfoModal } from '../chests/TutorialInfoModal';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
 import { settings } from '../config/settings';
 import { countNouns, countWith } from '../shared/company/CompanyUtils';
 import { ProfileCompany } from '../staff/ProfileCompany';

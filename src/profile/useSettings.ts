@@ -7,7 +7,7 @@ import { dispatchTo } from '../shared/navigation/navigationRef';
 import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { SubscriptionRecord, UserRecord } from '../backend/records';
-import { resetTutorialRecord } from '../chests/tutorial';
+import { resetTutorialRecord } from '../shared/tutorial/tutorial';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';

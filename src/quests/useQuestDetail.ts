@@ -6,7 +6,7 @@ import type { ScreenProps } from '../shared/navigation/routes';
 import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { QuestPoint, QuestRecord, UserRecord } from '../backend/records';
-import { nextStepTutorial, type TutorialRecord } from '../chests/tutorial';
+import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
 import { GeoService, type GeoPosition } from '../shared/geo/GeoService';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import { installFakePorts, type FakePorts } from '../../../test/fakes';
+import { AppGlobals, resetAppGlobals } from '../../../state/AppGlobals';
+import { installFakePorts, type FakePorts } from '../../../../test/fakes';
 import { TutorialInfoModal, type TutorialInfoModalProps } from '../TutorialInfoModal';
 import {
   HOME_STEP_WRITE_DELAY_MS,

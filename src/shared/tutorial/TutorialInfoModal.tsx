@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../lib/debugLog';
-import { ports } from '../platform/ports';
-import { BottomOverlay } from '../ui/BottomOverlay';
-import { Theme } from '../ui/Theme';
+import { debugLog } from '../../lib/debugLog';
+import { ports } from '../../platform/ports';
+import { BottomOverlay } from '../../ui/BottomOverlay';
+import { Theme } from '../../ui/Theme';
 
 import { splitLinks } from './tutorial';
 
