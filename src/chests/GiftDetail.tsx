@@ -10,7 +10,7 @@ import { useStatusBarHiddenOnIos } from '../ui/useStatusBarHiddenOnIos';
 import { bonusPageStyles } from './bonusPageStyles';
 import { bonusTerms, bonusTypeName, MISSING_RECORD } from './bonusRules';
 import { BonusTitle } from './BonusTitle';
-import { LinkedText } from './LinkedText';
+import { LinkedText } from '../shared/links/LinkedText';
 import { useGiftDetail } from './useGiftDetail';
 
 export type GiftDetailProps = ScreenProps<'GiftDetail'>;

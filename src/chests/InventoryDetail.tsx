@@ -14,7 +14,7 @@ import { Theme } from '../ui/Theme';
 import { bonusPageStyles } from './bonusPageStyles';
 import { bonusTerms, detailTitle, footerButton, MISSING_RECORD } from './bonusRules';
 import { BonusTitle } from './BonusTitle';
-import { LinkedText } from './LinkedText';
+import { LinkedText } from '../shared/links/LinkedText';
 import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
 import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
 import { useInventoryDetail } from './useInventoryDetail';

@@ -2,7 +2,7 @@ import { quoted } from '@tallmor/contract';
 
 import type { CompanyRecord, InventoryItem } from '../backend/records';
 
-import { inviteLink, shareTitle } from './invitations';
+import { inviteLink, shareTitle } from '../shared/links/invitations';
 
 /** A bonus page without its bonus. */
 export const MISSING_RECORD = 'Запись не существует или была удалена!';

@@ -57,4 +57,4 @@ export function isNewDeepLinkKey(held: string | undefined, incoming: string | un
   return incoming !== undefined && incoming !== '' && incoming !== held;
 }
 
-export { inviteLink } from './invitations';
+export { inviteLink } from '../shared/links/invitations';

@@ -10,12 +10,12 @@ import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
 
-import { openShareSheet } from './bonusPageMenu';
+import { openShareSheet } from '../shared/links/openShareSheet';
 import { shownBonusWays, type BonusWay, type BonusWayCard } from './bonusInfoRules';
 import { showChestDialog } from './chestDialog';
 import { judgeDailyChest } from './dailyChestJudge';
 import { shelfPress } from './homeRules';
-import { companyInvitation, friendInvitation } from './invitations';
+import { companyInvitation, friendInvitation } from '../shared/links/invitations';
 
 type BonusInfoPageProps = ScreenProps<'BonusInfoPage'>;
 

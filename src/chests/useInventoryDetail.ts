@@ -19,7 +19,9 @@ import {
   type CompanyMenu,
   type GiftStatus,
 } from './bonusRules';
-import { openBonusPageMenu, openCompanyCard, openLink } from './bonusPageMenu';
+import { openLink } from '../shared/links/openLink';
+
+import { openBonusPageMenu, openCompanyCard } from './bonusPageMenu';
 import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
 
 type DetailProps = ScreenProps<'InventoryDetail'>;

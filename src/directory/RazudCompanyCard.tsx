@@ -6,7 +6,7 @@ import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../shared/navigation/routes';
 import type { ChestRecord, CompanyRecord, GiftRecord } from '../backend/records';
 import { ShelfStrip, ShelfTile } from '../chests/ChestShelf';
-import { LinkedText } from '../chests/LinkedText';
+import { LinkedText } from '../shared/links/LinkedText';
 import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
 import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
 import { BackButton } from '../ui/BackButton';

@@ -1,7 +1,7 @@
 import { quoted } from '@tallmor/contract';
 
 import { notEnoughPointsDialog, type ChestDialog } from '../chests/homeRules';
-import { inviteLink, shareTitle } from '../chests/invitations';
+import { inviteLink, shareTitle } from '../shared/links/invitations';
 import { accessDenied, canWriteOff as isStaffRole } from '../staff/staffRules';
 import type { CompanyChestGiftsList, CompanyRecord, GiftRecord } from '../backend/records';
 import { HttpError } from '../backend/RestClient';

@@ -3,7 +3,7 @@ import ru from 'dayjs/locale/ru';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 import type { HistoryEntry, UserRecord } from '../backend/records';
-import { friendInvitation } from '../chests/invitations';
+import { friendInvitation } from '../shared/links/invitations';
 import { freshAfterCursor } from '../lib/paging';
 import { Theme } from '../ui/Theme';
 

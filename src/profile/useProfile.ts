@@ -5,7 +5,7 @@ import { AppGlobals, type LocalChange } from '../state/AppGlobals';
 import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
-import { openShareSheet } from '../chests/bonusPageMenu';
+import { openShareSheet } from '../shared/links/openShareSheet';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';

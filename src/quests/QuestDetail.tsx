@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../shared/navigation/routes';
 import type { QuestPoint } from '../backend/records';
-import { LinkedText } from '../chests/LinkedText';
+import { LinkedText } from '../shared/links/LinkedText';
 import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
 import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
 import { countNouns, wordForm } from '../shared/company/CompanyUtils';

@@ -1,5 +1,5 @@
 import { shownBonusWays } from '../bonusInfoRules';
-import { companyInvitation, friendInvitation } from '../invitations';
+import { companyInvitation, friendInvitation } from '../../shared/links/invitations';
 
 describe('shownBonusWays', () => {
   const base = ['dailyChest', 'inviteFriend', 'inviteCompany'];
