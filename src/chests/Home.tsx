@@ -26,8 +26,8 @@ import { LoadingPage } from '../ui/LoadingPage';
 import { Theme } from '../ui/Theme';
 
 import { BtnBonusModal } from './BtnBonusModal';
-import { ChestShelf, shelfGradient } from './ChestShelf';
-import { hasQuests } from './homeRules';
+import { ChestShelf, shelfGradient } from '../shared/chests/ChestShelf';
+import { hasQuests } from '../shared/chests/homeRules';
 import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
 import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
 import { useHomeSession } from './useHomeSession';

@@ -1,6 +1,6 @@
 import type { UserRecord } from '../backend/records';
 
-import { waitingChestStatus, type WaitingChestStatus } from './homeRules';
+import { waitingChestStatus, type WaitingChestStatus } from '../shared/chests/homeRules';
 import { isSecretKey } from './redemptionRules';
 
 /** What a scanned text, or the code of a link, turned out to be. */

@@ -12,9 +12,9 @@ import { ports } from '../platform/ports';
 
 import { openShareSheet } from '../shared/links/openShareSheet';
 import { shownBonusWays, type BonusWay, type BonusWayCard } from './bonusInfoRules';
-import { showChestDialog } from './chestDialog';
+import { showChestDialog } from '../shared/chests/chestDialog';
 import { judgeDailyChest } from './dailyChestJudge';
-import { shelfPress } from './homeRules';
+import { shelfPress } from '../shared/chests/homeRules';
 import { companyInvitation, friendInvitation } from '../shared/links/invitations';
 
 type BonusInfoPageProps = ScreenProps<'BonusInfoPage'>;

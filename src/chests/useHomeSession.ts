@@ -23,7 +23,7 @@ import {
   type AutomaticChestKey,
   type HomeChestsStatus,
   type ShelfChestKey,
-} from './homeRules';
+} from '../shared/chests/homeRules';
 import {
   HOME_STEP_WRITE_DELAY_MS,
   nextStepTutorial,

@@ -18,7 +18,7 @@ import {
   shareText,
   type CompanyMenu,
   type GiftStatus,
-} from './bonusRules';
+} from '../shared/chests/bonusRules';
 import { openLink } from '../shared/links/openLink';
 
 import { openBonusPageMenu, openCompanyCard } from './bonusPageMenu';

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../shared/navigation/routes';
 import type { ChestRecord, CompanyRecord, GiftRecord } from '../backend/records';
-import { ShelfStrip, ShelfTile } from '../chests/ChestShelf';
+import { ShelfStrip, ShelfTile } from '../shared/chests/ChestShelf';
 import { LinkedText } from '../shared/links/LinkedText';
 import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
 import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';

@@ -1,8 +1,8 @@
 import { quoted } from '@tallmor/contract';
 
-import { notEnoughPointsDialog, type ChestDialog } from '../chests/homeRules';
+import { notEnoughPointsDialog, type ChestDialog } from '../shared/chests/homeRules';
 import { inviteLink, shareTitle } from '../shared/links/invitations';
-import { accessDenied, canWriteOff as isStaffRole } from '../staff/staffRules';
+import { accessDenied, canWriteOff as isStaffRole } from '../shared/staff/staffRules';
 import type { CompanyChestGiftsList, CompanyRecord, GiftRecord } from '../backend/records';
 import { HttpError } from '../backend/RestClient';
 

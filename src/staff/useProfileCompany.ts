@@ -6,7 +6,7 @@ import type { UserCompanySummary, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
 
-import { accessDenied, canWriteOff, companyMenu } from './staffRules';
+import { accessDenied, canWriteOff, companyMenu } from '../shared/staff/staffRules';
 
 /** What the section needs of a navigator: the company card and the staff screen. */
 export type StaffNavigator = {

@@ -1,5 +1,5 @@
-import type { ChestOpenStatus } from '../../backend/chestTimer';
-import type { ChestRecord, UserRecord } from '../../backend/records';
+import type { ChestOpenStatus } from '../../../backend/chestTimer';
+import type { ChestRecord, UserRecord } from '../../../backend/records';
 import {
   automaticOpening,
   computeChestsStatus,

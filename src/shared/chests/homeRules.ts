@@ -1,8 +1,8 @@
-import { ApiService } from '../backend/ApiService';
-import type { ChestOpenStatus } from '../backend/chestTimer';
-import type { ChestGiver, ChestKey, ChestRecord, UserChestState, UserRecord } from '../backend/records';
-import { countNouns, countWith } from '../shared/company/CompanyUtils';
-import type { AlertButton } from '../platform/alert';
+import { ApiService } from '../../backend/ApiService';
+import type { ChestOpenStatus } from '../../backend/chestTimer';
+import type { ChestGiver, ChestKey, ChestRecord, UserChestState, UserRecord } from '../../backend/records';
+import { countNouns, countWith } from '../company/CompanyUtils';
+import type { AlertButton } from '../../platform/alert';
 
 /** A welcome or after-purchase chest: who gives it, while one waits. */
 export type WaitingChestStatus = ChestGiver & { canOpen: boolean };

@@ -1,4 +1,4 @@
-import type { BonusType } from '../../backend/records';
+import type { BonusType } from '../../../backend/records';
 import {
   bonusTerms,
   bonusTypeName,

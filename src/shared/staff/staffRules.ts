@@ -1,6 +1,6 @@
 import { quoted } from '@tallmor/contract';
 
-import type { InventoryItem, RedemptionRequest } from '../backend/records';
+import type { InventoryItem, RedemptionRequest } from '../../backend/records';
 import { bonusTypeName as knownTypeName } from '../chests/bonusRules';
 
 /** The type's name; a type the client does not know is shown by its own text. */

@@ -1,8 +1,8 @@
 import { quoted } from '@tallmor/contract';
 
-import type { CompanyRecord, InventoryItem } from '../backend/records';
+import type { CompanyRecord, InventoryItem } from '../../backend/records';
 
-import { inviteLink, shareTitle } from '../shared/links/invitations';
+import { inviteLink, shareTitle } from '../links/invitations';
 
 /** A bonus page without its bonus. */
 export const MISSING_RECORD = 'Запись не существует или была удалена!';

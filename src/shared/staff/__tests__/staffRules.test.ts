@@ -1,4 +1,4 @@
-import type { InventoryItem } from '../../backend/records';
+import type { InventoryItem } from '../../../backend/records';
 import { bonusTypeName, canWriteOff, isOwnRequest, successText, summaryLines } from '../staffRules';
 
 const base = { key: 'i1', name: 'Капучино', description: 'Большой' };

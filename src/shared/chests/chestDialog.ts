@@ -1,4 +1,4 @@
-import { ports } from '../platform/ports';
+import { ports } from '../../platform/ports';
 
 import type { ChestDialog } from './homeRules';
 
