@@ -27,7 +27,7 @@ import { Theme } from '../ui/Theme';
 
 import { BtnBonusModal } from './BtnBonusModal';
 import { ChestShelf, shelfGradient } from '../shared/chests/ChestShelf';
-import { hasQuests } from '../shared/chests/homeRules';
+import { hasQuests } from './homeRules';
 import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
 import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
 import { useHomeSession } from './useHomeSession';

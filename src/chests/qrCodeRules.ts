@@ -1,6 +1,8 @@
 import type { UserRecord } from '../backend/records';
 
-import { waitingChestStatus, type WaitingChestStatus } from '../shared/chests/homeRules';
+import type { WaitingChestStatus } from '../shared/chests/chestShelfRules';
+
+import { waitingChestStatus } from './homeRules';
 import { isSecretKey } from './redemptionRules';
 
 /** What a scanned text, or the code of a link, turned out to be. */

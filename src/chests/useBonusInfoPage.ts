@@ -14,7 +14,7 @@ import { openShareSheet } from '../shared/links/openShareSheet';
 import { shownBonusWays, type BonusWay, type BonusWayCard } from './bonusInfoRules';
 import { showChestDialog } from '../shared/chests/chestDialog';
 import { judgeDailyChest } from './dailyChestJudge';
-import { shelfPress } from '../shared/chests/homeRules';
+import { shelfPress } from '../shared/chests/chestShelfRules';
 import { companyInvitation, friendInvitation } from '../shared/links/invitations';
 
 type BonusInfoPageProps = ScreenProps<'BonusInfoPage'>;

@@ -17,13 +17,8 @@ import type { AppStateStatus } from '../platform/appState';
 import { ports } from '../platform/ports';
 
 import { prepareChestScreen } from './chestAnimationFiles';
-import {
-  automaticOpening,
-  computeChestsStatus,
-  type AutomaticChestKey,
-  type HomeChestsStatus,
-  type ShelfChestKey,
-} from '../shared/chests/homeRules';
+import { automaticOpening, computeChestsStatus, type AutomaticChestKey } from './homeRules';
+import type { HomeChestsStatus, ShelfChestKey } from '../shared/chests/chestShelfRules';
 import {
   HOME_STEP_WRITE_DELAY_MS,
   nextStepTutorial,

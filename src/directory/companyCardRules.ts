@@ -1,6 +1,6 @@
 import { quoted } from '@tallmor/contract';
 
-import { notEnoughPointsDialog, type ChestDialog } from '../shared/chests/homeRules';
+import { notEnoughPointsDialog, type ChestDialog } from '../shared/chests/chestShelfRules';
 import { inviteLink, shareTitle } from '../shared/links/invitations';
 import { accessDenied, canWriteOff as isStaffRole } from '../shared/staff/staffRules';
 import type { CompanyChestGiftsList, CompanyRecord, GiftRecord } from '../backend/records';

@@ -11,7 +11,7 @@ import { openLink } from '../shared/links/openLink';
 import { openShareSheet } from '../shared/links/openShareSheet';
 import { directionsUrl } from '../shared/chests/bonusRules';
 import { showChestDialog } from '../shared/chests/chestDialog';
-import { findChestType } from '../shared/chests/homeRules';
+import { findChestType } from '../shared/chests/chestShelfRules';
 import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';

@@ -26,7 +26,7 @@ import {
   type HomeChestsStatus,
   type ShelfButtonAction,
   type ShelfChestKey,
-} from './homeRules';
+} from './chestShelfRules';
 
 export type ChestShelfProps = {
   chestTypes: readonly ChestRecord[];
