@@ -8,7 +8,9 @@ import { LoadingPage } from '../ui/LoadingPage';
 import { useStatusBarHiddenOnIos } from '../ui/useStatusBarHiddenOnIos';
 
 import { bonusPageStyles } from './bonusPageStyles';
-import { bonusTerms, bonusTypeName, MISSING_RECORD } from '../shared/chests/bonusRules';
+import { bonusTypeName } from '../shared/chests/bonusTypeName';
+
+import { bonusTerms, MISSING_RECORD } from './bonusRules';
 import { BonusTitle } from './BonusTitle';
 import { LinkedText } from '../shared/links/LinkedText';
 import { useGiftDetail } from './useGiftDetail';

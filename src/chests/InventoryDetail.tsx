@@ -12,7 +12,7 @@ import { LoadingPage } from '../ui/LoadingPage';
 import { Theme } from '../ui/Theme';
 
 import { bonusPageStyles } from './bonusPageStyles';
-import { bonusTerms, detailTitle, footerButton, MISSING_RECORD } from '../shared/chests/bonusRules';
+import { bonusTerms, detailTitle, footerButton, MISSING_RECORD } from './bonusRules';
 import { BonusTitle } from './BonusTitle';
 import { LinkedText } from '../shared/links/LinkedText';
 import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';

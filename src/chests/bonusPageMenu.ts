@@ -7,7 +7,7 @@ import { settings } from '../config/settings';
 import { ports } from '../platform/ports';
 import { openShareSheet } from '../shared/links/openShareSheet';
 
-import { pageMenu, type PageMenuChoice, type WinShare } from '../shared/chests/bonusRules';
+import { pageMenu, type PageMenuChoice, type WinShare } from './bonusRules';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 

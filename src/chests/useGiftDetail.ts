@@ -9,7 +9,7 @@ import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 
 import { openBonusPageMenu } from './bonusPageMenu';
-import { giftShareText } from '../shared/chests/bonusRules';
+import { giftShareText } from './bonusRules';
 
 type GiftDetailProps = ScreenProps<'GiftDetail'>;
 

@@ -12,13 +12,13 @@ import { ports } from '../platform/ports';
 
 import {
   buildCompanyMenu,
-  directionsUrl,
   giftStatusOf,
   receiveAction,
   shareText,
   type CompanyMenu,
   type GiftStatus,
-} from '../shared/chests/bonusRules';
+} from './bonusRules';
+import { directionsUrl } from '../shared/links/directionsUrl';
 import { openLink } from '../shared/links/openLink';
 
 import { openBonusPageMenu, openCompanyCard } from './bonusPageMenu';

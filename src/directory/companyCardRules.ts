@@ -2,7 +2,7 @@ import { quoted } from '@tallmor/contract';
 
 import { notEnoughPointsDialog, type ChestDialog } from '../shared/chests/chestShelfRules';
 import { inviteLink, shareTitle } from '../shared/links/invitations';
-import { accessDenied, canWriteOff as isStaffRole } from '../shared/staff/staffRules';
+import { accessDenied, canWriteOff as isStaffRole } from '../shared/staff/staffAccess';
 import type { CompanyChestGiftsList, CompanyRecord, GiftRecord } from '../backend/records';
 import { HttpError } from '../backend/RestClient';
 

@@ -9,7 +9,7 @@ import { ApiService } from '../backend/ApiService';
 import type { ChestRecord, CompanyRecord, GiftRecord, UserRecord } from '../backend/records';
 import { openLink } from '../shared/links/openLink';
 import { openShareSheet } from '../shared/links/openShareSheet';
-import { directionsUrl } from '../shared/chests/bonusRules';
+import { directionsUrl } from '../shared/links/directionsUrl';
 import { showChestDialog } from '../shared/chests/chestDialog';
 import { findChestType } from '../shared/chests/chestShelfRules';
 import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';

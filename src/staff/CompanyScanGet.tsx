@@ -12,7 +12,7 @@ import { ModalOverlay } from '../ui/ModalOverlay';
 import { QRCodeView } from '../ui/QRCodeView';
 import { Theme } from '../ui/Theme';
 
-import { summaryLines } from '../shared/staff/staffRules';
+import { summaryLines } from './staffRules';
 import { useCompanyScanGet, type CompanyScanGetView } from './useCompanyScanGet';
 
 export type CompanyScanGetProps = ScreenProps<'CompanyScanGet'>;

@@ -8,7 +8,7 @@ import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';
 
-import { foreignCompanyText, isOwnRequest, successText } from '../shared/staff/staffRules';
+import { foreignCompanyText, isOwnRequest, successText } from './staffRules';
 
 type CompanyScanGetProps = ScreenProps<'CompanyScanGet'>;
 

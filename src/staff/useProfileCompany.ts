@@ -6,7 +6,9 @@ import type { UserCompanySummary, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
 
-import { accessDenied, canWriteOff, companyMenu } from '../shared/staff/staffRules';
+import { accessDenied, canWriteOff } from '../shared/staff/staffAccess';
+
+import { companyMenu } from './staffRules';
 
 /** What the section needs of a navigator: the company card and the staff screen. */
 export type StaffNavigator = {

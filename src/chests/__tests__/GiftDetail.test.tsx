@@ -10,7 +10,7 @@ import type { AllRoutesParamList } from '../../shared/navigation/routes';
 import { AuthService } from '../../shared/session/AuthService';
 import type { GiftRecord, UserRecord } from '../../backend/records';
 import { kazan } from '../../state/__fixtures__/chosenCity';
-import { MISSING_RECORD } from '../../shared/chests/bonusRules';
+import { MISSING_RECORD } from '../bonusRules';
 import { GiftDetail } from '../GiftDetail';
 
 jest.setTimeout(120_000);

@@ -1,7 +1,7 @@
 import { quoted } from '@tallmor/contract';
 
-import type { InventoryItem, RedemptionRequest } from '../../backend/records';
-import { bonusTypeName as knownTypeName } from '../chests/bonusRules';
+import type { InventoryItem, RedemptionRequest } from '../backend/records';
+import { bonusTypeName as knownTypeName } from '../shared/chests/bonusTypeName';
 
 /** The type's name; a type the client does not know is shown by its own text. */
 export function bonusTypeName(bonusType: string | undefined): string {
@@ -25,16 +25,6 @@ export function summaryLines(bonus: SummaryBonus): string[] {
     lines.push(`Как использовать: ${bonus.howUse ?? ''}`);
   return lines;
 }
-
-/** Only a company's owners and staff write its customers' bonuses off. */
-export function canWriteOff(role: string | undefined): boolean {
-  return role === 'Owner' || role === 'Staff';
-}
-
-export const accessDenied = {
-  title: 'Доступ запрещен!',
-  message: 'Доступ разрешен только для владельцев или сотрудников компании',
-} as const;
 
 export const foreignCompanyText = 'Компания не может активировать подарок чужой компании!';
 
