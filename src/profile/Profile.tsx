@@ -1,12 +1,12 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { UserRecord } from '../backend/records';
 import { AppGlobals } from '../state/AppGlobals';
 import type { ScreenProps } from '../shared/navigation/routes';
 import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
 import { settings } from '../config/settings';
 import { countNouns, countWith } from '../shared/company/CompanyUtils';
-import { ProfileCompany } from '../staff/ProfileCompany';
 import { Btn } from '../ui/Btn';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { Error as ErrorBox } from '../ui/Error';
@@ -18,12 +18,18 @@ import { contactLine, welcomeCompanyInfo } from './profileRules';
 import { ProfileRow } from './ProfileRow';
 import { useProfile, type ProfileNavigator } from './useProfile';
 
-export type ProfileProps = ScreenProps<'Profile'>;
+export type ProfileProps = ScreenProps<'Profile'> & {
+  /** Drawn below the person's pages: the shell passes the companies where they work. */
+  CompaniesSection?: ComponentType<{
+    authUser: UserRecord;
+    navigation: ScreenProps<'Profile'>['navigation'];
+  }>;
+};
 
 const noPhoto = require('../../assets/img/nophoto500.png');
 
 /** The signed-in person, their pages, and below the companies where they work. */
-export function Profile({ navigation }: ProfileProps) {
+export function Profile({ navigation, CompaniesSection }: ProfileProps) {
   const profile = useProfile(navigation as unknown as ProfileNavigator);
   const { view } = profile;
   const { authUser } = view;
@@ -156,7 +162,7 @@ export function Profile({ navigation }: ProfileProps) {
             onPress={profile.openAbout}
           />
         </View>
-        <ProfileCompany authUser={authUser} navigation={navigation} />
+        {CompaniesSection && <CompaniesSection authUser={authUser} navigation={navigation} />}
       </ScrollView>
       <TutorialInfoModal
         isVisible={view.welcomecompany}

@@ -9,7 +9,7 @@ import { routes, withRestServer } from '../../../test/restServer';
 import type { AllRoutesParamList } from '../../shared/navigation/routes';
 import { AuthService } from '../../shared/session/AuthService';
 import type { UserRecord } from '../../backend/records';
-import { Profile } from '../../profile/Profile';
+import { Profile } from '../navigation/flows/profileScreens';
 
 const server = withRestServer();
 const ok = (data: unknown) => ({ hasError: false, data });
