@@ -5,7 +5,7 @@ import type { ScreenProps } from '../shared/navigation/routes';
 import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { FormInput } from '../ui/FormInput';
 import { Theme } from '../ui/Theme';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
@@ -92,7 +92,7 @@ export function AuthPhoneConfirm({ navigation, route }: ScreenProps<'AuthPhoneCo
         >
           <Text style={styles.link}>Не пришло СМС</Text>
         </Pressable>
-        {!!state.error && <Error testID="AuthPhoneConfirmError" title={state.error} />}
+        {!!state.error && <ErrorBox testID="AuthPhoneConfirmError" title={state.error} />}
       </KeyboardSafeScrollView>
     </View>
   );

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RegisterData } from '../shared/session/signUpRecords';
 import { Button } from '../ui/Button';
-import { Error as ErrorBox } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { IconCustom } from '../ui/IconCustom';
 import { LoadingPage } from '../ui/LoadingPage';
 import { NotFound } from '../ui/NotFound';

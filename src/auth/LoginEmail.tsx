@@ -11,7 +11,7 @@ import { messageOf } from '../lib/errors';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { FormInputField } from '../ui/FormInputField';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
@@ -99,7 +99,7 @@ export function LoginEmail({ navigation }: ScreenProps<'LoginEmail'>) {
           fontSize={16}
           onPress={() => navigation.navigate('RecoverPassword')}
         />
-        {!!error && <Error testID="LoginEmailError" title={error} />}
+        {!!error && <ErrorBox testID="LoginEmailError" title={error} />}
       </KeyboardSafeScrollView>
     </View>
   );

@@ -8,7 +8,7 @@ import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { FormInputField } from '../ui/FormInputField';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
@@ -72,7 +72,7 @@ export function RecoverPassword({ navigation }: ScreenProps<'RecoverPassword'>) 
           style={[styles.submit, !formState.isValid && styles.faded]}
           onPress={send}
         />
-        {!!error && <Error testID="RecoverPasswordError" title={error} />}
+        {!!error && <ErrorBox testID="RecoverPasswordError" title={error} />}
       </KeyboardSafeScrollView>
     </View>
   );

@@ -10,7 +10,7 @@ import { ports } from '../platform/ports';
 import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { CodeScanner } from '../ui/CodeScanner';
-import { Error as ErrorBox } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { FormInput } from '../ui/FormInput';
 import { IconCustom } from '../ui/IconCustom';
 import { Theme } from '../ui/Theme';

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import { messageOf } from '../lib/errors';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error as ErrorBox } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { FormInput, formInputControllerProps } from '../ui/FormInput';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 

@@ -9,7 +9,7 @@ import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { FormInputField } from '../ui/FormInputField';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
@@ -86,7 +86,7 @@ export function ResetPassword({ navigation, route }: ScreenProps<'ResetPassword'
         />
         {!!error && (
           <>
-            <Error testID="ResetPasswordError" title={error} />
+            <ErrorBox testID="ResetPasswordError" title={error} />
             <Button
               testID="ResetPasswordNewMail"
               style="link"

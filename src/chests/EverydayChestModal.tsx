@@ -23,7 +23,7 @@ import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { ChestAnimation } from '../ui/ChestAnimation';
 import type { LottieDocument } from '../ui/ChestAnimation.types';
 import { ChestGlow } from '../ui/ChestGlow';
-import { Error as ErrorBox } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadingPage } from '../ui/LoadingPage';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';

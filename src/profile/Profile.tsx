@@ -9,7 +9,7 @@ import { settings } from '../config/settings';
 import { countNouns, countWith } from '../shared/company/CompanyUtils';
 import { Btn } from '../ui/Btn';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
-import { Error as ErrorBox } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { LoadingPage } from '../ui/LoadingPage';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
 import { Theme } from '../ui/Theme';

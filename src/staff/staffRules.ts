@@ -45,4 +45,3 @@ export const companyMenu = {
   choices: ['company', 'writeOff', 'cancel'],
   cancelButtonIndex: 2,
 } as const;
-export type CompanyMenuChoice = (typeof companyMenu.choices)[number];
