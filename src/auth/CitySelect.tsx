@@ -13,7 +13,7 @@ import { Theme } from '../ui/Theme';
 import type { CityEntry } from './registration';
 import { useCitySelect, type CityNavigation } from './useCitySelect';
 
-export type CitySelectProps = {
+type CitySelectProps = {
   routeName: 'Select' | 'SelectRegister';
   navigation: CityNavigation;
   /** Present while registering: the choice then travels on to the code step. */
@@ -21,7 +21,7 @@ export type CitySelectProps = {
 };
 
 /** The city choice, both while registering and for a signed-in person without a city. */
-export function CitySelect({ routeName, navigation, registerData }: CitySelectProps) {
+function CitySelect({ routeName, navigation, registerData }: CitySelectProps) {
   const insets = useSafeAreaInsets();
   const { phase, shown, search, setSearch, choose, retry } = useCitySelect(navigation, registerData);
   const [isSearchFocused, setSearchFocused] = useState(false);
