@@ -3,11 +3,11 @@ import { View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
-import { LoadingPage } from '../ui/LoadingPage';
-
-import { AppEvents } from '../state/AppEvents';
 import { routeAfterStartUp } from '../shared/navigation/navigationRef';
 import type { ScreenProps } from '../shared/navigation/routes';
+import { AppEvents } from '../state/AppEvents';
+import { LoadingPage } from '../ui/LoadingPage';
+
 import { runStartUp } from './startUp';
 
 /** The first screen of every launch: shows the loader while start-up decides where to go. */

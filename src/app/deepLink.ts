@@ -2,7 +2,6 @@ import { filter, take, type Observable, type Subscription } from 'rxjs';
 
 import { debugLog } from '../lib/debugLog';
 import type { AuthUser } from '../platform/auth';
-
 import { AppEvents } from '../state/AppEvents';
 import { AppGlobals } from '../state/AppGlobals';
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import type { SplashPort } from '../platform/splash';
-
 import { AppEvents } from '../state/AppEvents';
 
 /** Past this the launch screen goes whatever happens, so a start-up that hangs is still seen. */

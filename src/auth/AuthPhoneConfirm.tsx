@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../shared/navigation/routes';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { ErrorBox } from '../ui/ErrorBox';
 import { FormInput } from '../ui/FormInput';
-import { Theme } from '../ui/Theme';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
+import { Theme } from '../ui/Theme';
 
 import { useSignInFlow } from './useSignInFlow';
 

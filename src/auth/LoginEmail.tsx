@@ -3,11 +3,12 @@ import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { AppGlobals, type LocalChange } from '../state/AppGlobals';
-import { LocalStore } from '../state/LocalStore';
-import type { ScreenProps } from '../shared/navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AuthService } from '../shared/session/AuthService';
+import { AppGlobals, type LocalChange } from '../state/AppGlobals';
+import { LocalStore } from '../state/LocalStore';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
@@ -15,7 +16,6 @@ import { ErrorBox } from '../ui/ErrorBox';
 import { FormInputField } from '../ui/FormInputField';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
-import { AuthService } from '../shared/session/AuthService';
 import { loginEmailSchema, type LoginEmailValues } from './signInRules';
 
 /** The city choice kept on the device, also put where the app's screens look for it. */

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../shared/navigation/routes';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { ErrorBox } from '../ui/ErrorBox';

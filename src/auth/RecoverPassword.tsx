@@ -3,16 +3,16 @@ import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
-import type { ScreenProps } from '../shared/navigation/routes';
 import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AuthService } from '../shared/session/AuthService';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { ErrorBox } from '../ui/ErrorBox';
 import { FormInputField } from '../ui/FormInputField';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
-import { AuthService } from '../shared/session/AuthService';
 import { passwordFormStyles as styles } from './passwordFormStyles';
 import { recoverPasswordSchema, type RecoverPasswordValues } from './signInRules';
 

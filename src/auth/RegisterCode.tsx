@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppGlobals, type LocalChange } from '../state/AppGlobals';
-import type { ScreenProps } from '../shared/navigation/routes';
-import type { RegisterData } from '../shared/session/signUpRecords';
 import { ApiService } from '../backend/ApiService';
 import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
+import type { RegisterData } from '../shared/session/signUpRecords';
+import { AppGlobals, type LocalChange } from '../state/AppGlobals';
 import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { CodeScanner } from '../ui/CodeScanner';

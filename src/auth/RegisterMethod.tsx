@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../shared/navigation/routes';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { BackButton } from '../ui/BackButton';
 import { ErrorBox } from '../ui/ErrorBox';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';

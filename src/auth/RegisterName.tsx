@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import { messageOf } from '../lib/errors';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { ErrorBox } from '../ui/ErrorBox';
 import { FormInput, formInputControllerProps } from '../ui/FormInput';

@@ -3,9 +3,10 @@ import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
-import type { ScreenProps } from '../shared/navigation/routes';
 import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AuthService } from '../shared/session/AuthService';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
@@ -13,7 +14,6 @@ import { ErrorBox } from '../ui/ErrorBox';
 import { FormInputField } from '../ui/FormInputField';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
-import { AuthService } from '../shared/session/AuthService';
 import { passwordFormStyles as styles } from './passwordFormStyles';
 import { resetPasswordSchema, type ResetPasswordValues } from './signInRules';
 

@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
-import type { LocalChange } from '../state/AppGlobals';
-import type { PromoRequest } from '../shared/session/signUpRecords';
 import type { CityRecord, CodeCompany, InvitingUser } from '../backend/records';
 import { orderBy } from '../shared/company/CompanyUtils';
 import type { DistanceResult } from '../shared/geo/GeoService';
+import type { PromoRequest } from '../shared/session/signUpRecords';
+import type { LocalChange } from '../state/AppGlobals';
 
 // Nickname
 

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { AnalyticsService } from '../state/AnalyticsService';
-import { AppGlobals } from '../state/AppGlobals';
-import { LocalStore, StorageKeys } from '../state/LocalStore';
-import type { ScreenProps } from '../shared/navigation/routes';
-import type { RegisterData } from '../shared/session/signUpRecords';
 import { ApiService } from '../backend/ApiService';
-import { GeoService } from '../shared/geo/GeoService';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { cityTopic, NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
+import { GeoService } from '../shared/geo/GeoService';
+import type { ScreenProps } from '../shared/navigation/routes';
+import type { RegisterData } from '../shared/session/signUpRecords';
+import { AnalyticsService } from '../state/AnalyticsService';
+import { AppGlobals } from '../state/AppGlobals';
+import { LocalStore, StorageKeys } from '../state/LocalStore';
 
 import {
   cityChoice,

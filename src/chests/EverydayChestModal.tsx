@@ -11,14 +11,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppGlobals } from '../state/AppGlobals';
-import { navigateTo } from '../shared/navigation/navigationRef';
-import type { ScreenProps } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { ChestKey, InventoryItem } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
+import { navigateTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AppGlobals } from '../state/AppGlobals';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { ChestAnimation } from '../ui/ChestAnimation';
 import type { LottieDocument } from '../ui/ChestAnimation.types';

@@ -1,6 +1,8 @@
 import { Image, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { bonusTypeName } from '../shared/chests/bonusTypeName';
+import { LinkedText } from '../shared/links/LinkedText';
 import type { ScreenProps } from '../shared/navigation/routes';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadFailure } from '../ui/LoadFailure';
@@ -8,11 +10,8 @@ import { LoadingPage } from '../ui/LoadingPage';
 import { useStatusBarHiddenOnIos } from '../ui/useStatusBarHiddenOnIos';
 
 import { bonusPageStyles } from './bonusPageStyles';
-import { bonusTypeName } from '../shared/chests/bonusTypeName';
-
 import { bonusTerms, MISSING_RECORD } from './bonusRules';
 import { BonusTitle } from './BonusTitle';
-import { LinkedText } from '../shared/links/LinkedText';
 import { useGiftDetail } from './useGiftDetail';
 
 export type GiftDetailProps = ScreenProps<'GiftDetail'>;

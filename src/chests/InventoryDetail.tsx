@@ -4,8 +4,11 @@ import dayjs from 'dayjs';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppGlobals } from '../state/AppGlobals';
+import { LinkedText } from '../shared/links/LinkedText';
 import type { ScreenProps } from '../shared/navigation/routes';
+import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
+import { AppGlobals } from '../state/AppGlobals';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadingPage } from '../ui/LoadingPage';
@@ -14,9 +17,6 @@ import { Theme } from '../ui/Theme';
 import { bonusPageStyles } from './bonusPageStyles';
 import { bonusTerms, detailTitle, footerButton, MISSING_RECORD } from './bonusRules';
 import { BonusTitle } from './BonusTitle';
-import { LinkedText } from '../shared/links/LinkedText';
-import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
-import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
 import { useInventoryDetail } from './useInventoryDetail';
 
 export type InventoryDetailProps = ScreenProps<'InventoryDetail'>;

@@ -1,11 +1,11 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { AppGlobals } from '../state/AppGlobals';
-import { dispatchTo } from '../shared/navigation/navigationRef';
 import type { UserRecord } from '../backend/records';
 import { settings } from '../config/settings';
 import { ports } from '../platform/ports';
 import { openShareSheet } from '../shared/links/openShareSheet';
+import { dispatchTo } from '../shared/navigation/navigationRef';
+import { AppGlobals } from '../state/AppGlobals';
 
 import { pageMenu, type PageMenuChoice, type WinShare } from './bonusRules';
 

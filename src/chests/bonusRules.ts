@@ -1,7 +1,6 @@
 import { quoted } from '@tallmor/contract';
 
 import type { CompanyRecord, InventoryItem } from '../backend/records';
-
 import { inviteLink, shareTitle } from '../shared/links/invitations';
 
 /** A bonus page without its bonus. */

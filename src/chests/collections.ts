@@ -1,5 +1,4 @@
 import type { CategoryRecord, CompanySummary } from '../backend/records';
-
 import { CompanyUtils } from '../shared/company/CompanyUtils';
 
 /** The companies of a strip: a list, or a map keyed by anything. */

@@ -1,7 +1,6 @@
 import { ApiService } from '../backend/ApiService';
 import type { ChestOpenStatus } from '../backend/chestTimer';
 import type { UserRecord } from '../backend/records';
-
 import { findChestType } from '../shared/chests/chestShelfRules';
 
 export const DAILY_CHEST_UNKNOWN = 'Не удалось узнать, когда откроется ежедневный сундук';

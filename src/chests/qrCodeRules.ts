@@ -1,5 +1,4 @@
 import type { UserRecord } from '../backend/records';
-
 import type { WaitingChestStatus } from '../shared/chests/chestShelfRules';
 
 import { waitingChestStatus } from './homeRules';

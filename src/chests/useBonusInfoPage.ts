@@ -1,21 +1,21 @@
 import { useEffect, useState } from 'react';
 
-import { AppGlobals } from '../state/AppGlobals';
-import { navigateTo } from '../shared/navigation/navigationRef';
-import type { ScreenProps } from '../shared/navigation/routes';
-import { useCurrentUser } from '../shared/session/useCurrentUser';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
-
-import { openShareSheet } from '../shared/links/openShareSheet';
-import { shownBonusWays, type BonusWay, type BonusWayCard } from './bonusInfoRules';
 import { showChestDialog } from '../shared/chests/chestDialog';
-import { judgeDailyChest } from './dailyChestJudge';
 import { shelfPress } from '../shared/chests/chestShelfRules';
 import { companyInvitation, friendInvitation } from '../shared/links/invitations';
+import { openShareSheet } from '../shared/links/openShareSheet';
+import { navigateTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { useCurrentUser } from '../shared/session/useCurrentUser';
+import { AppGlobals } from '../state/AppGlobals';
+
+import { shownBonusWays, type BonusWay, type BonusWayCard } from './bonusInfoRules';
+import { judgeDailyChest } from './dailyChestJudge';
 
 type BonusInfoPageProps = ScreenProps<'BonusInfoPage'>;
 

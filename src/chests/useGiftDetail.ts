@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { navigateTo } from '../shared/navigation/navigationRef';
-import type { ScreenProps } from '../shared/navigation/routes';
-import { useCurrentUser } from '../shared/session/useCurrentUser';
 import { ApiService } from '../backend/ApiService';
 import type { GiftRecord, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
+import { navigateTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { useCurrentUser } from '../shared/session/useCurrentUser';
 
 import { openBonusPageMenu } from './bonusPageMenu';
 import { giftShareText } from './bonusRules';

@@ -1,30 +1,30 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject } from 'rxjs';
 
-import { AppEvents } from '../state/AppEvents';
-import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../shared/navigation/routes';
-import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
-import { HttpError } from '../backend/RestClient';
 import { timeUntilDisplayChange, type ChestOpenStatus } from '../backend/chestTimer';
 import type { ChestRecord, QuestRecord, UserRecord } from '../backend/records';
-import { buildCollections, type FilledCategory } from './collections';
+import { HttpError } from '../backend/RestClient';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import type { AppStateStatus } from '../platform/appState';
 import { ports } from '../platform/ports';
-
-import { prepareChestScreen } from './chestAnimationFiles';
-import { automaticOpening, computeChestsStatus, type AutomaticChestKey } from './homeRules';
 import type { HomeChestsStatus, ShelfChestKey } from '../shared/chests/chestShelfRules';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AuthService } from '../shared/session/AuthService';
 import {
   HOME_STEP_WRITE_DELAY_MS,
   nextStepTutorial,
   skipTutorial,
   type TutorialRecord,
 } from '../shared/tutorial/tutorial';
+import { AppEvents } from '../state/AppEvents';
+import { AppGlobals } from '../state/AppGlobals';
+
+import { prepareChestScreen } from './chestAnimationFiles';
+import { buildCollections, type FilledCategory } from './collections';
+import { automaticOpening, computeChestsStatus, type AutomaticChestKey } from './homeRules';
 
 type HomeNavigation = ScreenProps<'Home'>['navigation'];
 

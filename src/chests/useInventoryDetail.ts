@@ -1,15 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { takeUntil } from 'rxjs';
 
-import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { CompanyRecord, InventoryItem, UserRecord } from '../backend/records';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
 import { ports } from '../platform/ports';
+import { directionsUrl } from '../shared/links/directionsUrl';
+import { openLink } from '../shared/links/openLink';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
+import { AppGlobals } from '../state/AppGlobals';
 
+import { openBonusPageMenu, openCompanyCard } from './bonusPageMenu';
 import {
   buildCompanyMenu,
   giftStatusOf,
@@ -18,11 +22,6 @@ import {
   type CompanyMenu,
   type GiftStatus,
 } from './bonusRules';
-import { directionsUrl } from '../shared/links/directionsUrl';
-import { openLink } from '../shared/links/openLink';
-
-import { openBonusPageMenu, openCompanyCard } from './bonusPageMenu';
-import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
 
 type DetailProps = ScreenProps<'InventoryDetail'>;
 

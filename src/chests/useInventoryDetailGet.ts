@@ -1,9 +1,6 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject } from 'rxjs';
 
-import { AppGlobals } from '../state/AppGlobals';
-import { dispatchTo } from '../shared/navigation/navigationRef';
-import type { ScreenProps } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
@@ -11,6 +8,10 @@ import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import { giftReminderIds, NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
+import { dispatchTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
+import { AppGlobals } from '../state/AppGlobals';
 
 import { INVENTORY_NOTICE_ID } from './chestOpening';
 import {
@@ -22,7 +23,6 @@ import {
   unrecognisedKeyText,
 } from './redemptionRules';
 import { createScanFailureAlert } from './scanFailureAlert';
-import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
 
 type GetProps = ScreenProps<'InventoryDetailGet'>;
 type GetNavigation = GetProps['navigation'];

@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../shared/navigation/routes';
 import type { ChestRecord, CompanyRecord, GiftRecord } from '../backend/records';
 import { ShelfStrip, ShelfTile } from '../shared/chests/ChestShelf';
 import { LinkedText } from '../shared/links/LinkedText';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
 import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
+import { AppGlobals } from '../state/AppGlobals';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { IconCustom, type IconName } from '../ui/IconCustom';
@@ -28,8 +28,8 @@ import { useCompanyCard, type CompanyCard } from './useCompanyCard';
 
 export type RazudCompanyCardProps = ScreenProps<'RazudCompanyCard'>;
 
-const noPhoto = require('../../assets/img/nophoto500.png');
 const chestPicture = require('../../assets/img/chest.png');
+const noPhoto = require('../../assets/img/nophoto500.png');
 const AVATAR_SIDE = 96;
 
 function HeaderIcon({

@@ -1,11 +1,8 @@
 import { quoted } from '@tallmor/contract';
 
-import { notEnoughPointsDialog, type ChestDialog } from '../shared/chests/chestShelfRules';
-import { inviteLink, shareTitle } from '../shared/links/invitations';
-import { accessDenied, canWriteOff as isStaffRole } from '../shared/staff/staffAccess';
 import type { CompanyChestGiftsList, CompanyRecord, GiftRecord } from '../backend/records';
 import { HttpError } from '../backend/RestClient';
-
+import { notEnoughPointsDialog, type ChestDialog } from '../shared/chests/chestShelfRules';
 import {
   CompanyUtils,
   countNouns,
@@ -13,6 +10,8 @@ import {
   readWorkDay,
   WorkStatusColors,
 } from '../shared/company/CompanyUtils';
+import { inviteLink, shareTitle } from '../shared/links/invitations';
+import { accessDenied, canWriteOff as isStaffRole } from '../shared/staff/staffAccess';
 
 export const COMPANY_MISSING = 'Страница удалена или еще не создана';
 export const COMPANY_LOAD_FAILED = 'Страница удалена или еще не создана!';

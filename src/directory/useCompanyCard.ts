@@ -1,23 +1,23 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject, type Subscription } from 'rxjs';
 
-import { AppGlobals } from '../state/AppGlobals';
-import { navigateTo } from '../shared/navigation/navigationRef';
-import type { ScreenProps } from '../shared/navigation/routes';
-import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { ChestRecord, CompanyRecord, GiftRecord, UserRecord } from '../backend/records';
-import { openLink } from '../shared/links/openLink';
-import { openShareSheet } from '../shared/links/openShareSheet';
-import { directionsUrl } from '../shared/links/directionsUrl';
-import { showChestDialog } from '../shared/chests/chestDialog';
-import { findChestType } from '../shared/chests/chestShelfRules';
-import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import { ports } from '../platform/ports';
+import { showChestDialog } from '../shared/chests/chestDialog';
+import { findChestType } from '../shared/chests/chestShelfRules';
+import { directionsUrl } from '../shared/links/directionsUrl';
+import { openLink } from '../shared/links/openLink';
+import { openShareSheet } from '../shared/links/openShareSheet';
+import { navigateTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AuthService } from '../shared/session/AuthService';
+import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
+import { AppGlobals } from '../state/AppGlobals';
 
 import {
   availableGifts,

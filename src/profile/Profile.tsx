@@ -2,11 +2,11 @@ import { useLayoutEffect, type ComponentType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '../backend/records';
-import { AppGlobals } from '../state/AppGlobals';
-import type { ScreenProps } from '../shared/navigation/routes';
-import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
 import { settings } from '../config/settings';
 import { countNouns, countWith } from '../shared/company/CompanyUtils';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
+import { AppGlobals } from '../state/AppGlobals';
 import { Btn } from '../ui/Btn';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { ErrorBox } from '../ui/ErrorBox';
@@ -14,8 +14,8 @@ import { LoadingPage } from '../ui/LoadingPage';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
 import { Theme } from '../ui/Theme';
 
-import { contactLine, welcomeCompanyInfo } from './profileRules';
 import { ProfileRow } from './ProfileRow';
+import { contactLine, welcomeCompanyInfo } from './profileRules';
 import { useProfile, type ProfileNavigator } from './useProfile';
 
 export type ProfileProps = ScreenProps<'Profile'> & {

@@ -3,8 +3,8 @@ import ru from 'dayjs/locale/ru';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 import type { HistoryEntry, UserRecord } from '../backend/records';
-import { friendInvitation } from '../shared/links/invitations';
 import { freshAfterCursor } from '../lib/paging';
+import { friendInvitation } from '../shared/links/invitations';
 import { Theme } from '../ui/Theme';
 
 dayjs.extend(localizedFormat);

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { takeUntil } from 'rxjs';
 
-import { AppGlobals, type UserSettings } from '../state/AppGlobals';
-import { LocalStore, StorageKeys } from '../state/LocalStore';
-import { dispatchTo } from '../shared/navigation/navigationRef';
-import { AuthService } from '../shared/session/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { SubscriptionRecord, UserRecord } from '../backend/records';
-import { resetTutorialRecord } from '../shared/tutorial/tutorial';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import { NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
+import { dispatchTo } from '../shared/navigation/navigationRef';
+import { AuthService } from '../shared/session/AuthService';
+import { resetTutorialRecord } from '../shared/tutorial/tutorial';
+import { AppGlobals, type UserSettings } from '../state/AppGlobals';
+import { LocalStore, StorageKeys } from '../state/LocalStore';
 
 import { cancelRemindersDialog, subscriptionSheet, tutorialResetDialog } from './settingsRules';
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { AppGlobals } from '../state/AppGlobals';
 import { ApiService } from '../backend/ApiService';
 import type { QuestRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
+import { AppGlobals } from '../state/AppGlobals';
 
 export type QuestsListView = {
   /** Undefined while loading and after a failure. */

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import type { AllRoutesParamList } from '../shared/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { UserCompanySummary, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
-
+import type { AllRoutesParamList } from '../shared/navigation/routes';
 import { accessDenied, canWriteOff } from '../shared/staff/staffAccess';
 
 import { companyMenu } from './staffRules';

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Theme } from './Theme';
 
 export type ErrorBoxProps = {

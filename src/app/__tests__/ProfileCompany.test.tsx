@@ -6,9 +6,9 @@ import type { Subscription } from 'rxjs';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
+import type { UserRecord } from '../../backend/records';
 import type { AllRoutesParamList } from '../../shared/navigation/routes';
 import { AuthService } from '../../shared/session/AuthService';
-import type { UserRecord } from '../../backend/records';
 import { Profile } from '../navigation/flows/profileScreens';
 
 const server = withRestServer();

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import { installFakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
+import { navigateTo, navigationRef } from '../../shared/navigation/navigationRef';
 import { AuthService } from '../../shared/session/AuthService';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import { navigateTo, navigationRef } from '../../shared/navigation/navigationRef';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { screenComponents } from '../navigation/screens';
 

@@ -1,10 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { navigateTo } from '../../shared/navigation/navigationRef';
 import { Button } from '../../ui/Button';
 import { Theme } from '../../ui/Theme';
-
-import { navigateTo } from '../../shared/navigation/navigationRef';
 
 /**
  * Stands for a screen that is not built yet. It never shows the records its route carries: they hold

@@ -6,20 +6,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { requireAccount } from '../../auth/requireAccount';
 import { debugLog } from '../../lib/debugLog';
 import { lazyModule, type LazyModule } from '../../lib/lazyModule';
-import { HeaderModal } from '../../ui/HeaderModal';
-import { LoadFailure } from '../../ui/LoadFailure';
-import { LoadingPage } from '../../ui/LoadingPage';
-
 import { navigationRef } from '../../shared/navigation/navigationRef';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { requireParams } from './requireParams';
-import { entryScreens, screenLoaders, type ScreenLoader } from './screenLoaders';
 import {
   leafRoutes,
   type ContainerKind,
   type RouteName,
   type ScreenRoute,
 } from '../../shared/navigation/routes';
+import { HeaderModal } from '../../ui/HeaderModal';
+import { LoadFailure } from '../../ui/LoadFailure';
+import { LoadingPage } from '../../ui/LoadingPage';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { requireParams } from './requireParams';
+import { entryScreens, screenLoaders, type ScreenLoader } from './screenLoaders';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route props
 type AnyScreen = ComponentType<any>;

@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import { waitFor } from '@testing-library/react-native';
 
-import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { eventually } from '../../../test/eventually';
+import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import {
   alreadyRegisteredText,
   AuthService,
@@ -13,6 +12,7 @@ import {
   wrongCodeText,
   type CheckUserScreen,
 } from '../../shared/session/AuthService';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 
 const server = withRestServer();
 const city = {

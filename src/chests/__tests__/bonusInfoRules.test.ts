@@ -1,5 +1,5 @@
-import { shownBonusWays } from '../bonusInfoRules';
 import { companyInvitation, friendInvitation } from '../../shared/links/invitations';
+import { shownBonusWays } from '../bonusInfoRules';
 
 describe('shownBonusWays', () => {
   const base = ['dailyChest', 'inviteFriend', 'inviteCompany'];

@@ -6,11 +6,11 @@ import type { Subscription } from 'rxjs';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import { AuthService } from '../../shared/session/AuthService';
 import { NotificationService } from '../../notifications/NotificationService';
-import { Profile } from '../Profile';
+import { AuthService } from '../../shared/session/AuthService';
 import { kazan } from '../../state/__fixtures__/chosenCity';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
+import { Profile } from '../Profile';
 
 const server = withRestServer();
 let fakes: FakePorts;

@@ -5,11 +5,11 @@ import { Platform } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import type { AllRoutesParamList } from '../../shared/navigation/routes';
-import { AuthService } from '../../shared/session/AuthService';
 import type { InventoryItem } from '../../backend/records';
 import { NotificationService } from '../../notifications/NotificationService';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
+import { AuthService } from '../../shared/session/AuthService';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { Theme } from '../../ui/Theme';
 import { Settings } from '../Settings';
 

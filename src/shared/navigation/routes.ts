@@ -10,8 +10,8 @@ import type {
   UserRecord,
 } from '../../backend/records';
 import type { PhoneAuthState } from '../../platform/auth';
-import type { IconName } from '../../ui/IconCustom';
 import type { LocalChange } from '../../state/AppGlobals';
+import type { IconName } from '../../ui/IconCustom';
 import type { PromoRequest, RegisterData } from '../session/signUpRecords';
 
 export type HomeStackParamList = { Home: undefined };
