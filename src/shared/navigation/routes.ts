@@ -119,7 +119,7 @@ export type RouteName = keyof AllRoutesParamList;
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<AllRoutesParamList, R>;
 
-/** One route of a container: its web address and how it is drawn. */
+/** One route of a container: its web address and what its screen needs to be shown. */
 export type ScreenRoute = {
   kind: 'screen';
   /** The web address; `:name` parts carry a parameter. */
@@ -170,8 +170,8 @@ function screenRoute(path: string, extra: Omit<ScreenRoute, 'kind' | 'path'> = {
 
 /**
  * The navigation map, the one definition of it: the navigators, the web addresses and the screens
- * are all built from this tree. Each container is checked against its parameter list, so a route
- * cannot be added to one without the other.
+ * are all built from this tree, the screens' code put beside it by the shell. Each container is
+ * checked against its parameter list, so a route cannot be added to one without the other.
  */
 export const navigationTree: Container = container<RootStackParamList>('rootStack', 'Main', {
   Main: nested(
