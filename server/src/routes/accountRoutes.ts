@@ -9,7 +9,16 @@ import {
   resetUserBadgeBody,
   saveTokenBody,
 } from '@tallmor/contract';
-import { okSent, sent, userRecordSent } from '../schemas/answers.ts';
+import {
+  appSettingsSent,
+  cityListSent,
+  codeCompanySent,
+  foundUserSent,
+  historyListSent,
+  okSent,
+  sent,
+  userRecordSent,
+} from '../schemas/answers.ts';
 import { ok } from '../envelope.ts';
 import { publicBase, withMedia } from '../lib/mediaUrls.ts';
 import {
@@ -32,19 +41,20 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
   const { ctx } = app;
   const { db, clock, config } = ctx;
 
-  app.get('/settings', async () => ok(appSettings(db)));
+  app.get('/settings', { schema: { response: sent(appSettingsSent) } }, async () =>
+    okSent(appSettingsSent, appSettings(db)),
+  );
   app.get('/settings/sereverTime', async () => ok(clock.now()));
 
-  app.post('/users', { schema: { body: registrationBody }, preHandler: self('body', 'uid') }, async (req) =>
-    ok(signUp(ctx, req.body)),
+  app.post(
+    '/users',
+    { schema: { body: registrationBody, response: sent(userRecordSent) }, preHandler: self('body', 'uid') },
+    async (req) => okSent(userRecordSent, signUp(ctx, req.body)),
   );
 
   app.get(
     '/users/:uid',
-    {
-      schema: { params: params('uid'), response: sent(userRecordSent) },
-      preHandler: self('params', 'uid'),
-    },
+    { schema: { params: params('uid'), response: sent(userRecordSent) }, preHandler: self('params', 'uid') },
     async (req) => {
       const record = userRecord(db, req.params.uid);
       return okSent(userRecordSent, record ? withMedia(publicBase(config, req), record) : null);
@@ -72,30 +82,44 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     '/users/:uid/history',
     {
-      schema: { params: params('uid'), querystring: requestQuery(pagingQuery) },
+      schema: {
+        params: params('uid'),
+        querystring: requestQuery(pagingQuery),
+        response: sent(historyListSent),
+      },
       preHandler: self('params', 'uid'),
     },
-    async (req) => ok(historyOf(db, req.params.uid, req.query.startPoint)),
+    async (req) => okSent(historyListSent, historyOf(db, req.params.uid, req.query.startPoint)),
   );
 
-  app.get('/register/findWithUsername/:username', { schema: { params: params('username') } }, async (req) =>
-    ok(userNamed(db, req.params.username)),
+  app.get(
+    '/register/findWithUsername/:username',
+    { schema: { params: params('username'), response: sent(foundUserSent) } },
+    async (req) => okSent(foundUserSent, userNamed(db, req.params.username)),
   );
 
-  app.get('/register/findUserWithInviteCode/:code', { schema: { params: params('code') } }, async (req) =>
-    ok(userWithInviteCode(db, req.params.code)),
+  app.get(
+    '/register/findUserWithInviteCode/:code',
+    { schema: { params: params('code'), response: sent(foundUserSent) } },
+    async (req) => okSent(foundUserSent, userWithInviteCode(db, req.params.code)),
   );
 
-  app.get('/register/findCompanyWithCode/:code', { schema: { params: params('code') } }, async (req) =>
-    ok(companyWithWelcomeCode(db, req.params.code)),
+  app.get(
+    '/register/findCompanyWithCode/:code',
+    { schema: { params: params('code'), response: sent(codeCompanySent) } },
+    async (req) => okSent(codeCompanySent, companyWithWelcomeCode(db, req.params.code)),
   );
 
-  app.get('/register/findCompanyWithPromocode/:code', { schema: { params: params('code') } }, async (req) =>
-    ok(companyWithPromoCode(db, req.params.code)),
+  app.get(
+    '/register/findCompanyWithPromocode/:code',
+    { schema: { params: params('code'), response: sent(codeCompanySent) } },
+    async (req) => okSent(codeCompanySent, companyWithPromoCode(db, req.params.code)),
   );
 
-  app.get('/register/cities', { schema: { querystring: requestQuery(citiesQuery) } }, async (req) =>
-    ok(cities(db, req.query.enable === true)),
+  app.get(
+    '/register/cities',
+    { schema: { querystring: requestQuery(citiesQuery), response: sent(cityListSent) } },
+    async (req) => okSent(cityListSent, cities(db, req.query.enable === true)),
   );
 
   app.post('/analytics/events', { schema: { body: analyticsEventBody } }, async (req) => {

@@ -8,7 +8,16 @@ import {
   welcomeChestBody,
 } from '@tallmor/contract';
 import { z } from 'zod';
-import { inventoryItemSent, okSent, sent } from '../schemas/answers.ts';
+import {
+  catalogueGiftSent,
+  chestTypeListSent,
+  chestWinningsSent,
+  cityChestListSent,
+  companyChestListSent,
+  inventoryItemSent,
+  okSent,
+  sent,
+} from '../schemas/answers.ts';
 import { ok } from '../envelope.ts';
 import { publicBase } from '../lib/mediaUrls.ts';
 import { catalogueEntry, chestTypeList, cityChestList, companyChestGifts } from '../services/catalogue.ts';
@@ -23,29 +32,47 @@ export const chestRoutes: FastifyPluginAsyncZod = async (app) => {
   const { ctx } = app;
   const { db, config } = ctx;
 
-  app.get('/chests/chestsTypes', async (req) => ok(chestTypeList(publicBase(config, req))));
+  app.get('/chests/chestsTypes', { schema: { response: sent(chestTypeListSent) } }, async (req) =>
+    okSent(chestTypeListSent, chestTypeList(publicBase(config, req))),
+  );
 
   app.get(
     '/chests/cities/:cityKey/chest/:chestKind',
-    { schema: { params: params('cityKey', 'chestKind') } },
-    async (req) => ok(cityChestList(db, publicBase(config, req), req.params.cityKey, req.params.chestKind)),
+    { schema: { params: params('cityKey', 'chestKind'), response: sent(cityChestListSent) } },
+    async (req) =>
+      okSent(
+        cityChestListSent,
+        cityChestList(db, publicBase(config, req), req.params.cityKey, req.params.chestKind),
+      ),
   );
 
   app.get(
     '/chests/company/:companyKey/list',
-    { schema: { params: params('companyKey'), querystring: requestQuery(companyChestGiftsQuery) } },
-    async (req) => ok(companyChestGifts(db, publicBase(config, req), req.params.companyKey)),
+    {
+      schema: {
+        params: params('companyKey'),
+        querystring: requestQuery(companyChestGiftsQuery),
+        response: sent(companyChestListSent),
+      },
+    },
+    async (req) =>
+      okSent(companyChestListSent, companyChestGifts(db, publicBase(config, req), req.params.companyKey)),
   );
 
   app.get(
     '/gifts/company/:companyKey/catalog/:bonusKey',
-    { schema: { params: params('companyKey', 'bonusKey') } },
+    { schema: { params: params('companyKey', 'bonusKey'), response: sent(catalogueGiftSent) } },
     async (req) =>
-      ok(catalogueEntry(db, publicBase(config, req), req.params.companyKey, req.params.bonusKey)),
+      okSent(
+        catalogueGiftSent,
+        catalogueEntry(db, publicBase(config, req), req.params.companyKey, req.params.bonusKey),
+      ),
   );
 
-  app.post('/gifts/getRandomGift', { schema: { body: randomGiftBody }, preHandler: signedIn }, async (req) =>
-    ok(openChestOf(ctx, req.uid, publicBase(config, req), req.body)),
+  app.post(
+    '/gifts/getRandomGift',
+    { schema: { body: randomGiftBody, response: sent(chestWinningsSent) }, preHandler: signedIn },
+    async (req) => okSent(chestWinningsSent, openChestOf(ctx, req.uid, publicBase(config, req), req.body)),
   );
 
   app.post(

@@ -10,6 +10,15 @@ import {
   subscribeBody,
   unsubscribeBody,
 } from '@tallmor/contract';
+import {
+  companyListSent,
+  companySent,
+  okSent,
+  reviewListSent,
+  reviewSent,
+  sent,
+  subscriptionListSent,
+} from '../schemas/answers.ts';
 import { ok } from '../envelope.ts';
 import { publicBase } from '../lib/mediaUrls.ts';
 import { companiesOfUser, companyCard } from '../services/companies.ts';
@@ -30,26 +39,46 @@ export const directoryRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     '/companies/:companyKey',
-    { schema: { params: params('companyKey'), querystring: requestQuery(companyQuery) } },
-    async (req) => ok(companyCard(db, publicBase(config, req), req.params.companyKey, req.caller)),
+    {
+      schema: {
+        params: params('companyKey'),
+        querystring: requestQuery(companyQuery),
+        response: sent(companySent),
+      },
+    },
+    async (req) =>
+      okSent(companySent, companyCard(db, publicBase(config, req), req.params.companyKey, req.caller)),
   );
 
   app.get(
     '/companies/user/:userKey',
-    { schema: { params: params('userKey') }, preHandler: self('params', 'userKey') },
-    async (req) => ok(companiesOfUser(db, publicBase(config, req), req.params.userKey)),
+    {
+      schema: { params: params('userKey'), response: sent(companyListSent) },
+      preHandler: self('params', 'userKey'),
+    },
+    async (req) => okSent(companyListSent, companiesOfUser(db, publicBase(config, req), req.params.userKey)),
   );
 
   app.get(
     '/reviews/list/:companyKey',
-    { schema: { params: params('companyKey'), querystring: requestQuery(pagingQuery) } },
-    async (req) => ok(publishedReviewPage(db, req.params.companyKey, req.query.startPoint)),
+    {
+      schema: {
+        params: params('companyKey'),
+        querystring: requestQuery(pagingQuery),
+        response: sent(reviewListSent),
+      },
+    },
+    async (req) =>
+      okSent(reviewListSent, publishedReviewPage(db, req.params.companyKey, req.query.startPoint)),
   );
 
   app.get(
     '/reviews/list/:companyKey/review/:userKey',
-    { schema: { params: params('companyKey', 'userKey') }, preHandler: self('params', 'userKey') },
-    async (req) => ok(reviewOf(db, req.params.companyKey, req.params.userKey)),
+    {
+      schema: { params: params('companyKey', 'userKey'), response: sent(reviewSent) },
+      preHandler: self('params', 'userKey'),
+    },
+    async (req) => okSent(reviewSent, reviewOf(db, req.params.companyKey, req.params.userKey)),
   );
 
   app.post(
@@ -63,8 +92,11 @@ export const directoryRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/reviews/answer',
-    { schema: { body: addAnswerReviewBody }, preHandler: self('body', 'answer', 'keySmi') },
-    async (req) => ok(answerReview(db, req.uid, req.body.answer)),
+    {
+      schema: { body: addAnswerReviewBody, response: sent(reviewSent) },
+      preHandler: self('body', 'answer', 'keySmi'),
+    },
+    async (req) => okSent(reviewSent, answerReview(db, req.uid, req.body.answer)),
   );
 
   app.post(
@@ -87,8 +119,11 @@ export const directoryRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     '/subscriptions/users/:userKey',
-    { schema: { params: params('userKey') }, preHandler: self('params', 'userKey') },
-    async (req) => ok(subscriptionList(db, req.params.userKey)),
+    {
+      schema: { params: params('userKey'), response: sent(subscriptionListSent) },
+      preHandler: self('params', 'userKey'),
+    },
+    async (req) => okSent(subscriptionListSent, subscriptionList(db, req.params.userKey)),
   );
 
   app.post(
@@ -106,9 +141,17 @@ export const directoryRoutes: FastifyPluginAsyncZod = async (app) => {
   app.delete(
     '/subscriptions/users/:userKey/:subscriptionKey',
     {
-      schema: { params: params('userKey', 'subscriptionKey'), body: unsubscribeBody },
+      schema: {
+        params: params('userKey', 'subscriptionKey'),
+        body: unsubscribeBody,
+        response: sent(subscriptionListSent),
+      },
       preHandler: self('params', 'userKey'),
     },
-    async (req) => ok(unsubscribe(ctx, req.params.userKey, req.params.subscriptionKey, req.body.token)),
+    async (req) =>
+      okSent(
+        subscriptionListSent,
+        unsubscribe(ctx, req.params.userKey, req.params.subscriptionKey, req.body.token),
+      ),
   );
 };

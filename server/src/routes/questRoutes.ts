@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { checkQuestPointBody, params, questsQuery, requestQuery, startQuestBody } from '@tallmor/contract';
+import { okSent, questListSent, questSent, sent } from '../schemas/answers.ts';
 import { ok } from '../envelope.ts';
 import { publicBase } from '../lib/mediaUrls.ts';
 import { checkPoint, questDetail, questList, startQuest } from '../services/quests.ts';
@@ -9,12 +10,18 @@ export const questRoutes: FastifyPluginAsyncZod = async (app) => {
   const { ctx } = app;
   const { db, config } = ctx;
 
-  app.get('/quests', { schema: { querystring: requestQuery(questsQuery) } }, async (req) =>
-    ok(questList(db, publicBase(config, req), req.query.cityKey || null, req.caller)),
+  app.get(
+    '/quests',
+    { schema: { querystring: requestQuery(questsQuery), response: sent(questListSent) } },
+    async (req) =>
+      okSent(questListSent, questList(db, publicBase(config, req), req.query.cityKey || null, req.caller)),
   );
 
-  app.get('/quests/:questKey', { schema: { params: params('questKey') } }, async (req) =>
-    ok(questDetail(db, publicBase(config, req), req.params.questKey, req.caller)),
+  app.get(
+    '/quests/:questKey',
+    { schema: { params: params('questKey'), response: sent(questSent) } },
+    async (req) =>
+      okSent(questSent, questDetail(db, publicBase(config, req), req.params.questKey, req.caller)),
   );
 
   app.post(

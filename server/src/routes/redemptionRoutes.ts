@@ -6,6 +6,7 @@ import {
   wfSecretKeyBody,
   wfStaffBody,
 } from '@tallmor/contract';
+import { foundRequestSent, okSent, redemptionCodeSent, sent } from '../schemas/answers.ts';
 import { ok } from '../envelope.ts';
 import { publicBase } from '../lib/mediaUrls.ts';
 import {
@@ -22,18 +23,21 @@ export const redemptionRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/gifts/updateGetRequest',
-    { schema: { body: redemptionRequestBody }, preHandler: signedIn },
-    async (req) => ok(requestRedemption(ctx, req.uid, String(req.body.bonus.key))),
+    { schema: { body: redemptionRequestBody, response: sent(redemptionCodeSent) }, preHandler: signedIn },
+    async (req) => okSent(redemptionCodeSent, requestRedemption(ctx, req.uid, String(req.body.bonus.key))),
   );
 
   app.get(
     '/gifts/findRequest/:code',
     {
-      schema: { params: params('code') },
+      schema: { params: params('code'), response: sent(foundRequestSent) },
       preHandler: staff('Искать коды бонусов могут только владельцы и сотрудники компаний'),
     },
     async (req) =>
-      ok(findRequest(ctx, req.staffCompanies ?? [], req.params.code, publicBase(ctx.config, req))),
+      okSent(
+        foundRequestSent,
+        findRequest(ctx, req.staffCompanies ?? [], req.params.code, publicBase(ctx.config, req)),
+      ),
   );
 
   for (const method of ['wfAppLK', 'wfSiteLK'] as const)
