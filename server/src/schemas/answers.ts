@@ -72,7 +72,14 @@ export const foundUserSent = z.object({ key: z.string(), username: z.string() })
 export const codeCompanySent = z.object({ name: text, companyKey: z.string(), promocode: text });
 
 export const cityListSent = z.array(
-  z.object({ name: text, region: text, latitude: number, longitude: number, key: z.string(), enable: z.boolean() }),
+  z.object({
+    name: text,
+    region: text,
+    latitude: number,
+    longitude: number,
+    key: z.string(),
+    enable: z.boolean(),
+  }),
 );
 
 export const appSettingsSent = z.object({
@@ -126,9 +133,7 @@ export const catalogueGiftSent = z.object({
   companyName: text,
 });
 
-export const companyChestListSent = z.array(
-  z.object({ chestType: text, items: z.array(catalogueGiftSent) }),
-);
+export const companyChestListSent = z.array(z.object({ chestType: text, items: z.array(catalogueGiftSent) }));
 
 /** Points paid by a chest in place of a bonus. */
 const pointsWonSent = z.object({
@@ -202,7 +207,13 @@ export const reviewSent = z.object({
 export const reviewListSent = z.array(reviewSent);
 
 export const subscriptionListSent = z.array(
-  z.object({ key: z.string(), name: z.string(), topic: z.string(), type: z.string(), companyKey: z.string() }),
+  z.object({
+    key: z.string(),
+    name: z.string(),
+    topic: z.string(),
+    type: z.string(),
+    companyKey: z.string(),
+  }),
 );
 
 const questPointSent = z.object({
