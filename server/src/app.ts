@@ -67,6 +67,7 @@ export async function buildServer(
         typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
           ? err.statusCode
           : 400;
+      // Fastify types this reply by a route's generic schema, which a router error has none of.
       void (reply as unknown as FastifyReply).code(status).send(failure('Неверный адрес запроса'));
     },
   }).withTypeProvider<ZodTypeProvider>();
