@@ -3,3 +3,4 @@ export * from './envelope.ts';
 export * from './identity.ts';
 export * from './records.ts';
 export * from './text.ts';
+export * from './operations.ts';
