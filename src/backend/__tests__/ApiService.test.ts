@@ -474,6 +474,19 @@ describe('answers without an account or record', () => {
     server.respond(() => ({ body: { hasError: true } }));
     await expect(api._getSettings()).rejects.toMatchObject({ message: 'Произошла ошибка' });
   });
+
+  // A portal or proxy answering 200 in the backend's place must not pass for a done write-off.
+  it.each<[string, unknown]>([
+    ['a text', 'Войдите в сеть Wi-Fi'],
+    ['an empty answer', undefined],
+    ['JSON of another shape', { ok: true }],
+  ])('a 200 answer that is not the envelope (%s) fails a checked operation', async (_what, body) => {
+    server.respond(() => ({ body }));
+    await expect(api._wfSecretKey('i1', 'scrkey-abc')).rejects.toMatchObject({
+      kind: 'malformed',
+      message: 'Сервер прислал неожиданный ответ',
+    });
+  });
 });
 
 describe('_getInventory', () => {
