@@ -27,15 +27,13 @@ import { directoryRoutes } from './routes/directoryRoutes.ts';
 import { questRoutes } from './routes/questRoutes.ts';
 import { crashRoutes } from './routes/crashRoutes.ts';
 import { mediaRoutes, storageRoutes } from './storage.ts';
+import { apiPrefix } from '@tallmor/contract';
 import { devRoutes } from './dev.ts';
 import { tileRoutes } from './tiles.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { setAvatar } from './queries/accounts.ts';
 
 export type Server = { app: FastifyInstance; ctx: Ctx; url: () => string; close: () => Promise<void> };
-
-/** Where the REST operations of the client live. */
-export const apiPrefix = '/app/api';
 
 const allowedOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 

@@ -4,3 +4,4 @@ export * from './identity.ts';
 export * from './records.ts';
 export * from './text.ts';
 export * from './operations.ts';
+export * from './socket.ts';

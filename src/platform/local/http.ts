@@ -1,3 +1,4 @@
+import { apiPrefix, pathOf, type Operation } from '@tallmor/contract';
 import * as z from 'zod/mini';
 
 import { unwrap, UNEXPECTED_ANSWER_MESSAGE } from '../../lib/apiResult';
@@ -16,6 +17,15 @@ export type HttpResponse = FetchAnswer & { ok: boolean; blob(): Promise<Blob> };
 export type HttpFetch = (url: string, init?: HttpRequest) => Promise<HttpResponse>;
 
 export { NO_CONNECTION_MESSAGE, UNEXPECTED_ANSWER_MESSAGE };
+
+/** The address of one of the API's operations on the local backend. */
+export function apiUrl(
+  serverUrl: string,
+  operation: Operation,
+  keys?: Record<string, string | number>,
+): string {
+  return `${serverUrl}${apiPrefix}/${pathOf(operation, keys)}`;
+}
 
 /** The local backend answers every call with the REST envelope; this unwraps it or throws its message. */
 export async function callBackend<S extends z.core.$ZodType = z.ZodMiniUnknown>(
