@@ -5,3 +5,4 @@ export * from './records.ts';
 export * from './text.ts';
 export * from './operations.ts';
 export * from './socket.ts';
+export * from './inputRules.ts';

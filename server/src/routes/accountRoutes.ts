@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import {
   analyticsEventBody,
   citiesQuery,
+  nickname,
   pagingQuery,
   params,
   registrationBody,
@@ -10,7 +11,6 @@ import {
   resetUserBadgeBody,
   saveTokenBody,
 } from '@tallmor/contract';
-import { UsernameSchema } from '../schemas/accounts.ts';
 import { okSent, sent, userRecordSent } from '../schemas/answers.ts';
 import { publicBase, requireSelf, withMedia, type Ctx } from '../context.ts';
 import { getMeta, setMeta, tx, type Db } from '../db.ts';
@@ -84,7 +84,7 @@ export function registerUser(ctx: Ctx, reg: Registration): JsonObject {
   const changed = [`users/${reg.uid}`];
   tx(db, () => {
     if (userRow(db, reg.uid)) refuse('Аккаунт уже зарегистрирован');
-    if (!UsernameSchema.safeParse(reg.username).success)
+    if (!nickname.safeParse(reg.username).success)
       refuse('Логин должен быть от 3 до 15 символов без пробелов');
     if (usernameTaken(db, reg.username)) refuse('Этот логин уже занят. Придумай другой.');
     if (reg.cityKey && !cityExists(db, reg.cityKey)) refuse('Город не найден');

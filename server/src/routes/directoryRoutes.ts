@@ -4,11 +4,13 @@ import {
   addReviewBody,
   companyQuery,
   complainBody,
+  OVER_LIMIT_NOTICE,
   pagingQuery,
   params,
   quoted,
   requestQuery,
   subscribeBody,
+  textProblem,
   unsubscribeBody,
 } from '@tallmor/contract';
 import { publicBase, requireCaller, requireSelf, withMedia, type Ctx } from '../context.ts';
@@ -41,7 +43,6 @@ import {
 export const reviewReward = 100;
 export const appReviewReward = 3000;
 const reviewPageSize = 10;
-const textLimit = 1000;
 
 function reviewRecord(r: ReviewRow): JsonObject {
   const out: JsonObject = {
@@ -61,10 +62,10 @@ function reviewRecord(r: ReviewRow): JsonObject {
 
 /** The text of a review, an answer or a complaint as stored: trimmed, 1 to 1000 characters. */
 function storedText(text: string, emptyMessage: string): string {
-  const trimmed = text.trim();
-  if (!trimmed) refuse(emptyMessage);
-  if ([...trimmed].length > textLimit) refuse(`Превышено предельное значение символов: ${textLimit}`);
-  return trimmed;
+  const problem = textProblem(text);
+  if (problem === 'empty') refuse(emptyMessage);
+  if (problem === 'tooLong') refuse(OVER_LIMIT_NOTICE);
+  return text.trim();
 }
 
 export function refreshRate(db: Db, companyKey: string): void {
