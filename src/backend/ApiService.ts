@@ -1,4 +1,10 @@
-import { operations as ops, type AnswerOf, type CallOf, type Operations } from '@tallmor/contract';
+import {
+  operations as ops,
+  type AnswerOf,
+  type CallOf,
+  type Operation,
+  type Operations,
+} from '@tallmor/contract';
 import { catchError, defer, from, map, type Observable, switchMap, throwError } from 'rxjs';
 import * as z from 'zod/mini';
 
@@ -27,6 +33,9 @@ function segment(key: Key): string {
   return text;
 }
 
+/** The data an operation answers; anything for one that answers nothing. */
+const answerSchema = (operation: Operation): z.core.$ZodType => operation.answer ?? z.unknown();
+
 const asError = (e: unknown) => new Error(e instanceof Error ? e.message : String(e));
 
 /** The backend-access operations; holds no request state. */
@@ -42,19 +51,20 @@ export class ApiService {
     return this.rest.call(ops[name], call, options);
   }
 
-  // The ways an operation reads the answer's envelope.
+  // The ways an operation reads the answer's envelope. Each reads it with the table's schema of its
+  // operation, whose output is that operation's Answer; TypeScript cannot follow a generic name
+  // through the table, hence the casts.
 
   /** A refusal fails the operation; the data must be there, of the operation's shape. */
   private async data<N extends Name>(name: N, call: CallOf<Operations[N]>, options?: RequestOptions) {
-    const answer = ops[name] as { answer?: z.core.$ZodType };
-    return dataOf(unwrap(await this.send(name, call, options), answer.answer ?? z.unknown())) as Answer<N>;
+    const body = await this.send(name, call, options);
+    return dataOf(unwrap(body, answerSchema(ops[name]))) as Answer<N>;
   }
 
   /** As `data`, but an answer without data completes as absent: its callers say why it is missing. */
   private async dataOrAbsent<N extends Name>(name: N, call: CallOf<Operations[N]>, options?: RequestOptions) {
-    const answer = ops[name] as { answer?: z.core.$ZodType };
     const body = await this.send(name, call, options);
-    return dataOf(unwrap(body, z.optional(answer.answer ?? z.unknown()))) as Answer<N> | undefined;
+    return dataOf(unwrap(body, z.optional(answerSchema(ops[name])))) as Answer<N> | undefined;
   }
 
   /** A refusal fails the operation; whatever data came is dropped. */
@@ -63,15 +73,10 @@ export class ApiService {
   }
 
   /** The data whatever `hasError` says; absent when the backend sent none. */
-  private async dataUnchecked<N extends Name>(
-    name: N,
-    call: CallOf<Operations[N]>,
-    options?: RequestOptions,
-  ) {
-    const answer = ops[name] as { answer?: z.core.$ZodType };
-    const body = await this.send(name, call, options);
-    return dataOf(unwrap(body, z.optional(answer.answer ?? z.unknown()), { unchecked: true })) as
-      Answer<N> | undefined;
+  private async dataUnchecked<N extends Name>(name: N, call: CallOf<Operations[N]>) {
+    const body = await this.send(name, call);
+    const schema = z.optional(answerSchema(ops[name]));
+    return dataOf(unwrap(body, schema, { unchecked: true })) as Answer<N> | undefined;
   }
 
   /** Done as soon as the request succeeds. */

@@ -129,13 +129,14 @@ export class RestClient {
     call: CallOf<O>,
     options: RequestOptions = {},
   ): Promise<unknown> {
+    // Every CallOf is one of these fields' shapes; the generic one cannot be destructured as it is.
     const { keys, body, query } = call as {
       keys?: Record<string, string | number>;
       body?: unknown;
-      query?: object;
+      query?: RequestOptions['query'];
     };
     const path = pathOf(operation, keys);
-    const sent = query === undefined ? options : { ...options, query: query as RequestOptions['query'] };
+    const sent = query === undefined ? options : { ...options, query };
     return this.request(operation.method, path, body, sent);
   }
 
