@@ -334,7 +334,7 @@ const catalogue: Row[] = [
 
 const DATA = { answer: 42 };
 // Each operation answered with data of its own record's shape (a field unknown to the client included).
-const answers: Record<string, unknown> = {
+const answers: Partial<Record<Operation, unknown>> = {
   _getSettings: { minVerIOS: '1.0.0', answer: 42 },
   _serverTime: 1700000000000,
   _getUserID: { key: 'u1', username: 'nick' },
@@ -363,7 +363,7 @@ const answers: Record<string, unknown> = {
   _getQuestsList: [{ key: 'q1' }],
   _getQuest: { key: 'q1', status: 2 },
 };
-const dataFor = (op: string) => (op in answers ? answers[op] : DATA);
+const dataFor = (op: Operation) => (op in answers ? answers[op] : DATA);
 const REFUSAL = { message: 'Отказано', code: 'denied' };
 
 describe('the REST catalogue', () => {
