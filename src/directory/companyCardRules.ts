@@ -1,7 +1,7 @@
 import { quoted } from '@tallmor/contract';
 
 import type { CompanyChestGiftsList, CompanyRecord, GiftRecord } from '../backend/records';
-import { HttpError } from '../backend/RestClient';
+import { isFailure } from '../lib/errors';
 import { notEnoughPointsDialog, type ChestDialog } from '../shared/chests/chestShelfRules';
 import {
   CompanyUtils,
@@ -19,7 +19,7 @@ export const CLOCK_FAILED = 'Не удалось получить время с�
 
 /** A request that got no answer at all: no network, or none in time. */
 export function isTransportFailure(e: unknown): boolean {
-  return e instanceof HttpError && (e.kind === 'network' || e.kind === 'timeout');
+  return isFailure(e, 'offline', 'timeout');
 }
 
 export const COMPANY_CHEST_POINTS = 1000;
