@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { navigateTo } from '../app/navigation/navigationRef';
+import { goBackOr } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useCurrentUser } from '../auth/useCurrentUser';
 import { ApiService } from '../backend/ApiService';
@@ -64,8 +64,7 @@ export function useGiftDetail({ navigation, route }: GiftDetailProps) {
   }
 
   function close() {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigateTo('Home');
+    goBackOr(navigation, 'Home');
   }
 
   return {

@@ -2,7 +2,7 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject } from 'rxjs';
 
 import { AppGlobals } from '../app/AppGlobals';
-import { dispatchTo } from '../app/navigation/navigationRef';
+import { dispatchTo, goBackOr } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, UserRecord } from '../backend/records';
@@ -161,8 +161,7 @@ function createRedemption(
     closeScanner: () => update({ showScanner: false }),
 
     close() {
-      if (navigation.canGoBack()) navigation.goBack();
-      else toInventory();
+      goBackOr(navigation, 'Inventory', authUser ? { authUser } : undefined);
     },
 
     toInventory,

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigateTo } from '../app/navigation/navigationRef';
+import { goBackOr, navigateTo } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import type { ReviewRecord, UserRecord } from '../backend/records';
 import { ports } from '../platform/ports';
@@ -99,7 +99,7 @@ export function RazudCompanyReviewList({ navigation, route }: RazudCompanyReview
         <BackButton
           testID="ReviewListBack"
           navigation={{
-            goBack: () => (navigation.canGoBack() ? navigation.goBack() : navigateTo('Home')),
+            goBack: () => goBackOr(navigation, 'Home'),
           }}
         />
       ),

@@ -2,7 +2,7 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject, type Subscription } from 'rxjs';
 
 import { AppGlobals } from '../app/AppGlobals';
-import { navigateTo } from '../app/navigation/navigationRef';
+import { goBackOr } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
@@ -16,6 +16,7 @@ import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
+import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
 
 import {
@@ -32,7 +33,6 @@ import {
   prepareCompany,
   purchaseDialog,
   writeOffDenied,
-  type Menu,
 } from './companyCardRules';
 
 type CardProps = ScreenProps<'RazudCompanyCard'>;
@@ -49,15 +49,6 @@ export type CompanyCardState = {
   authUser?: UserRecord;
   tutorialSettings?: TutorialRecord;
 };
-
-async function choose<C extends string>(menu: Menu<C>): Promise<{ choice: C; label: string } | undefined> {
-  const index = await ports().actionSheet.show({
-    options: menu.options,
-    cancelButtonIndex: menu.cancelButtonIndex,
-    destructiveButtonIndex: menu.destructiveButtonIndex,
-  });
-  return index === undefined ? undefined : { choice: menu.choices[index], label: menu.options[index] };
-}
 
 /**
  * The card's controller. The handlers read the values kept here rather than the drawn state, so that
@@ -176,8 +167,7 @@ function createCompanyCard(
       else if (authUser) void load(authUser);
     },
     back() {
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigateTo('Home');
+      goBackOr(navigation, 'Home');
     },
     openReviews,
     buyChest() {
@@ -199,7 +189,7 @@ function createCompanyCard(
     },
     async openPhoneMenu() {
       if (!company?.phone) return;
-      const chosen = await choose(phoneMenu(company));
+      const chosen = await chooseFromMenu(phoneMenu(company));
       if (chosen?.choice === 'call') openLink(`tel:${chosen.label}`);
     },
     openDirections() {
@@ -208,13 +198,13 @@ function createCompanyCard(
     },
     openUrl: openLink,
     async openPageMenu() {
-      const choice = (await choose(pageMenu))?.choice;
+      const choice = (await chooseFromMenu(pageMenu))?.choice;
       if (choice === 'share') share();
       else if (choice === 'complain' && company && authUser)
         navigation.navigate('Complain', { item: company, type: 'company', authUser });
     },
     async openManagementMenu() {
-      const choice = (await choose(managementMenu))?.choice;
+      const choice = (await chooseFromMenu(managementMenu))?.choice;
       if (choice === 'reviews') openReviews();
       else if (choice === 'writeOff' && company && authUser) {
         if (canWriteOff(company))

@@ -12,6 +12,7 @@ import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import { NotificationService } from '../notifications/NotificationService';
+import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
 
 import { cancelRemindersDialog, subscriptionSheet, tutorialResetDialog } from './settingsRules';
@@ -99,18 +100,15 @@ export function useSettings(navigation: SettingsNavigator) {
 
   async function pressSubscription(entry: SubscriptionRecord) {
     const name = entry.name ?? '';
-    const index = await ports().actionSheet.show({
-      options: subscriptionSheet.options(name),
-      cancelButtonIndex: subscriptionSheet.cancelButtonIndex,
-      destructiveButtonIndex: subscriptionSheet.destructiveButtonIndex,
-    });
-    if (index === 0) {
+    const choice = (await chooseFromMenu({ ...subscriptionSheet, options: subscriptionSheet.options(name) }))
+      ?.choice;
+    if (choice === 'company') {
       // The card lives in the main stack, below this modal page, which closes over it.
       if (entry.companyKey) dispatchTo(navigation, 'RazudCompanyCard', { companyKey: entry.companyKey });
       return;
     }
     const user = view.authUser;
-    if (index !== 1 || !user) return;
+    if (choice !== 'unsubscribe' || !user) return;
     try {
       const subscriptions = await NotificationService.shared._unsubscribeFromCompany(
         user.key,

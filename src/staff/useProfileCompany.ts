@@ -4,6 +4,7 @@ import type { AllRoutesParamList } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { UserCompanySummary, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
+import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
 
 import { accessDenied, canWriteOff, companyMenu } from './staffRules';
@@ -50,11 +51,7 @@ export function useProfileCompany(authUser: UserRecord, navigation: StaffNavigat
   }
 
   async function pressCompany(company: UserCompanySummary) {
-    const index = await ports().actionSheet.show({
-      options: [...companyMenu.options],
-      cancelButtonIndex: companyMenu.cancelButtonIndex,
-    });
-    const choice = index === undefined ? 'cancel' : companyMenu.choices[index];
+    const choice = (await chooseFromMenu(companyMenu))?.choice;
     if (choice === 'company')
       navigation.navigate('RazudCompanyCard', { companyKey: company.companyKey, isAdmin: true });
     else if (choice === 'writeOff') openWriteOff(company);
