@@ -8,7 +8,7 @@ export type Loadable<T> =
   | { status: 'loading' }
   /** `isRefreshing`: asked again while the value stays on screen (a pull). */
   | { status: 'loaded'; value: T; isRefreshing: boolean }
-  /** Asked and answered with nothing to show. */
+  /** Asked and answered with nothing to show: `undefined`, or what `isEmpty` says is nothing. */
   | { status: 'empty'; isRefreshing: boolean }
   | { status: 'failed'; message: string; retry: () => void };
 
@@ -27,13 +27,13 @@ export type Loader<T> = {
    * Asks with `fetch`; only the newest answer lands. `refresh` keeps what is shown while it asks,
    * as a pull does; otherwise the loading state stands until the answer.
    */
-  load(fetch: () => Promise<T>, mode?: 'replace' | 'refresh'): Promise<void>;
+  load(fetch: () => Promise<T | undefined>, mode?: 'replace' | 'refresh'): Promise<void>;
   /** The last load again, from the loading state. */
   retry(): void;
   /** Changes the value in place (a further page, a new answer); nothing before it has loaded. */
   update(change: (value: T) => T): void;
   /** Puts a value as if loaded, dropping any answer on its way. */
-  set(value: T): void;
+  set(value: T | undefined): void;
   /** Puts a failure that no request gave (a record that is not there), dropping any answer on its way. */
   fail(message: string): void;
   /** Answers on their way are dropped: the screen closed or asks for something else. */
@@ -47,14 +47,14 @@ export function createLoader<T>(
 ): Loader<T> {
   let state: Loadable<T> = { status: 'loading' };
   let asked = 0;
-  let last: (() => Promise<T>) | undefined;
+  let last: (() => Promise<T | undefined>) | undefined;
 
   const put = (next: Loadable<T>) => {
     state = next;
     onChange(next);
   };
-  const answered = (value: T): Loadable<T> =>
-    options.isEmpty?.(value)
+  const answered = (value: T | undefined): Loadable<T> =>
+    value === undefined || options.isEmpty?.(value)
       ? { status: 'empty', isRefreshing: false }
       : { status: 'loaded', value, isRefreshing: false };
 
@@ -113,7 +113,10 @@ export type LoadableController<T> = {
  * `useCallback` over what it asks for). An answer that lands after the screen closed, or after a
  * newer ask, is dropped.
  */
-export function useLoadable<T>(fetch: () => Promise<T>, options?: LoaderOptions<T>): LoadableController<T> {
+export function useLoadable<T>(
+  fetch: () => Promise<T | undefined>,
+  options?: LoaderOptions<T>,
+): LoadableController<T> {
   const [state, setState] = useState<Loadable<T>>({ status: 'loading' });
   const [loader] = useState(() => createLoader<T>(setState, options));
   useEffect(() => {

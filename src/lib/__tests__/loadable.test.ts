@@ -31,6 +31,7 @@ describe('createLoader', () => {
   });
 
   it.each([
+    [undefined, 'empty'],
     [[], 'empty'],
     [['a'], 'loaded'],
   ])('takes %j for %s when the screen counts it so', async (answer, status) => {
