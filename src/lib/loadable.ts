@@ -101,6 +101,8 @@ export function createLoader<T>(
 
 export type LoadableController<T> = {
   state: Loadable<T>;
+  /** The state as it is now, for handlers that run before the last change is drawn. */
+  latest: () => Loadable<T>;
   /** Asks again from the loading state. */
   reload: () => void;
   /** Asks again while the value stays on screen. */
@@ -125,6 +127,7 @@ export function useLoadable<T>(
   }, [loader, fetch]);
   return {
     state,
+    latest: () => loader.state,
     reload: () => void loader.load(fetch),
     refresh: () => void loader.load(fetch, 'refresh'),
     update: loader.update,
