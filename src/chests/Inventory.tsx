@@ -81,7 +81,8 @@ export function Inventory({ navigation }: InventoryProps) {
   const insets = useSafeAreaInsets();
   const rowHeight = inventoryRowHeight(useWindowDimensions().fontScale);
   const session = useInventory();
-  const { authUser, loadData, giftsArray, timeServer, loadError } = session.view;
+  const { authUser, list } = session.view;
+  const timeServer = list.status === 'loaded' ? list.value.timeServer : undefined;
   const step = tutorialSteps.inventory;
 
   const open = useCallback(
@@ -109,19 +110,19 @@ export function Inventory({ navigation }: InventoryProps) {
   );
 
   let body;
-  if (loadError !== undefined) {
-    body = <LoadFailure testID="Inventory" message={loadError} onRetry={session.retry} />;
-  } else if (!loadData || timeServer === undefined) {
+  if (list.status === 'failed') {
+    body = <LoadFailure testID="Inventory" message={list.message} onRetry={list.retry} />;
+  } else if (list.status !== 'loaded') {
     body = <LoadingPage />;
   } else {
     body = (
       <FlatList
         testID="InventoryList"
-        data={giftsArray}
+        data={list.value.giftsArray}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        refreshing={session.view.isRefreshing === true}
+        refreshing={list.isRefreshing}
         onRefresh={session.refresh}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
