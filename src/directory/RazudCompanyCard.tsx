@@ -19,6 +19,7 @@ import { Theme } from '../ui/Theme';
 
 import {
   COMPANY_CHEST_PRICE_TEXT,
+  COMPANY_MISSING,
   contacts,
   reviewsButtonTitle,
   statusLine,
@@ -254,7 +255,7 @@ export function RazudCompanyCard(props: RazudCompanyCardProps) {
   const { navigation } = props;
   const { state, isAdmin, card, completeTutorialStep } = useCompanyCard(props);
   const view = state.card;
-  const isShown = view.phase === 'shown';
+  const isShown = view.status === 'loaded';
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -283,17 +284,13 @@ export function RazudCompanyCard(props: RazudCompanyCardProps) {
   }, [navigation, card, isAdmin, isShown]);
 
   let content;
-  if (view.phase === 'loading') content = <LoadingPage />;
-  else if (view.phase === 'failed') {
-    content = (
-      <LoadFailure
-        testID="CompanyCard"
-        message={view.message}
-        onRetry={view.canRetry ? () => card.retry() : undefined}
-      />
-    );
+  if (view.status === 'loading') content = <LoadingPage />;
+  else if (view.status === 'failed') {
+    content = <LoadFailure testID="CompanyCard" message={view.message} onRetry={view.retry} />;
+  } else if (view.status === 'empty') {
+    content = <LoadFailure testID="CompanyCard" message={COMPANY_MISSING} />;
   } else {
-    const { company, gifts, chestType } = view;
+    const { company, gifts, chestType } = view.value;
     content = (
       <ScrollView contentContainerStyle={styles.content}>
         <CompanyHeader company={company} card={card} />
@@ -310,7 +307,7 @@ export function RazudCompanyCard(props: RazudCompanyCardProps) {
       {content}
       <TutorialInfoModal
         isVisible={
-          view.phase !== 'loading' &&
+          view.status !== 'loading' &&
           shouldShowStep(state.tutorialSettings ?? {}, 'companyCard', AppGlobals.showTutorial)
         }
         title={step.title}
