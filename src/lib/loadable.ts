@@ -21,13 +21,16 @@ export type LoaderOptions<T> = {
   messageFor?: (e: unknown) => string;
 };
 
+export type LoadMode = 'replace' | 'refresh' | 'background';
+
 export type Loader<T> = {
   readonly state: Loadable<T>;
   /**
-   * Asks with `fetch`; only the newest answer lands. `refresh` keeps what is shown while it asks,
-   * as a pull does; otherwise the loading state stands until the answer.
+   * Asks with `fetch`; only the newest answer lands. `refresh` keeps what is shown while it asks, as
+   * a pull does, `background` keeps it without saying so; otherwise the loading state stands until
+   * the answer.
    */
-  load(fetch: () => Promise<T | undefined>, mode?: 'replace' | 'refresh'): Promise<void>;
+  load(fetch: () => Promise<T | undefined>, mode?: LoadMode): Promise<void>;
   /** The last load again, from the loading state. */
   retry(): void;
   /** Changes the value in place (a further page, a new answer); nothing before it has loaded. */
@@ -66,9 +69,9 @@ export function createLoader<T>(
       last = fetch;
       const ask = ++asked;
       const shown = state;
-      if (mode === 'refresh' && (shown.status === 'loaded' || shown.status === 'empty'))
-        put({ ...shown, isRefreshing: true });
-      else if (state.status !== 'loading') put({ status: 'loading' });
+      const isShown = shown.status === 'loaded' || shown.status === 'empty';
+      if (mode === 'refresh' && isShown) put({ ...shown, isRefreshing: true });
+      else if (!(mode === 'background' && isShown) && state.status !== 'loading') put({ status: 'loading' });
       try {
         const value = await fetch();
         if (ask === asked) put(answered(value));

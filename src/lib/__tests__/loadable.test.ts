@@ -96,6 +96,17 @@ describe('createLoader', () => {
     expect(loader.state).toEqual({ status: 'loaded', value: 'second', isRefreshing: false });
   });
 
+  it('asks again behind the value without a pull to show', async () => {
+    const { loader, states } = recorded<string>();
+    await loader.load(async () => 'first');
+    const next = deferred<string>();
+    const asking = loader.load(() => next.promise, 'background');
+    expect(states).toHaveLength(1);
+    next.resolve('second');
+    await asking;
+    expect(loader.state).toEqual({ status: 'loaded', value: 'second', isRefreshing: false });
+  });
+
   it('changes a loaded value in place, and nothing before it has loaded', async () => {
     const { loader } = recorded<string[]>();
     loader.update((rows) => [...rows, 'b']);
