@@ -111,6 +111,8 @@ export type LoadableController<T> = {
   /** Asks again while the value stays on screen. */
   refresh: () => void;
   update: (change: (value: T) => T) => void;
+  /** A failure that no request gave, as when what was loaded cannot be shown. */
+  fail: (message: string) => void;
 };
 
 /**
@@ -134,6 +136,7 @@ export function useLoadable<T>(
     reload: () => void loader.load(fetch),
     refresh: () => void loader.load(fetch, 'refresh'),
     update: loader.update,
+    fail: loader.fail,
   };
 }
 
