@@ -15,10 +15,8 @@ export type Loadable<T> =
 export type LoaderOptions<T> = {
   /** An answer that counts as nothing to show. */
   isEmpty?: (value: T) => boolean;
-  /** The debug log's line for a failed load. */
+  /** The debug log's line for a failed load; the failure shows the error's own message. */
   failure?: string;
-  /** The text a failure shows; the error's own message by default. */
-  messageFor?: (e: unknown) => string;
 };
 
 export type LoadMode = 'replace' | 'refresh' | 'background';
@@ -37,7 +35,7 @@ export type Loader<T> = {
   update(change: (value: T) => T): void;
   /** Puts a value as if loaded, dropping any answer on its way. */
   set(value: T | undefined): void;
-  /** Puts a failure that no request gave (a record that is not there), dropping any answer on its way. */
+  /** Puts a failure that no request gave (what came cannot be shown), dropping any answer on its way. */
   fail(message: string): void;
   /** Answers on their way are dropped: the screen closed or asks for something else. */
   drop(): void;
@@ -77,8 +75,7 @@ export function createLoader<T>(
         if (ask === asked) put(answered(value));
       } catch (e) {
         if (options.failure) debugLog.error(options.failure, e);
-        if (ask === asked)
-          put({ status: 'failed', message: (options.messageFor ?? messageOf)(e), retry: loader.retry });
+        if (ask === asked) put({ status: 'failed', message: messageOf(e), retry: loader.retry });
       }
     },
     retry() {
@@ -106,8 +103,6 @@ export type LoadableController<T> = {
   state: Loadable<T>;
   /** The state as it is now, for handlers that run before the last change is drawn. */
   latest: () => Loadable<T>;
-  /** Asks again from the loading state. */
-  reload: () => void;
   /** Asks again while the value stays on screen. */
   refresh: () => void;
   update: (change: (value: T) => T) => void;
@@ -133,7 +128,6 @@ export function useLoadable<T>(
   return {
     state,
     latest: () => loader.state,
-    reload: () => void loader.load(fetch),
     refresh: () => void loader.load(fetch, 'refresh'),
     update: loader.update,
     fail: loader.fail,
@@ -143,6 +137,3 @@ export function useLoadable<T>(
 /** The value, when there is one to show. */
 export const loadedValue = <T>(state: Loadable<T>): T | undefined =>
   state.status === 'loaded' ? state.value : undefined;
-
-export const isRefreshing = (state: Loadable<unknown>): boolean =>
-  (state.status === 'loaded' || state.status === 'empty') && state.isRefreshing;

@@ -64,12 +64,6 @@ describe('createLoader', () => {
     expect(calls).toBe(2);
   });
 
-  it('says a failure in the words it is given', async () => {
-    const { loader } = recorded<number>({ messageFor: () => 'Компания не найдена' });
-    await loader.load(() => Promise.reject(new Error('404')));
-    expect(loader.state).toMatchObject({ status: 'failed', message: 'Компания не найдена' });
-  });
-
   it('drops an older answer that arrives after a newer one, success or failure', async () => {
     const { loader, states } = recorded<string>();
     const older = deferred<string>();
@@ -114,6 +108,23 @@ describe('createLoader', () => {
     await loader.load(async () => ['a']);
     loader.update((rows) => [...rows, 'b']);
     expect(loader.state).toEqual({ status: 'loaded', value: ['a', 'b'], isRefreshing: false });
+  });
+
+  it.each([
+    ['a value put by hand', (loader: ReturnType<typeof createLoader<string>>) => loader.set('put'), 'loaded'],
+    [
+      'a failure put by hand',
+      (loader: ReturnType<typeof createLoader<string>>) => loader.fail('Нельзя'),
+      'failed',
+    ],
+  ])('keeps %s over a load still on its way', async (_, put, status) => {
+    const { loader } = recorded<string>();
+    const answer = deferred<string>();
+    const loading = loader.load(() => answer.promise);
+    put(loader);
+    answer.resolve('late');
+    await loading;
+    expect(loader.state.status).toBe(status);
   });
 
   it('drops the answer on its way when asked to', async () => {
