@@ -24,9 +24,9 @@ export type LoadMode = 'replace' | 'refresh' | 'background';
 export type Loader<T> = {
   readonly state: Loadable<T>;
   /**
-   * Asks with `fetch`; only the newest answer lands. `refresh` keeps what is shown while it asks, as
-   * a pull does, `background` keeps it without saying so; otherwise the loading state stands until
-   * the answer.
+   * Asks with `fetch`; only the newest answer lands. `refresh` keeps the value shown while it asks, as
+   * a pull does; `background` keeps whatever is shown, a failure too, without saying so; otherwise
+   * the loading state stands until the answer.
    */
   load(fetch: () => Promise<T | undefined>, mode?: LoadMode): Promise<void>;
   /** The last load again, from the loading state. */
@@ -67,9 +67,9 @@ export function createLoader<T>(
       last = fetch;
       const ask = ++asked;
       const shown = state;
-      const isShown = shown.status === 'loaded' || shown.status === 'empty';
-      if (mode === 'refresh' && isShown) put({ ...shown, isRefreshing: true });
-      else if (!(mode === 'background' && isShown) && state.status !== 'loading') put({ status: 'loading' });
+      if (mode === 'refresh' && (shown.status === 'loaded' || shown.status === 'empty'))
+        put({ ...shown, isRefreshing: true });
+      else if (mode !== 'background' && shown.status !== 'loading') put({ status: 'loading' });
       try {
         const value = await fetch();
         if (ask === asked) put(answered(value));

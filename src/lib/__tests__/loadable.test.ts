@@ -90,9 +90,12 @@ describe('createLoader', () => {
     expect(loader.state).toEqual({ status: 'loaded', value: 'second', isRefreshing: false });
   });
 
-  it('asks again behind the value without a pull to show', async () => {
+  it.each([
+    ['a value', async () => 'first'],
+    ['a failure', () => Promise.reject(new Error('Нет связи с сервером'))],
+  ])('asks again behind %s without a pull to show', async (_, first) => {
     const { loader, states } = recorded<string>();
-    await loader.load(async () => 'first');
+    await loader.load(first);
     const next = deferred<string>();
     const asking = loader.load(() => next.promise, 'background');
     expect(states).toHaveLength(1);
