@@ -87,7 +87,8 @@ function readIcon(name) {
 async function format(text, file, parser) {
   try {
     const prettier = await import('prettier');
-    const options = (await prettier.resolveConfig(file)) ?? {};
+    // The repository's settings, wherever the file is written.
+    const options = (await prettier.resolveConfig(path.join(root, path.relative(outRoot, file)))) ?? {};
     return await prettier.format(text, { ...options, filepath: file, parser });
   } catch (error) {
     if (error?.code !== 'ERR_MODULE_NOT_FOUND') throw error;

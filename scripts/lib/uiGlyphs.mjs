@@ -8,7 +8,7 @@ const deg = (d) => (d * PI) / 180;
 const C = [512, 512];
 // Outline glyphs share one stroke weight; arrows and chevrons are a little heavier.
 const THIN = 32;
-const BOLD = 44;
+const BOLD = 48;
 
 const arm = (angle, length) => ({ angle: deg(angle), length });
 
@@ -121,7 +121,7 @@ export const UI_GLYPHS = [
   },
   {
     name: 'ellipsis-horizontal',
-    draw: () => ({ fills: [192, 512, 832].map((x) => circlePath([x, 512], 80)) }),
+    draw: () => ({ fills: [232, 512, 792].map((x) => circlePath([x, 512], 100)) }),
   },
   {
     name: 'exit-outline',
@@ -193,14 +193,9 @@ export const UI_GLYPHS = [
         stroke(shoulders(400, 560, 928, 864, 192), THIN),
         stroke(head([296, 384], 112), THIN),
         stroke(
-          roundedPolyline(
-            [
-              [96, 864],
-              [96, 592],
-              [320, 592],
-            ],
-            144,
-          ),
+          Path.from([96, 864])
+            .lineTo([96, 800])
+            .arcBy([304, 800], PI / 2),
           THIN,
         ),
       ],
