@@ -19,7 +19,7 @@ function chevron(tip, pointing) {
 function arrow(tip, pointing) {
   return star(
     tip,
-    [arm(pointing + 180, 608), arm(pointing + 180 - 45, 320), arm(pointing + 180 + 45, 320)],
+    [arm(pointing + 180, 608), arm(pointing + 180 - 45, 368), arm(pointing + 180 + 45, 368)],
     BOLD,
   );
 }
@@ -121,7 +121,7 @@ export const UI_GLYPHS = [
   },
   {
     name: 'ellipsis-horizontal',
-    draw: () => ({ fills: [232, 512, 792].map((x) => circlePath([x, 512], 100)) }),
+    draw: () => ({ fills: [212, 512, 812].map((x) => circlePath([x, 512], 88)) }),
   },
   {
     name: 'exit-outline',
