@@ -11,8 +11,8 @@ import WebSocket from 'ws';
 import type { Answer, ComplaintRecord, ReviewSubmission } from '@tallmor/contract';
 import { buildServer, type Server } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
-import { messageText } from '../src/realtime.ts';
-import { writeMedia } from '../src/seed/seed.ts';
+import { messageText } from '../src/services/realtime.ts';
+import { writeMedia } from '../src/services/seed/seed.ts';
 
 export type Envelope<T = unknown> = Omit<Answer, 'data'> & { data: T };
 
@@ -21,10 +21,10 @@ export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url
 /** What the drawn pictures depend on: the drawing code, the seed it draws for, the chest kinds. */
 function drawingHash(): string {
   const hash = createHash('sha256');
-  const files = ['scripts', 'src/seed'].flatMap((dir) =>
+  const files = ['src/drawing', 'src/services/seed'].flatMap((dir) =>
     fs.readdirSync(path.join(serverDir, dir)).map((name) => path.join(dir, name)),
   );
-  for (const file of [...files.sort(), 'src/chests.ts']) {
+  for (const file of [...files.sort(), 'src/services/chestOpening.ts']) {
     hash.update(file).update(fs.readFileSync(path.join(serverDir, file)));
   }
   return hash.digest('hex').slice(0, 16);

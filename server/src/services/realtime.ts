@@ -4,11 +4,14 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import { z } from 'zod';
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from './db.ts';
-import type { TokenService } from './auth/tokens.ts';
-import { chestStatus, inventoryRow, inventoryStatus, userRecord, type Json } from './records.ts';
-import { addPushToken, addTopic, pushTokenKnown, removeTopic, tokensOfTopic } from './queries/push.ts';
-import { userPushToken } from './queries/accounts.ts';
+import type { Db } from '../db.ts';
+import type { Json } from '../lib/json.ts';
+import { userPushToken } from '../queries/accounts.ts';
+import { inventoryRow } from '../queries/inventory.ts';
+import { addPushToken, addTopic, pushTokenKnown, removeTopic, tokensOfTopic } from '../queries/push.ts';
+import { inventoryStatus } from './inventoryItem.ts';
+import type { TokenService } from './tokens.ts';
+import { chestStatus, userRecord } from './userRecord.ts';
 
 type Listener = { id: string; path: string; last: string };
 
