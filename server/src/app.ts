@@ -10,6 +10,7 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import type { DestinationStream } from 'pino';
+import { apiPrefix } from '@tallmor/contract';
 import type { Config } from './config.ts';
 import { openDb } from './db.ts';
 import { Clock } from './clock.ts';
@@ -35,9 +36,6 @@ import { loadSigningKeys } from './services/signingKeys.ts';
 import { TokenService } from './services/tokens.ts';
 
 export type Server = { app: FastifyInstance; ctx: Ctx; url: () => string; close: () => Promise<void> };
-
-/** Where the REST operations of the client live. */
-export const apiPrefix = '/app/api';
 
 const allowedOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 

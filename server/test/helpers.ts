@@ -8,7 +8,7 @@ import { Writable } from 'node:stream';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
-import type { Answer, ComplaintRecord, ReviewSubmission } from '@tallmor/contract';
+import { apiPrefix, type Answer, type ComplaintRecord, type ReviewSubmission } from '@tallmor/contract';
 import { buildServer, type Server } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { messageText } from '../src/services/realtime.ts';
@@ -135,7 +135,7 @@ export async function spawnServer(port: number, dataDir: string): Promise<ChildP
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     try {
-      const res = await fetch(`http://127.0.0.1:${port}/app/api/settings`);
+      const res = await fetch(`http://127.0.0.1:${port}${apiPrefix}/settings`);
       if (res.ok) return proc;
     } catch {
       await new Promise((r) => setTimeout(r, 150));
@@ -174,7 +174,7 @@ export async function call<T = unknown>(
 /** A client bound to one server and, optionally, one signed-in user. */
 export function api(base: string, token?: string) {
   const send = <T = unknown>(method: string, p: string, body?: unknown) =>
-    call<T>(base, method, `/app/api/${p}`, { token, body });
+    call<T>(base, method, `${apiPrefix}/${p}`, { token, body });
   return {
     get: <T = unknown>(p: string) => send<T>('GET', p),
     post: <T = unknown>(p: string, body?: unknown) => send<T>('POST', p, body),

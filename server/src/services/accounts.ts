@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
-import type { RegistrationSubmission } from '@tallmor/contract';
-import { UsernameSchema } from '../schemas/accounts.ts';
+import { nickname, type RegistrationSubmission } from '@tallmor/contract';
 import { getMeta, setMeta, tx, type Db } from '../db.ts';
 import { refuse } from '../envelope.ts';
 import { recordName, type JsonObject } from '../lib/json.ts';
@@ -76,7 +75,7 @@ export function registerUser(ctx: Ctx, reg: Registration): JsonObject {
   const changed = [`users/${reg.uid}`];
   tx(db, () => {
     if (userRow(db, reg.uid)) refuse('Аккаунт уже зарегистрирован');
-    if (!UsernameSchema.safeParse(reg.username).success)
+    if (!nickname.safeParse(reg.username).success)
       refuse('Логин должен быть от 3 до 15 символов без пробелов');
     if (usernameTaken(db, reg.username)) refuse('Этот логин уже занят. Придумай другой.');
     if (reg.cityKey && !cityExists(db, reg.cityKey)) refuse('Город не найден');

@@ -1,4 +1,11 @@
-import { quoted, type ComplaintRecord, type ReviewAnswer, type ReviewSubmission } from '@tallmor/contract';
+import {
+  OVER_LIMIT_NOTICE,
+  quoted,
+  textProblem,
+  type ComplaintRecord,
+  type ReviewAnswer,
+  type ReviewSubmission,
+} from '@tallmor/contract';
 import { tx, type Db } from '../db.ts';
 import { refuse } from '../envelope.ts';
 import { recordName, type JsonObject } from '../lib/json.ts';
@@ -27,7 +34,6 @@ import { changePoints } from './points.ts';
 export const reviewReward = 100;
 export const appReviewReward = 3000;
 const reviewPageSize = 10;
-const textLimit = 1000;
 
 function reviewRecord(r: ReviewRow): JsonObject {
   const out: JsonObject = {
@@ -47,10 +53,10 @@ function reviewRecord(r: ReviewRow): JsonObject {
 
 /** The text of a review, an answer or a complaint as stored: trimmed, 1 to 1000 characters. */
 function storedText(text: string, emptyMessage: string): string {
-  const trimmed = text.trim();
-  if (!trimmed) refuse(emptyMessage);
-  if ([...trimmed].length > textLimit) refuse(`Превышено предельное значение символов: ${textLimit}`);
-  return trimmed;
+  const problem = textProblem(text);
+  if (problem === 'empty') refuse(emptyMessage);
+  if (problem === 'tooLong') refuse(OVER_LIMIT_NOTICE);
+  return text.trim();
 }
 
 export function refreshRate(db: Db, companyKey: string): void {
