@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -26,6 +25,7 @@ import {
   type ContactKind,
 } from './companyCardRules';
 import { useCompanyCard, type CompanyCard } from './useCompanyCard';
+import { Icon, type GlyphName } from '../ui/Icon';
 
 export type RazudCompanyCardProps = ScreenProps<'RazudCompanyCard'>;
 
@@ -39,7 +39,7 @@ function HeaderIcon({
   testID,
   onPress,
 }: {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: GlyphName;
   label: string;
   testID: string;
   onPress: () => void;
@@ -53,7 +53,7 @@ function HeaderIcon({
       onPress={onPress}
       style={styles.headerIcon}
     >
-      <Ionicons name={icon} size={24} color={Theme.colors.colorText} />
+      <Icon name={icon} size={24} color={Theme.colors.colorText} />
     </Pressable>
   );
 }
@@ -169,7 +169,7 @@ function ChestStrip({
         }}
       />
       <View style={styles.arrow}>
-        <Ionicons name="arrow-forward" size={28} color="#fff" />
+        <Icon name="arrow-forward" size={28} color="#fff" />
       </View>
       {gifts.map((gift) => (
         <ShelfTile
@@ -184,7 +184,7 @@ function ChestStrip({
   );
 }
 
-const contactIcons: Record<ContactKind, keyof typeof Ionicons.glyphMap> = {
+const contactIcons: Record<ContactKind, GlyphName> = {
   phone: 'call-outline',
   link: 'globe-outline',
   email: 'mail-outline',
@@ -239,7 +239,7 @@ function CompanyDetails({ company, card }: { company: CompanyRecord; card: Compa
               style={styles.contact}
               onPress={() => card.openUrl(contact.url)}
             >
-              <Ionicons name={contactIcons[contact.kind]} size={20} color={Theme.colors.blueText} />
+              <Icon name={contactIcons[contact.kind]} size={20} color={Theme.colors.blueText} />
               <Text style={styles.contactText}>{contact.label}</Text>
             </Pressable>
           ))}

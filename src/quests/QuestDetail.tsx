@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -30,6 +29,7 @@ import {
   startedText,
 } from './questRules';
 import { useQuestDetail, type QuestDetailController } from './useQuestDetail';
+import { Icon } from '../ui/Icon';
 
 export type QuestDetailProps = ScreenProps<'QuestDetail'>;
 
@@ -146,11 +146,7 @@ export function QuestDetail(props: QuestDetailProps) {
           }}
           style={styles.headerIcon}
         >
-          <Ionicons
-            name={isMapFull ? 'list-outline' : 'map-outline'}
-            size={24}
-            color={Theme.colors.colorText}
-          />
+          <Icon name={isMapFull ? 'list-outline' : 'map-outline'} size={24} color={Theme.colors.colorText} />
         </Pressable>
       ),
     });

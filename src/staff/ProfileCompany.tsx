@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '../backend/records';
@@ -6,6 +5,7 @@ import { SpriteLoader } from '../ui/SpriteLoader';
 import { Theme } from '../ui/Theme';
 
 import { useProfileCompany, type StaffNavigator } from './useProfileCompany';
+import { Icon } from '../ui/Icon';
 
 export type ProfileCompanyProps = {
   authUser: UserRecord;
@@ -47,7 +47,7 @@ export function ProfileCompany({ authUser, navigation }: ProfileCompanyProps) {
           <Text style={styles.name} numberOfLines={1}>
             {company.name}
           </Text>
-          <Ionicons name="chevron-forward" size={20} color={Theme.colors.colorIconStabe} />
+          <Icon name="chevron-forward" size={20} color={Theme.colors.colorIconStabe} />
         </Pressable>
       ))}
     </View>
