@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as Linking from 'expo-linking';
@@ -18,6 +17,7 @@ import { navigateTo, navigationRef } from '../shared/navigation/navigationRef';
 import { linkingConfig } from '../shared/navigation/routes';
 import { AppEvents } from '../state/AppEvents';
 import { AppErrorBoundary } from '../ui/AppErrorBoundary';
+import { glyphFonts } from '../ui/Icon';
 import { iconFonts } from '../ui/IconCustom';
 
 import { reportRenderFailure } from './crashReporting';
@@ -63,7 +63,7 @@ function onRenderFailed(error: unknown, info: ErrorInfo) {
 }
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts({ ...iconFonts, ...Ionicons.font });
+  const [fontsLoaded, fontError] = useFonts({ ...iconFonts, ...glyphFonts });
   const fontsReady = fontsLoaded || fontError != null;
   useSplashScreen(splash, fontsReady);
 

@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { UserRecord } from '../backend/records';
 import { settings } from '../config/settings';
-import { ports } from '../platform/ports';
+import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { openShareSheet } from '../shared/links/openShareSheet';
 import { dispatchTo } from '../shared/navigation/navigationRef';
 import { AppGlobals } from '../state/AppGlobals';
@@ -17,13 +17,7 @@ export function openCompanyCard(navigation: Navigation, companyKey: string | und
 }
 
 async function askPageMenu(companyName: string): Promise<PageMenuChoice> {
-  const menu = pageMenu(companyName);
-  const index = await ports().actionSheet.show({
-    options: menu.options,
-    cancelButtonIndex: menu.cancelButtonIndex,
-    destructiveButtonIndex: menu.destructiveButtonIndex,
-  });
-  return index === undefined ? 'cancel' : (menu.choices[index] ?? 'cancel');
+  return (await chooseFromMenu(pageMenu(companyName)))?.choice ?? 'cancel';
 }
 
 type MenuBonus = { name?: string; companyKey?: string; companyName?: string };

@@ -9,7 +9,7 @@ import { showChestDialog } from '../shared/chests/chestDialog';
 import { shelfPress } from '../shared/chests/chestShelfRules';
 import { companyInvitation, friendInvitation } from '../shared/links/invitations';
 import { openShareSheet } from '../shared/links/openShareSheet';
-import { navigateTo } from '../shared/navigation/navigationRef';
+import { goBackOr } from '../shared/navigation/navigationRef';
 import type { ScreenProps } from '../shared/navigation/routes';
 import { useCurrentUser } from '../shared/session/useCurrentUser';
 import { AppGlobals } from '../state/AppGlobals';
@@ -88,8 +88,7 @@ export function useBonusInfoPage({ navigation, route }: BonusInfoPageProps) {
   }
 
   function close() {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigateTo('Home');
+    goBackOr(navigation, 'Home');
   }
 
   const view: BonusInfoPageView = {

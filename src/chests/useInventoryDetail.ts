@@ -6,9 +6,11 @@ import type { CompanyRecord, InventoryItem, UserRecord } from '../backend/record
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
+import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
 import { directionsUrl } from '../shared/links/directionsUrl';
 import { openLink } from '../shared/links/openLink';
+import { goBackOr } from '../shared/navigation/navigationRef';
 import type { ScreenProps } from '../shared/navigation/routes';
 import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
 import { AppGlobals } from '../state/AppGlobals';
@@ -79,14 +81,13 @@ export function useInventoryDetail({ navigation, route }: DetailProps) {
   const openCompany = () => openCompanyCard(navigation, item?.companyKey);
 
   async function chooseFromCompanyMenu({ company, menu }: { company: CompanyRecord; menu: CompanyMenu }) {
-    const index = await ports().actionSheet.show({
+    const chosen = await chooseFromMenu({
+      ...menu,
       options: menu.arrayButton,
-      cancelButtonIndex: menu.cancelButtonIndex,
-      destructiveButtonIndex: menu.destructiveButtonIndex,
+      choices: menu.arrayButtonType,
     });
-    if (index === undefined) return;
-    const kind = menu.arrayButtonType[index];
-    const label = menu.arrayButton[index];
+    if (!chosen) return;
+    const { choice: kind, label } = chosen;
     if (kind === 'company') openCompany();
     else if (kind === 'geo' && company.latitude !== undefined && company.longitude !== undefined)
       openLink(directionsUrl(settings.mapDirectionsUrl, company.latitude, company.longitude));
@@ -150,8 +151,7 @@ export function useInventoryDetail({ navigation, route }: DetailProps) {
   }
 
   function close() {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Inventory', authUser ? { authUser } : undefined);
+    goBackOr(navigation, 'Inventory', authUser ? { authUser } : undefined);
   }
 
   function completeTutorialStep(step: string) {

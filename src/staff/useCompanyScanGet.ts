@@ -5,7 +5,7 @@ import type { RedemptionRequest } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';
-import { navigateTo } from '../shared/navigation/navigationRef';
+import { goBackOr } from '../shared/navigation/navigationRef';
 import type { ScreenProps } from '../shared/navigation/routes';
 
 import { foreignCompanyText, isOwnRequest, successText } from './staffRules';
@@ -138,8 +138,7 @@ export function useCompanyScanGet({ navigation, route }: CompanyScanGetProps) {
 
   function leave() {
     update({ showModalSuccess: false });
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigateTo('Profile');
+    goBackOr(navigation, 'Profile');
   }
 
   return {

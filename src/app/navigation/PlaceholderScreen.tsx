@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo } from '../../shared/navigation/navigationRef';
+import { goBackOr } from '../../shared/navigation/navigationRef';
 import { Button } from '../../ui/Button';
 import { Theme } from '../../ui/Theme';
 
@@ -12,10 +12,7 @@ import { Theme } from '../../ui/Theme';
 export function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
-  const leave = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigateTo('Home');
-  };
+  const leave = () => goBackOr(navigation, 'Home');
   return (
     <View testID={route.name} style={styles.root}>
       <Text style={styles.title}>Скоро</Text>

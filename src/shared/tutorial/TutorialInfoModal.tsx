@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
 import { ports } from '../../platform/ports';
 import { BottomOverlay } from '../../ui/BottomOverlay';
+import { Icon } from '../../ui/Icon';
 import { Theme } from '../../ui/Theme';
 
 import { splitLinks } from './tutorial';
@@ -70,7 +70,7 @@ export function TutorialInfoModal({
             onPress={() => infoViewed(infoName)}
           >
             <Text style={styles.continue}>{'Продолжить '}</Text>
-            <Ionicons name="arrow-forward" size={20} color={Theme.colors.blueText} />
+            <Icon name="arrow-forward" size={20} color={Theme.colors.blueText} />
           </Pressable>
           {hasSkip && (
             <Pressable
