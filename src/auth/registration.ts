@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { LocalChange } from '../app/AppGlobals';
 import type { PromoRequest } from '../app/navigation/routes';
@@ -23,12 +23,12 @@ export function removeWhitespace(text: string): string {
 }
 
 // The first failing rule gives the message, so "required" comes before the length rules.
-export const nicknameSchema = z
-  .string()
-  .min(1, nicknameMessages.required)
-  .min(3, nicknameMessages.tooShort)
-  .max(15, nicknameMessages.tooLong)
-  .refine((value) => value.trim() === value, nicknameMessages.spaces);
+export const nicknameSchema = z.string().check(
+  z.minLength(1, nicknameMessages.required),
+  z.minLength(3, nicknameMessages.tooShort),
+  z.maxLength(15, nicknameMessages.tooLong),
+  z.refine((value) => value.trim() === value, nicknameMessages.spaces),
+);
 
 export const registerNameSchema = z.object({ username: nicknameSchema });
 

@@ -1,6 +1,6 @@
 import * as c from '@tallmor/contract';
 import { catchError, defer, from, map, type Observable, switchMap, throwError } from 'rxjs';
-import { z, type ZodType } from 'zod';
+import * as z from 'zod/mini';
 
 import { debugLog } from '../lib/debugLog';
 import type { Ports } from '../platform/ports';
@@ -39,7 +39,7 @@ function segment(key: Key): string {
 }
 
 /** The answer's data as the contract describes it; anything else fails the operation. */
-function parseData<S extends ZodType>(schema: S, data: unknown): z.output<S> {
+function parseData<S extends z.ZodMiniType>(schema: S, data: unknown): z.output<S> {
   const result = schema.safeParse(data);
   if (result.success) return result.data;
   debugLog.error('unexpected answer:', result.error.issues);
@@ -47,7 +47,7 @@ function parseData<S extends ZodType>(schema: S, data: unknown): z.output<S> {
 }
 
 /** A request body or query as the server's schema takes it: both sides read one contract. */
-type Sent<S extends ZodType> = z.input<S>;
+type Sent<S extends z.ZodMiniType> = z.input<S>;
 
 const asError = (e: unknown) => new Error(e instanceof Error ? e.message : String(e));
 
@@ -62,11 +62,11 @@ export class ApiService {
 
   // The four ways an operation reads the answer's envelope.
 
-  private async data<S extends ZodType>(request: Promise<unknown>, schema: S): Promise<z.output<S>> {
+  private async data<S extends z.ZodMiniType>(request: Promise<unknown>, schema: S): Promise<z.output<S>> {
     const result = parseEnvelope(await request);
     if (result.hasError) throw new ApiError(result.error);
     // An answer without data is handed on as absent, as it always was; its callers say why it is missing.
-    return parseData(schema.optional(), result.data) as z.output<S>;
+    return parseData(z.optional(schema), result.data) as z.output<S>;
   }
 
   private async nothing(request: Promise<unknown>): Promise<void> {
@@ -74,11 +74,11 @@ export class ApiService {
     if (result.hasError) throw new ApiError(result.error);
   }
 
-  private async dataUnchecked<S extends ZodType>(
+  private async dataUnchecked<S extends z.ZodMiniType>(
     request: Promise<unknown>,
     schema: S,
   ): Promise<z.output<S> | undefined> {
-    return parseData(schema.optional(), parseEnvelope(await request).data);
+    return parseData(z.optional(schema), parseEnvelope(await request).data);
   }
 
   private async nothingUnchecked(request: Promise<unknown>): Promise<void> {
@@ -173,7 +173,7 @@ export class ApiService {
       this.rest.get(path`companies/${companyKey}`, {
         query: { mode: 2 } satisfies Sent<typeof c.companyQuery>,
       }),
-      c.companyRecord.optional(),
+      z.optional(c.companyRecord),
     );
   }
 

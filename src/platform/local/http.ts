@@ -1,5 +1,5 @@
 import { errorMessage, parseEnvelope } from '@tallmor/contract';
-import { z, type ZodType } from 'zod';
+import * as z from 'zod/mini';
 
 import {
   TransportError,
@@ -18,7 +18,7 @@ export const NO_CONNECTION_MESSAGE = 'Нет связи с сервером';
 export const UNEXPECTED_ANSWER_MESSAGE = 'Сервер прислал неожиданный ответ';
 
 /** The local backend answers every call with the REST envelope; this unwraps it or throws its message. */
-export async function callBackend<S extends ZodType = z.ZodUnknown>(
+export async function callBackend<S extends z.ZodMiniType = z.ZodMiniUnknown>(
   http: Http,
   url: string,
   init: TransportRequest & { json?: unknown; token?: string | null } = {},
