@@ -20,6 +20,15 @@ const silentBackHandler = path.resolve(__dirname, 'src/platform/device/silentBac
 // zod's namespaces re-export all its locales, which nothing here uses (39 KB gzip on the web).
 const zodLocales = path.resolve(__dirname, 'scripts/metro/zodLocales.js');
 const zodFolder = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const zodWithoutJsonSchema = path.resolve(__dirname, 'scripts/metro/zodWithoutJsonSchema.js');
+const zodJsonSchemaModules = new Set([
+  './compile.js',
+  './to-json-schema.js',
+  './json-schema-processors.js',
+  './json-schema-generator.js',
+  './json-schema.js',
+  '../core/json-schema-processors.js',
+]);
 const upstream = config.resolver.resolveRequest;
 // The hosted family stays out of the bundle unless the build chose it.
 const hostedFamilyChosen = process.env.EXPO_PUBLIC_BACKEND === 'firebase';
@@ -34,6 +43,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodFolder)) {
     return { type: 'sourceFile', filePath: zodLocales };
+  }
+  if (
+    zodJsonSchemaModules.has(moduleName) &&
+    /[\\/]zod[\\/]v4[\\/](core[\\/]index|mini[\\/]external)\.js$/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: zodWithoutJsonSchema };
   }
   if (
     platform === 'web' &&
