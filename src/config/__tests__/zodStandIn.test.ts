@@ -20,7 +20,7 @@ it('the stand-in has every name zod/mini takes from the modules it replaces', ()
     'toJSONSchema',
     'JSONSchemaGenerator',
   ]);
-  const standIn = require('../../../scripts/metro/zodWithoutJsonSchema') as Record<string, unknown>;
+  const standIn = jest.requireActual<Record<string, unknown>>('../../../scripts/metro/zodWithoutJsonSchema');
 
   const taken = [...fromCore.filter((name) => replaced.has(name)), 'toJSONSchema'];
   expect(taken.filter((name) => standIn[name] === undefined)).toEqual([]);
