@@ -10,6 +10,10 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
+// rxjs's default build is ES5, each class lowered through tslib's helpers; its ES2015 build is the
+// same code, lighter (only rxjs names this condition).
+config.resolver.unstable_conditionNames = [...config.resolver.unstable_conditionNames, 'es2015'];
+
 // The transform cache lives with the checkout: `expo export --clear` in one checkout must not wipe
 // the cache another checkout's build is reading on the same machine.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
