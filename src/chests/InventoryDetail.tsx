@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { quoted } from '@tallmor/contract';
-import dayjs from 'dayjs';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppGlobals } from '../app/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
+import { useRussianDates } from '../lib/dates';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadingPage } from '../ui/LoadingPage';
@@ -25,6 +25,7 @@ export const MISSING_ITEM = MISSING_RECORD;
 
 export function InventoryDetail(props: InventoryDetailProps) {
   const detail = useInventoryDetail(props);
+  const dates = useRussianDates();
   const { item, giftStatus, loadData, loading } = detail.view;
   const step = tutorialSteps.inventoryGift;
   const button = footerButton(giftStatus, item?.howUseType);
@@ -36,10 +37,10 @@ export function InventoryDetail(props: InventoryDetailProps) {
         <Text style={styles.text}>{MISSING_ITEM}</Text>
       </View>
     );
-  } else if (!loadData) {
+  } else if (!loadData || !dates) {
     content = <LoadingPage />;
   } else {
-    const until = item.timeStop === undefined ? '' : dayjs(item.timeStop).format('DD.MM.YYYY');
+    const until = item.timeStop === undefined ? '' : dates.formatDate(item.timeStop, 'DD.MM.YYYY');
     const terms = bonusTerms(item);
     content = (
       <ScrollView contentContainerStyle={styles.content}>

@@ -9,6 +9,7 @@ import { LinkedText } from '../chests/LinkedText';
 import { shouldShowStep, tutorialSteps } from '../chests/tutorial';
 import { TutorialInfoModal } from '../chests/TutorialInfoModal';
 import { countNouns, wordForm } from '../directory/CompanyUtils';
+import { useRussianDates } from '../lib/dates';
 import type { MapMarker } from '../platform/map';
 import { ports } from '../platform/ports';
 import { BackButton } from '../ui/BackButton';
@@ -121,6 +122,7 @@ export function QuestDetail(props: QuestDetailProps) {
   const { navigation } = props;
   const { state, detail, completeTutorialStep } = useQuestDetail(props);
   useStatusBarOverContent();
+  const dates = useRussianDates();
   const { width, height } = useWindowDimensions();
   const [pageHeight, setPageHeight] = useState<number | undefined>();
   const scroll = useRef<ScrollView>(null);
@@ -183,7 +185,7 @@ export function QuestDetail(props: QuestDetailProps) {
 
   const mapHeight = isMapFull ? (pageHeight ?? height) : height / 1.5;
   const step = tutorialSteps.questDetail;
-  const started = startedText(quest?.startAt);
+  const started = dates && startedText(quest?.startAt, dates);
 
   return (
     <View
