@@ -31,11 +31,13 @@ function dropTslibDefault() {
   };
 }
 
+const namedNamespaceImports = require('./scripts/babel/namedNamespaceImports');
+
 module.exports = function (api) {
   api.cache(true);
   const isJest = process.env.NODE_ENV === 'test';
   return {
     presets: ['babel-preset-expo'],
-    plugins: isJest ? [dynamicImportAsRequire] : [dropTslibDefault],
+    plugins: isJest ? [dynamicImportAsRequire] : [dropTslibDefault, namedNamespaceImports],
   };
 };

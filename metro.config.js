@@ -24,15 +24,10 @@ const silentBackHandler = path.resolve(__dirname, 'src/platform/device/silentBac
 // zod's namespaces re-export all its locales, which nothing here uses (39 KB gzip on the web).
 const zodLocales = path.resolve(__dirname, 'scripts/metro/zodLocales.js');
 const zodFolder = `${path.sep}node_modules${path.sep}zod${path.sep}`;
-const zodWithoutJsonSchema = path.resolve(__dirname, 'scripts/metro/zodWithoutJsonSchema.js');
-const zodJsonSchemaModules = new Set([
-  './compile.js',
-  './to-json-schema.js',
-  './json-schema-processors.js',
-  './json-schema-generator.js',
-  './json-schema.js',
-  '../core/json-schema-processors.js',
-]);
+// zod/mini's entry also hands its whole API out as one namespace (`z`), which keeps every export of
+// zod in the bundle; the app takes its names from the module behind it (see also
+// scripts/babel/namedNamespaceImports.js), and tree shaking drops the rest.
+const zodMiniApi = path.join(path.dirname(require.resolve('zod/package.json')), 'v4', 'mini', 'external.js');
 const upstream = config.resolver.resolveRequest;
 // The hosted family stays out of the bundle unless the build chose it.
 const hostedFamilyChosen = process.env.EXPO_PUBLIC_BACKEND === 'firebase';
@@ -48,11 +43,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodFolder)) {
     return { type: 'sourceFile', filePath: zodLocales };
   }
-  if (
-    zodJsonSchemaModules.has(moduleName) &&
-    /[\\/]zod[\\/]v4[\\/](core[\\/]index|mini[\\/]external)\.js$/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: zodWithoutJsonSchema };
+  if (moduleName === 'zod/mini' && !context.originModulePath.includes(zodFolder)) {
+    return { type: 'sourceFile', filePath: zodMiniApi };
   }
   if (
     platform === 'web' &&
