@@ -1,3 +1,5 @@
+import { textProblem } from '@tallmor/contract';
+
 import {
   serverTimestamp,
   type CompanyRecord,
@@ -10,9 +12,6 @@ import {
 import type { RussianDates } from '../lib/dates';
 import { freshAfterCursor } from '../lib/paging';
 
-/** The longest review, answer or complaint, in characters. */
-export const TEXT_LIMIT = 1000;
-export const OVER_LIMIT_NOTICE = `Превышено предельное значение символов: ${TEXT_LIMIT}`;
 export const REVIEW_PROMPT = 'Напиши отзыв и получи бонусные баллы!';
 export const NO_REVIEWS = 'Нет отзывов';
 
@@ -34,13 +33,8 @@ export const alerts = {
   failed: { title: 'Ошибка' },
 } as const;
 
-/** Characters as a person counts them (and as the backend does): an emoji is one. */
-export function textLength(text: string): number {
-  return [...text].length;
-}
-
 export function isOverLimit(text: string): boolean {
-  return textLength(text) > TEXT_LIMIT;
+  return textProblem(text) === 'tooLong';
 }
 
 export type FormState = {
@@ -53,13 +47,12 @@ export type FormState = {
 };
 
 /**
- * Whether "Готово" may send: only after a first change, with a text of 1 to 1000 characters (spaces
- * alone are no text: the backend would refuse them), a star on forms that have stars, and no send
- * on its way.
+ * Whether "Готово" may send: only after a first change, with a text the backend keeps (1 to 1000
+ * characters once trimmed), a star on forms that have stars, and no send on its way.
  */
 export function canSend({ text, rate, isTouched, isSending }: FormState): boolean {
   if (!isTouched || isSending) return false;
-  if (text.trim() === '' || isOverLimit(text)) return false;
+  if (textProblem(text) !== undefined) return false;
   return rate === undefined || rate >= 1;
 }
 

@@ -1,4 +1,4 @@
-import { sha256 } from './hash.ts';
+import { sha256 } from '../lib/hash.ts';
 
 /**
  * Claims of tokens whose signature was checked, until the token's own expiry, so a client's every

@@ -1,35 +1,21 @@
 import crypto from 'node:crypto';
-import { countWith, nouns, quoted } from '@tallmor/contract';
-import type { Db } from './db.ts';
-import { refuse } from './envelope.ts';
+import { countWith, nouns, quoted, type ChestKey } from '@tallmor/contract';
+import { tx, type Db } from '../db.ts';
+import { refuse } from '../envelope.ts';
+import { recordName, type JsonObject } from '../lib/json.ts';
+import { withMedia } from '../lib/mediaUrls.ts';
+import { lastInsertId, raiseBadge, userCity } from '../queries/accounts.ts';
+import { chestState, setChestState, type ChestState } from '../queries/chestStates.ts';
+import { cityExists } from '../queries/cities.ts';
+import { companyKeysOfCity, companyRow } from '../queries/companies.ts';
+import { allGifts, drawableGifts, giftRow, takeFromStock, type GiftRow } from '../queries/gifts.ts';
+import { insertInventoryItem, inventoryBySeq, markReceived, setInventoryKey } from '../queries/inventory.ts';
+import { giftRecord } from './companyRecord.ts';
+import { inventoryItem } from './inventoryItem.ts';
+import type { Ctx } from './context.ts';
 import { changePoints } from './points.ts';
-import {
-  companyRow,
-  giftRecord,
-  inventoryItem,
-  type ChestKey,
-  type GiftRow,
-  type JsonObject,
-  recordName,
-} from './records.ts';
-import {
-  chestState,
-  companyKeysOfCity,
-  drawableGifts,
-  allGifts,
-  giftRow,
-  insertInventoryItem,
-  inventoryBySeq,
-  lastInsertId,
-  markReceived,
-  raiseBadge,
-  setChestState,
-  setInventoryKey,
-  takeFromStock,
-  userCity,
-  type ChestState,
-} from './queries/chests.ts';
-import { cityExists } from './queries/cities.ts';
+
+// How chests open: their kinds, the draws of gifts by weight and the points paid in their place.
 
 export const twelveHours = 12 * 60 * 60 * 1000;
 export const chestPrice = 1000;
@@ -322,4 +308,19 @@ export function openChest(
     }
   }
   return won;
+}
+
+/** Opens the caller's chest in one transaction and tells the user record's listeners. */
+export function openChestOf(
+  ctx: Ctx,
+  uid: string,
+  base: string,
+  request: { chestKey: ChestKey; cityKey?: string | null; companyKey?: string | null },
+): JsonObject[] {
+  const { db, clock } = ctx;
+  const won = tx(db, () =>
+    openChest(db, uid, request.chestKey, request.cityKey ?? null, request.companyKey ?? null, clock.now()),
+  );
+  ctx.realtime.changed([`users/${uid}`]);
+  return won.map((w) => withMedia(base, w));
 }

@@ -2,13 +2,16 @@ import crypto from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
-import { z } from 'zod';
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from './db.ts';
-import type { TokenService } from './auth/tokens.ts';
-import { chestStatus, inventoryRow, inventoryStatus, userRecord, type Json } from './records.ts';
-import { addPushToken, addTopic, pushTokenKnown, removeTopic, tokensOfTopic } from './queries/push.ts';
-import { userPushToken } from './queries/accounts.ts';
+import { clientMessage, type ServerMessage } from '@tallmor/contract';
+import type { Db } from '../db.ts';
+import type { Json } from '../lib/json.ts';
+import { userPushToken } from '../queries/accounts.ts';
+import { inventoryRow } from '../queries/inventory.ts';
+import { addPushToken, addTopic, pushTokenKnown, removeTopic, tokensOfTopic } from '../queries/push.ts';
+import { inventoryStatus } from './inventoryItem.ts';
+import type { TokenService } from './tokens.ts';
+import { chestStatus, userRecord } from './userRecord.ts';
 
 type Listener = { id: string; path: string; last: string };
 
@@ -24,29 +27,6 @@ export type PushMessage = {
   notification: { title: string; body: string };
   data?: Record<string, string>;
 };
-
-const messageSchema = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('auth'), token: z.string().max(4096).nullable() }),
-  z.object({ type: z.literal('listen'), id: z.string().min(1).max(100), path: z.string().min(1).max(300) }),
-  z.object({ type: z.literal('unlisten'), id: z.string().min(1).max(100) }),
-  z.object({
-    type: z.literal('update'),
-    id: z.string().max(100).optional(),
-    path: z.string().min(1).max(300),
-    value: z.record(z.string(), z.unknown()),
-  }),
-  z.object({ type: z.literal('push.register'), token: z.string().max(300).optional() }),
-  z.object({
-    type: z.literal('push.subscribe'),
-    id: z.string().max(100).optional(),
-    topic: z.string().min(1).max(200),
-  }),
-  z.object({
-    type: z.literal('push.unsubscribe'),
-    id: z.string().max(100).optional(),
-    topic: z.string().min(1).max(200),
-  }),
-]);
 
 const permissionDenied = 'Нет доступа к этим данным';
 
@@ -103,7 +83,7 @@ export class Realtime {
     socket.on('error', () => this.peers.delete(peer));
   }
 
-  private send(peer: Peer, message: unknown): void {
+  private send(peer: Peer, message: ServerMessage): void {
     if (peer.socket.readyState === WebSocket.OPEN) peer.socket.send(JSON.stringify(message));
   }
 
@@ -142,7 +122,7 @@ export class Realtime {
       this.send(peer, { type: 'error', message: 'Сообщение должно быть JSON' });
       return;
     }
-    const result = messageSchema.safeParse(parsed);
+    const result = clientMessage.safeParse(parsed);
     if (!result.success) {
       this.send(peer, { type: 'error', message: 'Неизвестное сообщение' });
       return;
@@ -290,7 +270,7 @@ export class Realtime {
       const own = userPushToken(this.db, target.uid);
       if (own) tokens.add(own);
     }
-    const payload = {
+    const payload: ServerMessage = {
       type: 'push.message',
       message: {
         messageId: crypto.randomUUID(),

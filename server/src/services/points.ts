@@ -1,6 +1,6 @@
-import type { Db } from './db.ts';
-import { refuse } from './envelope.ts';
-import { addPoints, balance } from './queries/accounts.ts';
+import type { Db } from '../db.ts';
+import { refuse } from '../envelope.ts';
+import { addPoints, balance } from '../queries/accounts.ts';
 
 /** Changes a balance and writes its history line in the caller's transaction; a balance never goes below 0. */
 export function changePoints(db: Db, uid: string, delta: number, message: string, now: number): number {

@@ -1,4 +1,4 @@
-import type { BonusType, Glyph } from '../../scripts/drawPictures.ts';
+import type { BonusType, Glyph } from '../../drawing/drawPictures.ts';
 
 export type WorkDay = { workTime: string; lunchTime: string; isWeekend?: boolean };
 

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
-import { sha256 } from './hash.ts';
+import { sha256 } from '../lib/hash.ts';
 import { VerifiedTokens } from './verifiedTokens.ts';
 import type { Db } from '../db.ts';
-import type { SigningKeys } from './keys.ts';
+import type { SigningKeys } from './signingKeys.ts';
 import {
   insertRefreshToken,
   refreshToken as storedRefreshToken,
@@ -24,8 +24,6 @@ export type Session = {
   email: string | null;
   phoneNumber: string | null;
 };
-
-export { sha256 };
 
 /** Enough for every signed-in device of a busy day; the oldest are verified again after that. */
 const verifiedTokensKept = 10_000;

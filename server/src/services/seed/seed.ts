@@ -1,13 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Config } from '../config.ts';
-import type { Clock } from '../clock.ts';
-import { getMeta, setMeta, tx, type Db } from '../db.ts';
-import { hashPassword } from '../auth/identityRoutes.ts';
-import { chestTypes, giveGift, setWaitingChest } from '../chests.ts';
-import { insertUser } from '../queries/accounts.ts';
-import { giftRow, setChestState } from '../queries/chests.ts';
-import { insertIdentity } from '../queries/identity.ts';
+import type { Config } from '../../config.ts';
+import type { Clock } from '../../clock.ts';
+import { getMeta, setMeta, tx, type Db } from '../../db.ts';
+import { chestAnimation } from '../../drawing/chestAnimation.ts';
+import {
+  drawChest,
+  drawCoin,
+  drawGift as drawGiftPicture,
+  drawLogo,
+  drawPlace,
+  drawQuest,
+} from '../../drawing/drawPictures.ts';
+import { insertUser } from '../../queries/accounts.ts';
+import { setChestState } from '../../queries/chestStates.ts';
+import { giftRow, type GiftRow } from '../../queries/gifts.ts';
+import { insertIdentity } from '../../queries/identity.ts';
 import {
   insertCategory,
   insertCity,
@@ -18,18 +26,10 @@ import {
   insertQuest,
   insertQuestPoint,
   recomputeRates,
-} from '../queries/seed.ts';
-import type { GiftRow } from '../records.ts';
+} from '../../queries/seed.ts';
+import { chestTypes, giveGift, setWaitingChest } from '../chestOpening.ts';
+import { hashPassword } from '../identity.ts';
 import { changePoints } from '../points.ts';
-import { chestAnimation } from '../../scripts/chestAnimation.ts';
-import {
-  drawChest,
-  drawCoin,
-  drawGift as drawGiftPicture,
-  drawLogo,
-  drawPlace,
-  drawQuest,
-} from '../../scripts/drawPictures.ts';
 import { categories, cities, companies, quests, seedAccounts, seedReviews } from './demoCity.ts';
 
 const day = 24 * 60 * 60 * 1000;
