@@ -1,5 +1,5 @@
 import { nickname } from '@tallmor/contract';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { CityRecord, CodeCompany, InvitingUser } from '../backend/records';
 import { orderBy } from '../shared/company/CompanyUtils';
