@@ -1,5 +1,5 @@
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -8,22 +8,50 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { DefaultFlash, type Message } from 'react-native-flash-message';
+import type { Message } from 'react-native-flash-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { debugLog } from '../../lib/debugLog';
+import { lazyModule } from '../../lib/lazyModule';
 import { headerModalHeight } from '../../ui/HeaderModal';
 
 import { flashStack } from './flash';
 
 // The library's typings leave out statusBarHeight and mark its style props required; it takes
 // all of them as optional.
-const Banner = DefaultFlash as unknown as ComponentType<{
+type BannerProps = {
   message: Message;
   style?: StyleProp<ViewStyle>;
   floating?: boolean;
   position?: 'top';
   statusBarHeight?: number | null;
-}>;
+};
+
+/** The banner's drawing code: no first page needs it, so it comes with the first banner. */
+export const bannerCode = lazyModule(() =>
+  import('react-native-flash-message').then(
+    ({ DefaultFlash }) => DefaultFlash as unknown as ComponentType<BannerProps>,
+  ),
+);
+
+function useBannerCode(isWanted: boolean): ComponentType<BannerProps> | undefined {
+  const [Banner, setBanner] = useState(() => bannerCode.loaded);
+  useEffect(() => {
+    if (!isWanted || Banner) return;
+    let isCurrent = true;
+    bannerCode.load().then(
+      (code) => {
+        if (isCurrent) setBanner(() => code);
+      },
+      // The stack keeps the banners; the next one asks for the code again.
+      (e: unknown) => debugLog.error('banner code not loaded:', e),
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [isWanted, Banner]);
+  return Banner;
+}
 
 /**
  * Where the banners start: below the tallest header a screen may have, the navigator's or a modal
@@ -41,7 +69,8 @@ export function FlashHost() {
   const banners = useSyncExternalStore(flashStack.subscribe, flashStack.standing, flashStack.standing);
   const top = useBannersTop();
   useEffect(() => flashStack.attach(), []);
-  if (banners.length === 0) return null;
+  const Banner = useBannerCode(banners.length > 0);
+  if (banners.length === 0 || !Banner) return null;
   return (
     <View testID="FlashHost" style={[styles.stack, { top }]} pointerEvents="box-none">
       {banners.map((banner, index) => (

@@ -1,7 +1,11 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import type { ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActionSheetBridge } from './actionSheet';
+
+import { debugLog } from '../../lib/debugLog';
+import { lazyModule } from '../../lib/lazyModule';
+
+import { sheetRequests } from './actionSheet';
+import type { ActionSheetShownProps } from './ActionSheetShown';
 import { AlertHost } from './alert';
 import { FlashHost } from './FlashHost';
 
@@ -9,18 +13,53 @@ export type UiHostsProps = {
   children?: ReactNode;
 };
 
+/** The sheet's drawing code: no first page opens one, so it comes with the first sheet. */
+export const sheetCode = lazyModule<ComponentType<ActionSheetShownProps>>(() =>
+  import('./ActionSheetShown').then((module) => module.ActionSheetShown),
+);
+
+function useStandingSheet() {
+  return useSyncExternalStore(sheetRequests.subscribe, sheetRequests.standing, sheetRequests.standing);
+}
+
+function ActionSheetHost() {
+  const request = useStandingSheet();
+  const [Sheet, setSheet] = useState(() => sheetCode.loaded);
+  useEffect(() => sheetRequests.attach(), []);
+  useEffect(() => {
+    if (!request || Sheet) return;
+    let isCurrent = true;
+    sheetCode.load().then(
+      (code) => {
+        if (isCurrent) setSheet(() => code);
+      },
+      (e: unknown) => {
+        debugLog.error('action sheet code not loaded:', e);
+        request.answer(undefined);
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [request, Sheet]);
+  if (!request || !Sheet) return null;
+  return <Sheet key={request.id} request={request} />;
+}
+
 /** The hosts behind the action sheet, alert and flash ports; wraps the whole app once. */
 export function UiHosts({ children }: UiHostsProps) {
+  const isSheetShown = useStandingSheet() !== null;
   return (
-    <ActionSheetProvider>
-      <View style={styles.fill}>
-        <ActionSheetBridge />
+    <View style={styles.fill}>
+      {/* While a sheet stands, screen readers keep to it. */}
+      <View style={styles.fill} importantForAccessibility={isSheetShown ? 'no-hide-descendants' : 'auto'}>
         {children}
-        <AlertHost />
-        {/* Last, so banners draw over the screens. */}
-        <FlashHost />
       </View>
-    </ActionSheetProvider>
+      <ActionSheetHost />
+      <AlertHost />
+      {/* Last, so banners draw over the screens. */}
+      <FlashHost />
+    </View>
   );
 }
 

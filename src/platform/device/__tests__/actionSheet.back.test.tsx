@@ -1,15 +1,22 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { act, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
 import { BackHandler, View } from 'react-native';
 
 import type { BackHandlerMock } from '../../../../test/backHandler';
-import { actionSheet, ActionSheetBridge } from '../actionSheet';
+import { actionSheet, sheetRequests } from '../actionSheet';
+import { ActionSheetShown } from '../ActionSheetShown';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   __esModule: true,
   default: jest.requireActual('../../../../test/backHandler').createBackHandlerMock(),
 }));
 const backHandler = BackHandler as unknown as BackHandlerMock;
+
+// Android draws the library's own sheet; Jest's platform would otherwise pick iOS's native one.
+function AndroidSheetHost() {
+  const request = useSyncExternalStore(sheetRequests.subscribe, sheetRequests.standing);
+  return request ? <ActionSheetShown key={request.id} request={request} useCustomActionSheet /> : null;
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -18,14 +25,12 @@ it("Android's back cancels an open action sheet before the screen beneath hears 
   // The screen's own back listener is older than the sheet, as the navigator's is.
   const leaveScreen = jest.fn(() => true);
   const screenBack = BackHandler.addEventListener('hardwareBackPress', leaveScreen);
-  // Android draws the library's own sheet; Jest's platform would otherwise pick iOS's native one.
   render(
-    <ActionSheetProvider useCustomActionSheet>
-      <View testID="Screen">
-        <ActionSheetBridge />
-      </View>
-    </ActionSheetProvider>,
+    <View testID="Screen">
+      <AndroidSheetHost />
+    </View>,
   );
+  const detach = sheetRequests.attach();
   let chosen: Promise<number | undefined> | undefined;
   act(() => {
     chosen = actionSheet.show({ options: ['Поделиться', 'Отмена'], cancelButtonIndex: 1 });
@@ -43,4 +48,5 @@ it("Android's back cancels an open action sheet before the screen beneath hears 
   act(() => backHandler.mockPressBack());
   expect(leaveScreen).toHaveBeenCalledTimes(1);
   screenBack.remove();
+  detach();
 });

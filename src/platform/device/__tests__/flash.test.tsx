@@ -6,7 +6,7 @@ import { createFakeFlash } from '../../../../test/fakes/flash';
 import { headerModalHeight } from '../../../ui/HeaderModal';
 import type { FlashOptions } from '../../flash';
 import { flash } from '../flash';
-import { FlashHost } from '../FlashHost';
+import { bannerCode, FlashHost } from '../FlashHost';
 
 type Driver = {
   show(options: FlashOptions): void;
@@ -15,6 +15,9 @@ type Driver = {
   tap(message: string): void;
   shown(): string[];
 };
+
+// The host fetches the banner's code with its first banner; these tests start with it in.
+beforeAll(() => bannerCode.load());
 
 function realHost(): Driver {
   render(<FlashHost />);
