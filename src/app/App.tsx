@@ -70,10 +70,13 @@ export function App() {
   useEffect(() => {
     if (fontError) debugLog.error('fonts failed to load', fontError);
   }, [fontError]);
+  useEffect(() => {
+    if (fontsReady) AppEvents.areFontsReady.next(true);
+  }, [fontsReady]);
 
   useEffect(startListenersOnce, []);
 
-  if (!fontsReady) return null;
+  // Start-up's own page has no icon: it draws at once, and leaves it only once the fonts are in.
   return (
     <SafeAreaProvider>
       <AppErrorBoundary onError={onRenderFailed} onRestart={restartApp}>

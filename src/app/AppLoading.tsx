@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
+import { filter, take, takeUntil } from 'rxjs';
 
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
@@ -17,8 +18,11 @@ export function AppLoading(_props: ScreenProps<'AppLoading'>) {
     // Update is pushed over the switch and leaves this screen beneath it; the others replace it,
     // at the address the page was opened on when it belongs to the chosen flow.
     runStartUp((route) => {
-      routeAfterStartUp(route);
-      AppEvents.isStartUpDone.next(true);
+      // The next screen draws icons: it comes once the fonts are in.
+      AppEvents.areFontsReady.pipe(filter(Boolean), take(1), takeUntil(stop)).subscribe(() => {
+        routeAfterStartUp(route);
+        AppEvents.isStartUpDone.next(true);
+      });
     }, stop).catch((e: unknown) => {
       debugLog.error('start-up stopped:', e);
       AppEvents.isStartUpDone.next(true);

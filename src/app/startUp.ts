@@ -1,7 +1,7 @@
-import { Subject, takeUntil, type Observable } from 'rxjs';
+import { ReplaySubject, Subject, takeUntil, type Observable } from 'rxjs';
 
 import { ApiService } from '../backend/ApiService';
-import type { AppSettings } from '../backend/records';
+import type { AppSettings, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { NotificationService, userTopic } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
@@ -60,24 +60,6 @@ export async function runStartUp(
   stop: Observable<void>,
 ): Promise<void> {
   const keyValue = ports().keyValue;
-  const city = await LocalStore.shared._loadLocalChange();
-  AppGlobals.tutorialSettings =
-    parseStoredJson<TutorialSettings>(
-      await keyValue.getItem(StorageKeys.tutorialSettings),
-      'tutorialSettings',
-    ) ?? {};
-  AppGlobals.userSettings = parseStoredJson<UserSettings>(
-    await keyValue.getItem(StorageKeys.userSettings),
-    'userSettings',
-  ) ?? { notifReadyChest: true };
-
-  // An answer without data carries no minimum and no switches: start-up goes on with none.
-  AppGlobals.appSettings = (await ApiService.shared._getSettings()) ?? {};
-  if (await isInstalledVersionOutdated()) {
-    navigate('Update');
-    return;
-  }
-
   let routed = false;
   const done = new Subject<void>();
   const route = (to: StartUpRoute) => {
@@ -87,30 +69,53 @@ export async function runStartUp(
     navigate(to);
   };
 
-  AuthService.shared
-    .getUserData()
-    .pipe(takeUntil(stop), takeUntil(done))
-    .subscribe({
-      next: (user) => {
-        NotificationService.shared
-          ._subscribeToUser(userTopic(user.username ?? ''))
-          .catch((e: unknown) => debugLog.error('user topic', e));
-        registerForPush().catch((e: unknown) => debugLog.error('push registration', e));
-        if (city) {
-          AppGlobals.localChange = city;
-          route('Tab');
-        } else {
-          route('Select');
-        }
-      },
-      error: () => {
-        keyValue
-          .getItem(StorageKeys.sliderSettings)
-          .then((slider) => route(slider != null ? 'Auth' : 'Slider'))
-          .catch((e: unknown) => {
-            debugLog.error('slider flag', e);
-            route('Slider');
-          });
-      },
-    });
+  // The user is followed while the settings come; whichever answers last routes, the gate first.
+  const user = new ReplaySubject<UserRecord>(1);
+  AuthService.shared.getUserData().pipe(takeUntil(stop), takeUntil(done)).subscribe(user);
+
+  // The stored state and the settings do not depend on one another.
+  const read = Promise.all([
+    LocalStore.shared._loadLocalChange(),
+    keyValue.getItem(StorageKeys.tutorialSettings),
+    keyValue.getItem(StorageKeys.userSettings),
+    ApiService.shared._getSettings(),
+  ]);
+  const [city, tutorialText, userSettingsText, appSettings] = await read.catch((e: unknown) => {
+    done.next();
+    throw e;
+  });
+  AppGlobals.tutorialSettings = parseStoredJson<TutorialSettings>(tutorialText, 'tutorialSettings') ?? {};
+  AppGlobals.userSettings = parseStoredJson<UserSettings>(userSettingsText, 'userSettings') ?? {
+    notifReadyChest: true,
+  };
+  // An answer without data carries no minimum and no switches: start-up goes on with none.
+  AppGlobals.appSettings = appSettings ?? {};
+  if (await isInstalledVersionOutdated()) {
+    route('Update');
+    return;
+  }
+
+  user.pipe(takeUntil(stop), takeUntil(done)).subscribe({
+    next: (record) => {
+      NotificationService.shared
+        ._subscribeToUser(userTopic(record.username ?? ''))
+        .catch((e: unknown) => debugLog.error('user topic', e));
+      registerForPush().catch((e: unknown) => debugLog.error('push registration', e));
+      if (city) {
+        AppGlobals.localChange = city;
+        route('Tab');
+      } else {
+        route('Select');
+      }
+    },
+    error: () => {
+      keyValue
+        .getItem(StorageKeys.sliderSettings)
+        .then((slider) => route(slider != null ? 'Auth' : 'Slider'))
+        .catch((e: unknown) => {
+          debugLog.error('slider flag', e);
+          route('Slider');
+        });
+    },
+  });
 }

@@ -5,10 +5,13 @@ export const AppEvents = {
   isHomeCompleteRunning: new BehaviorSubject<boolean>(false),
   /** True once start-up has chosen where to go, or has given up on the loader. */
   isStartUpDone: new BehaviorSubject<boolean>(false),
+  /** True once the icon fonts are in, or have failed: screens with icons wait for it. */
+  areFontsReady: new BehaviorSubject<boolean>(false),
 };
 
 /** Test helper: back to a fresh process. */
 export function resetAppEvents(): void {
   AppEvents.isHomeCompleteRunning = new BehaviorSubject<boolean>(false);
   AppEvents.isStartUpDone = new BehaviorSubject<boolean>(false);
+  AppEvents.areFontsReady = new BehaviorSubject<boolean>(false);
 }

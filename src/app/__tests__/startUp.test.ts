@@ -114,12 +114,35 @@ describe('start-up', () => {
     expect(AppGlobals.appSettings).toEqual({});
   });
 
+  it.each([
+    ['routes to the tabs', '1.0.0', 'Tab'],
+    ['still stops at the update screen', '1.10.0', 'Update'],
+  ])("follows the user's record while the settings are on their way, then %s", async (_, minimum, to) => {
+    fakes.keyValue.items.set('localChange', JSON.stringify(city));
+    fakes.realtime.set('users/u1', { username: 'masha', bonus: 10 });
+    fakes.auth.signInAs('u1');
+    let answer = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.current.respond(async () => {
+      await held;
+      return { body: ok({ minVerIOS: minimum, minVerAndoird: minimum }) };
+    });
+    void runStartUp((r) => routed.push(r), stop);
+    await eventually(() => expect(fakes.realtime.listenerCount()).toBe(1));
+    expect(routed).toEqual([]);
+    answer();
+    await eventually(() => expect(routed).toEqual([to]));
+  });
+
   it('stays on the loader when the settings request fails', async () => {
     server.current.respond(() => ({ status: 500, statusText: '' }));
     await expect(runStartUp((r) => routed.push(r), stop)).rejects.toThrow(
       '[Код ошибки: 500] Произошла ошибка',
     );
     expect(routed).toEqual([]);
+    expect(fakes.realtime.listenerCount()).toBe(0);
   });
 });
 
