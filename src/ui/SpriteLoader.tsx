@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 /** Frames of the loader sheet, all in one row. */
 export const LOADER_FRAMES = 22;
@@ -11,6 +11,10 @@ const FRAME_SIZE = 60;
 export type SpriteLoaderProps = {
   testID?: string;
 };
+
+// The web page draws its launch loader from the same file before the script runs: one fetch for both.
+const sheet =
+  Platform.OS === 'web' ? { uri: '/launch-loader.png' } : require('../../assets/sprites/sprite_loader.png');
 
 /** The loader animation: shifts the sheet inside a frame-sized window. */
 export function SpriteLoader({ testID = 'SpriteLoader' }: SpriteLoaderProps) {
@@ -25,7 +29,7 @@ export function SpriteLoader({ testID = 'SpriteLoader' }: SpriteLoaderProps) {
     <View testID={testID} style={styles.window}>
       <Image
         testID={`${testID}-sheet`}
-        source={require('../../assets/sprites/sprite_loader.png')}
+        source={sheet}
         // "0 -" keeps the first offset +0 rather than -0.
         style={[styles.sheet, { left: 0 - frame * FRAME_SIZE }]}
       />
