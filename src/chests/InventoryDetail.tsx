@@ -2,22 +2,22 @@ import { quoted } from '@tallmor/contract';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppGlobals } from '../app/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
 import { useRussianDates } from '../lib/dates';
+import { LinkedText } from '../shared/links/LinkedText';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
+import { AppGlobals } from '../state/AppGlobals';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { HeaderModal } from '../ui/HeaderModal';
+import { Icon } from '../ui/Icon';
 import { LoadingPage } from '../ui/LoadingPage';
 import { Theme } from '../ui/Theme';
 
 import { bonusPageStyles } from './bonusPageStyles';
 import { bonusTerms, detailTitle, footerButton, MISSING_RECORD } from './bonusRules';
 import { BonusTitle } from './BonusTitle';
-import { LinkedText } from './LinkedText';
-import { shouldShowStep, tutorialSteps } from './tutorial';
-import { TutorialInfoModal } from './TutorialInfoModal';
 import { useInventoryDetail } from './useInventoryDetail';
-import { Icon } from '../ui/Icon';
 
 export type InventoryDetailProps = ScreenProps<'InventoryDetail'>;
 

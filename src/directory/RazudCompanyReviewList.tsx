@@ -2,11 +2,11 @@ import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBackOr, navigateTo } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
 import type { ReviewRecord, UserRecord } from '../backend/records';
 import { useRussianDates, type RussianDates } from '../lib/dates';
 import { ports } from '../platform/ports';
+import { goBackOr, navigateTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { BackButton } from '../ui/BackButton';
 import { Btn } from '../ui/Btn';
 import { LoadFailure } from '../ui/LoadFailure';

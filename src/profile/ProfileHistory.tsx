@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
 import type { HistoryEntry } from '../backend/records';
 import { useRussianDates, type RussianDates } from '../lib/dates';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { NotFound } from '../ui/NotFound';

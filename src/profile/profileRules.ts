@@ -1,7 +1,7 @@
 import type { HistoryEntry, UserRecord } from '../backend/records';
-import { friendInvitation } from '../chests/invitations';
 import type { RussianDates } from '../lib/dates';
 import { freshAfterCursor } from '../lib/paging';
+import { friendInvitation } from '../shared/links/invitations';
 import { Theme } from '../ui/Theme';
 
 /** What stands under the nickname: the number of a phone account, the e-mail of any other. */

@@ -6,7 +6,6 @@ import { Theme } from '../ui/Theme';
 export const POINTS_PER_BONUS_POINT = 150;
 
 export const QUESTS_NOT_FOUND = 'Квесты не найдены';
-export const QUESTS_LIST_TITLE = 'Исследуй город';
 
 export const startedAlert = {
   title: 'Отлично!',

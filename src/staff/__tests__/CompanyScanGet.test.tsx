@@ -6,14 +6,15 @@ import { BackHandler, Text } from 'react-native';
 import { pressAndroidBack, type BackHandlerMock } from '../../../test/backHandler';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
 import type { CompanyRecord, RedemptionRequest, UserRecord } from '../../backend/records';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
 import { CompanyScanGet } from '../CompanyScanGet';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   __esModule: true,
   default: jest.requireActual('../../../test/backHandler').createBackHandlerMock(),
 }));
+// The import still carries React Native's type; jest.mock put the test's handler behind it.
 const pressBack = () => pressAndroidBack(BackHandler as unknown as BackHandlerMock, screen);
 
 const server = withRestServer();

@@ -1,7 +1,12 @@
 import { getStateFromPath as defaultGetStateFromPath } from '@react-navigation/native';
 
-import { getStateFromPath, resetStartUpAddress, stateWithin, takeWantedAddress } from '../linkingPaths';
-import { leafRoutes, linkingConfig, routePath, type RouteName } from '../routes';
+import {
+  getStateFromPath,
+  resetStartUpAddress,
+  stateWithin,
+  takeWantedAddress,
+} from '../../../shared/navigation/linkingPaths';
+import { leafRoutes, linkingConfig, routePath, type RouteName } from '../../../shared/navigation/routes';
 import { screenComponents } from '../screens';
 
 const parse = (path: string) =>
