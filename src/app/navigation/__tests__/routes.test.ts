@@ -1,6 +1,7 @@
 import { getStateFromPath as defaultGetStateFromPath } from '@react-navigation/native';
 
 import { getStateFromPath, resetStartUpAddress, stateWithin, takeWantedAddress } from '../linkingPaths';
+import { PlaceholderScreen } from '../PlaceholderScreen';
 import { leafRoutes, linkingConfig, routePath, type RouteName } from '../routes';
 import { screenComponents } from '../screens';
 
@@ -26,6 +27,19 @@ describe('the navigation table', () => {
     expect(new Set(addresses).size).toBe(addresses.length);
     for (const { name } of leaves) expect(screenComponents[name as RouteName]).toBeDefined();
   });
+
+  // The registry draws the "Скоро" page for a route without code, so a screen lost from the map
+  // would still be "found"; each route has to bring the screen named after it.
+  it.each(leaves.map(({ name, route }) => [name, route] as const))(
+    '%s draws its own screen',
+    async (name, route) => {
+      expect(screenComponents[name as RouteName]).not.toBe(PlaceholderScreen);
+      const screen = route.screen ?? (await route.load?.());
+      expect(screen).not.toBe(PlaceholderScreen);
+      expect(screen).toEqual(expect.any(Function));
+      expect(screen?.displayName ?? screen?.name).toBe(name);
+    },
+  );
 
   it.each(
     leaves.filter(({ route }) => !route.path.includes(':')).map(({ name, route }) => [name, route.path]),
