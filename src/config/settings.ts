@@ -25,6 +25,7 @@ const raw = {
   googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
   vkClientId: process.env.EXPO_PUBLIC_VK_CLIENT_ID,
+  timedFlashLimitMs: process.env.EXPO_PUBLIC_TIMED_FLASH_LIMIT_MS,
 };
 
 const flag = z
@@ -68,6 +69,8 @@ const schema = z.object({
   googleIosClientId: z.string().default(''),
   facebookAppId: z.string().default(''),
   vkClientId: z.string().default(''),
+  /** The longest a timed banner stands; unset, each stands as long as it asks. Test builds shorten the long ones. */
+  timedFlashLimitMs: z.coerce.number().int().positive().optional(),
 });
 
 /** The variable behind each setting, for readers outside the bundle (app.config.ts). */
@@ -93,6 +96,7 @@ export const settingsEnvNames = {
   googleIosClientId: 'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
   facebookAppId: 'EXPO_PUBLIC_FACEBOOK_APP_ID',
   vkClientId: 'EXPO_PUBLIC_VK_CLIENT_ID',
+  timedFlashLimitMs: 'EXPO_PUBLIC_TIMED_FLASH_LIMIT_MS',
 } as const satisfies Record<keyof typeof raw, string>;
 
 export type Settings = Omit<z.output<typeof schema>, 'apiLocalMode'> & { apiLocalMode: boolean };
