@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const importPlugin = require('eslint-plugin-import');
 const tseslint = require('typescript-eslint');
 
 // The app's rules (React, React Native, Expo) stay out of the backend, which is plain Node.
@@ -56,6 +57,53 @@ layerZones.push({
   from: ['./src', './server'],
   message: 'The wire contract depends on zod alone.',
 });
+
+// The backend's layers, top first: app.ts assembles the plugins of routes/, whose thin handlers call the
+// rules in services/, which run the SQL of queries/; config, db, envelope, lib/, schemas/ and drawing/
+// sit at the bottom. A file imports only from its own layer or the ones below it.
+const serverSrc = './server/src';
+const serverLayers = [
+  ['app.ts', 'main.ts'],
+  ['routes'],
+  ['services'],
+  ['queries'],
+  [
+    'db.ts',
+    'config.ts',
+    'clock.ts',
+    'envelope.ts',
+    'log.ts',
+    'connection.ts',
+    'reset.ts',
+    'lib',
+    'schemas',
+    'drawing',
+  ],
+];
+const serverZones = [
+  ...serverLayers
+    .flatMap((targets, depth) =>
+      targets.map((target) => ({
+        target: `${serverSrc}/${target}`,
+        from: serverLayers
+          .slice(0, depth)
+          .flat()
+          .map((folder) => `${serverSrc}/${folder}`),
+        message: `server/src/${target} sits below the layers that use it: pass what it needs down instead.`,
+      })),
+    )
+    .filter((zone) => zone.from.length > 0),
+  {
+    target: `${serverSrc}/routes`,
+    from: [`${serverSrc}/queries`, `${serverSrc}/db.ts`],
+    message: 'Routes stay thin: the SQL is reached through a rule in server/src/services.',
+  },
+  {
+    target: serverSrc,
+    from: ['./server/scripts', './server/test', './server/bench'],
+    message: 'The backend never imports its scripts, tests or benchmarks.',
+  },
+];
 
 module.exports = defineConfig([
   appOnly(expoConfig),
@@ -144,24 +192,20 @@ module.exports = defineConfig([
     },
   },
   {
-    // Queries and request schemas sit below the routes and the chest rules that use them.
-    files: ['server/src/queries/**/*.ts', 'server/src/schemas/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../routes/*', '../auth/*', '../chests.ts', '../points.ts', '../dev.ts', '../app.ts'],
-              message: 'Queries and schemas do not reach up into routes or rules.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     files: ['**/__tests__/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     rules: { 'react/display-name': 'off' },
+  },
+  {
+    // The backend's layers and no import circle, with no exceptions.
+    files: ['server/src/**/*.ts'],
+    plugins: { import: importPlugin },
+    settings: {
+      'import/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import/resolver': { node: { extensions: ['.ts', '.js'] } },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: serverZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
 ]);

@@ -1,3 +1,4 @@
+import { apiPrefix } from '@tallmor/contract';
 import { backendPort } from './ports';
 
 /** This worker's local backend (scripts/e2e-backend.mjs); its page of the web build points at it. */
@@ -55,7 +56,7 @@ export async function emailSession(email: string, password: string): Promise<Ses
 export type City = { key: string; name: string; region: string; latitude: number; longitude: number };
 
 export async function cities(): Promise<City[]> {
-  return call<City[]>('GET', '/app/api/register/cities?enable=true');
+  return call<City[]>('GET', `${apiPrefix}/register/cities?enable=true`);
 }
 
 export type SeededAccount = { uid: string; email: string; password: string };
@@ -71,9 +72,10 @@ export const seeded = {
 /** A REST client of the app's API signed in with `idToken`, as another device would be. */
 export function apiAs(idToken: string) {
   return {
-    get: <T = unknown>(path: string) => call<T>('GET', `/app/api/${path}`, undefined, idToken),
-    post: <T = unknown>(path: string, body: unknown) => call<T>('POST', `/app/api/${path}`, body, idToken),
-    put: <T = unknown>(path: string, body: unknown) => call<T>('PUT', `/app/api/${path}`, body, idToken),
+    get: <T = unknown>(path: string) => call<T>('GET', `${apiPrefix}/${path}`, undefined, idToken),
+    post: <T = unknown>(path: string, body: unknown) =>
+      call<T>('POST', `${apiPrefix}/${path}`, body, idToken),
+    put: <T = unknown>(path: string, body: unknown) => call<T>('PUT', `${apiPrefix}/${path}`, body, idToken),
   };
 }
 
@@ -118,15 +120,15 @@ export type HistoryLine = { key: string; count: number; message: string };
 /** A user's points history as the backend keeps it, newest first. */
 export async function pointsHistory(email: string, password: string, uid: string): Promise<HistoryLine[]> {
   const { idToken } = await call<{ idToken: string }>('POST', '/auth/email/signIn', { email, password });
-  return call<HistoryLine[]>('GET', `/app/api/users/${uid}/history`, undefined, idToken);
+  return call<HistoryLine[]>('GET', `${apiPrefix}/users/${uid}/history`, undefined, idToken);
 }
 
 /** A user's record and points history as the backend keeps them, read with the device's session. */
 export async function userOnBackend(refreshToken: string, uid: string) {
   const { idToken } = await call<{ idToken: string }>('POST', '/auth/token/refresh', { refreshToken });
   const [record, history] = await Promise.all([
-    call<{ bonus?: number }>('GET', `/app/api/users/${uid}`, undefined, idToken),
-    call<HistoryLine[]>('GET', `/app/api/users/${uid}/history`, undefined, idToken),
+    call<{ bonus?: number }>('GET', `${apiPrefix}/users/${uid}`, undefined, idToken),
+    call<HistoryLine[]>('GET', `${apiPrefix}/users/${uid}/history`, undefined, idToken),
   ]);
   return { bonus: record.bonus ?? 0, history };
 }

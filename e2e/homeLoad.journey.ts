@@ -1,3 +1,4 @@
+import { apiPrefix } from '@tallmor/contract';
 import type { Page } from '@playwright/test';
 
 import { backendPort, backendUrl } from './backend';
@@ -67,7 +68,7 @@ async function takeDailyChest(email: string, password: string, cityKey: string) 
   });
   const { data } = (await signIn.json()) as { data: { idToken: string } };
   // Refused when it was taken less than 12 hours ago, which is just as good.
-  await fetch(`${backendUrl}/app/api/gifts/getRandomGift`, {
+  await fetch(`${backendUrl}${apiPrefix}/gifts/getRandomGift`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', authorization: `Bearer ${data.idToken}` },
     body: JSON.stringify({ chestKey: 'everydayChest', cityKey, companyKey: null }),

@@ -1,3 +1,4 @@
+import { apiPrefix } from '@tallmor/contract';
 import type { Page } from '@playwright/test';
 
 import { backendUrl, dev } from './backend';
@@ -11,7 +12,7 @@ async function fillInventoryTo(email: string, password: string, uid: string, tot
     body: JSON.stringify({ email, password }),
   });
   const { data } = (await signIn.json()) as { data: { idToken: string } };
-  const answer = await fetch(`${backendUrl}/app/api/users/${uid}/inventory`, {
+  const answer = await fetch(`${backendUrl}${apiPrefix}/users/${uid}/inventory`, {
     headers: { authorization: `Bearer ${data.idToken}` },
   });
   const held = ((await answer.json()) as { data: unknown[] }).data.length;

@@ -1,3 +1,4 @@
+import { apiPrefix } from '@tallmor/contract';
 import type { Page } from '@playwright/test';
 
 import { backendUrl } from './backend';
@@ -21,7 +22,7 @@ type Point = {
 };
 
 async function questPoints(questKey: string): Promise<Point[]> {
-  const res = await fetch(`${backendUrl}/app/api/quests/${questKey}`);
+  const res = await fetch(`${backendUrl}${apiPrefix}/quests/${questKey}`);
   const { data } = (await res.json()) as { data: { pointsList: Record<string, Point> } };
   return Object.values(data.pointsList).sort((a, b) => a.position - b.position);
 }
@@ -178,7 +179,7 @@ test('a quest list that fails to load says why, and "Повторить" brings 
   // Home has had its quests; the list's own request is the one that fails, once.
   let failed = 0;
   await page.route(
-    (url) => url.pathname === '/app/api/quests',
+    (url) => url.pathname === `${apiPrefix}/quests`,
     (route) => {
       if (failed++ > 0) return route.fallback();
       return route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service Unavailable' });

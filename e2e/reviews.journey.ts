@@ -1,3 +1,4 @@
+import { apiPrefix } from '@tallmor/contract';
 import type { Page } from '@playwright/test';
 
 import { backendUrl, dev, seeded } from './backend';
@@ -48,9 +49,9 @@ async function idTokenOf(p: Person): Promise<string> {
 
 async function pointsOf(p: Person) {
   const token = await idTokenOf(p);
-  const user = await call<{ bonus: number }>(`/app/api/users/${p.uid}`, { token });
+  const user = await call<{ bonus: number }>(`${apiPrefix}/users/${p.uid}`, { token });
   const history = await call<{ key: string; count: number; message: string }[]>(
-    `/app/api/users/${p.uid}/history`,
+    `${apiPrefix}/users/${p.uid}/history`,
     {
       token,
     },
@@ -256,7 +257,7 @@ test('the person sees the answer, then complains about the company and about a b
 
 test('paging through 45 reviews shows every one exactly once', async ({ page, shot }) => {
   const { added } = await dev.post<{ added: string[] }>('reviews/seed', { companyKey: 'velo', count: 45 });
-  const company = await call<{ rateCount: number }>('/app/api/companies/velo?mode=2');
+  const company = await call<{ rateCount: number }>(`${apiPrefix}/companies/velo?mode=2`);
   const total = company.data.rateCount;
   expect(total).toBeGreaterThanOrEqual(45);
 

@@ -1,3 +1,4 @@
+import { apiPrefix } from '@tallmor/contract';
 import { apiAs, backendUrl } from './backend';
 import { customerOnHome, expect, noticeGone, personOnDevice, test } from './fixtures';
 
@@ -39,7 +40,7 @@ test('a subscription in the settings opens its company’s card in front, and Ba
     // The seeded customer's subscriptions stay as other journeys find them.
     const held = await api.get<{ key: string; companyKey: string }[]>(`subscriptions/users/${person.uid}`);
     for (const s of held.filter((entry) => entry.companyKey === 'zerno')) {
-      await fetch(`${backendUrl}/app/api/subscriptions/users/${person.uid}/${s.key}`, {
+      await fetch(`${backendUrl}${apiPrefix}/subscriptions/users/${person.uid}/${s.key}`, {
         method: 'DELETE',
         headers: { authorization: `Bearer ${person.idToken}`, 'Content-Type': 'application/json' },
         body: JSON.stringify({ topic: 'companyzerno', token: '' }),

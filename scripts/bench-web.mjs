@@ -1,7 +1,9 @@
 // The web build's figures: what the first page load fetches, how soon a signed-in person's Home is
 // ready, and how soon the inventory shows its first rows after the tap, first and second time.
 // Builds the web app when the build is missing or older than the code, serves it against a fresh
-// local backend and drives Debian's Chromium. BENCH_RUNS (default 3) fresh launches after one not counted; medians printed.
+// local backend and drives Debian's Chromium. The yardstick is a bare Expo app with React Navigation
+// (bench/baseline), built with the same SDK and served the same way: its first load, first paint and
+// first contentful paint. BENCH_RUNS (default 3) fresh launches after one not counted; medians printed.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import net from 'node:net';
@@ -21,16 +23,11 @@ function newestIn(path) {
   return Math.max(0, ...readdirSync(path).map((name) => newestIn(join(path, name))));
 }
 
-function buildIfNeeded() {
-  const page = join(dist, 'index.html');
-  const sources = [
-    'src',
-    'packages/contract/src',
-    'public',
-    'metro.config.js',
-    'babel.config.js',
-    'package-lock.json',
-  ];
+const baseline = join(root, 'bench', 'baseline');
+const baselineDist = join(root, 'node_modules', '.cache', 'bench-baseline');
+
+function buildIfNeeded(project, out, sources) {
+  const page = join(out, 'index.html');
   const built = existsSync(page) ? statSync(page).mtimeMs : 0;
   const changed = Math.max(
     ...sources
@@ -39,19 +36,31 @@ function buildIfNeeded() {
       .map(newestIn),
   );
   if (built > changed) return;
-  console.log(`building the web app into ${dist}`);
+  console.log(`building ${project === root ? 'the web app' : 'the baseline'} into ${out}`);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const copy = spawnSync(process.execPath, ['scripts/copy-wasm.mjs'], { cwd: root, stdio: 'inherit' });
-  const build = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', dist], {
-    cwd: root,
+  const copy =
+    project === root
+      ? spawnSync(process.execPath, ['scripts/copy-wasm.mjs'], { cwd: root, stdio: 'inherit' })
+      : { status: 0 };
+  const build = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: project,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
   });
-  if (copy.status !== 0 || build.status !== 0) throw new Error('the web build failed');
+  if (copy.status !== 0 || build.status !== 0) throw new Error(`the build in ${project} failed`);
 }
 
+const appSources = [
+  'src',
+  'packages/contract/src',
+  'public',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
+
 /** What index.html itself loads (its scripts and style sheets), gzip -9 as a server would send it. */
-function firstLoad() {
+function firstLoad(dist) {
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = [...page.matchAll(/(?:src|href)="(\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   return files.map((file) => {
@@ -171,20 +180,39 @@ const hashedFromCache = (page) =>
     return { total: hashed.length, cached: hashed.filter((e) => e.transferSize === 0).length };
   });
 
+/** The page's first paint and first contentful paint, once both are in. */
+async function paints(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  return page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-paint')[0]?.startTime,
+    contentful: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+  }));
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+const loadBytes = (files) => ({
+  gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+  raw: files.reduce((sum, f) => sum + f.raw, 0),
+});
+
 async function main() {
-  buildIfNeeded();
-  const files = firstLoad();
-  const gzip = files.reduce((sum, f) => sum + f.gzip, 0);
-  const raw = files.reduce((sum, f) => sum + f.raw, 0);
+  buildIfNeeded(root, dist, appSources);
+  buildIfNeeded(baseline, baselineDist, ['bench/baseline', 'package-lock.json']);
+  const files = firstLoad(dist);
+  const { gzip, raw } = loadBytes(files);
+  const base = loadBytes(firstLoad(baselineDist));
   console.log(`web first load: ${kb(gzip)} gzip -9 (${kb(raw)} raw), ${files.length} files`);
   for (const f of files) console.log(`  ${f.file.split('/').pop()}: ${kb(f.gzip)} gzip (${kb(f.raw)} raw)`);
+  console.log(
+    `web first load against the baseline's ${base.gzip} B gzip -9: ${(gzip / base.gzip).toFixed(2)}x`,
+  );
 
-  const [backendPort, webPort] = [await freePort(), await freePort()];
+  const [backendPort, webPort, basePort] = [await freePort(), await freePort(), await freePort()];
   const backend = `http://127.0.0.1:${backendPort}`;
   const web = `http://127.0.0.1:${webPort}`;
+  const baseWeb = `http://127.0.0.1:${basePort}`;
   const children = [
     spawn(process.execPath, ['scripts/e2e-backend.mjs'], {
       cwd: root,
@@ -195,6 +223,16 @@ async function main() {
       cwd: root,
       stdio: 'ignore',
       env: { ...process.env, WEB_DIST: dist, WEB_PORTS: String(webPort), WEB_LOCAL_SERVER_URLS: backend },
+    }),
+    spawn(process.execPath, ['scripts/serve-web.mjs'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        WEB_DIST: baselineDist,
+        WEB_PORTS: String(basePort),
+        WEB_LOCAL_SERVER_URLS: backend,
+      },
     }),
   ];
   const browser = await chromium.launch({
@@ -212,18 +250,27 @@ async function main() {
   try {
     await waitFor(`${backend}/app/api/settings`, children[0]);
     await waitFor(`${web}/`, children[1]);
-    const figures = { home: [], first: [], second: [], relaunch: [] };
+    await waitFor(`${baseWeb}/`, children[2]);
+    const figures = { home: [], first: [], second: [], relaunch: [], fcp: [], baseFp: [], baseFcp: [] };
+    const phone = {
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ru-RU',
+    };
     let cache;
     // Run -1 warms the backend and the server up and is not counted.
     for (let run = -1; run < runs; run += 1) {
       // A fresh context is a first launch: nothing cached, the session already on the device.
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'ru-RU',
-      });
+      const bare = await browser.newContext(phone);
+      const barePage = await bare.newPage();
+      await barePage.goto(`${baseWeb}/`);
+      await barePage.getByTestId('BaselineHome').waitFor();
+      const bareLaunch = await paints(barePage);
+      await bare.close();
+
+      const context = await browser.newContext(phone);
       const stored = await customerDevice(backend);
       await context.addInitScript((items) => {
         if (window.location.origin === 'null') return;
@@ -232,8 +279,12 @@ async function main() {
       }, stored);
       await context.addInitScript(watchHome);
       const page = await context.newPage();
+      const home = await homeReady(page, `${web}/`);
       const launch = {
-        home: await homeReady(page, `${web}/`),
+        home,
+        fcp: (await paints(page)).contentful,
+        baseFp: bareLaunch.paint ?? bareLaunch.contentful,
+        baseFcp: bareLaunch.contentful,
         first: await inventoryVisit(page),
         second: await inventoryVisit(page),
         relaunch: await homeReady(page, `${web}/`),
@@ -244,10 +295,17 @@ async function main() {
     }
     const ms = (values) =>
       `${median(values).toFixed(0)} ms (runs: ${values.map((v) => v.toFixed(0)).join(', ')})`;
+    const ratio = (a, b) => `${(median(a) / median(b)).toFixed(2)}x`;
     console.log(`web Home ready, signed in, first launch: ${ms(figures.home)}`);
+    console.log(`baseline first paint: ${ms(figures.baseFp)}`);
+    console.log(`web Home ready against the baseline's first paint: ${ratio(figures.home, figures.baseFp)}`);
+    console.log(`web first contentful paint: ${ms(figures.fcp)}; baseline: ${ms(figures.baseFcp)}`);
+    console.log(`web first contentful paint against the baseline's: ${ratio(figures.fcp, figures.baseFcp)}`);
     console.log(`web Home ready, signed in, relaunch: ${ms(figures.relaunch)}`);
     console.log(`web inventory tap to first rows, first visit: ${ms(figures.first)}`);
     console.log(`web inventory tap to first rows, second visit: ${ms(figures.second)}`);
+    console.log(`web inventory first visit against the second: ${ratio(figures.first, figures.second)}`);
+    console.log(`web relaunch against the first launch: ${ratio(figures.relaunch, figures.home)}`);
     console.log(`web relaunch: ${cache.cached} of ${cache.total} hashed files from the cache`);
   } finally {
     await browser.close();

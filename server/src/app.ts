@@ -10,32 +10,32 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import type { DestinationStream } from 'pino';
+import { apiPrefix } from '@tallmor/contract';
 import type { Config } from './config.ts';
 import { openDb } from './db.ts';
 import { Clock } from './clock.ts';
-import { loadSigningKeys } from './auth/keys.ts';
-import { TokenService } from './auth/tokens.ts';
-import { identityRoutes, vkExchangeRoutes } from './auth/identityRoutes.ts';
-import { Realtime } from './realtime.ts';
-import type { Ctx } from './context.ts';
 import { clientErrorHandler, readRefusedBodyToEnd } from './connection.ts';
 import { BadRequest, failure, ok, Refusal } from './envelope.ts';
 import { loggerOptions } from './log.ts';
 import { accountRoutes } from './routes/accountRoutes.ts';
 import { chestRoutes } from './routes/chestRoutes.ts';
-import { directoryRoutes } from './routes/directoryRoutes.ts';
-import { questRoutes } from './routes/questRoutes.ts';
 import { crashRoutes } from './routes/crashRoutes.ts';
-import { mediaRoutes, storageRoutes } from './storage.ts';
-import { devRoutes } from './dev.ts';
-import { tileRoutes } from './tiles.ts';
-import { seedIfEmpty } from './seed/seed.ts';
-import { setAvatar } from './queries/accounts.ts';
+import { devRoutes } from './routes/devRoutes.ts';
+import { directoryRoutes } from './routes/directoryRoutes.ts';
+import { identityRoutes, vkExchangeRoutes } from './routes/identityRoutes.ts';
+import { questRoutes } from './routes/questRoutes.ts';
+import { redemptionRoutes } from './routes/redemptionRoutes.ts';
+import { decorateContext } from './routes/requestContext.ts';
+import { mediaRoutes, storageRoutes } from './routes/storageRoutes.ts';
+import { tileRoutes } from './routes/tileRoutes.ts';
+import { setOwnAvatar } from './services/accounts.ts';
+import type { Ctx } from './services/context.ts';
+import { Realtime } from './services/realtime.ts';
+import { seedIfEmpty } from './services/seed/seed.ts';
+import { loadSigningKeys } from './services/signingKeys.ts';
+import { TokenService } from './services/tokens.ts';
 
 export type Server = { app: FastifyInstance; ctx: Ctx; url: () => string; close: () => Promise<void> };
-
-/** Where the REST operations of the client live. */
-export const apiPrefix = '/app/api';
 
 const allowedOrigin = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
@@ -65,16 +65,14 @@ export async function buildServer(
         typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
           ? err.statusCode
           : 400;
+      // Fastify types this reply by a route's generic schema, which a router error has none of.
       void (reply as unknown as FastifyReply).code(status).send(failure('Неверный адрес запроса'));
     },
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 
-  const realtime = new Realtime(db, tokens, app.log, (uid, avatar) => {
-    setAvatar(db, uid, avatar);
-    realtime.changed([`users/${uid}`]);
-  });
+  const realtime = new Realtime(db, tokens, app.log, (uid, avatar) => setOwnAvatar(ctx, uid, avatar));
   const ctx: Ctx = {
     db,
     config,
@@ -115,21 +113,7 @@ export async function buildServer(
     zlibOptions: { level: 4 },
   });
 
-  app.decorateRequest('caller', null);
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method === 'OPTIONS') return;
-    const header = req.headers.authorization;
-    if (!header) return;
-    const match = /^Bearer\s+(\S+)$/i.exec(header);
-    const claims = match ? await tokens.verifyIdToken(match[1]) : null;
-    if (claims) {
-      req.caller = claims.uid;
-      return;
-    }
-    // A stale token must not block signing in again; everywhere else it is a refusal.
-    if (req.url.startsWith('/auth/') && !req.url.startsWith('/auth/account')) return;
-    return reply.code(200).send(failure('Сессия истекла или недействительна. Войдите снова'));
-  });
+  decorateContext(app, ctx);
   // A bodiless request is checked as an empty object, so bodies whose fields are all optional may be left out.
   app.addHook('preValidation', async (req) => {
     if (req.body === undefined || req.body === null) req.body = {};
@@ -171,20 +155,21 @@ export async function buildServer(
 
   await app.register(
     async (api) => {
-      await api.register(accountRoutes, { ctx });
-      await api.register(vkExchangeRoutes, { ctx });
-      await api.register(chestRoutes, { ctx });
-      await api.register(directoryRoutes, { ctx });
-      await api.register(questRoutes, { ctx });
-      await api.register(crashRoutes, { ctx });
+      await api.register(accountRoutes);
+      await api.register(vkExchangeRoutes);
+      await api.register(chestRoutes);
+      await api.register(redemptionRoutes);
+      await api.register(directoryRoutes);
+      await api.register(questRoutes);
+      await api.register(crashRoutes);
     },
     { prefix: apiPrefix },
   );
-  await app.register(identityRoutes, { ctx, prefix: '/auth' });
-  await app.register(storageRoutes, { ctx, prefix: '/storage' });
-  await app.register(mediaRoutes, { ctx, prefix: '/media' });
-  await app.register(tileRoutes, { ctx, prefix: '/tiles' });
-  if (config.devHelpers) await app.register(devRoutes, { ctx, prefix: '/dev' });
+  await app.register(identityRoutes, { prefix: '/auth' });
+  await app.register(storageRoutes, { prefix: '/storage' });
+  await app.register(mediaRoutes, { prefix: '/media' });
+  await app.register(tileRoutes, { prefix: '/tiles' });
+  if (config.devHelpers) await app.register(devRoutes, { prefix: '/dev' });
 
   await app.ready();
   realtime.attach(app.server);

@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { nicknames } from '../../packages/contract/src/__fixtures__/typedTexts.ts';
 import {
   api,
   call,
@@ -100,6 +101,18 @@ describe('registration', () => {
     assert.equal(history.body.data[0].count, 500);
     assert.equal(history.body.data[0].style, 'plus');
     assert.ok(history.body.data[0].time < 0);
+  });
+
+  it('takes and refuses the nicknames the sign-up form does', async () => {
+    for (const [username, formMessage] of nicknames) {
+      const res = await register(await freshIdentity(s.base), username, null);
+      assert.equal(res.status, 200, username);
+      assert.deepEqual(
+        res.body.hasError ? res.body.error.message : undefined,
+        formMessage && 'Логин должен быть от 3 до 15 символов без пробелов',
+        JSON.stringify(username),
+      );
+    }
   });
 
   it('refuses a taken nickname (in any letter case), a bad one, and a registration for another uid', async () => {

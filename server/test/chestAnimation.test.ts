@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { chestAnimation, HINGE_Y, IDLE_END, LAST_FRAME } from '../scripts/chestAnimation.ts';
-import { chestColors, chestParts, chestTones } from '../scripts/drawPictures.ts';
+import { chestAnimation, HINGE_Y, IDLE_END, LAST_FRAME } from '../src/drawing/chestAnimation.ts';
+import { chestColors, chestParts, chestTones } from '../src/drawing/drawPictures.ts';
 
 type Prop = { a: 0 | 1; k: unknown };
 type Key = { t: number; s: number[] };

@@ -8,7 +8,7 @@ import { buildServer } from '../src/app.ts';
 import { Clock } from '../src/clock.ts';
 import { loadConfig } from '../src/config.ts';
 import { dbPath, migrations, openDb } from '../src/db.ts';
-import { seedIfEmpty } from '../src/seed/seed.ts';
+import { seedIfEmpty } from '../src/services/seed/seed.ts';
 import { api, media, seed, signInSeed } from './helpers.ts';
 
 const dirs: string[] = [];

@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { reviewTexts } from '../../packages/contract/src/__fixtures__/typedTexts.ts';
 import {
   api,
   call,
@@ -162,6 +163,15 @@ describe('reviews', () => {
       review: { ...base, message: 'я'.repeat(1000), rate: 4 },
     });
     assert.equal(exact.body.hasError, false);
+  });
+
+  it('takes and refuses the review texts the review form does', async () => {
+    const u = await newUser(s.base);
+    const base = reviewBy(u, { companyName: 'x', rate: 4 });
+    for (const [what, message, isKept] of reviewTexts) {
+      const res = await api(s.base, u.idToken).post('reviews/moderation', { review: { ...base, message } });
+      assert.equal(res.body.hasError, !isKept, what);
+    }
   });
 
   it('stores complaints of the caller only, and pays the store review once', async () => {

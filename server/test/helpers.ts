@@ -8,11 +8,11 @@ import { Writable } from 'node:stream';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
-import type { Answer, ComplaintRecord, ReviewSubmission } from '@tallmor/contract';
+import { apiPrefix, type Answer, type ComplaintRecord, type ReviewSubmission } from '@tallmor/contract';
 import { buildServer, type Server } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
-import { messageText } from '../src/realtime.ts';
-import { writeMedia } from '../src/seed/seed.ts';
+import { messageText } from '../src/services/realtime.ts';
+import { writeMedia } from '../src/services/seed/seed.ts';
 
 export type Envelope<T = unknown> = Omit<Answer, 'data'> & { data: T };
 
@@ -21,10 +21,10 @@ export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url
 /** What the drawn pictures depend on: the drawing code, the seed it draws for, the chest kinds. */
 function drawingHash(): string {
   const hash = createHash('sha256');
-  const files = ['scripts', 'src/seed'].flatMap((dir) =>
+  const files = ['src/drawing', 'src/services/seed'].flatMap((dir) =>
     fs.readdirSync(path.join(serverDir, dir)).map((name) => path.join(dir, name)),
   );
-  for (const file of [...files.sort(), 'src/chests.ts']) {
+  for (const file of [...files.sort(), 'src/services/chestOpening.ts']) {
     hash.update(file).update(fs.readFileSync(path.join(serverDir, file)));
   }
   return hash.digest('hex').slice(0, 16);
@@ -135,7 +135,7 @@ export async function spawnServer(port: number, dataDir: string): Promise<ChildP
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     try {
-      const res = await fetch(`http://127.0.0.1:${port}/app/api/settings`);
+      const res = await fetch(`http://127.0.0.1:${port}${apiPrefix}/settings`);
       if (res.ok) return proc;
     } catch {
       await new Promise((r) => setTimeout(r, 150));
@@ -174,7 +174,7 @@ export async function call<T = unknown>(
 /** A client bound to one server and, optionally, one signed-in user. */
 export function api(base: string, token?: string) {
   const send = <T = unknown>(method: string, p: string, body?: unknown) =>
-    call<T>(base, method, `/app/api/${p}`, { token, body });
+    call<T>(base, method, `${apiPrefix}/${p}`, { token, body });
   return {
     get: <T = unknown>(p: string) => send<T>('GET', p),
     post: <T = unknown>(p: string, body?: unknown) => send<T>('POST', p, body),

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { api, seed, serverDir, signInEmail, useServer } from './helpers.ts';
-import { distanceM } from '../src/routes/questRoutes.ts';
+import { distanceM } from '../src/services/quests.ts';
 
 type Company = {
   companyKey: string;

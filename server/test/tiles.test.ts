@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { TILES_VERSION } from '../src/tiles.ts';
+import { TILES_VERSION } from '../src/services/tiles.ts';
 import { useServer } from './helpers.ts';
 
 const s = useServer();

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { VerifiedTokens } from '../src/auth/verifiedTokens.ts';
+import { VerifiedTokens } from '../src/services/verifiedTokens.ts';
 import { startServer, signInSeed, api } from './helpers.ts';
 
 describe('verified token cache', () => {

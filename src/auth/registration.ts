@@ -1,3 +1,4 @@
+import { nickname } from '@tallmor/contract';
 import { z } from 'zod';
 
 import type { LocalChange } from '../app/AppGlobals';
@@ -8,13 +9,6 @@ import type { DistanceResult } from '../directory/GeoService';
 
 // Nickname
 
-export const nicknameMessages = {
-  spaces: 'В логине не должны быть пробелы',
-  tooShort: 'Введи не меньше 3 символов',
-  tooLong: 'Введи не больше 15 символов',
-  required: 'Введи логин',
-} as const;
-
 export const takenNicknameText = 'Этот логин уже занят. Придумай другой.';
 
 /** The field drops every whitespace character as it is typed. */
@@ -22,21 +16,13 @@ export function removeWhitespace(text: string): string {
   return text.replace(/\s/g, '');
 }
 
-// The first failing rule gives the message, so "required" comes before the length rules.
-export const nicknameSchema = z
-  .string()
-  .min(1, nicknameMessages.required)
-  .min(3, nicknameMessages.tooShort)
-  .max(15, nicknameMessages.tooLong)
-  .refine((value) => value.trim() === value, nicknameMessages.spaces);
-
-export const registerNameSchema = z.object({ username: nicknameSchema });
+export const registerNameSchema = z.object({ username: nickname });
 
 export type RegisterNameForm = z.infer<typeof registerNameSchema>;
 
 /** The message of the first rule the nickname breaks, or undefined when it passes them all. */
 export function nicknameError(value: string): string | undefined {
-  const result = nicknameSchema.safeParse(value);
+  const result = nickname.safeParse(value);
   return result.success ? undefined : result.error.issues[0]?.message;
 }
 

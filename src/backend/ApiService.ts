@@ -1,34 +1,29 @@
-import * as c from '@tallmor/contract';
+import {
+  operations as ops,
+  type AnswerOf,
+  type CallOf,
+  type Operation,
+  type Operations,
+} from '@tallmor/contract';
 import { catchError, defer, from, map, type Observable, switchMap, throwError } from 'rxjs';
-import { z, type ZodType } from 'zod';
+import * as z from 'zod/mini';
 
+import { dataOf, unwrap } from '../lib/apiResult';
 import { debugLog } from '../lib/debugLog';
 import type { Ports } from '../platform/ports';
 import { ports } from '../platform/ports';
 import type { ShareContent, ShareOptions } from '../platform/share';
-import { AnswerShapeError, ApiError, parseEnvelope } from './ApiResult';
 import { chestCalculateTimeOpen, type ChestOpenStatus } from './chestTimer';
 import type * as r from './records';
 import { restClient, type RequestOptions, type RestClient } from './RestClient';
 
 /** What ApiService needs of RestClient. */
-export type RestTransport = Pick<RestClient, 'get' | 'post' | 'put' | 'delete'>;
+export type RestTransport = Pick<RestClient, 'call'>;
 
 export type Key = string | number;
 
-/**
- * Builds a relative path with each key encoded as one path segment, so that a key holding "/", "?" or a
- * dot segment cannot reach another resource.
- */
-function path(strings: TemplateStringsArray, ...keys: Key[]): string {
-  return strings.reduce((out, part, i) => {
-    if (i === 0) return part;
-    const key = String(keys[i - 1]);
-    if (key === '' || key === '.' || key === '..')
-      throw new Error(`Недопустимый ключ в адресе запроса: "${key}"`);
-    return out + encodeURIComponent(key) + part;
-  });
-}
+type Name = keyof Operations;
+type Answer<N extends Name> = AnswerOf<Operations[N]>;
 
 /** A key as one segment of a realtime or storage path. */
 function segment(key: Key): string {
@@ -38,16 +33,8 @@ function segment(key: Key): string {
   return text;
 }
 
-/** The answer's data as the contract describes it; anything else fails the operation. */
-function parseData<S extends ZodType>(schema: S, data: unknown): z.output<S> {
-  const result = schema.safeParse(data);
-  if (result.success) return result.data;
-  debugLog.error('unexpected answer:', result.error.issues);
-  throw new AnswerShapeError('Сервер прислал неожиданный ответ');
-}
-
-/** A request body or query as the server's schema takes it: both sides read one contract. */
-type Sent<S extends ZodType> = z.input<S>;
+/** The data an operation answers; anything for one that answers nothing. */
+const answerSchema = (operation: Operation): z.core.$ZodType => operation.answer ?? z.unknown();
 
 const asError = (e: unknown) => new Error(e instanceof Error ? e.message : String(e));
 
@@ -60,153 +47,134 @@ export class ApiService {
     private readonly platform: () => Pick<Ports, 'share' | 'links' | 'realtime' | 'storage'> = ports,
   ) {}
 
-  // The four ways an operation reads the answer's envelope.
-
-  private async data<S extends ZodType>(request: Promise<unknown>, schema: S): Promise<z.output<S>> {
-    const result = parseEnvelope(await request);
-    if (result.hasError) throw new ApiError(result.error);
-    // An answer without data is handed on as absent, as it always was; its callers say why it is missing.
-    return parseData(schema.optional(), result.data) as z.output<S>;
+  private send<N extends Name>(name: N, call: CallOf<Operations[N]>, options?: RequestOptions) {
+    return this.rest.call(ops[name], call, options);
   }
 
-  private async nothing(request: Promise<unknown>): Promise<void> {
-    const result = parseEnvelope(await request);
-    if (result.hasError) throw new ApiError(result.error);
+  // The ways an operation reads the answer's envelope. Each reads it with the table's schema of its
+  // operation, whose output is that operation's Answer; TypeScript cannot follow a generic name
+  // through the table, hence the casts.
+
+  /** A refusal fails the operation; the data must be there, of the operation's shape. */
+  private async data<N extends Name>(name: N, call: CallOf<Operations[N]>, options?: RequestOptions) {
+    const body = await this.send(name, call, options);
+    return dataOf(unwrap(body, answerSchema(ops[name]))) as Answer<N>;
   }
 
-  private async dataUnchecked<S extends ZodType>(
-    request: Promise<unknown>,
-    schema: S,
-  ): Promise<z.output<S> | undefined> {
-    return parseData(schema.optional(), parseEnvelope(await request).data);
+  /** As `data`, but an answer without data completes as absent: its callers say why it is missing. */
+  private async dataOrAbsent<N extends Name>(name: N, call: CallOf<Operations[N]>, options?: RequestOptions) {
+    const body = await this.send(name, call, options);
+    return dataOf(unwrap(body, z.optional(answerSchema(ops[name])))) as Answer<N> | undefined;
   }
 
-  private async nothingUnchecked(request: Promise<unknown>): Promise<void> {
-    await request;
+  /** A refusal fails the operation; whatever data came is dropped. */
+  private async nothing<N extends Name>(name: N, call: CallOf<Operations[N]>): Promise<void> {
+    dataOf(unwrap(await this.send(name, call), z.unknown()));
+  }
+
+  /** The data whatever `hasError` says; absent when the backend sent none. */
+  private async dataUnchecked<N extends Name>(name: N, call: CallOf<Operations[N]>) {
+    const body = await this.send(name, call);
+    const schema = z.optional(answerSchema(ops[name]));
+    return dataOf(unwrap(body, schema, { unchecked: true })) as Answer<N> | undefined;
+  }
+
+  /** Done as soon as the request succeeds. */
+  private async nothingUnchecked<N extends Name>(name: N, call: CallOf<Operations[N]>): Promise<void> {
+    await this.send(name, call);
   }
 
   // Account and settings
 
-  async _getSettings(): Promise<r.AppSettings> {
-    return this.data(this.rest.get('settings'), c.appSettings);
+  async _getSettings(): Promise<r.AppSettings | undefined> {
+    return this.dataOrAbsent('_getSettings', {});
   }
 
   /** The backend's clock, ms since the epoch. */
   async _serverTime(): Promise<number | undefined> {
-    return this.dataUnchecked(this.rest.get('settings/sereverTime'), c.serverTime);
+    return this.dataUnchecked('_serverTime', {});
   }
 
   /** Absent when the uid has no account. */
   async _getUserID(uid: string): Promise<r.UserRecord | undefined> {
-    const user = await this.dataUnchecked(this.rest.get(path`users/${uid}`), c.userRecord);
+    const user = await this.dataUnchecked('_getUserID', { keys: { uid } });
     // The record of the uid asked for; an answer that leaves its key out still names it.
     return user && { ...user, key: user.key ?? uid };
   }
 
   async _resetUserBadge(userKey: string): Promise<void> {
-    return this.nothingUnchecked(
-      this.rest.put(path`users/${userKey}`, { newUserData: { badge: 0 } } satisfies Sent<
-        typeof c.resetUserBadgeBody
-      >),
-    );
+    return this.nothingUnchecked('_resetUserBadge', {
+      keys: { uid: userKey },
+      body: { newUserData: { badge: 0 } },
+    });
   }
 
   async _saveUserToken(uid: string, token: string): Promise<unknown> {
-    return this.data(
-      this.rest.post(path`users/${uid}/saveToken`, { token } satisfies Sent<typeof c.saveTokenBody>),
-      z.unknown(),
-    );
+    return this.data('_saveUserToken', { keys: { uid }, body: { token } });
   }
 
   /** Starts with a Cyrillic "с". The user holding that nickname, or absent when it is free. */
   async _сheckFreeNickname(username: string): Promise<r.WireUserRecord | undefined> {
-    return this.dataUnchecked(this.rest.get(path`register/findWithUsername/${username}`), c.userRecord);
+    return this.dataUnchecked('_сheckFreeNickname', { keys: { username } });
   }
 
   async _searchUserWithInviteCodeReg(code: Key): Promise<r.InvitingUser> {
-    return this.data(this.rest.get(path`register/findUserWithInviteCode/${code}`), c.invitingUser);
+    return this.data('_searchUserWithInviteCodeReg', { keys: { code } });
   }
 
   async _getUserHistory(userKey: string, query: r.PagingQuery = {}): Promise<r.HistoryEntry[]> {
-    return this.data(this.rest.get(path`users/${userKey}/history`, { query }), z.array(c.historyEntry));
+    return this.data('_getUserHistory', { keys: { uid: userKey }, query });
   }
 
   async _getCities(): Promise<r.CityRecord[]> {
-    return this.data(
-      this.rest.get('register/cities', { query: { enable: true } satisfies Sent<typeof c.citiesQuery> }),
-      z.array(c.cityRecord),
-    );
+    return this.data('_getCities', { query: { enable: true } });
   }
 
   /** Exchanges a VK login for a custom sign-in token. */
   async _authCustomVk(accessToken: string, userId: Key, email: string | null): Promise<string> {
-    return this.data(
-      this.rest.post('auth/custom/vk', {
-        access_token: accessToken,
-        user_id: userId,
-        email,
-      } satisfies Sent<typeof c.vkSignInBody>),
-      z.string(),
-    );
+    return this.data('_authCustomVk', { body: { access_token: accessToken, user_id: userId, email } });
   }
 
   /** Creates the account; completes with it. */
   async _registerUser(submission: r.RegistrationSubmission): Promise<unknown> {
     const { user, uid, phoneNumber, cityKey, promoRequest } = submission;
-    return this.data(
-      this.rest.post('users', {
-        user,
-        uid,
-        phoneNumber,
-        cityKey,
-        promoRequest,
-      } satisfies Sent<typeof c.registrationBody>),
-      z.unknown(),
-    );
+    return this.data('_registerUser', { body: { user, uid, phoneNumber, cityKey, promoRequest } });
   }
 
   // Companies
 
   /** Absent when the company does not exist. */
   async _getCompany(companyKey: string): Promise<r.CompanyRecord | undefined> {
-    return this.data(
-      this.rest.get(path`companies/${companyKey}`, {
-        query: { mode: 2 } satisfies Sent<typeof c.companyQuery>,
-      }),
-      c.companyRecord.optional(),
-    );
+    return this.data('_getCompany', { keys: { companyKey }, query: { mode: 2 } });
   }
 
   async _getUserCompanyList(userKey: string): Promise<r.UserCompanySummary[]> {
-    return this.data(this.rest.get(path`companies/user/${userKey}`), z.array(c.userCompanySummary));
+    return this.data('_getUserCompanyList', { keys: { userKey } });
   }
 
   async _searchCompanyWithInviteCode(code: Key): Promise<r.CodeCompany> {
-    return this.data(this.rest.get(path`register/findCompanyWithCode/${code}`), c.codeCompany);
+    return this.data('_searchCompanyWithInviteCode', { keys: { code } });
   }
 
   async _searchCompanyWithPromocode(code: Key): Promise<r.CodeCompany> {
-    return this.data(this.rest.get(path`register/findCompanyWithPromocode/${code}`), c.codeCompany);
+    return this.data('_searchCompanyWithPromocode', { keys: { code } });
   }
 
   // Chests, bonuses and inventory
 
-  async getChestsTypes(): Promise<r.ChestRecord[]> {
-    return this.data(this.rest.get('chests/chestsTypes'), z.array(c.chestRecord));
+  async getChestsTypes(): Promise<r.ChestRecord[] | undefined> {
+    return this.dataOrAbsent('getChestsTypes', {});
   }
 
-  async _getCityChestList(cityKey: string, chestKind: r.ChestKey): Promise<r.CityChestList> {
-    return this.data(this.rest.get(path`chests/cities/${cityKey}/chest/${chestKind}`), c.cityChestList);
+  async _getCityChestList(cityKey: string, chestKind: r.ChestKey): Promise<r.CityChestList | undefined> {
+    return this.dataOrAbsent('_getCityChestList', { keys: { cityKey, chestKind } });
   }
 
   async _getCompanyChestGiftsList(
     companyKey: string,
     query: { chestType: string } = { chestType: 'companyChest' },
-  ): Promise<r.CompanyChestGiftsList> {
-    return this.data(
-      this.rest.get(path`chests/company/${companyKey}/list`, { query }),
-      c.companyChestGiftsList,
-    );
+  ): Promise<r.CompanyChestGiftsList | undefined> {
+    return this.dataOrAbsent('_getCompanyChestGiftsList', { keys: { companyKey }, query });
   }
 
   /** What the chest yielded. The quest of a quest chest is accepted but not sent. */
@@ -215,128 +183,86 @@ export class ApiService {
     city: Pick<r.CityRecord, 'key'>,
     company?: { companyKey?: string } | null,
     _quest?: unknown,
-  ): Promise<r.InventoryItem[]> {
-    return this.data(
-      this.rest.post('gifts/getRandomGift', {
-        chestKey,
-        cityKey: city.key,
-        companyKey: company?.companyKey ?? null,
-      } satisfies Sent<typeof c.randomGiftBody>),
-      z.array(c.inventoryItem),
-    );
+  ): Promise<r.InventoryItem[] | undefined> {
+    return this.dataOrAbsent('_getRandomGift', {
+      body: { chestKey, cityKey: city.key, companyKey: company?.companyKey ?? null },
+    });
   }
 
   async _getCompanyChestPromocode(code: string): Promise<void> {
-    return this.nothing(
-      this.rest.post('chests/getCompanyChestPromocode', { promocodeCode: code } satisfies Sent<
-        typeof c.companyChestPromocodeBody
-      >),
-    );
+    return this.nothing('_getCompanyChestPromocode', { body: { promocodeCode: code } });
   }
 
   async _getWelcomeChest(code: string): Promise<void> {
-    return this.nothing(
-      this.rest.post('chests/getWelcomeChest', { scannedCode: code } satisfies Sent<
-        typeof c.welcomeChestBody
-      >),
-    );
+    return this.nothing('_getWelcomeChest', { body: { scannedCode: code } });
   }
 
-  async _getBonusInfo(companyKey: string, bonusKey: string): Promise<r.GiftRecord> {
-    return this.data(this.rest.get(path`gifts/company/${companyKey}/catalog/${bonusKey}`), c.giftRecord);
+  async _getBonusInfo(companyKey: string, bonusKey: string): Promise<r.GiftRecord | undefined> {
+    return this.dataOrAbsent('_getBonusInfo', { keys: { companyKey, bonusKey } });
   }
 
   async _getInventory(userKey: string, query?: RequestOptions['query']): Promise<r.InventoryItem[]> {
-    return this.data(this.rest.get(path`users/${userKey}/inventory`, { query }), z.array(c.inventoryItem));
+    return this.data('_getInventory', { keys: { uid: userKey } }, { query });
   }
 
   /** Creates the cash-desk request of an item; its `code` is shown as digits and as a QR code. */
   async _pushToGiftsUserGetRequest(
     city: Pick<r.CityRecord, 'key'>,
     item: r.InventoryItem,
-  ): Promise<r.RedemptionRequest> {
-    return this.data(
-      this.rest.post('gifts/updateGetRequest', {
-        cityKey: city.key,
-        companyKey: item.companyKey,
-        bonus: item,
-      } satisfies Sent<typeof c.redemptionRequestBody>),
-      c.redemptionRequest,
-    );
+  ): Promise<r.RedemptionRequest | undefined> {
+    return this.dataOrAbsent('_pushToGiftsUserGetRequest', {
+      body: { cityKey: city.key, companyKey: item.companyKey, bonus: item },
+    });
   }
 
   async _findUsersQRReqest(code: Key): Promise<r.RedemptionRequest> {
-    return this.data(this.rest.get(path`gifts/findRequest/${code}`), c.redemptionRequest);
+    return this.data('_findUsersQRReqest', { keys: { code } });
   }
 
   async _wfSecretKey(inventoryKey: string, scannedCode: string): Promise<void> {
-    return this.nothing(
-      this.rest.post(path`gifts/inventory/${inventoryKey}/wfSecretKey`, {
-        bonusKey: inventoryKey,
-        scannedCode,
-      } satisfies Sent<typeof c.wfSecretKeyBody>),
-    );
+    return this.nothing('_wfSecretKey', {
+      keys: { inventoryKey },
+      body: { bonusKey: inventoryKey, scannedCode },
+    });
   }
 
   async _wfPromocodeLink(inventoryKey: string): Promise<void> {
-    return this.nothing(
-      this.rest.post(path`gifts/inventory/${inventoryKey}/wfPromocodeLink`, { inventoryKey } satisfies Sent<
-        typeof c.wfPromocodeLinkBody
-      >),
-    );
+    return this.nothing('_wfPromocodeLink', { keys: { inventoryKey }, body: { inventoryKey } });
   }
 
   // Checked like its typed-code twin: a refused write-off must not tell the staff to hand the bonus over.
   async _wfAppLK(userKey: string, bonusKey: string): Promise<void> {
-    return this.nothing(
-      this.rest.put(path`gifts/inventory/${bonusKey}/wfAppLK`, { userKey, bonusKey } satisfies Sent<
-        typeof c.wfStaffBody
-      >),
-    );
+    return this.nothing('_wfAppLK', { keys: { bonusKey }, body: { userKey, bonusKey } });
   }
 
   async _wfSiteLK(userKey: string, bonusKey: string): Promise<void> {
-    return this.nothing(
-      this.rest.put(path`gifts/inventory/${bonusKey}/wfSiteLK`, { userKey, bonusKey } satisfies Sent<
-        typeof c.wfStaffBody
-      >),
-    );
+    return this.nothing('_wfSiteLK', { keys: { bonusKey }, body: { userKey, bonusKey } });
   }
 
   // Reviews, complaints and feedback
 
   async _getCompanyReviews(companyKey: string, query: r.PagingQuery = {}): Promise<r.ReviewRecord[]> {
-    return this.data(this.rest.get(path`reviews/list/${companyKey}`, { query }), z.array(c.reviewRecord));
+    return this.data('_getCompanyReviews', { keys: { companyKey }, query });
   }
 
   /** The user's own review of the company, or absent. */
   async _getCompanyMyReviewRef(companyKey: string, userKey: string): Promise<r.ReviewRecord | undefined> {
-    return this.dataUnchecked(
-      this.rest.get(path`reviews/list/${companyKey}/review/${userKey}`),
-      c.reviewRecord,
-    );
+    return this.dataUnchecked('_getCompanyMyReviewRef', { keys: { companyKey, userKey } });
   }
 
   // A refusal fails the send: the form keeps the text rather than telling of a review that was not queued.
   async _addNewReview(review: r.ReviewSubmission): Promise<void> {
-    return this.nothing(
-      this.rest.post('reviews/moderation', { review } satisfies Sent<typeof c.addReviewBody>),
-    );
+    return this.nothing('_addNewReview', { body: { review } });
   }
 
   /** The company's answer to a published review; completes with the review as it is listed now. */
-  async _addAnswerReview(answer: r.ReviewAnswer): Promise<r.ReviewRecord> {
-    return this.data(
-      this.rest.post('reviews/answer', { answer } satisfies Sent<typeof c.addAnswerReviewBody>),
-      c.reviewRecord,
-    );
+  async _addAnswerReview(answer: r.ReviewAnswer): Promise<r.ReviewRecord | undefined> {
+    return this.dataOrAbsent('_addAnswerReview', { body: { answer } });
   }
 
   /** Has a Cyrillic "С" in "Сomplain". */
   async _pushToСomplainList(cityKey: string, complain: r.ComplaintRecord): Promise<void> {
-    return this.nothing(
-      this.rest.post('users/complain', { cityKey, complain } satisfies Sent<typeof c.complainBody>),
-    );
+    return this.nothing('_pushToСomplainList', { body: { cityKey, complain } });
   }
 
   /** Opens the app's store page, then reports the review so the backend credits it. */
@@ -344,7 +270,7 @@ export class ApiService {
     const { links } = this.platform();
     await links.openUrl(links.storePageUrl());
     try {
-      await this.nothingUnchecked(this.rest.post(path`reviews/user/${userKey}/appReviewAdded`));
+      await this.nothingUnchecked('_giveFeedback', { keys: { userKey } });
     } catch (error) {
       debugLog.error('review report failed:', error);
       throw error;
@@ -354,7 +280,7 @@ export class ApiService {
   // Push subscriptions
 
   async _getUserSubscriptions(userKey: string): Promise<r.SubscriptionRecord[]> {
-    return this.data(this.rest.get(path`subscriptions/users/${userKey}`), z.array(c.subscriptionRecord));
+    return this.data('_getUserSubscriptions', { keys: { userKey } });
   }
 
   async _subscribeToTopic(
@@ -365,15 +291,10 @@ export class ApiService {
     companyKey: string,
     token: string,
   ): Promise<void> {
-    return this.nothingUnchecked(
-      this.rest.post(path`subscriptions/users/${userKey}`, {
-        name,
-        topic,
-        type,
-        companyKey,
-        token,
-      } satisfies Sent<typeof c.subscribeBody>),
-    );
+    return this.nothingUnchecked('_subscribeToTopic', {
+      keys: { userKey },
+      body: { name, topic, type, companyKey, token },
+    });
   }
 
   /** Completes with the user's remaining subscriptions. */
@@ -383,29 +304,21 @@ export class ApiService {
     subscriptionKey: string,
     token: string,
   ): Promise<r.SubscriptionRecord[]> {
-    return this.data(
-      this.rest.delete(path`subscriptions/users/${userKey}/${subscriptionKey}`, {
-        topic,
-        token,
-      } satisfies Sent<typeof c.unsubscribeBody>),
-      z.array(c.subscriptionRecord),
-    );
+    return this.data('_unsubscribeFromTopic', { keys: { userKey, subscriptionKey }, body: { topic, token } });
   }
 
   // Quests
 
   async _getQuestsList(query: { cityKey: string }): Promise<r.QuestRecord[] | undefined> {
-    return this.dataUnchecked(this.rest.get('quests', { query }), z.array(c.questRecord));
+    return this.dataUnchecked('_getQuestsList', { query });
   }
 
   async _getQuest(questKey: string): Promise<r.QuestRecord | undefined> {
-    return this.dataUnchecked(this.rest.get(path`quests/${questKey}`), c.questRecord);
+    return this.dataUnchecked('_getQuest', { keys: { questKey } });
   }
 
   async _startQuest(questKey: string): Promise<void> {
-    return this.nothing(
-      this.rest.post(path`quests/${questKey}/start`, { questKey } satisfies Sent<typeof c.startQuestBody>),
-    );
+    return this.nothing('_startQuest', { keys: { questKey }, body: { questKey } });
   }
 
   async _checkQuestPoint(
@@ -414,13 +327,10 @@ export class ApiService {
     currentLocation: r.CurrentLocation,
   ): Promise<void> {
     const { latitude, longitude, accuracy } = currentLocation;
-    return this.nothing(
-      this.rest.post(path`quests/${questKey}/points/${pointKey}/check`, {
-        questKey,
-        pointKey,
-        currentLocation: { latitude, longitude, accuracy },
-      } satisfies Sent<typeof c.checkQuestPointBody>),
-    );
+    return this.nothing('_checkQuestPoint', {
+      keys: { questKey, pointKey },
+      body: { questKey, pointKey, currentLocation: { latitude, longitude, accuracy } },
+    });
   }
 
   // Not REST

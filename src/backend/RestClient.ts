@@ -1,5 +1,14 @@
+import { pathOf, type CallOf, type Operation } from '@tallmor/contract';
+
 import { debugLog } from '../lib/debugLog';
-import { createHttp, DEFAULT_TIMEOUT_MS, TransportError, type FetchLike, type Http } from '../lib/http';
+import { AppError, type Failure } from '../lib/errors';
+import {
+  createHttp,
+  DEFAULT_TIMEOUT_MS,
+  NO_CONNECTION_MESSAGE,
+  type FetchLike,
+  type Http,
+} from '../lib/http';
 import type { AuthPort } from '../platform/auth';
 import type { FlashPort } from '../platform/flash';
 import { ports } from '../platform/ports';
@@ -21,26 +30,6 @@ export type RequestOptions = {
   /** Calls the request off; it then fails with kind "aborted" and no flash. */
   signal?: AbortSignal;
 };
-
-export type HttpResponse = {
-  status: number;
-  statusText: string;
-  /** The parsed body of the error answer, when it had one. */
-  data: unknown;
-};
-
-/** A request that failed: with `response` when the server answered with an error status. */
-export class HttpError extends Error {
-  override readonly name = 'HttpError';
-  readonly kind: 'http' | 'timeout' | 'network' | 'aborted';
-  readonly response?: HttpResponse;
-
-  constructor(message: string, kind: HttpError['kind'], response?: HttpResponse, cause?: unknown) {
-    super(message, cause === undefined ? undefined : { cause });
-    this.kind = kind;
-    this.response = response;
-  }
-}
 
 export type { FetchLike };
 
@@ -103,7 +92,7 @@ function parseBody(text: string): unknown {
   }
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = Operation['method'];
 
 /** JSON requests to the REST API; shares only the token refresh between requests. */
 export class RestClient {
@@ -132,6 +121,23 @@ export class RestClient {
 
   delete<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
     return this.request<T>('DELETE', path, body, options);
+  }
+
+  /** One operation of the API: its method and path from the contract, its keys, body and query from the call. */
+  async call<O extends Operation>(
+    operation: O,
+    call: CallOf<O>,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
+    // Every CallOf is one of these fields' shapes; the generic one cannot be destructured as it is.
+    const { keys, body, query } = call as {
+      keys?: Record<string, string | number>;
+      body?: unknown;
+      query?: RequestOptions['query'];
+    };
+    const path = pathOf(operation, keys);
+    const sent = query === undefined ? options : { ...options, query };
+    return this.request(operation.method, path, body, sent);
   }
 
   /** Runs the requests side by side; completes with their results in order. */
@@ -194,13 +200,15 @@ export class RestClient {
         signal: options.signal,
       });
     } catch (cause) {
-      const kind = cause instanceof TransportError ? cause.kind : 'network';
-      const message = cause instanceof Error ? cause.message : 'Нет связи с сервером';
-      const error = new HttpError(message, kind, undefined, cause);
-      debugLog.error(`${method} ${path}:`, error.message);
+      const failure: Failure =
+        cause instanceof AppError
+          ? cause.failure
+          : { kind: 'offline', message: cause instanceof Error ? cause.message : NO_CONNECTION_MESSAGE };
+      debugLog.error(`${method} ${path}:`, failure.message);
       // A lost connection has its own banner, and a request called off was meant to stop.
-      if (kind === 'timeout') this.deps.flash.show({ message, type: 'default', autoHide: false });
-      throw error;
+      if (failure.kind === 'timeout')
+        this.deps.flash.show({ message: failure.message, type: 'default', autoHide: false });
+      throw new AppError(failure, cause);
     }
 
     const data = parseBody(answer.body);
@@ -210,7 +218,11 @@ export class RestClient {
     debugLog.error(`${method} ${path}:`, text);
     // Banners stack; requests that fail alike (a backend that is down) stand as one.
     this.deps.flash.show({ message: text, type: 'default', autoHide: false, id: `http-error ${text}` });
-    throw new HttpError(text, 'http', { status: answer.status, statusText: answer.statusText, data });
+    throw new AppError({
+      kind: 'http',
+      message: text,
+      response: { status: answer.status, statusText: answer.statusText, data },
+    });
   }
 }
 

@@ -6,12 +6,11 @@ import { AppGlobals } from '../app/AppGlobals';
 import type { ScreenProps } from '../app/navigation/routes';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
-import { HttpError } from '../backend/RestClient';
 import { timeUntilDisplayChange, type ChestOpenStatus } from '../backend/chestTimer';
 import type { ChestRecord, QuestRecord, UserRecord } from '../backend/records';
 import { buildCollections, type FilledCategory } from '../directory/collections';
 import { debugLog } from '../lib/debugLog';
-import { messageOf } from '../lib/errors';
+import { isRequestFailure, messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import type { AppStateStatus } from '../platform/appState';
 import { ports } from '../platform/ports';
@@ -207,7 +206,7 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
       debugLog.error('home load failed', e);
       if (!loadData) update({ loadError: messageOf(e) });
       // The loaded screen stays; a pull that asked in vain says why, unless the transport's banner already does.
-      else if (isPull && !closed && !(e instanceof HttpError)) {
+      else if (isPull && !closed && !isRequestFailure(e)) {
         ports().flash.show({ message: messageOf(e), type: 'danger' });
       }
     }

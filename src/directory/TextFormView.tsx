@@ -1,3 +1,4 @@
+import { OVER_LIMIT_NOTICE } from '@tallmor/contract';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -6,7 +7,6 @@ import { Btn } from '../ui/Btn';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 import { Theme } from '../ui/Theme';
 
-import { OVER_LIMIT_NOTICE } from './reviewRules';
 import type { TextForm } from './useTextForm';
 
 type HeaderNavigation = {

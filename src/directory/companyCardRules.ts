@@ -4,7 +4,7 @@ import { notEnoughPointsDialog, type ChestDialog } from '../chests/homeRules';
 import { inviteLink, shareTitle } from '../chests/invitations';
 import { accessDenied, canWriteOff as isStaffRole } from '../staff/staffRules';
 import type { CompanyChestGiftsList, CompanyRecord, GiftRecord } from '../backend/records';
-import { HttpError } from '../backend/RestClient';
+import { isFailure } from '../lib/errors';
 
 import { CompanyUtils, countNouns, countWith, readWorkDay, WorkStatusColors } from './CompanyUtils';
 
@@ -14,7 +14,7 @@ export const CLOCK_FAILED = 'Не удалось получить время с�
 
 /** A request that got no answer at all: no network, or none in time. */
 export function isTransportFailure(e: unknown): boolean {
-  return e instanceof HttpError && (e.kind === 'network' || e.kind === 'timeout');
+  return isFailure(e, 'offline', 'timeout');
 }
 
 export const COMPANY_CHEST_POINTS = 1000;

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import ru from 'dayjs/locale/ru';
 import relativeTimePlugin from 'dayjs/plugin/relativeTime';
+import { textProblem } from '@tallmor/contract';
 
 import {
   serverTimestamp,
@@ -17,9 +18,6 @@ dayjs.extend(relativeTimePlugin);
 // Registered by value: the production build's tree shaking drops a bare import of the locale.
 dayjs.locale(ru, undefined, true);
 
-/** The longest review, answer or complaint, in characters. */
-export const TEXT_LIMIT = 1000;
-export const OVER_LIMIT_NOTICE = `Превышено предельное значение символов: ${TEXT_LIMIT}`;
 export const REVIEW_PROMPT = 'Напиши отзыв и получи бонусные баллы!';
 export const NO_REVIEWS = 'Нет отзывов';
 
@@ -41,13 +39,8 @@ export const alerts = {
   failed: { title: 'Ошибка' },
 } as const;
 
-/** Characters as a person counts them (and as the backend does): an emoji is one. */
-export function textLength(text: string): number {
-  return [...text].length;
-}
-
 export function isOverLimit(text: string): boolean {
-  return textLength(text) > TEXT_LIMIT;
+  return textProblem(text) === 'tooLong';
 }
 
 export type FormState = {
@@ -60,13 +53,12 @@ export type FormState = {
 };
 
 /**
- * Whether "Готово" may send: only after a first change, with a text of 1 to 1000 characters (spaces
- * alone are no text: the backend would refuse them), a star on forms that have stars, and no send
- * on its way.
+ * Whether "Готово" may send: only after a first change, with a text the backend keeps (1 to 1000
+ * characters once trimmed), a star on forms that have stars, and no send on its way.
  */
 export function canSend({ text, rate, isTouched, isSending }: FormState): boolean {
   if (!isTouched || isSending) return false;
-  if (text.trim() === '' || isOverLimit(text)) return false;
+  if (textProblem(text) !== undefined) return false;
   return rate === undefined || rate >= 1;
 }
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { ApiError } from '../backend/ApiResult';
 import { debugLog } from '../lib/debugLog';
+import { isFailure } from '../lib/errors';
 import { ports } from '../platform/ports';
 
 import { alerts, canSend, isOverLimit } from './reviewRules';
@@ -58,7 +58,7 @@ export function useTextForm({
       await send(text, rate);
     } catch (e) {
       debugLog.error(`${what} not sent`, e);
-      if (e instanceof ApiError)
+      if (isFailure(e, 'refused'))
         ports().alert.alert(alerts.failed.title, e.message, [{ text: 'Закрыть', style: 'cancel' }]);
       return;
     } finally {

@@ -1,6 +1,8 @@
 // The client's one HTTP transport: every request it makes (REST, the local family's sign-in and identity
 // calls, animation files) goes through here, so each one has a deadline and can be called off.
 
+import { AppError } from './errors';
+
 /** What the transport reads of an answer; the platform's fetch and Node test fetches both fit. */
 export type FetchAnswer = {
   status: number;
@@ -29,18 +31,7 @@ export type HttpAnswer<B> = { status: number; statusText: string; ok: boolean; b
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 
-/** A request that got no answer: it timed out, was called off, or the network failed. */
-export class TransportError extends Error {
-  override readonly name = 'TransportError';
-
-  constructor(
-    message: string,
-    readonly kind: 'timeout' | 'aborted' | 'network',
-    cause?: unknown,
-  ) {
-    super(message, cause === undefined ? undefined : { cause });
-  }
-}
+export const NO_CONNECTION_MESSAGE = 'Нет связи с сервером';
 
 export type Http = {
   text(url: string, request?: HttpRequest): Promise<HttpAnswer<string>>;
@@ -54,7 +45,7 @@ export function createHttp(fetch: FetchLike): Http {
     read: (answer: FetchAnswer) => Promise<B>,
   ): Promise<HttpAnswer<B>> {
     const { timeoutMs = DEFAULT_TIMEOUT_MS, signal: callerSignal, ...init } = request;
-    const aborted = () => new TransportError('Запрос отменён', 'aborted');
+    const aborted = () => new AppError({ kind: 'aborted', message: 'Запрос отменён' });
     if (callerSignal?.aborted) throw aborted();
 
     const controller = new AbortController();
@@ -79,9 +70,9 @@ export function createHttp(fetch: FetchLike): Http {
       return { status, statusText: answer.statusText ?? '', ok: status >= 200 && status < 300, body };
     } catch (cause) {
       if (reason === 'timeout')
-        throw new TransportError(`Сервер не ответил за ${timeoutMs} мс`, 'timeout', cause);
+        throw new AppError({ kind: 'timeout', message: `Сервер не ответил за ${timeoutMs} мс` }, cause);
       if (reason === 'aborted') throw aborted();
-      throw new TransportError('Нет связи с сервером', 'network', cause);
+      throw new AppError({ kind: 'offline', message: NO_CONNECTION_MESSAGE }, cause);
     } finally {
       clearTimeout(timer);
       callerSignal?.removeEventListener('abort', onCallerAbort);

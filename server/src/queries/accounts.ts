@@ -1,7 +1,22 @@
 import type { Db } from '../db.ts';
-import type { UserRow } from '../records.ts';
 
 // SQL of accounts: users, their history and push tokens.
+
+export type UserRow = {
+  uid: string;
+  username: string;
+  code: string;
+  bonus: number;
+  badge: number;
+  avatar: string | null;
+  provider: string;
+  phone: string | null;
+  email: string | null;
+  app_review_added: number;
+  city_key: string | null;
+  push_token: string | null;
+  created_at: number;
+};
 
 export type HistoryRow = { id: number; message: string; time: number; count: number; style: string };
 
@@ -141,4 +156,17 @@ export function insertAnalyticsEvent(
 
 export function recentAnalyticsEvents(db: Db, limit: number): unknown[] {
   return db.prepare('SELECT uid, name, params, time FROM analytics ORDER BY id DESC LIMIT ?').all(limit);
+}
+
+export function raiseBadge(db: Db, uid: string): void {
+  db.prepare('UPDATE users SET badge = badge + 1 WHERE uid = ?').run(uid);
+}
+
+export function lastInsertId(db: Db): number {
+  return (db.prepare('SELECT last_insert_rowid() AS id').get() as { id: number }).id;
+}
+
+export function userCity(db: Db, uid: string): { uid: string; city_key: string | null } | undefined {
+  return db.prepare('SELECT uid, city_key FROM users WHERE uid = ?').get(uid) as
+    { uid: string; city_key: string | null } | undefined;
 }

@@ -1,7 +1,21 @@
 import type { Db } from '../db.ts';
-import type { CompanyRow, JsonObject } from '../records.ts';
+import type { JsonObject } from '../lib/json.ts';
 
 // SQL of companies and their people.
+
+export type CompanyRow = {
+  key: string;
+  city_key: string;
+  category_key: string;
+  sort: number;
+  welcome_code: string | null;
+  promo_code: string | null;
+  secret_key: string;
+  chest_enable: number;
+  rate: number;
+  rate_count: number;
+  data: string;
+};
 
 export type CityCompanyRow = {
   key: string;
@@ -70,4 +84,10 @@ export function staffCompanyKeys(db: Db, uid: string): string[] {
 
 export function setRate(db: Db, companyKey: string, rate: number, count: number): void {
   db.prepare('UPDATE companies SET rate = ?, rate_count = ? WHERE key = ?').run(rate, count, companyKey);
+}
+
+export function companyKeysOfCity(db: Db, cityKey: string): string[] {
+  return (db.prepare('SELECT key FROM companies WHERE city_key = ?').all(cityKey) as { key: string }[]).map(
+    (r) => r.key,
+  );
 }

@@ -1,181 +1,43 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import {
-  checkQuestPointBody,
-  params,
-  questsQuery,
-  quoted,
-  requestQuery,
-  startQuestBody,
-} from '@tallmor/contract';
-import { publicBase, requireCaller, withMedia, type Ctx } from '../context.ts';
-import { tx, type Db } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { setWaitingChest } from '../chests.ts';
-import { changePoints } from '../points.ts';
-import { userRow, type JsonObject, recordName } from '../records.ts';
-import {
-  finishQuest,
-  moveToPoint,
-  progressOf,
-  questPoints,
-  quest,
-  questsOf,
-  startProgress,
-  type PointRow,
-  type Progress,
-  type QuestRow,
-} from '../queries/quests.ts';
+import { checkQuestPointBody, params, questsQuery, requestQuery, startQuestBody } from '@tallmor/contract';
+import { okSent, questListSent, questSent, sent } from '../schemas/answers.ts';
+import { ok } from '../envelope.ts';
+import { publicBase } from '../lib/mediaUrls.ts';
+import { checkPoint, questDetail, questList, startQuest } from '../services/quests.ts';
+import { signedIn } from './guards.ts';
 
-export const questPointReward = 150;
+export const questRoutes: FastifyPluginAsyncZod = async (app) => {
+  const { ctx } = app;
+  const { db, config } = ctx;
 
-export function distanceM(
-  a: { latitude: number; longitude: number },
-  b: { latitude: number; longitude: number },
-): number {
-  const r = 6_371_000;
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * r * Math.asin(Math.sqrt(h));
-}
+  app.get(
+    '/quests',
+    { schema: { querystring: requestQuery(questsQuery), response: sent(questListSent) } },
+    async (req) =>
+      okSent(questListSent, questList(db, publicBase(config, req), req.query.cityKey || null, req.caller)),
+  );
 
-function points(db: Db, questKey: string): PointRow[] {
-  return questPoints(db, questKey);
-}
-
-function progress(db: Db, uid: string | null, questKey: string): Progress | undefined {
-  return uid ? progressOf(db, uid, questKey) : undefined;
-}
-
-function questRecord(
-  db: Db,
-  base: string,
-  row: QuestRow,
-  uid: string | null,
-  withPoints: boolean,
-): JsonObject {
-  const data = JSON.parse(row.data) as JsonObject;
-  const p = progress(db, uid, row.key);
-  const record: JsonObject = withMedia(base, {
-    ...data,
-    key: row.key,
-    cityKey: row.city_key,
-    status: p?.status ?? 1,
-  });
-  if (p) record.startAt = p.start_at;
-  if (withPoints) {
-    const list: JsonObject = {};
-    for (const pt of points(db, row.key)) {
-      const status = !p
-        ? 1
-        : p.status === 3 || pt.position < p.current_position
-          ? 3
-          : pt.position === p.current_position
-            ? 2
-            : 1;
-      list[pt.key] = withMedia(base, {
-        ...(JSON.parse(pt.data) as JsonObject),
-        key: pt.key,
-        position: pt.position,
-        latitude: pt.latitude,
-        longitude: pt.longitude,
-        rewardType: pt.reward_type,
-        status,
-      });
-    }
-    record.pointsList = list;
-  }
-  return record;
-}
-
-export const questRoutes: FastifyPluginAsyncZod<{ ctx: Ctx }> = async (app, { ctx }) => {
-  const { db, clock, config } = ctx;
-
-  app.get('/quests', { schema: { querystring: requestQuery(questsQuery) } }, async (req) => {
-    const base = publicBase(ctx, req);
-    return ok(
-      questsOf(db, req.query.cityKey || null).map((r) => questRecord(db, base, r, req.caller, false)),
-    );
-  });
-
-  app.get('/quests/:questKey', { schema: { params: params('questKey') } }, async (req) => {
-    const row = quest(db, req.params.questKey);
-    if (!row) refuse('Квест не найден');
-    return ok(questRecord(db, publicBase(ctx, req), row, req.caller, true));
-  });
+  app.get(
+    '/quests/:questKey',
+    { schema: { params: params('questKey'), response: sent(questSent) } },
+    async (req) =>
+      okSent(questSent, questDetail(db, publicBase(config, req), req.params.questKey, req.caller)),
+  );
 
   app.post(
     '/quests/:questKey/start',
-    { schema: { params: params('questKey'), body: startQuestBody } },
+    { schema: { params: params('questKey'), body: startQuestBody }, preHandler: signedIn },
     async (req) => {
-      const uid = requireCaller(req);
-      const { questKey } = req.params;
-      tx(db, () => {
-        if (!userRow(db, uid)) refuse('Сначала завершите регистрацию');
-        if (!quest(db, questKey)) refuse('Квест не найден');
-        const first = points(db, questKey)[0];
-        if (!first) refuse('В этом квесте пока нет локаций');
-        const p = progress(db, uid, questKey);
-        if (p?.status === 3) refuse('Квест уже пройден');
-        if (p) refuse('Квест уже начат');
-        startProgress(db, uid, questKey, clock.now(), first.position);
-      });
+      startQuest(ctx, req.uid, req.params.questKey);
       return ok(null);
     },
   );
 
   app.post(
     '/quests/:questKey/points/:pointKey/check',
-    { schema: { params: params('questKey', 'pointKey'), body: checkQuestPointBody } },
+    { schema: { params: params('questKey', 'pointKey'), body: checkQuestPointBody }, preHandler: signedIn },
     async (req) => {
-      const uid = requireCaller(req);
-      const { questKey, pointKey } = req.params;
-      const body = req.body;
-      const now = clock.now();
-      const changed = tx(db, () => {
-        const p = progress(db, uid, questKey);
-        if (!p) refuse('Сначала начни квест');
-        if (p.status === 3) refuse('Квест уже пройден');
-        const all = points(db, questKey);
-        const point = all.find((x) => x.key === pointKey);
-        if (!point) refuse('Локация не найдена');
-        if (point.position !== p.current_position)
-          refuse(
-            point.position < p.current_position
-              ? 'Эта локация уже пройдена'
-              : 'Сначала дойди до текущей локации квеста',
-          );
-        const loc = body.currentLocation;
-        const accuracy = loc.accuracy ?? Number.POSITIVE_INFINITY;
-        if (accuracy > config.questMaxAccuracyM)
-          refuse(
-            `Геолокация слишком неточная (±${Math.round(accuracy)} м). Выйди на открытое место и попробуй ещё раз`,
-          );
-        const d = distanceM(loc, point);
-        if (d > config.questRadiusM) refuse(`Ты еще не на месте: до локации примерно ${Math.round(d)} м`);
-        const questName = recordName((quest(db, questKey) as QuestRow).data);
-        const paths = [`users/${uid}`];
-        if (point.reward_type === 'bonusChest') {
-          setWaitingChest(db, uid, 'questChest', {
-            questKey,
-            pointKey,
-            name: questName,
-            inviteName: questName,
-          });
-          paths.push(`users/${uid}/chests/questChest/getStatus`);
-        } else {
-          const pointName = recordName(point.data);
-          changePoints(db, uid, questPointReward, `Квест ${quoted(questName)}: ${pointName}`, now);
-        }
-        const next = all.find((x) => x.position > point.position);
-        if (next) moveToPoint(db, uid, questKey, next.position);
-        else finishQuest(db, uid, questKey, now);
-        return paths;
-      });
-      ctx.realtime.changed(changed);
+      checkPoint(ctx, req.uid, req.params.questKey, req.params.pointKey, req.body.currentLocation);
       return ok(null);
     },
   );

@@ -1,3 +1,4 @@
+import { nicknames } from '../../../packages/contract/src/__fixtures__/typedTexts';
 import { getDistanceFromLatLonInKm } from '../../directory/GeoService';
 import {
   buildPromoRequest,
@@ -25,6 +26,10 @@ describe('nickname', () => {
     const value = removeWhitespace(typed);
     expect(value).toBe(kept);
     expect(nicknameError(value)).toBe(message);
+  });
+
+  it.each(nicknames)('judges %j as the backend does: %j', (name, message) => {
+    expect(nicknameError(name)).toBe(message);
   });
 
   it('refuses leading or trailing spaces when they reach the rules', () => {

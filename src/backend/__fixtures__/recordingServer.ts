@@ -1,6 +1,8 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { apiPrefix } from '@tallmor/contract';
+
 export type RecordedRequest = {
   method: string;
   /** The path after the base URL, still encoded. */
@@ -20,7 +22,7 @@ export type Reply = { status?: number; statusText?: string; body?: unknown } | '
 export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 export type RecordingServer = {
-  /** Ends with "/app/api/", like the real endpoints. */
+  /** Ends with the API prefix and "/", like the real endpoints. */
   baseUrl: string;
   requests: RecordedRequest[];
   /** How the next requests are answered; by default 200 with an empty envelope. */
@@ -28,7 +30,7 @@ export type RecordingServer = {
   close(): Promise<void>;
 };
 
-const PREFIX = '/app/api/';
+const PREFIX = `${apiPrefix}/`;
 
 /** A real HTTP server that keeps every request it receives. */
 export async function startRecordingServer(): Promise<RecordingServer> {

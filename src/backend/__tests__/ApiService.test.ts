@@ -1,11 +1,13 @@
 /** @jest-environment node */
+import { operations, type Method, type OperationName } from '@tallmor/contract';
+
 import { notBuilt } from '../../platform/notBuilt';
 import { createFakeAuth } from '../../../test/fakes/auth';
 import { createFakeLinks, createFakeShare } from '../../../test/fakes/device';
 import { createFakeFlash } from '../../../test/fakes/flash';
 import { nodeHttpFetch } from '../__fixtures__/nodeHttpFetch';
 import { startRecordingServer, type RecordingServer } from '../__fixtures__/recordingServer';
-import { ApiError } from '../ApiResult';
+import { AppError } from '../../lib/errors';
 import { ApiService } from '../ApiService';
 import {
   serverTimestamp,
@@ -14,7 +16,7 @@ import {
   type ReviewAnswer,
   type ReviewSubmission,
 } from '../records';
-import { HttpError, RestClient } from '../RestClient';
+import { RestClient } from '../RestClient';
 
 let server: RecordingServer;
 let flash: ReturnType<typeof createFakeFlash>;
@@ -52,8 +54,10 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 type Rule = 'data' | 'nothing' | 'data, unchecked' | 'nothing, unchecked';
-type Sent = { method: string; path: string; query?: Record<string, string>; body?: unknown };
-type Row = [keyof ApiService, unknown[], Sent, Rule];
+/** An operation of the API that ApiService calls by its name. */
+type Operation = Exclude<OperationName, 'logEvent' | 'crashReport'>;
+type Sent = { method: Method; path: string; query?: Record<string, string>; body?: unknown };
+type Row = [Operation, unknown[], Sent, Rule];
 
 function call(op: keyof ApiService, args: unknown[]): Promise<unknown> {
   const fn = api[op] as (...a: unknown[]) => Promise<unknown>;
@@ -108,8 +112,8 @@ const registration = {
 const position = { latitude: 56.85, longitude: 35.9, accuracy: 12 };
 
 // Cyrillic letters spelled out: "с" (U+0441) and "С" (U+0421).
-const checkFreeNickname = '_\u0441heckFreeNickname' as keyof ApiService;
-const pushToComplainList = '_pushTo\u0421omplainList' as keyof ApiService;
+const checkFreeNickname = '_\u0441heckFreeNickname' satisfies Operation;
+const pushToComplainList = '_pushTo\u0421omplainList' satisfies Operation;
 
 const catalogue: Row[] = [
   ['_getSettings', [], { method: 'GET', path: 'settings' }, 'data'],
@@ -330,7 +334,7 @@ const catalogue: Row[] = [
 
 const DATA = { answer: 42 };
 // Each operation answered with data of its own record's shape (a field unknown to the client included).
-const answers: Record<string, unknown> = {
+const answers: Partial<Record<Operation, unknown>> = {
   _getSettings: { minVerIOS: '1.0.0', answer: 42 },
   _serverTime: 1700000000000,
   _getUserID: { key: 'u1', username: 'nick' },
@@ -359,7 +363,7 @@ const answers: Record<string, unknown> = {
   _getQuestsList: [{ key: 'q1' }],
   _getQuest: { key: 'q1', status: 2 },
 };
-const dataFor = (op: string) => (op in answers ? answers[op] : DATA);
+const dataFor = (op: Operation) => (op in answers ? answers[op] : DATA);
 const REFUSAL = { message: 'Отказано', code: 'denied' };
 
 describe('the REST catalogue', () => {
@@ -389,8 +393,8 @@ describe('the REST catalogue', () => {
       );
 
       const expected = {
-        data: { error: new ApiError(REFUSAL) },
-        nothing: { error: new ApiError(REFUSAL) },
+        data: { error: new AppError({ kind: 'refused', message: 'Отказано', error: REFUSAL }) },
+        nothing: { error: new AppError({ kind: 'refused', message: 'Отказано', error: REFUSAL }) },
         'data, unchecked': { value: dataFor(op) },
         'nothing, unchecked': { value: undefined },
       }[rule];
@@ -403,7 +407,9 @@ describe('the REST catalogue', () => {
   it('covers every REST operation', () => {
     const notRest = [
       'constructor',
+      'send',
       'data',
+      'dataOrAbsent',
       'nothing',
       'dataUnchecked',
       'nothingUnchecked',
@@ -413,17 +419,23 @@ describe('the REST catalogue', () => {
       '_getUserQuestChestStatus',
       '_editAvatar',
     ];
-    const operations = Object.getOwnPropertyNames(ApiService.prototype).filter(
+    const methods = Object.getOwnPropertyNames(ApiService.prototype).filter(
       (name) => !notRest.includes(name),
     );
-    expect(new Set(catalogue.map(([op]) => op))).toEqual(new Set(operations));
+    expect(new Set(catalogue.map(([op]) => op))).toEqual(new Set(methods));
+  });
+
+  it("covers every operation of the contract's table but the local family's own reports", () => {
+    const own: OperationName[] = ['logEvent', 'crashReport'];
+    const called = Object.keys(operations).filter((name) => !own.includes(name as OperationName));
+    expect(new Set(catalogue.map(([op]) => op))).toEqual(new Set(called));
   });
 
   it('an HTTP failure fails the operation with the HTTP error after the flash', async () => {
     server.respond(() => ({ status: 403, statusText: 'Forbidden' }));
     const error = await api._getSettings().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(HttpError);
-    expect(error).toMatchObject({ response: { status: 403 } });
+    expect(error).toBeInstanceOf(AppError);
+    expect(error).toMatchObject({ kind: 'http', response: { status: 403 } });
     expect(flash.messages.map((m) => m.message)).toEqual(['[Код ошибки: 403] Forbidden']);
   });
 });
@@ -461,6 +473,19 @@ describe('answers without an account or record', () => {
   it('a refusal without a message still fails with a message to show', async () => {
     server.respond(() => ({ body: { hasError: true } }));
     await expect(api._getSettings()).rejects.toMatchObject({ message: 'Произошла ошибка' });
+  });
+
+  // A portal or proxy answering 200 in the backend's place must not pass for a done write-off.
+  it.each<[string, unknown]>([
+    ['a text', 'Войдите в сеть Wi-Fi'],
+    ['an empty answer', undefined],
+    ['JSON of another shape', { ok: true }],
+  ])('a 200 answer that is not the envelope (%s) fails a checked operation', async (_what, body) => {
+    server.respond(() => ({ body }));
+    await expect(api._wfSecretKey('i1', 'scrkey-abc')).rejects.toMatchObject({
+      kind: 'malformed',
+      message: 'Сервер прислал неожиданный ответ',
+    });
   });
 });
 
@@ -518,7 +543,7 @@ describe('_giveFeedback', () => {
 
   it('fails when the report fails', async () => {
     server.respond(() => ({ status: 500, statusText: '' }));
-    await expect(api._giveFeedback('u1')).rejects.toBeInstanceOf(HttpError);
+    await expect(api._giveFeedback('u1')).rejects.toMatchObject({ kind: 'http' });
     expect(links.opened).toHaveLength(1);
   });
 });

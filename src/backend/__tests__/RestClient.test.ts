@@ -3,7 +3,8 @@ import { createFakeAuth } from '../../../test/fakes/auth';
 import { createFakeFlash } from '../../../test/fakes/flash';
 import { nodeHttpFetch } from '../__fixtures__/nodeHttpFetch';
 import { startRecordingServer, type RecordingServer } from '../__fixtures__/recordingServer';
-import { HttpError, RestClient, TOKEN_REUSE_MS, type FetchLike, type RequestOptions } from '../RestClient';
+import { AppError } from '../../lib/errors';
+import { RestClient, TOKEN_REUSE_MS, type FetchLike, type RequestOptions } from '../RestClient';
 import type { RestConfig } from '../RestConfig';
 
 let server: RecordingServer;
@@ -188,7 +189,7 @@ describe('answers', () => {
         { message: text, type: 'default', autoHide: false, id: `http-error ${text}` },
       ]);
       expect(flash.current()).toEqual(flash.messages[0]);
-      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toBeInstanceOf(AppError);
       expect(error).toMatchObject({ message: text, kind: 'http', response: { status, statusText } });
     },
   );
@@ -215,9 +216,9 @@ describe('answers', () => {
   it('a server that does not answer in time fails the request with the flash of a failed request', async () => {
     server.respond(() => 'hang');
     const error = await client.get('slow', { timeout: 50 }).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toBeInstanceOf(AppError);
     expect(error).toMatchObject({ kind: 'timeout', message: expect.stringContaining('50') });
-    expect((error as HttpError).response).toBeUndefined();
+    expect((error as AppError).response).toBeUndefined();
     expect(flash.messages).toEqual([
       expect.objectContaining({ message: 'Сервер не ответил за 50 мс', type: 'default', autoHide: false }),
     ]);
@@ -230,7 +231,7 @@ describe('answers', () => {
     await waitFor(() => server.requests.length === 1);
     controller.abort();
     const error = await outcome;
-    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toBeInstanceOf(AppError);
     expect(error).toMatchObject({ kind: 'aborted', message: 'Запрос отменён' });
     expect(flash.messages).toEqual([]);
   });
@@ -273,9 +274,9 @@ describe('answers', () => {
   it('an unreachable server fails the request with a message and no response', async () => {
     await server.close();
     const error = await client.get('settings').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(HttpError);
-    expect(error).toMatchObject({ kind: 'network', message: expect.any(String) });
-    expect((error as HttpError).response).toBeUndefined();
+    expect(error).toBeInstanceOf(AppError);
+    expect(error).toMatchObject({ kind: 'offline', message: expect.any(String) });
+    expect((error as AppError).response).toBeUndefined();
     expect(flash.messages).toEqual([]);
   });
 });

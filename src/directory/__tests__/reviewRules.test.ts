@@ -1,3 +1,4 @@
+import { reviewTexts } from '../../../packages/contract/src/__fixtures__/typedTexts';
 import type { CompanyRecord, ReviewRecord, UserRecord } from '../../backend/records';
 import {
   appendPage,
@@ -32,6 +33,10 @@ describe('the 1000-character rules', () => {
     ['an empty complaint', { text: '', rate: undefined }, false],
   ])('%s: "Готово" %s', (_label, fields, expected) => {
     expect(canSend({ ...fields, isTouched: true, isSending: false })).toBe(expected);
+  });
+
+  it.each(reviewTexts)('%s: "Готово" sends what the backend keeps (%s)', (_what, text, isKept) => {
+    expect(canSend({ text, rate: 5, isTouched: true, isSending: false })).toBe(isKept);
   });
 
   it.each([

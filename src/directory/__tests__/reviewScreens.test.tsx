@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { OVER_LIMIT_NOTICE } from '@tallmor/contract';
 import { Text } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
@@ -15,7 +16,7 @@ import { Complain } from '../Complain';
 import { NewAnswerReview } from '../NewAnswerReview';
 import { NewReview } from '../NewReview';
 import { RazudCompanyReviewList } from '../RazudCompanyReviewList';
-import { alerts, OVER_LIMIT_NOTICE, REVIEW_PROMPT } from '../reviewRules';
+import { alerts, REVIEW_PROMPT } from '../reviewRules';
 
 jest.setTimeout(120_000);
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { createHttp, DEFAULT_TIMEOUT_MS, TransportError, type FetchInit, type FetchLike } from '../http';
+import { AppError } from '../errors';
+import { createHttp, DEFAULT_TIMEOUT_MS, type FetchInit, type FetchLike } from '../http';
 
 // A network that answers only as the test says, and drops a request when its signal aborts, as fetch does.
 function scriptedNetwork() {
@@ -32,7 +33,7 @@ describe('the transport', () => {
     expect(net.sent[0].init.signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     const error = await outcome;
-    expect(error).toBeInstanceOf(TransportError);
+    expect(error).toBeInstanceOf(AppError);
     expect(error).toMatchObject({
       kind: 'timeout',
       message: `Сервер не ответил за ${DEFAULT_TIMEOUT_MS} мс`,
@@ -54,7 +55,7 @@ describe('the transport', () => {
   it('reports a failed connection as the network', async () => {
     const net = scriptedNetwork();
     net.answerWith(() => Promise.reject(new Error('ECONNREFUSED')));
-    await expect(createHttp(net.fetch).text('http://x/a')).rejects.toMatchObject({ kind: 'network' });
+    await expect(createHttp(net.fetch).text('http://x/a')).rejects.toMatchObject({ kind: 'offline' });
   });
 
   it('answers status, status text and body, and stops its deadline', async () => {

@@ -1,5 +1,5 @@
 // native: React Native's global error handler; Hermes's tracker for promise rejections.
-import type { CrashHandlersModule, CrashListener } from './crashHandlers.types';
+import type { CrashHandlersModule } from './crashHandlers.types';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 type ErrorUtilsApi = { getGlobalHandler(): GlobalHandler; setGlobalHandler(handler: GlobalHandler): void };

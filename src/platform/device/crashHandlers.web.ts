@@ -1,5 +1,5 @@
 // web: the page's error and unhandledrejection events; the browser still prints them to the console.
-import type { CrashHandlersModule, CrashListener } from './crashHandlers.types';
+import type { CrashHandlersModule } from './crashHandlers.types';
 
 export const installCrashHandlers: CrashHandlersModule['installCrashHandlers'] = (onCrash) => {
   const onError = (event: ErrorEvent) => {

@@ -1,9 +1,11 @@
+import { operations } from '@tallmor/contract';
+
 import type { Http } from '../../lib/http';
 import { debugLog } from '../../lib/debugLog';
 import type { AnalyticsPort } from '../analytics';
 import type { AuthPort } from '../auth';
 
-import { callBackend } from './http';
+import { apiUrl, callBackend } from './http';
 
 export type LocalAnalyticsDeps = {
   serverUrl: string;
@@ -16,7 +18,7 @@ export function localAnalytics(deps: LocalAnalyticsDeps): AnalyticsPort {
   return {
     async logEvent(name, params) {
       try {
-        await callBackend(deps.http, `${deps.serverUrl}/app/api/analytics/events`, {
+        await callBackend(deps.http, apiUrl(deps.serverUrl, operations.logEvent), {
           json: { name, params },
           token: await deps.auth.getIdToken(false),
         });

@@ -9,10 +9,11 @@ import type { Http } from '../../lib/http';
 import { BehaviorSubject, Observable, defer, switchMap } from 'rxjs';
 
 import { debugLog } from '../../lib/debugLog';
+import { isFailure, type AppError } from '../../lib/errors';
 import type { AuthPort, AuthUser, PhoneAuthState, ProviderCredential } from '../auth';
 import type { KeyValuePort } from '../keyValue';
 
-import { BackendRefusal, callBackend } from './http';
+import { callBackend } from './http';
 
 export const SESSION_KEY = 'localAuthSession';
 export const WRONG_CODE_MESSAGE = 'Неправильный проверочный код';
@@ -134,17 +135,13 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
     state.next(next ? toUser(next) : null);
   }
 
-  async function signIn(
-    path: string,
-    json: unknown,
-    refusal?: (e: BackendRefusal) => Error,
-  ): Promise<AuthUser> {
+  async function signIn(path: string, json: unknown, refusal?: (e: AppError) => Error): Promise<AuthUser> {
     await restored;
     let reply: SessionReply;
     try {
       reply = await callBackend(deps.http, url(path), { json }, sessionReply);
     } catch (error) {
-      throw refusal && error instanceof BackendRefusal ? refusal(error) : error;
+      throw refusal && isFailure(error, 'refused') ? refusal(error) : error;
     }
     const next = fromReply(reply);
     await setSession(next);
@@ -162,7 +159,7 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
       );
     } catch (error) {
       // A revoked or expired session signs the device out, as the hosted SDK does.
-      if (error instanceof BackendRefusal && session === current) await setSession(null);
+      if (isFailure(error, 'refused') && session === current) await setSession(null);
       throw error;
     }
     // Signed out or switched user meanwhile: this token belongs to nobody on the device any more.

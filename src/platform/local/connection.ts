@@ -1,3 +1,4 @@
+import type { ClientMessage, PushPayload, ServerMessage } from '@tallmor/contract';
 import { Subject, type Observable } from 'rxjs';
 
 import { debugLog } from '../../lib/debugLog';
@@ -23,19 +24,17 @@ export type ConnectionDeps = {
   requestTimeoutMs?: number;
 };
 
-/** A push as the backend delivers it over the socket. */
-export type WirePush = {
-  messageId?: string;
-  topic?: string | null;
-  notification?: { title?: string; body?: string };
-  data?: Record<string, string>;
+/** A push as the backend delivers it over the socket, each field read as possibly missing. */
+export type WirePush = Partial<Omit<PushPayload, 'notification'>> & {
+  notification?: Partial<PushPayload['notification']>;
 };
 
 export type ListenHandlers = { value(value: unknown): void; cancelled(message: string): void };
 
-type Request =
-  | { type: 'update'; path: string; value: Record<string, unknown> }
-  | { type: 'push.subscribe' | 'push.unsubscribe'; topic: string };
+type Requested = Extract<ClientMessage, { type: 'update' | 'push.subscribe' | 'push.unsubscribe' }>;
+type WithoutId<M> = M extends unknown ? Omit<M, 'id'> : never;
+/** A request the connection numbers itself. */
+type Request = WithoutId<Requested>;
 
 export type Connection = {
   /** Starts a listener; the returned function stops it. It survives reconnects. */
@@ -51,13 +50,10 @@ export type Connection = {
   close(): void;
 };
 
-type ServerMessage = {
-  type?: unknown;
-  id?: unknown;
-  ok?: unknown;
-  message?: unknown;
-  value?: unknown;
-  token?: unknown;
+type FieldOf<M> = M extends unknown ? keyof M : never;
+/** A message from the backend, its type one the backend sends and every field checked before use. */
+type Received = { type?: ServerMessage['type'] } & {
+  [K in Exclude<FieldOf<ServerMessage>, 'type'>]?: unknown;
 };
 
 const OPEN = 1;
@@ -91,7 +87,7 @@ export function createConnection(deps: ConnectionDeps): Connection {
   // The device's push registration; `issued` once the backend has answered a token this process.
   let push: { token: string | null; issued: boolean; waiters: PushWaiter[] } | null = null;
   let pushSent = false;
-  let authWaiters: ((answer: ServerMessage | null) => void)[] = [];
+  let authWaiters: ((answer: Received | null) => void)[] = [];
 
   let socket: SocketLike | null = null;
   let generation = 0;
@@ -104,7 +100,7 @@ export function createConnection(deps: ConnectionDeps): Connection {
 
   const nextId = (prefix: string) => `${prefix}${++seq}`;
 
-  function send(message: object): void {
+  function send(message: ClientMessage): void {
     if (socket?.readyState === OPEN) socket.send(JSON.stringify(message));
   }
 
@@ -154,7 +150,7 @@ export function createConnection(deps: ConnectionDeps): Connection {
     }
   }
 
-  function authExchange(token: string | null): Promise<ServerMessage | null> {
+  function authExchange(token: string | null): Promise<Received | null> {
     return new Promise((resolve) => {
       authWaiters.push(resolve);
       send({ type: 'auth', token });
@@ -181,9 +177,9 @@ export function createConnection(deps: ConnectionDeps): Connection {
   }
 
   function receive(data: unknown): void {
-    let msg: ServerMessage;
+    let msg: Received;
     try {
-      msg = JSON.parse(typeof data === 'string' ? data : String(data)) as ServerMessage;
+      msg = JSON.parse(typeof data === 'string' ? data : String(data)) as Received;
     } catch {
       return;
     }

@@ -1,8 +1,10 @@
+import { operations } from '@tallmor/contract';
+
 import { debugLog } from '../../lib/debugLog';
 import type { Http } from '../../lib/http';
 import type { CrashReportsPort } from '../crashReports';
 
-import { callBackend } from './http';
+import { apiUrl, callBackend } from './http';
 
 export type LocalCrashReportsDeps = { serverUrl: string; http: Http };
 
@@ -14,7 +16,7 @@ export function localCrashReports(deps: LocalCrashReportsDeps): CrashReportsPort
   return {
     async record(report) {
       try {
-        await callBackend(deps.http, `${deps.serverUrl}/app/api/crashReports`, { json: report });
+        await callBackend(deps.http, apiUrl(deps.serverUrl, operations.crashReport), { json: report });
       } catch (error) {
         debugLog.error('crash report not sent:', error instanceof Error ? error.message : error);
       }

@@ -1,8 +1,10 @@
-import { errorMessage, parseEnvelope } from '@tallmor/contract';
-import { z, type ZodType } from 'zod';
+import { apiPrefix, pathOf, type Operation } from '@tallmor/contract';
+import * as z from 'zod/mini';
 
+import { unwrap, UNEXPECTED_ANSWER_MESSAGE } from '../../lib/apiResult';
+import { AppError, isFailure } from '../../lib/errors';
 import {
-  TransportError,
+  NO_CONNECTION_MESSAGE,
   type FetchAnswer,
   type FetchInit,
   type Http,
@@ -14,11 +16,19 @@ export type HttpRequest = FetchInit;
 export type HttpResponse = FetchAnswer & { ok: boolean; blob(): Promise<Blob> };
 export type HttpFetch = (url: string, init?: HttpRequest) => Promise<HttpResponse>;
 
-export const NO_CONNECTION_MESSAGE = 'Нет связи с сервером';
-export const UNEXPECTED_ANSWER_MESSAGE = 'Сервер прислал неожиданный ответ';
+export { NO_CONNECTION_MESSAGE, UNEXPECTED_ANSWER_MESSAGE };
+
+/** The address of one of the API's operations on the local backend. */
+export function apiUrl(
+  serverUrl: string,
+  operation: Operation,
+  keys?: Record<string, string | number>,
+): string {
+  return `${serverUrl}${apiPrefix}/${pathOf(operation, keys)}`;
+}
 
 /** The local backend answers every call with the REST envelope; this unwraps it or throws its message. */
-export async function callBackend<S extends ZodType = z.ZodUnknown>(
+export async function callBackend<S extends z.core.$ZodType = z.ZodMiniUnknown>(
   http: Http,
   url: string,
   init: TransportRequest & { json?: unknown; token?: string | null } = {},
@@ -31,6 +41,7 @@ export async function callBackend<S extends ZodType = z.ZodUnknown>(
     body = JSON.stringify(init.json);
   }
   if (init.token) headers.authorization = `Bearer ${init.token}`;
+  const offline = new AppError({ kind: 'offline', message: NO_CONNECTION_MESSAGE });
   let text: string;
   try {
     const request = {
@@ -43,30 +54,22 @@ export async function callBackend<S extends ZodType = z.ZodUnknown>(
     text = (await http.text(url, request)).body;
   } catch (e) {
     // A call its caller gave up stays given up; anything else is the backend out of reach.
-    if (e instanceof TransportError && e.kind === 'aborted') throw e;
-    throw new Error(NO_CONNECTION_MESSAGE);
+    if (isFailure(e, 'aborted')) throw e;
+    throw isFailure(e, 'timeout')
+      ? new AppError({ kind: 'timeout', message: NO_CONNECTION_MESSAGE }, e)
+      : offline;
   }
-  const envelope = readEnvelope(text);
-  if (!envelope) throw new Error(NO_CONNECTION_MESSAGE);
-  if (envelope.hasError) throw new BackendRefusal(errorMessage(envelope.error));
-  const data = (answer ?? z.unknown()).safeParse(envelope.data);
-  if (!data.success) throw new Error(UNEXPECTED_ANSWER_MESSAGE);
-  return data.data as z.output<S>;
+  const outcome = unwrap(readJson(text), answer ?? z.unknown());
+  // Anything that is not the backend's envelope (a proxy's page, a cut-off answer) means it was not reached.
+  if (outcome.kind === 'malformed' && outcome.part === 'envelope') throw offline;
+  if (outcome.kind !== 'ok') throw new AppError(outcome);
+  return outcome.data as z.output<S>;
 }
 
-/** The backend said no (as opposed to not being reachable). */
-export class BackendRefusal extends Error {
-  override readonly name = 'BackendRefusal';
-}
-
-// Anything that is not the backend's envelope (a proxy's page, a cut-off answer) means it was not reached.
-function readEnvelope(text: string): ReturnType<typeof parseEnvelope> | null {
-  let parsed: unknown;
+function readJson(text: string): unknown {
   try {
-    parsed = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
-    return null;
+    return undefined;
   }
-  if (!parsed || typeof parsed !== 'object' || !('hasError' in parsed)) return null;
-  return parseEnvelope(parsed);
 }

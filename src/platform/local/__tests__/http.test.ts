@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { createHttp, type FetchLike } from '../../../lib/http';
-import { BackendRefusal, callBackend, NO_CONNECTION_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../http';
+import { AppError } from '../../../lib/errors';
+import { callBackend, NO_CONNECTION_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from '../http';
 import { sessionReply } from '@tallmor/contract';
 
 // The local family's calls through the one transport: a network that never answers, or answers `body`.
@@ -31,7 +32,7 @@ describe('calls of the local family', () => {
     [
       'a refusal with its message',
       { hasError: true, error: { message: 'Неверный код' } },
-      new BackendRefusal('Неверный код'),
+      new AppError({ kind: 'refused', message: 'Неверный код', error: { message: 'Неверный код' } }),
     ],
     [
       'a session of another shape',

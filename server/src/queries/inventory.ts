@@ -1,0 +1,65 @@
+import type { Db } from '../db.ts';
+
+// SQL of the users' inventories.
+
+export type InventoryRow = {
+  seq: number;
+  key: string;
+  uid: string;
+  company_key: string;
+  gift_key: string;
+  time: number;
+  time_stop: number;
+  status: string | null;
+  data: string;
+};
+
+export type InventoryAnswerRow = Pick<InventoryRow, 'key' | 'time' | 'time_stop' | 'status' | 'data'>;
+
+/** Inserts an item under a placeholder key; answers its sequence number. */
+export function insertInventoryItem(
+  db: Db,
+  item: {
+    placeholder: string;
+    uid: string;
+    companyKey: string;
+    giftKey: string;
+    time: number;
+    timeStop: number;
+    data: string;
+  },
+): number {
+  const info = db
+    .prepare(
+      'INSERT INTO inventory (key, uid, company_key, gift_key, time, time_stop, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(item.placeholder, item.uid, item.companyKey, item.giftKey, item.time, item.timeStop, item.data);
+  return Number(info.lastInsertRowid);
+}
+
+export function setInventoryKey(db: Db, seq: number, key: string): void {
+  db.prepare('UPDATE inventory SET key = ? WHERE seq = ?').run(key, seq);
+}
+
+export function inventoryBySeq(db: Db, seq: number): InventoryRow {
+  return db.prepare('SELECT * FROM inventory WHERE seq = ?').get(seq) as InventoryRow;
+}
+
+/** A user's items, newest first, with only the columns the answer is made of (half the time of every column). */
+export function inventoryOf(db: Db, uid: string): InventoryAnswerRow[] {
+  return db
+    .prepare('SELECT key, time, time_stop, status, data FROM inventory WHERE uid = ? ORDER BY seq DESC')
+    .all(uid) as InventoryAnswerRow[];
+}
+
+/** Marks an item received unless it already is; false when another write-off got it first. */
+export function markReceived(db: Db, key: string, status: string): boolean {
+  return (
+    db.prepare('UPDATE inventory SET status = ? WHERE key = ? AND status IS NULL').run(status, key).changes >
+    0
+  );
+}
+
+export function inventoryRow(db: Db, key: string): InventoryRow | undefined {
+  return db.prepare('SELECT * FROM inventory WHERE key = ?').get(key) as InventoryRow | undefined;
+}
