@@ -151,6 +151,8 @@ const behaviours: [string, (s: Subject) => Promise<void>][] = [
       await earlier.completion();
       await sentId(newer);
       expect(earlier.values.map((e) => e.state)).toEqual(['sent']);
+      // Left alone, the newer one would wait out the time for a code read by the phone itself.
+      newer.stop();
     },
   ],
   [
