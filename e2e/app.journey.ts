@@ -4,16 +4,22 @@ test('the app starts, the tabs switch, a modal page opens and closes, the icons 
   page,
   shot,
 }) => {
+  const fontFiles = new Set<string>();
+  page.on('request', (request) => {
+    const file = /\/([^/]+?)(?:\.[0-9a-f]{32})?\.(?:ttf|otf|woff2?)$/.exec(new URL(request.url()).pathname);
+    if (file) fontFiles.add(file[1]!);
+  });
   // A due daily chest opens by itself over Home; taking what it gave leads back there.
   await customerOnHome(page);
   await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible();
 
-  // The icon font is ours and must be loaded, with a glyph for each tab icon.
-  const fontReady = await page.evaluate(async () => {
+  // The icon fonts are our own two small ones, loaded before the first screen: no other icon font.
+  const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
-    return document.fonts.check('26px QuorvelIcons', '\ue914');
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
   });
-  expect(fontReady).toBe(true);
+  expect(loaded).toEqual(expect.arrayContaining(['QuorvelIcons', 'TallmorIcons']));
+  expect([...fontFiles].sort()).toEqual(['QuorvelIcons', 'TallmorIcons']);
   await shot('02-home-tab');
 
   await page.getByRole('tab', { name: 'QR-сканнер' }).click();

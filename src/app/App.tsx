@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { useFonts } from 'expo-font';
@@ -14,6 +13,7 @@ import { splash } from '../platform/device/splash';
 import { UiHosts } from '../platform/device/UiHosts';
 import { ports } from '../platform/ports';
 import { AppErrorBoundary } from '../ui/AppErrorBoundary';
+import { glyphFonts } from '../ui/Icon';
 import { iconFonts } from '../ui/IconCustom';
 
 import { getPathFromState, getStateFromPath } from './navigation/linkingPaths';
@@ -63,7 +63,7 @@ function onRenderFailed(error: unknown, info: ErrorInfo) {
 }
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts({ ...iconFonts, ...Ionicons.font });
+  const [fontsLoaded, fontError] = useFonts({ ...iconFonts, ...glyphFonts });
   const fontsReady = fontsLoaded || fontError != null;
   useSplashScreen(splash, fontsReady);
 

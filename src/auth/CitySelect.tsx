@@ -23,7 +23,7 @@ export type CitySelectProps = {
 /** The city choice, both while registering and for a signed-in person without a city. */
 export function CitySelect({ routeName, navigation, registerData }: CitySelectProps) {
   const insets = useSafeAreaInsets();
-  const { phase, shown, search, setSearch, choose, retry } = useCitySelect(navigation, registerData);
+  const { list, shown, search, setSearch, choose } = useCitySelect(navigation, registerData);
   const [isSearchFocused, setSearchFocused] = useState(false);
 
   return (
@@ -42,14 +42,14 @@ export function CitySelect({ routeName, navigation, registerData }: CitySelectPr
           style={styles.searchInput}
         />
       </View>
-      {phase.kind === 'loading' && <LoadingPage />}
-      {phase.kind === 'failed' && (
+      {list.status === 'loading' && <LoadingPage />}
+      {list.status === 'failed' && (
         <View style={styles.failure}>
-          <ErrorBox title={phase.message} testID="CityError" />
-          <Button text="Повторить" testID="CityRetry" onPress={retry} />
+          <ErrorBox title={list.message} testID="CityError" />
+          <Button text="Повторить" testID="CityRetry" onPress={list.retry} />
         </View>
       )}
-      {phase.kind === 'ready' && (
+      {(list.status === 'loaded' || list.status === 'empty') && (
         <FlatList
           data={shown}
           keyExtractor={(city) => city.key}

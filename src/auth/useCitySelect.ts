@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { AnalyticsService } from '../app/AnalyticsService';
 import { AppGlobals } from '../app/AppGlobals';
@@ -8,6 +8,7 @@ import { ApiService } from '../backend/ApiService';
 import { GeoService } from '../directory/GeoService';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
+import { useLoadable } from '../lib/loadable';
 import { cityTopic, NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
 
@@ -24,7 +25,8 @@ import {
 
 export type CityNavigation = Pick<ScreenProps<'SelectRegister'>['navigation'], 'navigate'>;
 
-export type CityListPhase = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready' };
+/** The cities, nearest first when the position is known; `offer`: the nearest one to propose. */
+export type CityList = { cities: CityEntry[]; offer?: CityEntry };
 
 /** The person's position, or null when there is none to be had (no permission, no fix in time). */
 async function currentPosition(): Promise<Position | null> {
@@ -37,6 +39,16 @@ async function currentPosition(): Promise<Position | null> {
     return null;
   }
 }
+
+async function fetchCities(): Promise<CityList> {
+  const received = await ApiService.shared._getCities();
+  const position = await currentPosition();
+  if (!position) return { cities: received };
+  const cities = orderByDistance(withDistances(received, position, distanceTo));
+  return { cities, offer: cities[0] };
+}
+
+const noCities: CityEntry[] = [];
 
 const distanceTo = (lat1: number, lon1: number, lat2: number, lon2: number) =>
   GeoService.shared._getDistanceToObject(lat1, lon1, lat2, lon2);
@@ -51,10 +63,9 @@ export function useCitySelect(navigation: CityNavigation, registerData: Register
     localChange: AppGlobals.localChange,
     tutorialSettings: AppGlobals.tutorialSettings,
   }));
-  const [phase, setPhase] = useState<CityListPhase>({ kind: 'loading' });
-  const [cities, setCities] = useState<CityEntry[]>([]);
   const [search, setSearch] = useState('');
-  const isMounted = useRef(true);
+  // Loads once per opening; a retry is the person's own.
+  const { state: list } = useLoadable(fetchCities);
 
   const choose = useCallback(
     async (city: CityEntry) => {
@@ -81,44 +92,19 @@ export function useCitySelect(navigation: CityNavigation, registerData: Register
     [navigation, opened, registerData],
   );
 
-  const load = useCallback(async () => {
-    let received: CityEntry[];
-    try {
-      received = await ApiService.shared._getCities();
-    } catch (e) {
-      if (isMounted.current) setPhase({ kind: 'failed', message: messageOf(e) });
-      return;
-    }
-    const position = await currentPosition();
-    const list = position ? orderByDistance(withDistances(received, position, distanceTo)) : received;
-    if (!isMounted.current) return;
-    setCities(list);
-    setPhase({ kind: 'ready' });
-    const nearest = list[0];
-    if (position && nearest) {
-      ports().alert.alert(nearestCityTitle(nearest.name), nearestCityMessage, [
-        { text: 'Выбрать', onPress: () => void choose(nearest) },
-        { text: 'Отмена', style: 'cancel' },
-      ]);
-    }
-  }, [choose]);
-
+  const offer = list.status === 'loaded' ? list.value.offer : undefined;
   useEffect(() => {
-    isMounted.current = true;
-    void load();
-    return () => {
-      isMounted.current = false;
-    };
-    // Loads once per opening; a retry is the person's own.
+    if (!offer) return;
+    ports().alert.alert(nearestCityTitle(offer.name), nearestCityMessage, [
+      { text: 'Выбрать', onPress: () => void choose(offer) },
+      { text: 'Отмена', style: 'cancel' },
+    ]);
+    // Asked once per list that arrives, not again when the choice handler changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [offer]);
 
-  const retry = useCallback(() => {
-    setPhase({ kind: 'loading' });
-    void load();
-  }, [load]);
-
+  const cities = list.status === 'loaded' ? list.value.cities : noCities;
   const shown = useMemo(() => filterCities(cities, search), [cities, search]);
 
-  return { phase, shown, search, setSearch, choose, retry };
+  return { list, shown, search, setSearch, choose };
 }

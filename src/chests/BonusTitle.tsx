@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../ui/Theme';
+import { Icon } from '../ui/Icon';
 
 export type BonusTitleProps = {
   title: string;
@@ -25,7 +25,7 @@ export function BonusTitle({ title, onMore, screen }: BonusTitleProps) {
         hitSlop={8}
         onPress={onMore}
       >
-        <Ionicons name="ellipsis-horizontal" size={26} color={Theme.colors.grayText} />
+        <Icon name="ellipsis-horizontal" size={26} color={Theme.colors.grayText} />
       </Pressable>
     </View>
   );

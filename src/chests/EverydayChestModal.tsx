@@ -1,184 +1,38 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppGlobals } from '../app/AppGlobals';
-import { navigateTo } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
-import { ApiService } from '../backend/ApiService';
-import type { ChestKey, InventoryItem } from '../backend/records';
-import { debugLog } from '../lib/debugLog';
-import { NotificationService } from '../notifications/NotificationService';
-import { ports } from '../platform/ports';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { ChestAnimation } from '../ui/ChestAnimation';
-import type { LottieDocument } from '../ui/ChestAnimation.types';
 import { ChestGlow } from '../ui/ChestGlow';
 import { Error as ErrorBox } from '../ui/Error';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadingPage } from '../ui/LoadingPage';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 
-import { loadChestAnimation } from './chestAnimationFiles';
-import {
-  ANIMATION_UNAVAILABLE,
-  CHEST_UNAVAILABLE,
-  INVENTORY_NOTICE,
-  INVENTORY_NOTICE_ID,
-  INVENTORY_NOTICE_MS,
-  REVEAL_DELAY_MS,
-  REVEAL_DURATION_MS,
-  chestTitle,
-  chestTypeFor,
-  hasInventoryBonus,
-  resultTiles,
-  winningFollowUps,
-} from './chestOpening';
+import { resultTiles } from './chestOpening';
+import { useChestOpening } from './useChestOpening';
 
 const BRAND = '#624ae8';
 const PLACEHOLDER = require('../../assets/img/nophoto500.png');
 
-type Chest =
-  | { phase: 'loading' }
-  | { phase: 'ready'; title: string; animation: LottieDocument }
-  | { phase: 'failed'; message: string };
-
-const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e));
-
 /** Opens any kind of chest: one tap asks the backend once, plays the opening and shows the winnings. */
-export function EverydayChestModal({ navigation, route }: ScreenProps<'EverydayChestModal'>) {
-  // Read once: the home screen may navigate here again while a waiting chest is being opened, and
-  // that must not restart the opening.
-  const [{ authUser, chestKey, company, quest, successOpened }] = useState(() => route.params);
+export function EverydayChestModal(props: ScreenProps<'EverydayChestModal'>) {
+  const { chest, isOpening, giftsArray, isRevealed, reveal, openChest, showPlayerFailure, close } =
+    useChestOpening(props);
   useStatusBarStyle('light', BRAND);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const chestHeight = height / 3.5;
 
-  const [localChange] = useState(() => AppGlobals.localChange);
-  const [chest, setChest] = useState<Chest>({ phase: 'loading' });
-  const [isOpening, setOpening] = useState(false);
-  const [giftsArray, setGiftsArray] = useState<InventoryItem[]>([]);
-  const [isRevealed, setRevealed] = useState(false);
-  const [reveal] = useState(() => new Animated.Value(0));
-
-  // Refs, not state: a second tap or close can land before the re-render.
-  const openingRef = useRef(false);
-  const closedRef = useRef(false);
-  const giftsRef = useRef<InventoryItem[]>([]);
-  const revealTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => {
-    let isCurrent = true;
-    (async () => {
-      const types = await ApiService.shared.getChestsTypes();
-      const type = chestTypeFor(types ?? [], chestKey);
-      if (!type) throw new Error(CHEST_UNAVAILABLE);
-      if (!type.json) throw new Error(ANIMATION_UNAVAILABLE);
-      const animation = await loadChestAnimation(type.json);
-      return { title: chestTitle(chestKey, type.name ?? '', company), animation };
-    })().then(
-      (ready) => {
-        if (isCurrent) setChest({ phase: 'ready', ...ready });
-      },
-      (e: unknown) => {
-        debugLog.error('chest: preparing failed', e);
-        if (isCurrent) setChest({ phase: 'failed', message: messageOf(e) });
-      },
-    );
-    return () => {
-      isCurrent = false;
-    };
-  }, [chestKey, company]);
-
-  useEffect(() => () => clearTimeout(revealTimer.current), []);
-
-  const close = useCallback(() => {
-    if (closedRef.current) return;
-    closedRef.current = true;
-    clearTimeout(revealTimer.current);
-    if (hasInventoryBonus(giftsRef.current)) {
-      ports().flash.show({
-        id: INVENTORY_NOTICE_ID,
-        message: INVENTORY_NOTICE,
-        type: 'default',
-        floating: true,
-        autoHide: true,
-        duration: INVENTORY_NOTICE_MS,
-        onPress: () => navigateTo('Inventory', { authUser }),
-      });
-    }
-    successOpened?.();
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigateTo('Home');
-  }, [authUser, navigation, successOpened]);
-
-  const scheduleFollowUps = (items: InventoryItem[]) => {
-    const notifications = NotificationService.shared;
-    const ignore = (what: string) => (e: unknown) => debugLog.error(`chest: ${what} failed`, e);
-    notifications._setLocalNotificationChest(chestKey).catch(ignore('chest reminder'));
-    for (const { item, subscription } of winningFollowUps(chestKey, authUser.key, items)) {
-      notifications._setLocalNotificationGift(item).catch(ignore('gift reminders'));
-      if (subscription) notifications._subscribeToCompany(subscription).catch(ignore('company subscription'));
-    }
-  };
-
-  const openChest = () => {
-    if (openingRef.current) return;
-    openingRef.current = true;
-    setOpening(true);
-    ApiService.shared
-      ._getRandomGift(chestKey as ChestKey, { key: localChange?.key ?? '' }, company ?? null, quest)
-      .then(
-        (answer) => {
-          const items = Array.isArray(answer) ? answer : [];
-          giftsRef.current = items;
-          setGiftsArray(items);
-          scheduleFollowUps(items);
-          if (closedRef.current) return;
-          ports().haptics.notify('chestOpened');
-          revealTimer.current = setTimeout(() => {
-            setRevealed(true);
-            reveal.setValue(0.01);
-            Animated.timing(reveal, {
-              toValue: 1,
-              duration: REVEAL_DURATION_MS,
-              easing: Easing.linear,
-              useNativeDriver: false,
-            }).start();
-          }, REVEAL_DELAY_MS);
-        },
-        (e: unknown) => {
-          debugLog.error('chest: opening failed', e);
-          if (closedRef.current) return;
-          ports().alert.alert('', messageOf(e), [{ text: 'ОК', style: 'cancel', onPress: close }]);
-        },
-      );
-  };
-
-  // Before the tap a chest that cannot be drawn cannot be found either; once opening, the winnings still come.
-  const showPlayerFailure = (e: Error) => {
-    debugLog.error('chest animation: player failed', e);
-    if (!openingRef.current) setChest({ phase: 'failed', message: ANIMATION_UNAVAILABLE });
-  };
-
-  if (chest.phase !== 'ready') {
+  if (chest.status !== 'loaded') {
     // The way out while the chest cannot be shown; once it can, only the chest and the result lead on.
     return (
       <View testID="EverydayChestModal" style={styles.plainPage}>
         <View style={{ paddingTop: insets.top }}>
           <HeaderModal onPress={close} />
         </View>
-        {chest.phase === 'loading' ? (
+        {chest.status === 'loading' || chest.status === 'empty' ? (
           <LoadingPage />
         ) : (
           <View style={styles.failure}>
@@ -207,7 +61,7 @@ export function EverydayChestModal({ navigation, route }: ScreenProps<'EverydayC
     >
       <View style={styles.body}>
         <Animated.Text style={[styles.title, { transform: [{ scale: titleScale }] }]}>
-          {chest.title}
+          {chest.value.title}
         </Animated.Text>
         <View style={styles.stage}>
           <Pressable
@@ -219,7 +73,7 @@ export function EverydayChestModal({ navigation, route }: ScreenProps<'EverydayC
           >
             <ChestGlow size={chestHeight} color={BRAND} />
             <ChestAnimation
-              source={chest.animation}
+              source={chest.value.animation}
               isOpening={isOpening}
               onError={showPlayerFailure}
               style={StyleSheet.absoluteFill}

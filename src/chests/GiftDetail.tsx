@@ -20,20 +20,21 @@ const PLACEHOLDER = require('../../assets/img/nophoto500.png');
 export function GiftDetail(props: GiftDetailProps) {
   useStatusBarHiddenOnIos();
   const detail = useGiftDetail(props);
-  const { bonus, loadData, loadError } = detail.view;
+  const loaded = detail.view.bonus;
 
   let content;
-  if (loadError !== undefined) {
-    content = <LoadFailure testID="GiftDetail" message={loadError} onRetry={detail.retry} />;
-  } else if (!loadData) {
+  if (loaded.status === 'failed') {
+    content = <LoadFailure testID="GiftDetail" message={loaded.message} onRetry={loaded.retry} />;
+  } else if (loaded.status === 'loading') {
     content = <LoadingPage />;
-  } else if (!bonus) {
+  } else if (loaded.status === 'empty') {
     content = (
       <View style={styles.missing}>
         <Text style={styles.text}>{MISSING_RECORD}</Text>
       </View>
     );
   } else {
+    const bonus = loaded.value;
     const terms = bonusTerms(bonus);
     content = (
       <ScrollView contentContainerStyle={styles.content}>

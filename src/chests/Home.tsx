@@ -98,12 +98,15 @@ function Banner({ testID, picture, buttonTitle, onPress }: BannerProps) {
   );
 }
 
+const noCollections: FilledCategory[] = [];
+
 export function Home({ navigation }: HomeProps) {
   const session = useHomeSession(navigation, useIsFocused());
   const { view } = session;
-  const { authUser, chestTypes, chestsStatus, tutorialSettings } = view;
+  const { authUser, chestTypes, chestsStatus, tutorialSettings, content } = view;
+  const shown = content.status === 'loaded' ? content.value : undefined;
   const list = useRef<FlatList<FilledCategory>>(null);
-  const strips = useStripsWhileShown(view.collections, list);
+  const strips = useStripsWhileShown(shown?.collections ?? noCollections, list);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -122,11 +125,11 @@ export function Home({ navigation }: HomeProps) {
     });
   }, [navigation, authUser]);
 
-  if (!view.loadData || !authUser || !chestTypes || !chestsStatus) {
+  if (content.status !== 'loaded' || !shown || !authUser || !chestTypes || !chestsStatus) {
     return (
       <View testID="Home" style={styles.plain}>
-        {view.loadError !== undefined ? (
-          <LoadFailure testID="Home" message={view.loadError} onRetry={() => session.retry()} />
+        {content.status === 'failed' ? (
+          <LoadFailure testID="Home" message={content.message} onRetry={content.retry} />
         ) : (
           <LoadingPage />
         )}
@@ -143,12 +146,12 @@ export function Home({ navigation }: HomeProps) {
         ref={list}
         testID="HomeList"
         data={strips.data}
-        refreshing={view.isRefreshing === true}
+        refreshing={content.isRefreshing}
         onRefresh={session.refresh}
         onScroll={strips.onScroll}
         scrollEventThrottle={100}
         onContentSizeChange={strips.onContentSizeChange}
-        keyExtractor={(item) => `${view.pulls}-${item.key}`}
+        keyExtractor={(item) => `${shown.pulls}-${item.key}`}
         initialNumToRender={3}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         contentContainerStyle={styles.list}
@@ -170,7 +173,7 @@ export function Home({ navigation }: HomeProps) {
                   onPress={openAddCompanyPage}
                 />
               )}
-              {hasQuests(view.questsList) && (
+              {hasQuests(shown.questsList) && (
                 <View style={styles.questsRow}>
                   <Text style={styles.rowTitle}>Исследуй город</Text>
                   <Banner

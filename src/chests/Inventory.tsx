@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { INVENTORY_ROW, inventoryRowHeight, rowOpacity, statusLine } from './inv
 import { shouldShowStep, tutorialSteps } from './tutorial';
 import { TutorialInfoModal } from './TutorialInfoModal';
 import { useInventory } from './useInventory';
+import { Icon } from '../ui/Icon';
 
 export type InventoryProps = ScreenProps<'Inventory'>;
 
@@ -50,13 +50,13 @@ const InventoryRow = memo(function InventoryRow({ item, timeServer, height, onOp
           {item.name ?? ''}
         </Text>
         <View style={styles.line}>
-          <Ionicons name="location-outline" size={14} color={Theme.colors.grayText} />
+          <Icon name="location-outline" size={14} color={Theme.colors.grayText} />
           <Text style={styles.company} numberOfLines={1} maxFontSizeMultiplier={LAYOUT_FONT_SCALE_MAX}>
             {item.companyName ?? ''}
           </Text>
         </View>
         <View style={styles.line}>
-          <Ionicons name={line.icon} size={14} color={line.color} />
+          <Icon name={line.icon} size={14} color={line.color} />
           <Text
             style={[styles.status, { color: line.color }]}
             numberOfLines={1}
@@ -81,7 +81,8 @@ export function Inventory({ navigation }: InventoryProps) {
   const insets = useSafeAreaInsets();
   const rowHeight = inventoryRowHeight(useWindowDimensions().fontScale);
   const session = useInventory();
-  const { authUser, loadData, giftsArray, timeServer, loadError } = session.view;
+  const { authUser, list } = session.view;
+  const timeServer = list.status === 'loaded' ? list.value.timeServer : undefined;
   const step = tutorialSteps.inventory;
 
   const open = useCallback(
@@ -109,19 +110,19 @@ export function Inventory({ navigation }: InventoryProps) {
   );
 
   let body;
-  if (loadError !== undefined) {
-    body = <LoadFailure testID="Inventory" message={loadError} onRetry={session.retry} />;
-  } else if (!loadData || timeServer === undefined) {
+  if (list.status === 'failed') {
+    body = <LoadFailure testID="Inventory" message={list.message} onRetry={list.retry} />;
+  } else if (list.status !== 'loaded') {
     body = <LoadingPage />;
   } else {
     body = (
       <FlatList
         testID="InventoryList"
-        data={giftsArray}
+        data={list.value.giftsArray}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        refreshing={session.view.isRefreshing === true}
+        refreshing={list.isRefreshing}
         onRefresh={session.refresh}
         initialNumToRender={10}
         maxToRenderPerBatch={10}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { quoted } from '@tallmor/contract';
 import dayjs from 'dayjs';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +17,7 @@ import { LinkedText } from './LinkedText';
 import { shouldShowStep, tutorialSteps } from './tutorial';
 import { TutorialInfoModal } from './TutorialInfoModal';
 import { useInventoryDetail } from './useInventoryDetail';
+import { Icon } from '../ui/Icon';
 
 export type InventoryDetailProps = ScreenProps<'InventoryDetail'>;
 
@@ -56,7 +56,7 @@ export function InventoryDetail(props: InventoryDetailProps) {
             style={styles.companyRow}
             onPress={detail.openCompanyMenu}
           >
-            <Ionicons name="location-outline" size={20} color={Theme.colors.blueText} />
+            <Icon name="location-outline" size={20} color={Theme.colors.blueText} />
             <Text style={styles.companyText}>{`Подробнее о ${quoted(item.companyName)}`}</Text>
           </Pressable>
         )}

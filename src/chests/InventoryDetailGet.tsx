@@ -23,30 +23,26 @@ const FADE_MS = 300;
 
 export function InventoryDetailGet(props: InventoryDetailGetProps) {
   const redemption = useInventoryDetailGet(props);
-  const { item, code, loadData, showScanner, showLoading, isModalVisible } = redemption.view;
+  const { item, code, showScanner, showLoading, isModalVisible } = redemption.view;
   const itemName = item?.name ?? '';
 
   return (
     <SafeAreaView testID="InventoryDetailGet" style={styles.root} edges={['top', 'bottom']}>
       <HeaderModal onPress={redemption.close} />
-      {redemption.view.requestError !== undefined ? (
-        <LoadFailure
-          testID="InventoryDetailGet"
-          message={redemption.view.requestError}
-          onRetry={redemption.retryRequest}
-        />
-      ) : !loadData || code === undefined ? (
+      {code.status === 'failed' ? (
+        <LoadFailure testID="InventoryDetailGet" message={code.message} onRetry={code.retry} />
+      ) : code.status !== 'loaded' ? (
         <LoadingPage />
       ) : (
         <ScrollView contentContainerStyle={styles.page}>
           <QRCodeView
             testID="InventoryDetailGetQR"
             accessibilityLabel="QR-код бонуса"
-            value={code}
+            value={code.value}
             size={QR_SIZE}
           />
           <Text testID="InventoryDetailGetCode" style={styles.code} selectable>
-            {code}
+            {code.value}
           </Text>
           <Text style={styles.hint}>{codeHint(itemName)}</Text>
           <View style={styles.pointsRow}>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
@@ -7,6 +6,7 @@ import { BottomOverlay } from '../ui/BottomOverlay';
 import { Theme } from '../ui/Theme';
 
 import { splitLinks } from './tutorial';
+import { Icon } from '../ui/Icon';
 
 export type TutorialInfoModalProps = {
   isVisible: boolean;
@@ -70,7 +70,7 @@ export function TutorialInfoModal({
             onPress={() => infoViewed(infoName)}
           >
             <Text style={styles.continue}>{'Продолжить '}</Text>
-            <Ionicons name="arrow-forward" size={20} color={Theme.colors.blueText} />
+            <Icon name="arrow-forward" size={20} color={Theme.colors.blueText} />
           </Pressable>
           {hasSkip && (
             <Pressable

@@ -6,6 +6,7 @@ import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
+import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
 
 import { pageMenu, type PageMenuChoice, type WinShare } from './bonusRules';
@@ -30,13 +31,7 @@ export function openCompanyCard(navigation: Navigation, companyKey: string | und
 }
 
 async function askPageMenu(companyName: string): Promise<PageMenuChoice> {
-  const menu = pageMenu(companyName);
-  const index = await ports().actionSheet.show({
-    options: menu.options,
-    cancelButtonIndex: menu.cancelButtonIndex,
-    destructiveButtonIndex: menu.destructiveButtonIndex,
-  });
-  return index === undefined ? 'cancel' : (menu.choices[index] ?? 'cancel');
+  return (await chooseFromMenu(pageMenu(companyName)))?.choice ?? 'cancel';
 }
 
 type MenuBonus = { name?: string; companyKey?: string; companyName?: string };

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { AppGlobals } from '../app/AppGlobals';
-import { navigateTo } from '../app/navigation/navigationRef';
+import { goBackOr } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useCurrentUser } from '../auth/useCurrentUser';
 import { ApiService } from '../backend/ApiService';
@@ -88,8 +88,7 @@ export function useBonusInfoPage({ navigation, route }: BonusInfoPageProps) {
   }
 
   function close() {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigateTo('Home');
+    goBackOr(navigation, 'Home');
   }
 
   const view: BonusInfoPageView = {

@@ -11,6 +11,7 @@ import type { ChestRecord, QuestRecord, UserRecord } from '../backend/records';
 import { buildCollections, type FilledCategory } from '../directory/collections';
 import { debugLog } from '../lib/debugLog';
 import { isRequestFailure, messageOf } from '../lib/errors';
+import { createLoader, type Loadable } from '../lib/loadable';
 import { useStopSignal } from '../lib/streams';
 import type { AppStateStatus } from '../platform/appState';
 import { ports } from '../platform/ports';
@@ -28,26 +29,25 @@ import { HOME_STEP_WRITE_DELAY_MS, nextStepTutorial, skipTutorial, type Tutorial
 type HomeNavigation = ScreenProps<'Home'>['navigation'];
 
 /** What Home draws. */
-export type HomeView = {
-  loadData: boolean;
-  authUser?: UserRecord;
-  tutorialSettings?: TutorialRecord;
+export type HomeContent = {
   collections: FilledCategory[];
   questsList?: QuestRecord[];
-  chestTypes?: ChestRecord[];
-  chestsStatus?: HomeChestsStatus;
-  /** Why the first load failed; the screen then offers a retry. */
-  loadError?: string;
-  /** A pull-to-refresh is on its way. */
-  isRefreshing?: boolean;
   /** Counts the pulls that brought content: a strip keeps its tiles until a pull asks for new ones. */
   pulls: number;
 };
 
+/** What Home draws. */
+export type HomeView = {
+  /** A failure of the first load offers a retry; once loaded the content stays on a failed one. */
+  content: Loadable<HomeContent>;
+  authUser?: UserRecord;
+  tutorialSettings?: TutorialRecord;
+  chestTypes?: ChestRecord[];
+  chestsStatus?: HomeChestsStatus;
+};
+
 export type HomeSession = {
   view: HomeView;
-  /** Loads again after a failed first load. */
-  retry: () => void;
   /** Pull-to-refresh: the clock, the shelf and the content asked again, as on coming back to the app. */
   refresh: () => void;
   /** "Продолжить " of the Home tutorial step. */
@@ -79,7 +79,7 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
   let isShown = true;
   let chestsStatus: HomeChestsStatus | undefined;
   let recordReading = 0;
-  let loadData = false;
+  let isAnnounced = false;
   let appState: AppStateStatus = ports().appState.current();
   let closed = false;
   let pulls = 0;
@@ -87,6 +87,15 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
   const update = (patch: Partial<HomeView>) => {
     if (!closed) setView((view) => ({ ...view, ...patch }));
   };
+  const content = createLoader<HomeContent>(
+    (state) => {
+      update({ content: state });
+      if (isAnnounced || state.status !== 'loaded') return;
+      isAnnounced = true;
+      AppEvents.isHomeCompleteRunning.next(true);
+    },
+    { failure: 'home load failed' },
+  );
 
   const successOpened = () => {
     const record = AppGlobals.tutorialSettings;
@@ -136,7 +145,7 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
       api._getCityChestList(localChange.key, 'companyChest'),
       appSettings?.enableQuestSection ? api._getQuestsList({ cityKey: localChange.key }) : undefined,
     ]);
-    return { collections: buildCollections(list?.companies, list?.categories), questsList };
+    return { collections: buildCollections(list?.companies, list?.categories), questsList, pulls };
   }
 
   const serverTimeNow = () =>
@@ -188,28 +197,30 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
    */
   async function getServerTime(isPull = false) {
     if (!authUser) return;
-    try {
-      const statuses = Promise.all([loadChestTypes(), readClock()]).then(([types, now]) => {
-        if (closed) return;
-        chestTypes = types;
-        update({ chestTypes: types });
-        checkChestStatus(now, true);
-      });
-      const [, items] = await Promise.all([statuses, getItems()]);
-      if (closed) return;
-      if (!loadData) {
-        loadData = true;
-        AppEvents.isHomeCompleteRunning.next(true);
-      }
-      update({ loadData: true, ...items, loadError: undefined, ...(isPull ? { pulls: ++pulls } : {}) });
-    } catch (e) {
-      debugLog.error('home load failed', e);
-      if (!loadData) update({ loadError: messageOf(e) });
-      // The loaded screen stays; a pull that asked in vain says why, unless the transport's banner already does.
-      else if (isPull && !closed && !isRequestFailure(e)) {
-        ports().flash.show({ message: messageOf(e), type: 'danger' });
-      }
-    }
+    const held = content.state;
+    await content.load(
+      async () => {
+        try {
+          const statuses = Promise.all([loadChestTypes(), readClock()]).then(([types, now]) => {
+            if (closed) return;
+            chestTypes = types;
+            update({ chestTypes: types });
+            checkChestStatus(now, true);
+          });
+          const [, items] = await Promise.all([statuses, getItems()]);
+          return isPull ? { ...items, pulls: ++pulls } : items;
+        } catch (e) {
+          if (held.status !== 'loaded') throw e;
+          debugLog.error('home load failed', e);
+          // The loaded screen stays; a pull that asked in vain says why, unless the transport's banner already does.
+          if (isPull && !closed && !isRequestFailure(e)) {
+            ports().flash.show({ message: messageOf(e), type: 'danger' });
+          }
+          return held.value;
+        }
+      },
+      isPull ? 'refresh' : 'background',
+    );
   }
 
   // A changed record (a chest just opened) is judged by the clock now, not by the last reading: the
@@ -273,6 +284,7 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
       const app = ports().appState.changes().pipe(takeUntil(stop)).subscribe(onAppState);
       return () => {
         closed = true;
+        content.drop();
         if (countdown !== undefined) clearTimeout(countdown);
         user.unsubscribe();
         app.unsubscribe();
@@ -287,13 +299,8 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
       else scheduleCountdown();
     },
     judgeChest,
-    retry() {
-      update({ loadError: undefined });
-      void getServerTime();
-    },
     refresh() {
-      update({ isRefreshing: true });
-      void getServerTime(true).finally(() => update({ isRefreshing: false }));
+      void getServerTime(true);
     },
     nextStepTutorial(copy: TutorialRecord | undefined, step: string) {
       const { record, written } = nextStepTutorial(copy, step, {
@@ -316,7 +323,7 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
  */
 export function useHomeSession(navigation: HomeNavigation, isShown: boolean): HomeSession {
   const stop = useStopSignal();
-  const [view, setView] = useState<HomeView>({ loadData: false, collections: [], pulls: 0 });
+  const [view, setView] = useState<HomeView>({ content: { status: 'loading' } });
   const [session] = useState(() => createHomeSession(navigation, setView));
 
   useEffect(() => session.start(stop), [session, stop]);
@@ -324,7 +331,6 @@ export function useHomeSession(navigation: HomeNavigation, isShown: boolean): Ho
 
   return {
     view,
-    retry: session.retry,
     refresh: session.refresh,
     nextStepTutorial: (step) => session.nextStepTutorial(view.tutorialSettings, step),
     skipTutorial: session.skipTutorial,

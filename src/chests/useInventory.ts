@@ -5,28 +5,27 @@ import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
-import { messageOf } from '../lib/errors';
+import { createLoader, type Loadable } from '../lib/loadable';
 import { useStopSignal } from '../lib/streams';
 
 import { newestFirst } from './inventoryRules';
 import { nextStepTutorial } from './tutorial';
 
+export type InventoryList = {
+  giftsArray: InventoryItem[];
+  /** The server time of the load that gave `giftsArray`. */
+  timeServer: number;
+};
+
 /** What the inventory draws. */
 export type InventoryView = {
   authUser?: UserRecord;
-  loadData: boolean;
-  giftsArray: InventoryItem[];
-  /** The server time of the load that gave `giftsArray`. */
-  timeServer?: number;
-  /** Why the last load failed; the screen then offers a retry. */
-  loadError?: string;
-  /** A pull asks again while the list stays on screen. */
-  isRefreshing?: boolean;
+  /** A failure offers a retry; a pull asks again while the list stays on screen. */
+  list: Loadable<InventoryList>;
 };
 
 export type InventorySession = {
   view: InventoryView;
-  retry: () => void;
   /** Pull-to-refresh: the list and the server time asked again. */
   refresh: () => void;
   /** "Продолжить " of the inventory tutorial step. */
@@ -38,29 +37,22 @@ const CLOCK_MISSING = 'Не удалось получить время серв�
 function createInventorySession(setView: Dispatch<SetStateAction<InventoryView>>) {
   const api = ApiService.shared;
   let authUser: UserRecord | undefined;
-  let loading = 0;
   let closed = false;
 
   const update = (patch: Partial<InventoryView>) => {
     if (!closed) setView((view) => ({ ...view, ...patch }));
   };
-
   // Only the newest load may land: a record change while one is on its way starts another.
-  async function load(isPull = false) {
-    const user = authUser;
-    if (!user) return;
-    const reading = ++loading;
-    update(isPull ? { isRefreshing: true } : { loadData: false, loadError: undefined });
-    try {
+  const list = createLoader<InventoryList>((state) => update({ list: state }), {
+    failure: 'inventory load failed',
+  });
+
+  function load(user: UserRecord, mode?: 'refresh') {
+    void list.load(async () => {
       const timeServer = await api._serverTime();
       if (typeof timeServer !== 'number') throw new Error(CLOCK_MISSING);
-      const list = await api._getInventory(user.key);
-      if (reading !== loading) return;
-      update({ giftsArray: newestFirst(list), timeServer, loadData: true, isRefreshing: false });
-    } catch (e) {
-      debugLog.error('inventory load failed', e);
-      if (reading === loading) update({ loadError: messageOf(e), isRefreshing: false });
-    }
+      return { giftsArray: newestFirst(await api._getInventory(user.key)), timeServer };
+    }, mode);
   }
 
   function onUserRecord(record: UserRecord | null) {
@@ -71,7 +63,7 @@ function createInventorySession(setView: Dispatch<SetStateAction<InventoryView>>
     }
     authUser = record;
     update({ authUser: record });
-    void load();
+    load(record);
   }
 
   return {
@@ -79,14 +71,12 @@ function createInventorySession(setView: Dispatch<SetStateAction<InventoryView>>
       const user = AuthService.shared.user.pipe(takeUntil(stop)).subscribe(onUserRecord);
       return () => {
         closed = true;
+        list.drop();
         user.unsubscribe();
       };
     },
-    retry() {
-      void load();
-    },
     refresh() {
-      void load(true);
+      if (authUser) load(authUser, 'refresh');
     },
   };
 }
@@ -97,7 +87,7 @@ function createInventorySession(setView: Dispatch<SetStateAction<InventoryView>>
  */
 export function useInventory(): InventorySession {
   const stop = useStopSignal();
-  const [view, setView] = useState<InventoryView>({ loadData: false, giftsArray: [] });
+  const [view, setView] = useState<InventoryView>({ list: { status: 'loading' } });
   const [session] = useState(() => createInventorySession(setView));
   // The step is read from AppGlobals on every draw; this only makes the screen draw again.
   const [, setStepsSeen] = useState(0);
@@ -106,7 +96,6 @@ export function useInventory(): InventorySession {
 
   return {
     view,
-    retry: session.retry,
     refresh: session.refresh,
     nextStepTutorial: (step) => {
       nextStepTutorial(undefined, step);

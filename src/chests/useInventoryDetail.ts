@@ -2,12 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { takeUntil } from 'rxjs';
 
 import { AppGlobals } from '../app/AppGlobals';
+import { goBackOr } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { CompanyRecord, InventoryItem, UserRecord } from '../backend/records';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
+import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
 
 import {
@@ -78,14 +80,13 @@ export function useInventoryDetail({ navigation, route }: DetailProps) {
   const openCompany = () => openCompanyCard(navigation, item?.companyKey);
 
   async function chooseFromCompanyMenu({ company, menu }: { company: CompanyRecord; menu: CompanyMenu }) {
-    const index = await ports().actionSheet.show({
+    const chosen = await chooseFromMenu({
+      ...menu,
       options: menu.arrayButton,
-      cancelButtonIndex: menu.cancelButtonIndex,
-      destructiveButtonIndex: menu.destructiveButtonIndex,
+      choices: menu.arrayButtonType,
     });
-    if (index === undefined) return;
-    const kind = menu.arrayButtonType[index];
-    const label = menu.arrayButton[index];
+    if (!chosen) return;
+    const { choice: kind, label } = chosen;
     if (kind === 'company') openCompany();
     else if (kind === 'geo' && company.latitude !== undefined && company.longitude !== undefined)
       openLink(directionsUrl(settings.mapDirectionsUrl, company.latitude, company.longitude));
@@ -149,8 +150,7 @@ export function useInventoryDetail({ navigation, route }: DetailProps) {
   }
 
   function close() {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Inventory', authUser ? { authUser } : undefined);
+    goBackOr(navigation, 'Inventory', authUser ? { authUser } : undefined);
   }
 
   function completeTutorialStep(step: string) {

@@ -2,12 +2,13 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject } from 'rxjs';
 
 import { AppGlobals } from '../app/AppGlobals';
-import { dispatchTo } from '../app/navigation/navigationRef';
+import { dispatchTo, goBackOr } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
+import { createLoader, type Loadable } from '../lib/loadable';
 import { useStopSignal } from '../lib/streams';
 import { giftReminderIds, NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
@@ -31,11 +32,8 @@ type GetNavigation = GetProps['navigation'];
 export type InventoryDetailGetView = {
   item?: InventoryItem;
   authUser?: UserRecord;
-  /** The request's code, absent until the request was created. */
-  code?: string;
-  /** Why no request came; the page offers to ask again. */
-  requestError?: string;
-  loadData: boolean;
+  /** The request's code; a failure says why and offers to ask again. */
+  code: Loadable<string>;
   showScanner: boolean;
   showLoading: boolean;
   /** The bonus was written off: the congratulation is up. */
@@ -79,28 +77,27 @@ function createRedemption(
     update({ isModalVisible: true });
   }
 
-  function createRequest(bonus: InventoryItem) {
+  const code = createLoader<string>((state) => update({ code: state }));
+
+  async function requestCode(bonus: InventoryItem): Promise<string> {
     const city = AppGlobals.localChange;
     if (!city) {
       debugLog.error('redemption request not created: no city chosen');
-      update({ requestError: NO_CODE });
-      return;
+      throw new Error(NO_CODE);
     }
-    api._pushToGiftsUserGetRequest(city, bonus).then(
-      (request) => {
-        const code = codeText(request);
-        if (code === undefined) {
-          debugLog.error('redemption request came without a code', request);
-          update({ requestError: NO_CODE });
-          return;
-        }
-        update({ code, loadData: true });
-      },
-      (e: unknown) => {
-        debugLog.error('redemption request not created', e);
-        update({ requestError: messageOf(e) });
-      },
-    );
+    let request;
+    try {
+      request = await api._pushToGiftsUserGetRequest(city, bonus);
+    } catch (e) {
+      debugLog.error('redemption request not created', e);
+      throw e;
+    }
+    const text = codeText(request);
+    if (text === undefined) {
+      debugLog.error('redemption request came without a code', request);
+      throw new Error(NO_CODE);
+    }
+    return text;
   }
 
   const goTo = (name: string, params?: object) => dispatchTo(navigation, name, params);
@@ -114,7 +111,7 @@ function createRedemption(
     start(stop: Subject<void>) {
       closed = false;
       if (!item) return () => undefined;
-      createRequest(item);
+      void code.load(() => requestCode(item));
       const status = api
         ._getInventoryItem(String(item.key))
         .pipe(takeUntil(stop))
@@ -126,6 +123,7 @@ function createRedemption(
         });
       return () => {
         closed = true;
+        code.drop();
         status.unsubscribe();
         failure.cancel();
       };
@@ -149,20 +147,13 @@ function createRedemption(
       );
     },
 
-    retryRequest() {
-      if (!item) return;
-      update({ requestError: undefined });
-      createRequest(item);
-    },
-
     openScanner: () => {
       if (!isScanning && !isReceived) update({ showScanner: true });
     },
     closeScanner: () => update({ showScanner: false }),
 
     close() {
-      if (navigation.canGoBack()) navigation.goBack();
-      else toInventory();
+      goBackOr(navigation, 'Inventory', authUser ? { authUser } : undefined);
     },
 
     toInventory,
@@ -190,7 +181,7 @@ export function useInventoryDetailGet({ navigation, route }: GetProps) {
   const [view, setView] = useState<InventoryDetailGetView>(() => ({
     item,
     authUser,
-    loadData: false,
+    code: { status: 'loading' },
     showScanner: false,
     showLoading: false,
     isModalVisible: false,
@@ -208,7 +199,6 @@ export function useInventoryDetailGet({ navigation, route }: GetProps) {
     openScanner: session.openScanner,
     closeScanner: session.closeScanner,
     close: session.close,
-    retryRequest: session.retryRequest,
     toInventory: session.toInventory,
     continueAfterReceived: session.continueAfterReceived,
   };

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -19,12 +18,14 @@ import { Theme } from '../ui/Theme';
 
 import {
   COMPANY_CHEST_PRICE_TEXT,
+  COMPANY_MISSING,
   contacts,
   reviewsButtonTitle,
   statusLine,
   type ContactKind,
 } from './companyCardRules';
 import { useCompanyCard, type CompanyCard } from './useCompanyCard';
+import { Icon, type GlyphName } from '../ui/Icon';
 
 export type RazudCompanyCardProps = ScreenProps<'RazudCompanyCard'>;
 
@@ -38,7 +39,7 @@ function HeaderIcon({
   testID,
   onPress,
 }: {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: GlyphName;
   label: string;
   testID: string;
   onPress: () => void;
@@ -52,7 +53,7 @@ function HeaderIcon({
       onPress={onPress}
       style={styles.headerIcon}
     >
-      <Ionicons name={icon} size={24} color={Theme.colors.colorText} />
+      <Icon name={icon} size={24} color={Theme.colors.colorText} />
     </Pressable>
   );
 }
@@ -168,7 +169,7 @@ function ChestStrip({
         }}
       />
       <View style={styles.arrow}>
-        <Ionicons name="arrow-forward" size={28} color="#fff" />
+        <Icon name="arrow-forward" size={28} color="#fff" />
       </View>
       {gifts.map((gift) => (
         <ShelfTile
@@ -183,7 +184,7 @@ function ChestStrip({
   );
 }
 
-const contactIcons: Record<ContactKind, keyof typeof Ionicons.glyphMap> = {
+const contactIcons: Record<ContactKind, GlyphName> = {
   phone: 'call-outline',
   link: 'globe-outline',
   email: 'mail-outline',
@@ -238,7 +239,7 @@ function CompanyDetails({ company, card }: { company: CompanyRecord; card: Compa
               style={styles.contact}
               onPress={() => card.openUrl(contact.url)}
             >
-              <Ionicons name={contactIcons[contact.kind]} size={20} color={Theme.colors.blueText} />
+              <Icon name={contactIcons[contact.kind]} size={20} color={Theme.colors.blueText} />
               <Text style={styles.contactText}>{contact.label}</Text>
             </Pressable>
           ))}
@@ -254,7 +255,7 @@ export function RazudCompanyCard(props: RazudCompanyCardProps) {
   const { navigation } = props;
   const { state, isAdmin, card, completeTutorialStep } = useCompanyCard(props);
   const view = state.card;
-  const isShown = view.phase === 'shown';
+  const isShown = view.status === 'loaded';
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -283,17 +284,13 @@ export function RazudCompanyCard(props: RazudCompanyCardProps) {
   }, [navigation, card, isAdmin, isShown]);
 
   let content;
-  if (view.phase === 'loading') content = <LoadingPage />;
-  else if (view.phase === 'failed') {
-    content = (
-      <LoadFailure
-        testID="CompanyCard"
-        message={view.message}
-        onRetry={view.canRetry ? () => card.retry() : undefined}
-      />
-    );
+  if (view.status === 'loading') content = <LoadingPage />;
+  else if (view.status === 'failed') {
+    content = <LoadFailure testID="CompanyCard" message={view.message} onRetry={view.retry} />;
+  } else if (view.status === 'empty') {
+    content = <LoadFailure testID="CompanyCard" message={COMPANY_MISSING} />;
   } else {
-    const { company, gifts, chestType } = view;
+    const { company, gifts, chestType } = view.value;
     content = (
       <ScrollView contentContainerStyle={styles.content}>
         <CompanyHeader company={company} card={card} />
@@ -310,7 +307,7 @@ export function RazudCompanyCard(props: RazudCompanyCardProps) {
       {content}
       <TutorialInfoModal
         isVisible={
-          view.phase !== 'loading' &&
+          view.status !== 'loading' &&
           shouldShowStep(state.tutorialSettings ?? {}, 'companyCard', AppGlobals.showTutorial)
         }
         title={step.title}

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigateTo } from '../app/navigation/navigationRef';
+import { goBackOr, navigateTo } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import type { ReviewRecord, UserRecord } from '../backend/records';
 import { ports } from '../platform/ports';
@@ -89,8 +89,10 @@ const keyOf = (review: ReviewRecord) => review.key;
 export function RazudCompanyReviewList({ navigation, route }: RazudCompanyReviewListProps) {
   const insets = useSafeAreaInsets();
   const session = useCompanyReviews((route.params ?? {}) as ReviewListParams);
-  const { company, authUser, isAdmin, ownReview, reviews, loadData, isLoadingMore, isMissing, now } =
-    session.view;
+  const { company, authUser, isAdmin, pages, isLoadingMore } = session.view;
+  const shown = pages.status === 'loaded' ? pages.value : undefined;
+  const ownReview = shown?.ownReview;
+  const now = shown?.now ?? 0;
 
   // Opened by its address there is nothing behind the list; Back then leads home.
   useLayoutEffect(() => {
@@ -99,7 +101,7 @@ export function RazudCompanyReviewList({ navigation, route }: RazudCompanyReview
         <BackButton
           testID="ReviewListBack"
           navigation={{
-            goBack: () => (navigation.canGoBack() ? navigation.goBack() : navigateTo('Home')),
+            goBack: () => goBackOr(navigation, 'Home'),
           }}
         />
       ),
@@ -157,18 +159,18 @@ export function RazudCompanyReviewList({ navigation, route }: RazudCompanyReview
   );
 
   let body;
-  if (isMissing) body = <NotFound testID="ReviewListMissing" title="Компания не найдена" />;
-  else if (session.view.loadError !== undefined)
-    body = <LoadFailure testID="ReviewList" message={session.view.loadError} onRetry={session.retry} />;
-  else if (!loadData) body = <LoadingPage testID="ReviewListLoading" />;
+  if (pages.status === 'empty') body = <NotFound testID="ReviewListMissing" title="Компания не найдена" />;
+  else if (pages.status === 'failed')
+    body = <LoadFailure testID="ReviewList" message={pages.message} onRetry={pages.retry} />;
+  else if (pages.status === 'loading') body = <LoadingPage testID="ReviewListLoading" />;
   else
     body = (
       <FlatList
         testID="ReviewList"
-        data={reviews}
+        data={pages.value.reviews}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        refreshing={session.view.isRefreshing}
+        refreshing={pages.isRefreshing}
         onRefresh={session.refresh}
         ListHeaderComponent={<OwnReviewRow authUser={authUser} ownReview={ownReview} onPress={writeReview} />}
         ListEmptyComponent={<NotFound testID="ReviewListEmpty" title={NO_REVIEWS} />}

@@ -2,17 +2,15 @@ import { OVER_LIMIT_NOTICE } from '@tallmor/contract';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { navigateTo } from '../app/navigation/navigationRef';
+import { goBackOr } from '../app/navigation/navigationRef';
 import { Btn } from '../ui/Btn';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 import { Theme } from '../ui/Theme';
 
 import type { TextForm } from './useTextForm';
 
-type HeaderNavigation = {
+type HeaderNavigation = Parameters<typeof goBackOr>[0] & {
   setOptions: (options: { headerLeft?: () => ReactNode; headerRight?: () => ReactNode }) => void;
-  canGoBack: () => boolean;
-  goBack: () => void;
 };
 
 /** "Отмена" leaves without sending, "Готово" sends; both live in the stack's header. */
@@ -25,7 +23,7 @@ export function useFormHeader(navigation: HeaderNavigation, form: TextForm, test
           testID={`${testID}Cancel`}
           text="Отмена"
           style="link"
-          onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigateTo('Home'))}
+          onPress={() => goBackOr(navigation, 'Home')}
         />
       ),
       headerRight: () => (

@@ -2,7 +2,7 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject, type Subscription } from 'rxjs';
 
 import { AppGlobals } from '../app/AppGlobals';
-import { navigateTo } from '../app/navigation/navigationRef';
+import { goBackOr } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
@@ -15,7 +15,9 @@ import { nextStepTutorial, type TutorialRecord } from '../chests/tutorial';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
+import { createLoader, type Loadable } from '../lib/loadable';
 import { useStopSignal } from '../lib/streams';
+import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
 
 import {
@@ -23,7 +25,6 @@ import {
   canWriteOff,
   CLOCK_FAILED,
   COMPANY_LOAD_FAILED,
-  COMPANY_MISSING,
   companyShareText,
   isTransportFailure,
   managementMenu,
@@ -32,32 +33,19 @@ import {
   prepareCompany,
   purchaseDialog,
   writeOffDenied,
-  type Menu,
 } from './companyCardRules';
 
 type CardProps = ScreenProps<'RazudCompanyCard'>;
 type CardNavigation = CardProps['navigation'];
 
-export type CompanyCardView =
-  | { phase: 'loading' }
-  /** `canRetry`: the failure may pass (a request failed), unlike a company that is not there. */
-  | { phase: 'failed'; message: string; canRetry: boolean }
-  | { phase: 'shown'; company: CompanyRecord; gifts: GiftRecord[]; chestType?: ChestRecord };
+export type ShownCompany = { company: CompanyRecord; gifts: GiftRecord[]; chestType?: ChestRecord };
 
 export type CompanyCardState = {
-  card: CompanyCardView;
+  /** Empty when the company is not there, which no retry mends, unlike a failed request. */
+  card: Loadable<ShownCompany>;
   authUser?: UserRecord;
   tutorialSettings?: TutorialRecord;
 };
-
-async function choose<C extends string>(menu: Menu<C>): Promise<{ choice: C; label: string } | undefined> {
-  const index = await ports().actionSheet.show({
-    options: menu.options,
-    cancelButtonIndex: menu.cancelButtonIndex,
-    destructiveButtonIndex: menu.destructiveButtonIndex,
-  });
-  return index === undefined ? undefined : { choice: menu.choices[index], label: menu.options[index] };
-}
 
 /**
  * The card's controller. The handlers read the values kept here rather than the drawn state, so that
@@ -73,75 +61,58 @@ function createCompanyCard(
   const city = AppGlobals.localChange;
   let authUser: UserRecord | undefined;
   let company: CompanyRecord | undefined;
-  let isLoading = false;
   let stopSignal: Subject<void> | undefined;
   let userFeed: Subscription | undefined;
+  let firstUser: Promise<UserRecord> | undefined;
   let closed = false;
 
   const update = (patch: Partial<CompanyCardState>) => {
     if (!closed) setState((state) => ({ ...state, ...patch }));
   };
-  const fail = (message: string, canRetry: boolean) =>
-    update({ card: { phase: 'failed', message, canRetry } });
+  // A failed request says why, as everywhere; the deleted-page text is for a missing company.
+  const card = createLoader<ShownCompany>((state) => update({ card: state }), {
+    failure: 'company card load failed',
+  });
 
-  async function load(user: UserRecord) {
-    if (isLoading) return;
-    isLoading = true;
-    update({ card: { phase: 'loading' } });
-    try {
-      const found = await api._getCompany(companyKey);
-      if (!found) {
-        fail(COMPANY_MISSING, false);
-        return;
+  /** The server clock first, once; then the company as soon as the first user record has come. */
+  async function fetchCard(): Promise<ShownCompany | undefined> {
+    if (!firstUser) {
+      try {
+        const now = await api._serverTime();
+        if (typeof now !== 'number') throw new Error(CLOCK_FAILED);
+      } catch (e) {
+        debugLog.error('company card: server time failed', e);
+        throw new Error(isTransportFailure(e) ? messageOf(e) : CLOCK_FAILED);
       }
-      const types = await api.getChestsTypes();
-      const gifts = availableGifts(
-        await api._getCompanyChestGiftsList(companyKey, { chestType: 'companyChest' }),
-      );
-      if (!gifts) {
-        fail(COMPANY_LOAD_FAILED, true);
-        return;
-      }
-      company = prepareCompany(found, new Date());
-      update({
-        card: { phase: 'shown', company, gifts, chestType: findChestType(types, 'companyChest') },
-        authUser: user,
-      });
-    } catch (e) {
-      debugLog.error('company card load failed', e);
-      // A failed request says why, as everywhere; the deleted-page text is for a missing company.
-      fail(messageOf(e), true);
-    } finally {
-      isLoading = false;
+      // Closed meanwhile: the loader has been dropped, so nothing lands.
+      if (closed || !stopSignal) return undefined;
+      firstUser = listen(stopSignal);
     }
+    const user = await firstUser;
+    const found = await api._getCompany(companyKey);
+    if (!found) return undefined;
+    const types = await api.getChestsTypes();
+    const gifts = availableGifts(
+      await api._getCompanyChestGiftsList(companyKey, { chestType: 'companyChest' }),
+    );
+    if (!gifts) throw new Error(COMPANY_LOAD_FAILED);
+    company = prepareCompany(found, new Date());
+    update({ authUser: authUser ?? user });
+    return { company, gifts, chestType: findChestType(types, 'companyChest') };
   }
 
-  function onUserRecord(record: UserRecord | null) {
-    if (!record) return;
-    if (authUser) {
-      if (JSON.stringify(record) !== JSON.stringify(authUser)) {
+  /** Keeps the balance the user stream gives last; resolves with its first record. */
+  function listen(stop: Subject<void>): Promise<UserRecord> {
+    return new Promise((resolve) => {
+      userFeed = AuthService.shared.user.pipe(takeUntil(stop)).subscribe((record) => {
+        if (!record) return;
+        if (!authUser) resolve(record);
+        if (JSON.stringify(record) === JSON.stringify(authUser)) return;
         authUser = record;
-        update({ authUser: record });
-      }
-      return;
-    }
-    authUser = record;
-    update({ authUser: record });
-    void load(record);
-  }
-
-  async function readClockAndListen() {
-    update({ card: { phase: 'loading' } });
-    try {
-      const now = await api._serverTime();
-      if (typeof now !== 'number') throw new Error(CLOCK_FAILED);
-    } catch (e) {
-      debugLog.error('company card: server time failed', e);
-      fail(isTransportFailure(e) ? messageOf(e) : CLOCK_FAILED, true);
-      return;
-    }
-    if (closed || !stopSignal) return;
-    userFeed = AuthService.shared.user.pipe(takeUntil(stopSignal)).subscribe(onUserRecord);
+        // The first record is drawn with the company it brings.
+        if (company) update({ authUser: record });
+      });
+    });
   }
 
   const openReviews = () => {
@@ -164,20 +135,15 @@ function createCompanyCard(
   return {
     start(stop: Subject<void>) {
       stopSignal = stop;
-      void readClockAndListen();
+      void card.load(fetchCard);
       return () => {
         closed = true;
+        card.drop();
         userFeed?.unsubscribe();
       };
     },
-    retry() {
-      if (isLoading) return;
-      if (!userFeed) void readClockAndListen();
-      else if (authUser) void load(authUser);
-    },
     back() {
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigateTo('Home');
+      goBackOr(navigation, 'Home');
     },
     openReviews,
     buyChest() {
@@ -199,7 +165,7 @@ function createCompanyCard(
     },
     async openPhoneMenu() {
       if (!company?.phone) return;
-      const chosen = await choose(phoneMenu(company));
+      const chosen = await chooseFromMenu(phoneMenu(company));
       if (chosen?.choice === 'call') openLink(`tel:${chosen.label}`);
     },
     openDirections() {
@@ -208,13 +174,13 @@ function createCompanyCard(
     },
     openUrl: openLink,
     async openPageMenu() {
-      const choice = (await choose(pageMenu))?.choice;
+      const choice = (await chooseFromMenu(pageMenu))?.choice;
       if (choice === 'share') share();
       else if (choice === 'complain' && company && authUser)
         navigation.navigate('Complain', { item: company, type: 'company', authUser });
     },
     async openManagementMenu() {
-      const choice = (await choose(managementMenu))?.choice;
+      const choice = (await chooseFromMenu(managementMenu))?.choice;
       if (choice === 'reviews') openReviews();
       else if (choice === 'writeOff' && company && authUser) {
         if (canWriteOff(company))
@@ -240,7 +206,7 @@ export function useCompanyCard({ navigation, route }: CardProps) {
   const isAdmin = (route.params.isAdmin as unknown) === true || (route.params.isAdmin as unknown) === 'true';
   const stop = useStopSignal();
   const [state, setState] = useState<CompanyCardState>(() => ({
-    card: { phase: 'loading' },
+    card: { status: 'loading' },
     tutorialSettings: AppGlobals.tutorialSettings ?? undefined,
   }));
   const [card] = useState(() => createCompanyCard(companyKey, isAdmin, navigation, setState));

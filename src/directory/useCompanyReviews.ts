@@ -4,31 +4,32 @@ import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { CompanyRecord, ReviewRecord, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
-import { messageOf } from '../lib/errors';
+import { createLoader, type Loadable } from '../lib/loadable';
 
 import { canWriteOff } from './companyCardRules';
 import { appendPage, canLoadMore, withAnswer } from './reviewRules';
+
+/** The reviews as far as they have been paged. */
+export type ReviewPages = {
+  /** The person's own published review of the company. */
+  ownReview?: ReviewRecord;
+  reviews: ReviewRecord[];
+  isEnd: boolean;
+  /** The device's clock when the reviews last arrived: their times are told relative to it. */
+  now: number;
+};
 
 /** What the review list draws. */
 export type ReviewListView = {
   company?: CompanyRecord;
   authUser?: UserRecord;
   isAdmin: boolean;
-  /** The person's own published review of the company. */
-  ownReview?: ReviewRecord;
-  reviews: ReviewRecord[];
-  /** The first page has arrived. */
-  loadData: boolean;
+  /**
+   * Empty when opened by an address whose company does not exist; a failure offers to ask again, a
+   * pull asks for the own review and the first page again while the list stays.
+   */
+  pages: Loadable<ReviewPages>;
   isLoadingMore: boolean;
-  isEnd: boolean;
-  /** The device's clock when the reviews last arrived: their times are told relative to it. */
-  now: number;
-  /** Opened by an address whose company does not exist. */
-  isMissing: boolean;
-  /** Why the first page did not come; the page offers to ask again. */
-  loadError?: string;
-  /** A pull asks for the own review and the first page again; the list stays until they come. */
-  isRefreshing: boolean;
 };
 
 export type ReviewListParams = {
@@ -45,21 +46,14 @@ export type ReviewListSession = {
   loadMore: () => void;
   /** The company's answer was stored: the list shows it without reloading. */
   showAnswer: (review: ReviewRecord) => void;
-  /** "Повторить" after a failed first load. */
-  retry: () => void;
   /** Pull-to-refresh. */
   refresh: () => void;
 };
 
 const initialView: ReviewListView = {
   isAdmin: false,
-  reviews: [],
-  loadData: false,
+  pages: { status: 'loading' },
   isLoadingMore: false,
-  isEnd: false,
-  now: 0,
-  isMissing: false,
-  isRefreshing: false,
 };
 
 function createReviewListSession(setView: Dispatch<SetStateAction<ReviewListView>>) {
@@ -67,11 +61,13 @@ function createReviewListSession(setView: Dispatch<SetStateAction<ReviewListView
   let closed = false;
   // Read by the paging guard, which may run again before the state it set has been drawn.
   let current = initialView;
-  let opened: ReviewListParams = {};
   const update = (patch: Partial<ReviewListView>) => {
     current = { ...current, ...patch };
     if (!closed) setView(current);
   };
+  const pages = createLoader<ReviewPages>((state) => update({ pages: state }), {
+    failure: 'reviews not loaded',
+  });
 
   /** The company as handed over, or, opened by its address, as the backend has it. */
   async function companyOf(params: ReviewListParams): Promise<{ company?: CompanyRecord; isAdmin: boolean }> {
@@ -83,59 +79,49 @@ function createReviewListSession(setView: Dispatch<SetStateAction<ReviewListView
     return { company, isAdmin: asked && !!company && canWriteOff(company) };
   }
 
-  async function start(params: ReviewListParams) {
-    const authUser = params.authUser ?? AuthService.shared.user.value ?? undefined;
-    try {
-      const { company, isAdmin } = await companyOf(params);
-      if (!company) {
-        update({ isMissing: true });
-        return;
-      }
-      update({ company, authUser, isAdmin });
-      await loadFirstPage(company, authUser);
-    } catch (e) {
-      debugLog.error('reviews not loaded', e);
-      update({ loadError: messageOf(e) });
-    }
-  }
-
-  async function loadFirstPage(company: CompanyRecord, authUser: UserRecord | undefined) {
+  async function firstPage(company: CompanyRecord, authUser: UserRecord | undefined): Promise<ReviewPages> {
     const ownReview = authUser
       ? await api._getCompanyMyReviewRef(company.companyKey, authUser.key)
       : undefined;
-    update({ ownReview });
     const reviews = await api._getCompanyReviews(company.companyKey, {});
-    update({ reviews, loadData: true, isEnd: false, now: Date.now() });
+    return { ownReview, reviews, isEnd: false, now: Date.now() };
   }
 
-  async function refresh() {
-    const { company, authUser, loadData } = current;
-    if (!company || !loadData) return;
-    update({ isRefreshing: true });
-    try {
-      await loadFirstPage(company, authUser);
-    } catch (e) {
-      debugLog.error('reviews not reloaded', e);
-      update({ loadError: messageOf(e) });
-    } finally {
-      update({ isRefreshing: false });
-    }
+  function start(params: ReviewListParams) {
+    const authUser = params.authUser ?? AuthService.shared.user.value ?? undefined;
+    void pages.load(async () => {
+      const { company, isAdmin } = await companyOf(params);
+      if (!company) return undefined;
+      update({ company, authUser, isAdmin });
+      return firstPage(company, authUser);
+    });
+  }
+
+  function refresh() {
+    const { company, authUser } = current;
+    if (!company || pages.state.status !== 'loaded') return;
+    void pages.load(() => firstPage(company, authUser), 'refresh');
   }
 
   async function loadMore() {
-    const { company, reviews, isLoadingMore, isEnd, loadData } = current;
-    if (!company || !loadData) return;
+    const { company, isLoadingMore } = current;
+    const shown = pages.state;
+    if (!company || shown.status !== 'loaded') return;
+    const { reviews, isEnd } = shown.value;
     if (!canLoadMore({ count: reviews.length, isLoadingMore, isEnd })) return;
     update({ isLoadingMore: true });
     try {
       const page = await api._getCompanyReviews(company.companyKey, {
         startPoint: reviews[reviews.length - 1].key,
       });
-      const next = appendPage(current.reviews, page);
-      update({ reviews: next.reviews, isEnd: next.isEnd, isLoadingMore: false, now: Date.now() });
+      pages.update((held) => {
+        const next = appendPage(held.reviews, page);
+        return { ...held, reviews: next.reviews, isEnd: next.isEnd, now: Date.now() };
+      });
     } catch (e) {
       // The list stays as it was; the next scroll to the end asks again.
       debugLog.error('next review page not loaded', e);
+    } finally {
       update({ isLoadingMore: false });
     }
   }
@@ -143,25 +129,19 @@ function createReviewListSession(setView: Dispatch<SetStateAction<ReviewListView
   return {
     start(params: ReviewListParams) {
       closed = false;
-      opened = params;
-      void start(params);
+      start(params);
       return () => {
         closed = true;
+        pages.drop();
       };
     },
     loadMore() {
       void loadMore();
     },
     showAnswer(review: ReviewRecord) {
-      update({ reviews: withAnswer(current.reviews, review) });
+      pages.update((held) => ({ ...held, reviews: withAnswer(held.reviews, review) }));
     },
-    retry() {
-      update({ loadError: undefined });
-      void start(opened);
-    },
-    refresh() {
-      void refresh();
-    },
+    refresh,
   };
 }
 
@@ -189,7 +169,6 @@ export function useCompanyReviews(params: ReviewListParams): ReviewListSession {
     view,
     loadMore: session.loadMore,
     showAnswer: session.showAnswer,
-    retry: session.retry,
     refresh: session.refresh,
   };
 }

@@ -29,16 +29,17 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
 
 /** The person's point history, newest first, paged as it scrolls. */
 export function ProfileHistory({ route }: ProfileHistoryProps) {
-  const { view, loadMore, retry, refresh } = useProfileHistory(route.params.authUser.key);
+  const { view, loadMore, refresh } = useProfileHistory(route.params.authUser.key);
+  const { items } = view;
 
-  if (view.loadError !== undefined) {
+  if (items.status === 'failed') {
     return (
       <View testID="ProfileHistory" style={styles.root}>
-        <LoadFailure testID="ProfileHistory" message={view.loadError} onRetry={retry} />
+        <LoadFailure testID="ProfileHistory" message={items.message} onRetry={items.retry} />
       </View>
     );
   }
-  if (!view.loadData) {
+  if (items.status === 'loading') {
     return (
       <View testID="ProfileHistory" style={styles.root}>
         <LoadingPage />
@@ -52,15 +53,15 @@ export function ProfileHistory({ route }: ProfileHistoryProps) {
         testID="ProfileHistoryList"
         // Rows of text alone: the list itself takes the keyboard's focus, so arrows scroll it.
         focusable
-        data={view.items}
+        data={items.status === 'loaded' ? items.value : []}
         keyExtractor={(e) => e.key}
-        refreshing={view.isRefreshing}
+        refreshing={items.isRefreshing}
         onRefresh={refresh}
         renderItem={({ item }) => <HistoryRow entry={item} />}
         initialNumToRender={3}
         onEndReachedThreshold={0.7}
         onEndReached={() => {
-          if (view.items.length > 0) loadMore();
+          if (items.status === 'loaded' && items.value.length > 0) loadMore();
         }}
         ListEmptyComponent={<NotFound title="Нет записей" />}
         ListFooterComponent={view.isLoadingMore && !view.isLoadingMoreFinish ? <SpinnerLoadMoreList /> : null}

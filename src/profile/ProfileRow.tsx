@@ -1,15 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../ui/Theme';
+import { Icon, type GlyphName } from '../ui/Icon';
 
 export type ProfileRowProps = {
   title: string;
   /** A second line under the title. */
   subtitle?: string;
   /** A coloured square with this glyph at the left. */
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: GlyphName;
   iconColor?: string;
   /** Shown at the right, before the chevron. */
   value?: string;
@@ -34,7 +33,7 @@ export function ProfileRow({
     <>
       {icon !== undefined && (
         <View style={[styles.square, { backgroundColor: iconColor ?? Theme.colors.colorIconBlue }]}>
-          <Ionicons name={icon} size={18} color="#fff" />
+          <Icon name={icon} size={18} color="#fff" />
         </View>
       )}
       <View style={styles.texts}>
@@ -48,7 +47,7 @@ export function ProfileRow({
           {value}
         </Text>
       )}
-      {right ?? <Ionicons name="chevron-forward" size={20} color={Theme.colors.colorIconStabe} />}
+      {right ?? <Icon name="chevron-forward" size={20} color={Theme.colors.colorIconStabe} />}
     </>
   );
   // A row that holds its own control (a switch) is no button itself.

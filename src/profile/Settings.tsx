@@ -30,6 +30,7 @@ export function Settings({ navigation }: SettingsProps) {
   const insets = useSafeAreaInsets();
   const settings = useSettings(navigation);
   const { view } = settings;
+  const { subscriptions } = view;
 
   return (
     <View testID="Settings" style={[styles.root, { paddingTop: insets.top }]}>
@@ -57,16 +58,17 @@ export function Settings({ navigation }: SettingsProps) {
             />
           }
         />
-        {view.subscriptionsError !== undefined ? (
+        {subscriptions.status === 'failed' ? (
           <LoadFailure
             testID="SettingsSubscriptions"
-            message={view.subscriptionsError}
-            onRetry={settings.retrySubscriptions}
+            message={subscriptions.message}
+            onRetry={subscriptions.retry}
           />
-        ) : view.subscriptions === null ? (
+        ) : subscriptions.status === 'loading' ? (
           <SpinnerLoadMoreList testID="SettingsSubscriptionsLoading" />
         ) : (
-          view.subscriptions.map((entry) => (
+          subscriptions.status === 'loaded' &&
+          subscriptions.value.map((entry) => (
             <ProfileRow
               key={entry.key}
               testID={`SettingsSubscription-${entry.key}`}

@@ -9,6 +9,7 @@ export const cancelRemindersDialog = {
 
 export const subscriptionSheet = {
   options: (companyName: string) => [companyName, 'Отписаться', 'Отмена'],
+  choices: ['company', 'unsubscribe', 'cancel'],
   cancelButtonIndex: 2,
   destructiveButtonIndex: 1,
 } as const;

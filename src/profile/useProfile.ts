@@ -11,6 +11,7 @@ import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
 import { NotificationService, userTopic } from '../notifications/NotificationService';
+import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
 
 import { avatarSheet, inviteDialog, inviteShare, signOutDialog } from './profileRules';
@@ -112,11 +113,7 @@ export function useProfile(navigation: ProfileNavigator) {
   }
 
   async function changeAvatar(user: UserRecord) {
-    const index = await ports().actionSheet.show({
-      options: [...avatarSheet.options],
-      cancelButtonIndex: avatarSheet.cancelButtonIndex,
-    });
-    const choice = index === undefined ? 'cancel' : avatarSheet.choices[index];
+    const choice = (await chooseFromMenu(avatarSheet))?.choice;
     if (choice !== 'camera' && choice !== 'library') return;
     let file: string | null;
     try {

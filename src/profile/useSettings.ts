@@ -9,9 +9,10 @@ import { ApiService } from '../backend/ApiService';
 import type { SubscriptionRecord, UserRecord } from '../backend/records';
 import { resetTutorialRecord } from '../chests/tutorial';
 import { debugLog } from '../lib/debugLog';
-import { messageOf } from '../lib/errors';
+import { createLoader, type Loadable } from '../lib/loadable';
 import { useStopSignal } from '../lib/streams';
 import { NotificationService } from '../notifications/NotificationService';
+import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
 
 import { cancelRemindersDialog, subscriptionSheet, tutorialResetDialog } from './settingsRules';
@@ -21,20 +22,9 @@ export type SettingsNavigator = Parameters<typeof dispatchTo>[0];
 export type SettingsView = {
   authUser: UserRecord | null;
   userSettings: UserSettings;
-  subscriptions: SubscriptionRecord[] | null;
-  /** Why the subscriptions did not load; the section offers to ask again. */
-  subscriptionsError?: string;
+  /** A failure says why in the section, which offers to ask again. */
+  subscriptions: Loadable<SubscriptionRecord[]>;
 };
-
-function loadSubscriptions(authUser: UserRecord, update: (patch: Partial<SettingsView>) => void) {
-  ApiService.shared._getUserSubscriptions(authUser.key).then(
-    (subscriptions) => update({ subscriptions, subscriptionsError: undefined }),
-    (e: unknown) => {
-      debugLog.error('subscriptions not loaded', e);
-      update({ subscriptionsError: messageOf(e) });
-    },
-  );
-}
 
 /** The tutorial reset, the reminder switch and the company subscriptions. */
 export function useSettings(navigation: SettingsNavigator) {
@@ -42,25 +32,34 @@ export function useSettings(navigation: SettingsNavigator) {
   const [view, setView] = useState<SettingsView>(() => ({
     authUser: null,
     userSettings: { ...(AppGlobals.userSettings ?? { notifReadyChest: true }) },
-    subscriptions: null,
+    subscriptions: { status: 'loading' },
   }));
   const mounted = useRef(true);
   const update = (patch: Partial<SettingsView>) => {
     if (mounted.current) setView((v) => ({ ...v, ...patch }));
   };
   const userSettings = useRef(view.userSettings);
+  const [subscriptions] = useState(() =>
+    // Dropped when the screen closes, so no answer lands after it.
+    createLoader<SubscriptionRecord[]>((state) => setView((v) => ({ ...v, subscriptions: state })), {
+      failure: 'subscriptions not loaded',
+    }),
+  );
 
   useEffect(() => {
     mounted.current = true;
     const sub = AuthService.shared.user.pipe(takeUntil(stop)).subscribe((authUser) => {
       update({ authUser });
-      if (authUser) loadSubscriptions(authUser, update);
+      // A later record asks again while the list stays; only the newest answer lands.
+      if (authUser)
+        void subscriptions.load(() => ApiService.shared._getUserSubscriptions(authUser.key), 'refresh');
     });
     return () => {
       mounted.current = false;
+      subscriptions.drop();
       sub.unsubscribe();
     };
-  }, [stop]);
+  }, [stop, subscriptions]);
 
   async function setReminders(value: boolean) {
     const next: UserSettings = { ...userSettings.current, notifReadyChest: value };
@@ -99,25 +98,19 @@ export function useSettings(navigation: SettingsNavigator) {
 
   async function pressSubscription(entry: SubscriptionRecord) {
     const name = entry.name ?? '';
-    const index = await ports().actionSheet.show({
-      options: subscriptionSheet.options(name),
-      cancelButtonIndex: subscriptionSheet.cancelButtonIndex,
-      destructiveButtonIndex: subscriptionSheet.destructiveButtonIndex,
-    });
-    if (index === 0) {
+    const choice = (await chooseFromMenu({ ...subscriptionSheet, options: subscriptionSheet.options(name) }))
+      ?.choice;
+    if (choice === 'company') {
       // The card lives in the main stack, below this modal page, which closes over it.
       if (entry.companyKey) dispatchTo(navigation, 'RazudCompanyCard', { companyKey: entry.companyKey });
       return;
     }
     const user = view.authUser;
-    if (index !== 1 || !user) return;
+    if (choice !== 'unsubscribe' || !user) return;
     try {
-      const subscriptions = await NotificationService.shared._unsubscribeFromCompany(
-        user.key,
-        entry.topic,
-        entry.key,
+      subscriptions.set(
+        await NotificationService.shared._unsubscribeFromCompany(user.key, entry.topic, entry.key),
       );
-      update({ subscriptions });
     } catch (e) {
       // The list stays as it was.
       debugLog.error('unsubscribe failed', e);
@@ -130,11 +123,6 @@ export function useSettings(navigation: SettingsNavigator) {
       void setReminders(value);
     },
     resetTutorial,
-    retrySubscriptions() {
-      if (!view.authUser) return;
-      update({ subscriptionsError: undefined });
-      loadSubscriptions(view.authUser, update);
-    },
     pressSubscription(entry: SubscriptionRecord) {
       pressSubscription(entry).catch((e: unknown) => debugLog.error('subscription menu failed', e));
     },

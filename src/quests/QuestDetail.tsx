@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -30,6 +29,7 @@ import {
   startedText,
 } from './questRules';
 import { useQuestDetail, type QuestDetailController } from './useQuestDetail';
+import { Icon } from '../ui/Icon';
 
 export type QuestDetailProps = ScreenProps<'QuestDetail'>;
 
@@ -125,7 +125,10 @@ export function QuestDetail(props: QuestDetailProps) {
   const [pageHeight, setPageHeight] = useState<number | undefined>();
   const scroll = useRef<ScrollView>(null);
   const { MapView } = ports().map;
-  const { quest, points, position, isMapFull } = state;
+  const { shown, position, isMapFull } = state;
+  const isLoaded = shown.status === 'loaded';
+  const quest = isLoaded ? shown.value.quest : undefined;
+  const points = useMemo(() => (shown.status === 'loaded' ? shown.value.points : []), [shown]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -143,11 +146,7 @@ export function QuestDetail(props: QuestDetailProps) {
           }}
           style={styles.headerIcon}
         >
-          <Ionicons
-            name={isMapFull ? 'list-outline' : 'map-outline'}
-            size={24}
-            color={Theme.colors.colorText}
-          />
+          <Icon name={isMapFull ? 'list-outline' : 'map-outline'} size={24} color={Theme.colors.colorText} />
         </Pressable>
       ),
     });
@@ -173,7 +172,7 @@ export function QuestDetail(props: QuestDetailProps) {
 
   const centre = position ?? pointsCentre(points);
   const [initialRegion, setInitialRegion] = useState<ReturnType<typeof regionAround> | undefined>();
-  if (!initialRegion && state.isLoaded && centre) setInitialRegion(regionAround(centre, { width, height }));
+  if (!initialRegion && isLoaded && centre) setInitialRegion(regionAround(centre, { width, height }));
 
   const centreOn = (p: QuestPoint) => {
     if (!hasCoordinates(p)) return;
@@ -191,9 +190,9 @@ export function QuestDetail(props: QuestDetailProps) {
       style={styles.root}
       onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
     >
-      {state.loadError !== undefined ? (
-        <LoadFailure testID="QuestDetail" message={state.loadError} onRetry={detail.retry} />
-      ) : !state.isLoaded || !quest ? (
+      {shown.status === 'failed' ? (
+        <LoadFailure testID="QuestDetail" message={shown.message} onRetry={shown.retry} />
+      ) : !isLoaded || !quest ? (
         <LoadingPage />
       ) : (
         <ScrollView
@@ -222,7 +221,7 @@ export function QuestDetail(props: QuestDetailProps) {
               {quest.description ? (
                 <LinkedText style={styles.description}>{quest.description}</LinkedText>
               ) : null}
-              <Totals totals={state.totals} />
+              <Totals totals={shown.value.totals} />
               {points.map((p) => (
                 <PointRow key={p.key} point={p} onCentre={centreOn} />
               ))}
@@ -230,7 +229,7 @@ export function QuestDetail(props: QuestDetailProps) {
           )}
         </ScrollView>
       )}
-      {state.isLoaded && state.isBusy && <LoadingPageOverlay />}
+      {isLoaded && state.isBusy && <LoadingPageOverlay />}
       <TutorialInfoModal
         isVisible={shouldShowStep(state.tutorialSettings ?? {}, 'questDetail', AppGlobals.showTutorial)}
         title={step.title}

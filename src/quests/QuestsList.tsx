@@ -37,19 +37,18 @@ function QuestCard({ quest, onPress }: { quest: QuestRecord; onPress: () => void
 
 /** The city's quests; a card opens the quest's detail. */
 export function QuestsList({ navigation }: QuestsListProps) {
-  const { view, retry, isRefreshing, refresh } = useQuestsList();
-  const { quests } = view;
+  const { state, refresh } = useQuestsList();
   return (
     <View testID="QuestsList" style={styles.root}>
-      {view.error !== undefined ? (
-        <LoadFailure testID="QuestsList" message={view.error} onRetry={retry} />
-      ) : quests === undefined ? (
+      {state.status === 'failed' ? (
+        <LoadFailure testID="QuestsList" message={state.message} onRetry={state.retry} />
+      ) : state.status !== 'loaded' ? (
         <LoadingPage />
       ) : (
         <FlatList
           testID="QuestsListList"
-          data={quests}
-          refreshing={isRefreshing}
+          data={state.value}
+          refreshing={state.isRefreshing}
           onRefresh={refresh}
           keyExtractor={(q) => String(q.time ?? q.key)}
           contentContainerStyle={styles.content}

@@ -9,7 +9,7 @@ import type { QuestPoint, QuestRecord, UserRecord } from '../backend/records';
 import { nextStepTutorial, type TutorialRecord } from '../chests/tutorial';
 import { GeoService, type GeoPosition } from '../directory/GeoService';
 import { debugLog } from '../lib/debugLog';
-import { messageOf } from '../lib/errors';
+import { createLoader, type Loadable } from '../lib/loadable';
 import { useStopSignal } from '../lib/streams';
 import type { MapFit, MapFocus } from '../platform/map';
 import { ports } from '../platform/ports';
@@ -34,21 +34,19 @@ import {
 type DetailProps = ScreenProps<'QuestDetail'>;
 type DetailNavigation = DetailProps['navigation'];
 
+export type ShownQuest = { quest: QuestRecord; points: QuestPoint[]; totals: QuestTotals };
+
 export type QuestDetailState = {
-  quest?: QuestRecord;
-  points: QuestPoint[];
-  totals: QuestTotals;
+  /** A failure before the quest was first shown says why and offers to try again. */
+  shown: Loadable<ShownQuest>;
   /** The last position; also the map's centre. */
   position?: GeoPosition;
-  isLoaded: boolean;
   /** The loading overlay: on while loading and while a button action runs. */
   isBusy: boolean;
   isMapFull: boolean;
   fit?: MapFit;
   focus?: MapFocus;
   tutorialSettings?: TutorialRecord;
-  /** Why the first load failed; the page offers to try again. */
-  loadError?: string;
 };
 
 function createQuestDetail(
@@ -71,6 +69,9 @@ function createQuestDetail(
   const update = (patch: Partial<QuestDetailState>) => {
     if (!closed) setState((state) => ({ ...state, ...patch }));
   };
+  const shown = createLoader<ShownQuest>((state) => update({ shown: state }), {
+    failure: 'quest detail load failed',
+  });
 
   const fitAll = (): MapFit => ({
     request: ++moves,
@@ -101,34 +102,35 @@ function createQuestDetail(
   }
 
   /** Loads the quest, then the position; a failed position still shows the quest, without it. */
-  async function load(user: UserRecord) {
+  async function find(): Promise<ShownQuest> {
+    const found = await api._getQuest(item.key);
+    if (!found) throw new Error(QUEST_NOT_FOUND);
+    let position: GeoPosition | undefined;
     try {
-      const found = await api._getQuest(item.key);
-      if (!found) throw new Error(QUEST_NOT_FOUND);
-      quest = found;
-      points = questPoints(found);
-      const totals = questTotals(points);
-      let position: GeoPosition | undefined;
-      try {
-        position = await geo._getCurrentLocation();
-      } catch (e) {
-        debugLog.error('quest detail: position failed', e);
-      }
-      update({
-        quest: found,
-        points,
-        totals,
-        ...(position ? { position } : {}),
-        isLoaded: true,
-        isBusy: false,
-        fit: fitAll(),
-      });
-      listenForQuestChest(user);
+      position = await geo._getCurrentLocation();
     } catch (e) {
-      debugLog.error('quest detail load failed', e);
-      // Once shown, the quest stays on a failed reload; before that the page says why.
-      update(quest ? { isBusy: false } : { isBusy: false, loadError: messageOf(e) });
+      debugLog.error('quest detail: position failed', e);
     }
+    quest = found;
+    points = questPoints(found);
+    update({ ...(position ? { position } : {}), isBusy: false, fit: fitAll() });
+    return { quest: found, points, totals: questTotals(points) };
+  }
+
+  async function load(user: UserRecord) {
+    const held = shown.state;
+    await shown.load(async () => {
+      try {
+        return await find();
+      } catch (e) {
+        update({ isBusy: false });
+        // Once shown, the quest stays on a failed reload; before that the page says why.
+        if (held.status !== 'loaded') throw e;
+        debugLog.error('quest detail reload failed', e);
+        return held.value;
+      }
+    }, 'refresh');
+    if (shown.state.status === 'loaded') listenForQuestChest(user);
   }
 
   function onUserRecord(record: UserRecord | null) {
@@ -151,6 +153,7 @@ function createQuestDetail(
       userFeed = AuthService.shared.user.pipe(takeUntil(stop)).subscribe(onUserRecord);
       return () => {
         closed = true;
+        shown.drop();
         userFeed?.unsubscribe();
         chestFeed?.unsubscribe();
       };
@@ -186,11 +189,6 @@ function createQuestDetail(
         isActing = false;
       }
     },
-    retry() {
-      if (!authUser) return;
-      update({ loadError: undefined, isBusy: true });
-      void load(authUser);
-    },
     toggleFullMap() {
       setState((state) => ({ ...state, isMapFull: !state.isMapFull }));
     },
@@ -210,9 +208,7 @@ export type QuestDetailController = ReturnType<typeof createQuestDetail>;
 export function useQuestDetail({ navigation, route }: DetailProps) {
   const stop = useStopSignal();
   const [state, setState] = useState<QuestDetailState>(() => ({
-    points: [],
-    totals: { points: 0, bonus: 0, chests: 0 },
-    isLoaded: false,
+    shown: { status: 'loading' },
     isBusy: true,
     isMapFull: false,
     tutorialSettings: AppGlobals.tutorialSettings ?? undefined,

@@ -1,51 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { AppGlobals } from '../app/AppGlobals';
 import { ApiService } from '../backend/ApiService';
-import type { QuestRecord } from '../backend/records';
-import { debugLog } from '../lib/debugLog';
-import { messageOf } from '../lib/errors';
+import { useLoadable } from '../lib/loadable';
 
-export type QuestsListView = {
-  /** Undefined while loading and after a failure. */
-  quests?: QuestRecord[];
-  error?: string;
-};
-
-/** The city's quests; a failure is shown with a way to ask again. */
+/** The city's quests; a failure is shown with a way to ask again, a pull keeps the list while it asks. */
 export function useQuestsList() {
-  const [view, setView] = useState<QuestsListView>({});
-  const [attempt, setAttempt] = useState(0);
-  // A pull keeps the list on screen while it asks again.
-  const [isRefreshing, setRefreshing] = useState(false);
-  useEffect(() => {
-    let isLive = true;
-    ApiService.shared
-      ._getQuestsList({ cityKey: AppGlobals.localChange?.key ?? '' })
-      .then((list) => {
-        if (isLive) setView({ quests: list ?? [] });
-      })
-      .catch((e: unknown) => {
-        debugLog.error('quests list failed', e);
-        if (isLive) setView({ error: messageOf(e) });
-      })
-      .finally(() => {
-        if (isLive) setRefreshing(false);
-      });
-    return () => {
-      isLive = false;
-    };
-  }, [attempt]);
-  return {
-    view,
-    isRefreshing,
-    retry() {
-      setView({});
-      setAttempt((n) => n + 1);
-    },
-    refresh() {
-      setRefreshing(true);
-      setAttempt((n) => n + 1);
-    },
-  };
+  const fetchQuests = useCallback(
+    async () =>
+      (await ApiService.shared._getQuestsList({ cityKey: AppGlobals.localChange?.key ?? '' })) ?? [],
+    [],
+  );
+  return useLoadable(fetchQuests, { failure: 'quests list failed' });
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '../backend/records';
@@ -6,6 +5,7 @@ import { SpriteLoader } from '../ui/SpriteLoader';
 import { Theme } from '../ui/Theme';
 
 import { useProfileCompany, type StaffNavigator } from './useProfileCompany';
+import { Icon } from '../ui/Icon';
 
 export type ProfileCompanyProps = {
   authUser: UserRecord;
@@ -16,9 +16,10 @@ const noPhoto = require('../../assets/img/nophoto500.png');
 
 /** The companies where the user works, each leading to its card or its staff screen. */
 export function ProfileCompany({ authUser, navigation }: ProfileCompanyProps) {
-  const { view, pressCompany } = useProfileCompany(authUser, navigation);
+  const { companies, pressCompany } = useProfileCompany(authUser, navigation);
 
-  if (!view.loadData) {
+  // A failure that is only logged keeps the loading row, as before the list came.
+  if (companies.status === 'loading' || companies.status === 'failed') {
     return (
       <View testID="ProfileCompanyLoading" style={styles.loading}>
         <SpriteLoader />
@@ -26,11 +27,11 @@ export function ProfileCompany({ authUser, navigation }: ProfileCompanyProps) {
     );
   }
   // A customer works nowhere: the profile simply ends.
-  if (view.companies.length === 0) return null;
+  if (companies.status === 'empty') return null;
 
   return (
     <View testID="ProfileCompany" style={styles.root}>
-      {view.companies.map((company) => (
+      {companies.value.map((company) => (
         <Pressable
           key={company.companyKey}
           testID={`ProfileCompany-${company.companyKey}`}
@@ -46,7 +47,7 @@ export function ProfileCompany({ authUser, navigation }: ProfileCompanyProps) {
           <Text style={styles.name} numberOfLines={1}>
             {company.name}
           </Text>
-          <Ionicons name="chevron-forward" size={20} color={Theme.colors.colorIconStabe} />
+          <Icon name="chevron-forward" size={20} color={Theme.colors.colorIconStabe} />
         </Pressable>
       ))}
     </View>

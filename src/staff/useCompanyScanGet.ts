@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { navigateTo } from '../app/navigation/navigationRef';
+import { goBackOr } from '../app/navigation/navigationRef';
 import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { RedemptionRequest } from '../backend/records';
@@ -138,8 +138,7 @@ export function useCompanyScanGet({ navigation, route }: CompanyScanGetProps) {
 
   function leave() {
     update({ showModalSuccess: false });
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigateTo('Profile');
+    goBackOr(navigation, 'Profile');
   }
 
   return {

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { AllRoutesParamList } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { UserCompanySummary, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
+import { useLoadable } from '../lib/loadable';
+import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
 
 import { accessDenied, canWriteOff, companyMenu } from './staffRules';
@@ -13,29 +15,16 @@ export type StaffNavigator = {
   navigate<R extends 'RazudCompanyCard' | 'CompanyScanGet'>(name: R, params: AllRoutesParamList[R]): void;
 };
 
-export type ProfileCompanyView = {
-  loadData: boolean;
-  companies: UserCompanySummary[];
-};
-
 /** The user's companies and the menu of a company row. */
 export function useProfileCompany(authUser: UserRecord, navigation: StaffNavigator) {
-  const [view, setView] = useState<ProfileCompanyView>({ loadData: false, companies: [] });
   const userKey = authUser.key;
   // The list is loaded once per person, not again for every change of their points.
-
-  useEffect(() => {
-    let isCurrent = true;
-    ApiService.shared._getUserCompanyList(userKey).then(
-      (companies) => {
-        if (isCurrent) setView({ loadData: true, companies });
-      },
-      (e: unknown) => debugLog.error('company list not loaded', e),
-    );
-    return () => {
-      isCurrent = false;
-    };
-  }, [userKey]);
+  const fetchCompanies = useCallback(() => ApiService.shared._getUserCompanyList(userKey), [userKey]);
+  // A customer works nowhere: an empty list.
+  const { state: companies } = useLoadable(fetchCompanies, {
+    failure: 'company list not loaded',
+    isEmpty: (list) => list.length === 0,
+  });
 
   function openWriteOff(company: UserCompanySummary) {
     if (!canWriteOff(company.authUserRole)) {
@@ -50,18 +39,14 @@ export function useProfileCompany(authUser: UserRecord, navigation: StaffNavigat
   }
 
   async function pressCompany(company: UserCompanySummary) {
-    const index = await ports().actionSheet.show({
-      options: [...companyMenu.options],
-      cancelButtonIndex: companyMenu.cancelButtonIndex,
-    });
-    const choice = index === undefined ? 'cancel' : companyMenu.choices[index];
+    const choice = (await chooseFromMenu(companyMenu))?.choice;
     if (choice === 'company')
       navigation.navigate('RazudCompanyCard', { companyKey: company.companyKey, isAdmin: true });
     else if (choice === 'writeOff') openWriteOff(company);
   }
 
   return {
-    view,
+    companies,
     pressCompany: (company: UserCompanySummary) => {
       pressCompany(company).catch((e: unknown) => debugLog.error('company menu failed', e));
     },

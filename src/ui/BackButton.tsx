@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Theme } from './Theme';
+import { Icon } from './Icon';
 
 export type BackButtonProps = {
   /** Any navigator's navigation object. */
@@ -18,7 +18,7 @@ export function BackButton({ navigation, testID = 'BackButton' }: BackButtonProp
       onPress={() => navigation.goBack()}
       style={styles.root}
     >
-      <Ionicons name="arrow-back" size={26} color={Theme.colors.colorText} />
+      <Icon name="arrow-back" size={26} color={Theme.colors.colorText} />
     </Pressable>
   );
 }

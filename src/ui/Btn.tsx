@@ -1,13 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, type GlyphName } from './Icon';
 
 export type BtnStyle = 'header' | 'default' | 'link' | 'header-chest';
 
 export type BtnProps = {
   text?: string;
-  /** An Ionicons glyph name. */
-  iconName?: ComponentProps<typeof Ionicons>['name'];
+  /** A general glyph's name. */
+  iconName?: GlyphName;
   /** Unknown values fall back to "default". */
   style?: BtnStyle | string;
   disabled?: boolean;
@@ -73,7 +72,7 @@ export function Btn({
             />
           )}
           {iconName !== undefined && (
-            <Ionicons testID={`${testID}-icon`} name={iconName} size={28} color={color} />
+            <Icon testID={`${testID}-icon`} name={iconName} size={28} color={color} />
           )}
           {text !== undefined && text !== '' && (
             <Text

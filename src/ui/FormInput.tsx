@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type Ref } from 'react';
 import type { ControllerFieldState, ControllerRenderProps, FieldPath, FieldValues } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Theme } from './Theme';
+import { Icon } from './Icon';
 
 export type FormInputProps = Omit<TextInputProps, 'onChange' | 'onChangeText' | 'placeholder'> & {
   /** Shown as the placeholder. */
@@ -57,12 +57,7 @@ export function FormInput({
           style={[styles.input, style]}
         />
         {hasError && (
-          <Ionicons
-            testID={`${id}-errorIcon`}
-            name="close-circle"
-            size={22}
-            color={Theme.colors.colorIconRed}
-          />
+          <Icon testID={`${id}-errorIcon`} name="close-circle" size={22} color={Theme.colors.colorIconRed} />
         )}
       </View>
       {/* The line is kept while empty: a message appearing on blur must not move the control under

@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from './Icon';
 
 export type HeaderModalProps = {
   title?: string;
@@ -25,7 +25,7 @@ export function HeaderModal({ title, onPress, testID = 'HeaderModal' }: HeaderMo
         hitSlop={8}
         onPress={() => onPress?.()}
       >
-        <Ionicons name="close-outline" size={36} color="#000" />
+        <Icon name="close-outline" size={36} color="#000" />
       </Pressable>
     </View>
   );

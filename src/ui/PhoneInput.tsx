@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { CountryCode } from 'libphonenumber-js/min';
 import { useState, type Ref } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { countryOf, findCountries, readPhone, withCountry, type PhoneEntry } from './phoneRules';
 import { Theme } from './Theme';
+import { Icon } from './Icon';
 
 /** A flag drawn as bands (with an optional cross or corner), small enough to need no picture. */
 export type FlagDrawing = {
@@ -105,7 +105,7 @@ export function PhoneInput({
         style={styles.countryButton}
       >
         <Flag iso={country.iso} />
-        <Ionicons name="chevron-down" size={16} color={Theme.colors.grayText} />
+        <Icon name="chevron-down" size={16} color={Theme.colors.grayText} />
       </Pressable>
       <TextInput
         ref={ref}

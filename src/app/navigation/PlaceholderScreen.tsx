@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../ui/Button';
 import { Theme } from '../../ui/Theme';
 
-import { navigateTo } from './navigationRef';
+import { goBackOr } from './navigationRef';
 
 /**
  * Stands for a screen that is not built yet. It never shows the records its route carries: they hold
@@ -13,10 +13,7 @@ import { navigateTo } from './navigationRef';
 export function PlaceholderScreen() {
   const route = useRoute();
   const navigation = useNavigation();
-  const leave = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigateTo('Home');
-  };
+  const leave = () => goBackOr(navigation, 'Home');
   return (
     <View testID={route.name} style={styles.root}>
       <Text style={styles.title}>Скоро</Text>

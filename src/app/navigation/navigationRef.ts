@@ -34,6 +34,18 @@ export function dispatchTo(
   if (action) navigation.dispatch(action);
 }
 
+type BackNavigation = Parameters<typeof dispatchTo>[0] & { canGoBack(): boolean; goBack(): void };
+
+/** Back where the person came from; opened by its address, with nothing behind it, to `name`. */
+export function goBackOr<R extends keyof AllRoutesParamList>(
+  navigation: BackNavigation,
+  name: R,
+  params?: AllRoutesParamList[R],
+): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else dispatchTo(navigation, name, params);
+}
+
 /**
  * Navigation from outside any screen (links, start-up). A name that stands nowhere in the map leaves
  * the screen as it is.

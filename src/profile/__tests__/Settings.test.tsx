@@ -8,6 +8,7 @@ import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import type { AllRoutesParamList } from '../../app/navigation/routes';
 import { AuthService } from '../../auth/AuthService';
+import { ApiService } from '../../backend/ApiService';
 import type { InventoryItem } from '../../backend/records';
 import { NotificationService } from '../../notifications/NotificationService';
 import { Theme } from '../../ui/Theme';
@@ -187,6 +188,38 @@ describe('the company subscriptions', () => {
     fireEvent.press(screen.getByTestId('SettingsSubscription-s1'));
     await waitFor(() => expect(server.current.requests.some((r) => r.method === 'DELETE')).toBe(true));
     expect(screen.getByTestId('SettingsSubscription-s1')).toBeOnTheScreen();
+  });
+
+  it('a list asked for an older user record and answered last does not replace the newer one', async () => {
+    AppGlobals.userSettings = { notifReadyChest: true };
+    let answerOlder: (() => void) | undefined;
+    let asked = 0;
+    server.current.respond((request) => {
+      if (request.path !== 'subscriptions/users/u1') return { status: 404, statusText: 'Not Found' };
+      asked += 1;
+      if (asked > 1) return { body: ok([knigi]) };
+      return new Promise((resolve) => {
+        answerOlder = () => resolve({ body: ok([zerno, knigi]) });
+      });
+    });
+    // Watched, not replaced: the answers are the real client's.
+    const lists = jest.spyOn(ApiService.shared, '_getUserSubscriptions');
+    AuthService.shared.user.next(authUser);
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Settings" component={Settings} initialParams={{ authUser }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(answerOlder).toBeDefined());
+    act(() => AuthService.shared.user.next({ ...authUser, bonus: 500 }));
+    expect(await screen.findByTestId('SettingsSubscription-s2')).toBeOnTheScreen();
+    answerOlder?.();
+    // The screen hears the older answer before this test does.
+    await act(() => lists.mock.results[0].value);
+    expect(screen.queryByTestId('SettingsSubscription-s1')).toBeNull();
+    lists.mockRestore();
   });
 
   it('a failed list says why in place of the spinner, and "Повторить" asks again', async () => {

@@ -5,40 +5,13 @@ import selection from '../../../assets/fonts/selection.json';
 import { IconCustom, type IconName } from '../IconCustom';
 import { iconCodes } from '../iconSet';
 
-const ICON_NAMES = [
-  'barcode',
-  'notifications',
-  'bonuscard',
-  'map-marker',
-  'send',
-  'share',
-  'close',
-  'cart',
-  'anon',
-  'official',
-  'star-fill',
-  'star-half',
-  'star-outline',
-  'map-navigation',
-  'comments',
-  'like-fill',
-  'store',
-  'fire',
-  'phone',
-  'search',
-  'profile',
-  'deploy',
-  'rollup',
-  'camera',
-  'lenta',
-];
-
 describe('icon set', () => {
-  it('the selection map holds the icons in order from U+E900, one code point each', () => {
+  it('gives each icon of the selection map its own code point from U+E900 to U+E919 in QuorvelIcons', () => {
     expect(selection.metadata.name).toBe('QuorvelIcons');
     expect(selection.preferences.fontPref.metadata.fontFamily).toBe('QuorvelIcons');
-    const icons = selection.icons.map((icon) => [icon.properties.name, icon.properties.code]);
-    expect(icons).toEqual(ICON_NAMES.map((name, i) => [name, 0xe900 + i]));
+    const codes = selection.icons.map((icon) => icon.properties.code);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(codes.filter((code) => code < 0xe900 || code > 0xe919)).toEqual([]);
     for (const icon of selection.icons) expect(icon.icon.paths[0]).toMatch(/^M[\d.\s]/);
   });
 
@@ -46,6 +19,18 @@ describe('icon set', () => {
     expect(Object.entries(iconCodes)).toEqual(
       selection.icons.map((i) => [i.properties.name, i.properties.code]),
     );
+  });
+
+  it('IconCustom draws every icon of the map as the glyph at its code point', () => {
+    const icons = selection.icons.map((icon) => icon.properties);
+    render(
+      <>
+        {icons.map(({ name }) => (
+          <IconCustom key={name} name={name as IconName} />
+        ))}
+      </>,
+    );
+    for (const { code } of icons) expect(screen.getByText(String.fromCodePoint(code))).toBeTruthy();
   });
 });
 

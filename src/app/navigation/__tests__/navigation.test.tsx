@@ -12,7 +12,7 @@ import { Pressable, Text } from 'react-native';
 import { installFakePorts } from '../../../../test/fakes';
 import { SWITCH_REWIND, SwitchRouter } from '../createSwitchNavigator';
 import { getStateFromPath, resetStartUpAddress } from '../linkingPaths';
-import { navigateTo, navigationRef, routeAfterStartUp } from '../navigationRef';
+import { goBackOr, navigateTo, navigationRef, routeAfterStartUp } from '../navigationRef';
 import { RootNavigator } from '../RootNavigator';
 import { linkingConfig, routePath } from '../routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
@@ -236,6 +236,39 @@ describe('a page opened on an address', () => {
     act(() => routeAfterStartUp('Select'));
     expect(await screen.findByTestId('Select')).toBeTruthy();
     expect(mounted.has('Home')).toBe(false);
+  });
+});
+
+describe('leaving a page', () => {
+  const shown = { Home: screenComponents.Home, QuestsList: screenComponents.QuestsList };
+  const Leaving =
+    (name: string) =>
+    ({ navigation }: { navigation: Parameters<typeof goBackOr>[0] }) => (
+      <Pressable testID={`Leave${name}`} onPress={() => goBackOr(navigation, 'QRCode')}>
+        <Tracked name={name} />
+      </Pressable>
+    );
+  beforeAll(() => {
+    screenComponents.Home = Leaving('Home');
+    screenComponents.QuestsList = Leaving('QuestsList');
+  });
+  afterAll(() => Object.assign(screenComponents, shown));
+
+  it('goes back where the person came from', async () => {
+    renderApp();
+    go('Home');
+    await screen.findByTestId('Home');
+    go('QuestsList');
+    fireEvent.press(await screen.findByTestId('LeaveQuestsList'));
+    expect(await screen.findByTestId('Home')).toBeTruthy();
+    expect(screen.queryByTestId('QRCode')).toBeNull();
+  });
+
+  it('goes to the page it names when there is nothing to go back to', async () => {
+    renderApp();
+    go('Home');
+    fireEvent.press(await screen.findByTestId('LeaveHome'));
+    expect(await screen.findByTestId('QRCode')).toBeTruthy();
   });
 });
 
