@@ -12,43 +12,42 @@ const appOnly = (configs) =>
     Object.keys(c).length === 1 && c.ignores ? c : { ...c, ignores: [...(c.ignores ?? []), 'server/**'] },
   );
 
+const features = ['src/auth', 'src/chests', 'src/directory', 'src/quests', 'src/profile', 'src/staff'];
+
 // The client's layers, top first: a folder imports only from its own layer or the ones below it.
 const layers = [
   ['src/app'],
-  ['src/auth', 'src/chests', 'src/directory', 'src/quests', 'src/profile', 'src/staff'],
-  ['src/notifications', 'src/backend'],
+  features,
+  ['src/shared'],
+  ['src/notifications'],
+  ['src/state'],
+  ['src/backend'],
   ['src/platform'],
   ['src/ui'],
   ['src/config', 'src/lib', 'packages/contract'],
 ];
 
-// The shell's process-wide state is shared with the layers below it that the app's rules give it to;
-// the navigation map's types and helpers with the screens. The rest of the shell is the top.
-const sharedShell = {
-  'src/notifications': ['AppGlobals.ts', 'AppEvents.ts', 'LocalStore.ts', 'AnalyticsService.ts'],
-  'src/backend': [],
-};
-const shellForFeatures = [
-  ...sharedShell['src/notifications'],
-  'navigation/routes.ts',
-  'navigation/navigationRef.ts',
-  'navigation/headerOptions.tsx',
-];
-
 const layerZones = layers.flatMap((targets, depth) =>
   targets.flatMap((target) =>
     layers.slice(0, depth).flatMap((above) =>
-      above.map((folder) => {
-        const except =
-          folder !== 'src/app' ? [] : depth === 1 ? shellForFeatures : (sharedShell[target] ?? []);
-        return {
-          target: `./${target}`,
-          from: `./${folder}`,
-          except: except.map((file) => `./${file}`),
-          message: `${target} sits below ${folder}: pass what it needs down instead.`,
-        };
-      }),
+      above.map((folder) => ({
+        target: `./${target}`,
+        from: `./${folder}`,
+        message: `${target} sits below ${folder}: pass what it needs down instead.`,
+      })),
     ),
+  ),
+);
+// Features stand side by side: what two of them share lives in src/shared or is handed in by the shell.
+layerZones.push(
+  ...features.flatMap((target) =>
+    features
+      .filter((other) => other !== target)
+      .map((other) => ({
+        target: `./${target}`,
+        from: `./${other}`,
+        message: `${target} and ${other} are features side by side: move what both need into src/shared, or let the shell hand it in.`,
+      })),
   ),
 );
 // The wire contract is shared with the server and knows nothing of the client.
@@ -163,7 +162,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx,js}', 'packages/**/*.{ts,tsx,js}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // A circle of modules would let an arrow back up in through a neighbour.
+      'import/no-cycle': 'error',
+    },
   },
   {
     // Playwright fixtures take a `use` callback that is not React's.

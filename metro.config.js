@@ -10,6 +10,10 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
+// rxjs's default build is ES5, each class lowered through tslib's helpers; its ES2015 build is the
+// same code, lighter (only rxjs names this condition).
+config.resolver.unstable_conditionNames = [...config.resolver.unstable_conditionNames, 'es2015'];
+
 // The transform cache lives with the checkout: `expo export --clear` in one checkout must not wipe
 // the cache another checkout's build is reading on the same machine.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
@@ -20,6 +24,10 @@ const silentBackHandler = path.resolve(__dirname, 'src/platform/device/silentBac
 // zod's namespaces re-export all its locales, which nothing here uses (39 KB gzip on the web).
 const zodLocales = path.resolve(__dirname, 'scripts/metro/zodLocales.js');
 const zodFolder = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+// zod/mini's entry also hands its whole API out as one namespace (`z`), which keeps every export of
+// zod in the bundle; the app takes its names from the module behind it (see also
+// scripts/babel/namedNamespaceImports.js), and tree shaking drops the rest.
+const zodMiniApi = path.join(path.dirname(require.resolve('zod/package.json')), 'v4', 'mini', 'external.js');
 const upstream = config.resolver.resolveRequest;
 // The hosted family stays out of the bundle unless the build chose it.
 const hostedFamilyChosen = process.env.EXPO_PUBLIC_BACKEND === 'firebase';
@@ -34,6 +42,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodFolder)) {
     return { type: 'sourceFile', filePath: zodLocales };
+  }
+  if (moduleName === 'zod/mini' && !context.originModulePath.includes(zodFolder)) {
+    return { type: 'sourceFile', filePath: zodMiniApi };
   }
   if (
     platform === 'web' &&

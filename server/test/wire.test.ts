@@ -36,7 +36,7 @@ import { call, complaintBy, newUser, openChest, reviewBy, useServer, type Sessio
 // the server validates with the same schemas. These run both halves against one server.
 
 /** A body or query typed as the client types it. */
-const sent = <S extends z.ZodType>(_schema: S, value: z.input<S>) => value;
+const sent = <S extends z.core.$ZodType>(_schema: S, value: z.input<S>) => value;
 const query = (q: Record<string, unknown>) =>
   new URLSearchParams(Object.entries(q).map(([k, v]): [string, string] => [k, String(v)])).toString();
 
@@ -51,7 +51,7 @@ const s = useServer({}, async (s) => {
   won = answer.data.find((i) => i.type !== 'bonus') as InventoryItem;
 });
 
-type Op = [name: string, method: string, path: () => string, body: () => unknown, answer: z.ZodType];
+type Op = [name: string, method: string, path: () => string, body: () => unknown, answer: z.core.$ZodType];
 
 const accepted: Op[] = [
   [
@@ -73,14 +73,14 @@ const accepted: Op[] = [
     'GET',
     () => `users/${me.uid}`,
     () => undefined,
-    userRecord.refine((u) => u.key === me.uid),
+    userRecord.check(z.refine((u) => u.key === me.uid)),
   ],
   [
     'the gifts of a company chest',
     'GET',
     () => `chests/company/lotos/list?${query(sent(companyChestGiftsQuery, { chestType: 'companyChest' }))}`,
     () => undefined,
-    companyChestGiftsList.refine((l) => (l[0]?.items?.length ?? 0) > 0),
+    companyChestGiftsList.check(z.refine((l) => (l[0]?.items?.length ?? 0) > 0)),
   ],
   [
     'a push token',
@@ -162,7 +162,7 @@ const accepted: Op[] = [
     'GET',
     () => `register/cities?${query(sent(citiesQuery, { enable: true }))}`,
     () => undefined,
-    z.array(cityRecord.refine((c) => c.enable === true)),
+    z.array(cityRecord.check(z.refine((c) => c.enable === true))),
   ],
   [
     'a company',

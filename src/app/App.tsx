@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 import { useFonts } from 'expo-font';
+import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ErrorInfo } from 'react';
 import { LogBox } from 'react-native';
@@ -12,17 +12,17 @@ import { restartApp } from '../platform/device/appRestart';
 import { splash } from '../platform/device/splash';
 import { UiHosts } from '../platform/device/UiHosts';
 import { ports } from '../platform/ports';
+import { getPathFromState, getStateFromPath } from '../shared/navigation/linkingPaths';
+import { navigateTo, navigationRef } from '../shared/navigation/navigationRef';
+import { linkingConfig } from '../shared/navigation/routes';
+import { AppEvents } from '../state/AppEvents';
 import { AppErrorBoundary } from '../ui/AppErrorBoundary';
 import { glyphFonts } from '../ui/Icon';
 import { iconFonts } from '../ui/IconCustom';
 
-import { getPathFromState, getStateFromPath } from './navigation/linkingPaths';
-import { navigateTo, navigationRef } from './navigation/navigationRef';
-import { RootNavigator } from './navigation/RootNavigator';
-import { linkingConfig } from './navigation/routes';
-import { prefetchScreens, preloadScreen } from './navigation/screens';
-import { AppEvents } from './AppEvents';
 import { reportRenderFailure } from './crashReporting';
+import { RootNavigator } from './navigation/RootNavigator';
+import { prefetchScreens, preloadScreen } from './navigation/screens';
 import { startRootListeners } from './rootListeners';
 import { useSplashScreen } from './useSplashScreen';
 

@@ -3,11 +3,11 @@ import { View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
+import { routeAfterStartUp } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AppEvents } from '../state/AppEvents';
 import { LoadingPage } from '../ui/LoadingPage';
 
-import { AppEvents } from './AppEvents';
-import { routeAfterStartUp } from './navigation/navigationRef';
-import type { ScreenProps } from './navigation/routes';
 import { runStartUp } from './startUp';
 
 /** The first screen of every launch: shows the loader while start-up decides where to go. */

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 
-import type { ScreenProps } from './navigation/routes';
 import { isInstalledVersionOutdated } from './startUp';
 
 const BRAND = '#624ae8';

@@ -2,9 +2,8 @@ import { filter, take, type Observable, type Subscription } from 'rxjs';
 
 import { debugLog } from '../lib/debugLog';
 import type { AuthUser } from '../platform/auth';
-
-import { AppEvents } from './AppEvents';
-import { AppGlobals } from './AppGlobals';
+import { AppEvents } from '../state/AppEvents';
+import { AppGlobals } from '../state/AppGlobals';
 
 export type DeepLinkKind = 'promocode' | 'welcome' | 'welcomecompany';
 

@@ -1,14 +1,14 @@
 import { Subject, takeUntil, type Observable } from 'rxjs';
 
-import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { AppSettings } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { NotificationService, userTopic } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
+import { AuthService } from '../shared/session/AuthService';
+import { AppGlobals, type TutorialSettings, type UserSettings } from '../state/AppGlobals';
+import { LocalStore, parseStoredJson, StorageKeys } from '../state/LocalStore';
 
-import { AppGlobals, type TutorialSettings, type UserSettings } from './AppGlobals';
-import { LocalStore, parseStoredJson, StorageKeys } from './LocalStore';
 import { versionCompare } from './versionCompare';
 
 export type StartUpRoute = 'Update' | 'Tab' | 'Select' | 'Auth' | 'Slider';

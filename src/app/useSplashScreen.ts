@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { SplashPort } from '../platform/splash';
-
-import { AppEvents } from './AppEvents';
+import { AppEvents } from '../state/AppEvents';
 
 /** Past this the launch screen goes whatever happens, so a start-up that hangs is still seen. */
 export const SPLASH_LIMIT_MS = 10000;

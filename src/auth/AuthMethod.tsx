@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/navigation/routes';
 import { documentLinks } from '../config/documents';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { Theme } from '../ui/Theme';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { FormInput } from '../ui/FormInput';
-import { Theme } from '../ui/Theme';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
+import { Theme } from '../ui/Theme';
 
 import { useSignInFlow } from './useSignInFlow';
 
@@ -92,7 +92,7 @@ export function AuthPhoneConfirm({ navigation, route }: ScreenProps<'AuthPhoneCo
         >
           <Text style={styles.link}>Не пришло СМС</Text>
         </Pressable>
-        {!!state.error && <Error testID="AuthPhoneConfirmError" title={state.error} />}
+        {!!state.error && <ErrorBox testID="AuthPhoneConfirmError" title={state.error} />}
       </KeyboardSafeScrollView>
     </View>
   );

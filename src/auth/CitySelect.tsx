@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RegisterData } from '../app/navigation/routes';
+import type { RegisterData } from '../shared/session/signUpRecords';
 import { Button } from '../ui/Button';
-import { Error as ErrorBox } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { IconCustom } from '../ui/IconCustom';
 import { LoadingPage } from '../ui/LoadingPage';
 import { NotFound } from '../ui/NotFound';
@@ -13,7 +13,7 @@ import { Theme } from '../ui/Theme';
 import type { CityEntry } from './registration';
 import { useCitySelect, type CityNavigation } from './useCitySelect';
 
-export type CitySelectProps = {
+type CitySelectProps = {
   routeName: 'Select' | 'SelectRegister';
   navigation: CityNavigation;
   /** Present while registering: the choice then travels on to the code step. */
@@ -21,7 +21,7 @@ export type CitySelectProps = {
 };
 
 /** The city choice, both while registering and for a signed-in person without a city. */
-export function CitySelect({ routeName, navigation, registerData }: CitySelectProps) {
+function CitySelect({ routeName, navigation, registerData }: CitySelectProps) {
   const insets = useSafeAreaInsets();
   const { list, shown, search, setSearch, choose } = useCitySelect(navigation, registerData);
   const [isSearchFocused, setSearchFocused] = useState(false);

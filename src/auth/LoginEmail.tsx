@@ -3,19 +3,19 @@ import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { AppGlobals, type LocalChange } from '../app/AppGlobals';
-import { LocalStore } from '../app/LocalStore';
-import type { ScreenProps } from '../app/navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AuthService } from '../shared/session/AuthService';
+import { AppGlobals, type LocalChange } from '../state/AppGlobals';
+import { LocalStore } from '../state/LocalStore';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { FormInputField } from '../ui/FormInputField';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
-import { AuthService } from './AuthService';
 import { loginEmailSchema, type LoginEmailValues } from './signInRules';
 
 /** The city choice kept on the device, also put where the app's screens look for it. */
@@ -99,7 +99,7 @@ export function LoginEmail({ navigation }: ScreenProps<'LoginEmail'>) {
           fontSize={16}
           onPress={() => navigation.navigate('RecoverPassword')}
         />
-        {!!error && <Error testID="LoginEmailError" title={error} />}
+        {!!error && <ErrorBox testID="LoginEmailError" title={error} />}
       </KeyboardSafeScrollView>
     </View>
   );

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
 import { PhoneInput } from '../ui/PhoneInput';
 import { Theme } from '../ui/Theme';
@@ -64,7 +64,7 @@ export function LoginMethod({ navigation }: ScreenProps<'LoginMethod'>) {
             onPress={() => (type === 'email' ? navigation.navigate('LoginEmail') : signInWith(type))}
           />
         ))}
-        {!!state.error && <Error testID="LoginMethodError" title={state.error} />}
+        {!!state.error && <ErrorBox testID="LoginMethodError" title={state.error} />}
         <AuthFooterLink
           question="Еще нет аккаунта?"
           link="Регистрация"

@@ -3,16 +3,16 @@ import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
 import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AuthService } from '../shared/session/AuthService';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { FormInputField } from '../ui/FormInputField';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
-import { AuthService } from './AuthService';
 import { passwordFormStyles as styles } from './passwordFormStyles';
 import { recoverPasswordSchema, type RecoverPasswordValues } from './signInRules';
 
@@ -72,7 +72,7 @@ export function RecoverPassword({ navigation }: ScreenProps<'RecoverPassword'>) 
           style={[styles.submit, !formState.isValid && styles.faded]}
           onPress={send}
         />
-        {!!error && <Error testID="RecoverPasswordError" title={error} />}
+        {!!error && <ErrorBox testID="RecoverPasswordError" title={error} />}
       </KeyboardSafeScrollView>
     </View>
   );

@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppGlobals, type LocalChange } from '../app/AppGlobals';
-import type { RegisterData, ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
+import type { RegisterData } from '../shared/session/signUpRecords';
+import { AppGlobals, type LocalChange } from '../state/AppGlobals';
 import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { CodeScanner } from '../ui/CodeScanner';
-import { Error as ErrorBox } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { FormInput } from '../ui/FormInput';
 import { IconCustom } from '../ui/IconCustom';
 import { Theme } from '../ui/Theme';

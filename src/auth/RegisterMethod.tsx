@@ -1,10 +1,10 @@
 import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { BackButton } from '../ui/BackButton';
-import { Error } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
 import { Theme } from '../ui/Theme';
 
@@ -35,7 +35,7 @@ export function RegisterMethod({ navigation, route }: ScreenProps<'RegisterMetho
         {providerButtons(ports().deviceInfo.platform()).map((type) => (
           <ButtonAuthOther key={type} type={type} onPress={() => signInWith(type)} />
         ))}
-        {!!state.error && <Error testID="RegisterMethodError" title={state.error} />}
+        {!!state.error && <ErrorBox testID="RegisterMethodError" title={state.error} />}
         <AuthFooterLink
           question="Уже есть аккаунт?"
           link="Войти"

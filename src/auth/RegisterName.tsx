@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import { messageOf } from '../lib/errors';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error as ErrorBox } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { FormInput, formInputControllerProps } from '../ui/FormInput';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 

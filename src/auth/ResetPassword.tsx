@@ -3,17 +3,17 @@ import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
 import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AuthService } from '../shared/session/AuthService';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { FormInputField } from '../ui/FormInputField';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 
-import { AuthService } from './AuthService';
 import { passwordFormStyles as styles } from './passwordFormStyles';
 import { resetPasswordSchema, type ResetPasswordValues } from './signInRules';
 
@@ -86,7 +86,7 @@ export function ResetPassword({ navigation, route }: ScreenProps<'ResetPassword'
         />
         {!!error && (
           <>
-            <Error testID="ResetPasswordError" title={error} />
+            <ErrorBox testID="ResetPasswordError" title={error} />
             <Button
               testID="ResetPasswordNewMail"
               style="link"

@@ -2,9 +2,9 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { LocalStore, StorageKeys } from '../app/LocalStore';
-import type { MainSwitchParamList } from '../app/navigation/routes';
 import { debugLog } from '../lib/debugLog';
+import type { MainSwitchParamList } from '../shared/navigation/routes';
+import { LocalStore, StorageKeys } from '../state/LocalStore';
 import { IntroSlider } from '../ui/IntroSlider';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';
 

@@ -1,11 +1,10 @@
-import type { LocalChange } from '../app/AppGlobals';
-import type { PromoRequest, RegisterData } from '../app/navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import type { AuthUser } from '../platform/auth';
 import type { DeviceInfoPort } from '../platform/deviceInfo';
 import { ports } from '../platform/ports';
-
-import { AuthService, type CheckUserNavigation, type CheckUserScreen } from './AuthService';
+import { AuthService, type CheckUserNavigation, type CheckUserScreen } from '../shared/session/AuthService';
+import type { PromoRequest, RegisterData } from '../shared/session/signUpRecords';
+import type { LocalChange } from '../state/AppGlobals';
 
 export type ProviderType = 'apple' | 'google' | 'facebook' | 'vkontakte';
 

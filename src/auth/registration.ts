@@ -1,11 +1,11 @@
 import { nickname } from '@tallmor/contract';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
-import type { LocalChange } from '../app/AppGlobals';
-import type { PromoRequest } from '../app/navigation/routes';
 import type { CityRecord, CodeCompany, InvitingUser } from '../backend/records';
-import { orderBy } from '../directory/CompanyUtils';
-import type { DistanceResult } from '../directory/GeoService';
+import { orderBy } from '../shared/company/CompanyUtils';
+import type { DistanceResult } from '../shared/geo/GeoService';
+import type { PromoRequest } from '../shared/session/signUpRecords';
+import type { LocalChange } from '../state/AppGlobals';
 
 // Nickname
 

@@ -5,11 +5,10 @@ import { takeUntil } from 'rxjs';
 
 import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
+import { AuthService, type AccountState } from '../shared/session/AuthService';
 import { ButtonCustom } from '../ui/ButtonCustom';
-import { Error as ErrorBox } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { Theme } from '../ui/Theme';
-
-import { AuthService, type AccountState } from './AuthService';
 
 export const noAccountTitle = 'Аккаунт не найден';
 export const noAccountText =

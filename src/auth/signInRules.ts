@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { ButtonAuthOtherType } from './ButtonAuthOther';
 import { providerButtons } from './providerFlows';
@@ -19,14 +19,14 @@ export function loginButtons(platform: Parameters<typeof providerButtons>[0]): B
   return [...providerButtons(platform), 'email'];
 }
 
-const email = z
-  .string()
-  .min(1, { error: 'Введи email' })
-  .pipe(z.email({ error: 'Недопустимый email' }));
+const email = z.pipe(
+  z.string().check(z.minLength(1, { error: 'Введи email' })),
+  z.email({ error: 'Недопустимый email' }),
+);
 
 export const loginEmailSchema = z.object({
   email,
-  password: z.string().min(1, { error: 'Введи пароль' }),
+  password: z.string().check(z.minLength(1, { error: 'Введи пароль' })),
 });
 export type LoginEmailValues = z.infer<typeof loginEmailSchema>;
 
@@ -38,14 +38,16 @@ export const PASSWORD_MIN_LENGTH = 6;
 
 export const resetPasswordSchema = z
   .object({
-    password: z
-      .string()
-      .min(1, { error: 'Введи пароль' })
-      .min(PASSWORD_MIN_LENGTH, { error: `Пароль должен быть не короче ${PASSWORD_MIN_LENGTH} символов` })
-      .max(200, { error: 'Пароль слишком длинный' }),
-    repeat: z.string().min(1, { error: 'Повтори пароль' }),
+    password: z.string().check(
+      z.minLength(1, { error: 'Введи пароль' }),
+      z.minLength(PASSWORD_MIN_LENGTH, {
+        error: `Пароль должен быть не короче ${PASSWORD_MIN_LENGTH} символов`,
+      }),
+      z.maxLength(200, { error: 'Пароль слишком длинный' }),
+    ),
+    repeat: z.string().check(z.minLength(1, { error: 'Повтори пароль' })),
   })
-  .refine((v) => v.password === v.repeat, { path: ['repeat'], error: 'Пароли не совпадают' });
+  .check(z.refine((v) => v.password === v.repeat, { path: ['repeat'], error: 'Пароли не совпадают' }));
 export type ResetPasswordValues = z.infer<typeof resetPasswordSchema>;
 
 /** The text a failure hands to the error box. */

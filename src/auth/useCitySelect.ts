@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { AnalyticsService } from '../app/AnalyticsService';
-import { AppGlobals } from '../app/AppGlobals';
-import { LocalStore, StorageKeys } from '../app/LocalStore';
-import type { RegisterData, ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
-import { GeoService } from '../directory/GeoService';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { useLoadable } from '../lib/loadable';
 import { cityTopic, NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
+import { GeoService } from '../shared/geo/GeoService';
+import type { ScreenProps } from '../shared/navigation/routes';
+import type { RegisterData } from '../shared/session/signUpRecords';
+import { AnalyticsService } from '../state/AnalyticsService';
+import { AppGlobals } from '../state/AppGlobals';
+import { LocalStore, StorageKeys } from '../state/LocalStore';
 
 import {
   cityChoice,

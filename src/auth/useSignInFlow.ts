@@ -2,11 +2,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { Subscription } from 'rxjs';
 
-import type { AllRoutesParamList } from '../app/navigation/routes';
 import { messageOf } from '../lib/errors';
 import type { PhoneAuthState } from '../platform/auth';
+import type { AllRoutesParamList } from '../shared/navigation/routes';
+import { AuthService, type CheckUserNavigation } from '../shared/session/AuthService';
 
-import { AuthService, type CheckUserNavigation } from './AuthService';
 import { providerFlows, type ProviderFlowMode, type ProviderType } from './providerFlows';
 import { useSignInScreenState, type SignInScreenState } from './useSignInScreenState';
 

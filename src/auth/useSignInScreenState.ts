@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import type { CheckUserScreen } from './AuthService';
+import type { CheckUserScreen } from '../shared/session/AuthService';
 
 export type SignInScreenState = { sending: boolean; showLoading: boolean; error: string | null };
 

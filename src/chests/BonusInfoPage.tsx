@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { HeaderModal } from '../ui/HeaderModal';
 import { Theme } from '../ui/Theme';

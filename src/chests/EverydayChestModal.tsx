@@ -1,11 +1,11 @@
 import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { ChestAnimation } from '../ui/ChestAnimation';
 import { ChestGlow } from '../ui/ChestGlow';
-import { Error as ErrorBox } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadingPage } from '../ui/LoadingPage';
 import { useStatusBarStyle } from '../ui/useStatusBarStyle';

@@ -1,16 +1,17 @@
 import { Image, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/navigation/routes';
+import { bonusTypeName } from '../shared/chests/bonusTypeName';
+import { LinkedText } from '../shared/links/LinkedText';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { useStatusBarHiddenOnIos } from '../ui/useStatusBarHiddenOnIos';
 
 import { bonusPageStyles } from './bonusPageStyles';
-import { bonusTerms, bonusTypeName, MISSING_RECORD } from './bonusRules';
+import { bonusTerms, MISSING_RECORD } from './bonusRules';
 import { BonusTitle } from './BonusTitle';
-import { LinkedText } from './LinkedText';
 import { useGiftDetail } from './useGiftDetail';
 
 export type GiftDetailProps = ScreenProps<'GiftDetail'>;

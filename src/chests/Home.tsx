@@ -1,5 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useIsFocused } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import {
   FlatList,
@@ -12,13 +12,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppGlobals } from '../app/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
 import { settings } from '../config/settings';
-import type { FilledCategory } from '../directory/collections';
-import { CollectionCompany } from '../directory/CollectionCompany';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
+import { ChestShelf, shelfGradient } from '../shared/chests/ChestShelf';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
+import { AppGlobals } from '../state/AppGlobals';
 import { Btn } from '../ui/Btn';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { LoadFailure } from '../ui/LoadFailure';
@@ -26,10 +27,9 @@ import { LoadingPage } from '../ui/LoadingPage';
 import { Theme } from '../ui/Theme';
 
 import { BtnBonusModal } from './BtnBonusModal';
-import { ChestShelf, shelfGradient } from './ChestShelf';
+import { CollectionCompany } from './CollectionCompany';
+import type { FilledCategory } from './collections';
 import { hasQuests } from './homeRules';
-import { shouldShowStep, tutorialSteps } from './tutorial';
-import { TutorialInfoModal } from './TutorialInfoModal';
 import { useHomeSession } from './useHomeSession';
 
 export type HomeProps = ScreenProps<'Home'>;

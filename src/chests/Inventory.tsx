@@ -2,9 +2,11 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppGlobals } from '../app/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
 import type { InventoryItem } from '../backend/records';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
+import { AppGlobals } from '../state/AppGlobals';
 import { LAYOUT_FONT_SCALE_MAX } from '../ui/fontScale';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadFailure } from '../ui/LoadFailure';
@@ -13,8 +15,6 @@ import { NotFound } from '../ui/NotFound';
 import { Theme } from '../ui/Theme';
 
 import { INVENTORY_ROW, inventoryRowHeight, rowOpacity, statusLine } from './inventoryRules';
-import { shouldShowStep, tutorialSteps } from './tutorial';
-import { TutorialInfoModal } from './TutorialInfoModal';
 import { useInventory } from './useInventory';
 import { Icon } from '../ui/Icon';
 

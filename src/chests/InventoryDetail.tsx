@@ -1,23 +1,23 @@
 import { quoted } from '@tallmor/contract';
-import dayjs from 'dayjs';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppGlobals } from '../app/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
+import { useRussianDates } from '../lib/dates';
+import { LinkedText } from '../shared/links/LinkedText';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
+import { AppGlobals } from '../state/AppGlobals';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { HeaderModal } from '../ui/HeaderModal';
+import { Icon } from '../ui/Icon';
 import { LoadingPage } from '../ui/LoadingPage';
 import { Theme } from '../ui/Theme';
 
 import { bonusPageStyles } from './bonusPageStyles';
 import { bonusTerms, detailTitle, footerButton, MISSING_RECORD } from './bonusRules';
 import { BonusTitle } from './BonusTitle';
-import { LinkedText } from './LinkedText';
-import { shouldShowStep, tutorialSteps } from './tutorial';
-import { TutorialInfoModal } from './TutorialInfoModal';
 import { useInventoryDetail } from './useInventoryDetail';
-import { Icon } from '../ui/Icon';
 
 export type InventoryDetailProps = ScreenProps<'InventoryDetail'>;
 
@@ -25,6 +25,7 @@ export const MISSING_ITEM = MISSING_RECORD;
 
 export function InventoryDetail(props: InventoryDetailProps) {
   const detail = useInventoryDetail(props);
+  const dates = useRussianDates();
   const { item, giftStatus, loadData, loading } = detail.view;
   const step = tutorialSteps.inventoryGift;
   const button = footerButton(giftStatus, item?.howUseType);
@@ -36,10 +37,10 @@ export function InventoryDetail(props: InventoryDetailProps) {
         <Text style={styles.text}>{MISSING_ITEM}</Text>
       </View>
     );
-  } else if (!loadData) {
+  } else if (!loadData || !dates) {
     content = <LoadingPage />;
   } else {
-    const until = item.timeStop === undefined ? '' : dayjs(item.timeStop).format('DD.MM.YYYY');
+    const until = item.timeStop === undefined ? '' : dates.formatDate(item.timeStop, 'DD.MM.YYYY');
     const terms = bonusTerms(item);
     content = (
       <ScrollView contentContainerStyle={styles.content}>

@@ -1,10 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppGlobals } from '../app/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
 import { settings } from '../config/settings';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
+import { AppGlobals } from '../state/AppGlobals';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { CodeScanner } from '../ui/CodeScanner';
 import { LoadingPage } from '../ui/LoadingPage';
@@ -13,8 +15,6 @@ import { QRCodeView } from '../ui/QRCodeView';
 import { Theme } from '../ui/Theme';
 
 import { inviteLink } from './qrCodeRules';
-import { shouldShowStep, tutorialSteps } from './tutorial';
-import { TutorialInfoModal } from './TutorialInfoModal';
 import { useQRCode } from './useQRCode';
 
 export type QRCodeProps = ScreenProps<'QRCode'>;

@@ -1,29 +1,15 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { AppGlobals } from '../app/AppGlobals';
-import { dispatchTo } from '../app/navigation/navigationRef';
-import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { settings } from '../config/settings';
-import { debugLog } from '../lib/debugLog';
 import { chooseFromMenu } from '../platform/chooseFromMenu';
-import { ports } from '../platform/ports';
+import { openShareSheet } from '../shared/links/openShareSheet';
+import { dispatchTo } from '../shared/navigation/navigationRef';
+import { AppGlobals } from '../state/AppGlobals';
 
 import { pageMenu, type PageMenuChoice, type WinShare } from './bonusRules';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
-
-/** The share sheet; a sheet that fails to open is only logged. */
-export function openShareSheet(content: { title: string; message: string }): void {
-  ApiService.shared._share(content).catch((e: unknown) => debugLog.error('share sheet failed', e));
-}
-
-/** An address opened outside the app; one that fails to open is only logged. */
-export function openLink(url: string): void {
-  ports()
-    .links.openUrl(url)
-    .catch((e: unknown) => debugLog.error(`link ${url} not opened`, e));
-}
 
 // The company card and the complaint live in the main stack, below the bonus's modal page.
 export function openCompanyCard(navigation: Navigation, companyKey: string | undefined): void {

@@ -1,8 +1,7 @@
 import { quoted } from '@tallmor/contract';
 
 import type { CompanyRecord, InventoryItem } from '../backend/records';
-
-import { inviteLink, shareTitle } from './invitations';
+import { inviteLink, shareTitle } from '../shared/links/invitations';
 
 /** A bonus page without its bonus. */
 export const MISSING_RECORD = 'Запись не существует или была удалена!';
@@ -116,13 +115,6 @@ export function buildCompanyMenu(company: MenuCompany): CompanyMenu {
   };
 }
 
-/** The configured directions service's address of a route to the given place. */
-export function directionsUrl(service: string, latitude: number, longitude: number): string {
-  return service
-    .replaceAll('{latitude}', encodeURIComponent(String(latitude)))
-    .replaceAll('{longitude}', encodeURIComponent(String(longitude)));
-}
-
 export type PageMenuChoice = 'company' | 'share' | 'complain' | 'cancel';
 
 export function pageMenu(companyName: string) {
@@ -167,20 +159,6 @@ export function shareText(args: WinShare): { title: string; message: string } {
 /** A bonus of a company's chest; its invitation starts with a small letter and leaves out the first registration. */
 export function giftShareText(args: WinShare): { title: string; message: string } {
   return winShare(args, `используй мой промокод «${args.userCode}» и получи подарок тоже!`);
-}
-
-export const bonusTypeNames = {
-  gift: 'Подарок',
-  sale: 'Скидка',
-  certificate: 'Сертификат',
-  promocode: 'Промокод',
-} as const;
-
-/** An unknown type has no name. */
-export function bonusTypeName(bonusType: string | undefined): string {
-  return bonusType !== undefined && Object.hasOwn(bonusTypeNames, bonusType)
-    ? bonusTypeNames[bonusType as keyof typeof bonusTypeNames]
-    : '';
 }
 
 type TermsOf = Pick<InventoryItem, 'bonusType' | 'condition' | 'howUse'>;

@@ -1,8 +1,7 @@
 import { ApiService } from '../backend/ApiService';
 import type { ChestOpenStatus } from '../backend/chestTimer';
 import type { UserRecord } from '../backend/records';
-
-import { findChestType } from './homeRules';
+import { findChestType } from '../shared/chests/chestShelfRules';
 
 export const DAILY_CHEST_UNKNOWN = 'Не удалось узнать, когда откроется ежедневный сундук';
 

@@ -1,5 +1,5 @@
 import type { InventoryItem } from '../backend/records';
-import { sortByTime } from '../directory/CompanyUtils';
+import { sortByTime } from '../shared/company/CompanyUtils';
 import { layoutFontScale } from '../ui/fontScale';
 
 export type InventoryStatus = 'received' | 'expired' | 'available';

@@ -1,6 +1,7 @@
 import type { UserRecord } from '../backend/records';
+import type { WaitingChestStatus } from '../shared/chests/chestShelfRules';
 
-import { waitingChestStatus, type WaitingChestStatus } from './homeRules';
+import { waitingChestStatus } from './homeRules';
 import { isSecretKey } from './redemptionRules';
 
 /** What a scanned text, or the code of a link, turned out to be. */
@@ -57,4 +58,4 @@ export function isNewDeepLinkKey(held: string | undefined, incoming: string | un
   return incoming !== undefined && incoming !== '' && incoming !== held;
 }
 
-export { inviteLink } from './invitations';
+export { inviteLink } from '../shared/links/invitations';

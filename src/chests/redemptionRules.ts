@@ -1,8 +1,7 @@
 import { quoted } from '@tallmor/contract';
 
 import type { InventoryItem, RedemptionRequest } from '../backend/records';
-
-import type { TutorialRecord } from './tutorial';
+import type { TutorialRecord } from '../shared/tutorial/tutorial';
 
 /** A company's secret key, shown as a QR code on the staff's screen. */
 export const SECRET_KEY_PREFIX = 'scrkey';

@@ -1,21 +1,21 @@
 import { useEffect, useState } from 'react';
 
-import { AppGlobals } from '../app/AppGlobals';
-import { goBackOr } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
-import { useCurrentUser } from '../auth/useCurrentUser';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
+import { showChestDialog } from '../shared/chests/chestDialog';
+import { shelfPress } from '../shared/chests/chestShelfRules';
+import { companyInvitation, friendInvitation } from '../shared/links/invitations';
+import { openShareSheet } from '../shared/links/openShareSheet';
+import { goBackOr } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { useCurrentUser } from '../shared/session/useCurrentUser';
+import { AppGlobals } from '../state/AppGlobals';
 
-import { openShareSheet } from './bonusPageMenu';
 import { shownBonusWays, type BonusWay, type BonusWayCard } from './bonusInfoRules';
-import { showChestDialog } from './chestDialog';
 import { judgeDailyChest } from './dailyChestJudge';
-import { shelfPress } from './homeRules';
-import { companyInvitation, friendInvitation } from './invitations';
 
 type BonusInfoPageProps = ScreenProps<'BonusInfoPage'>;
 

@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { AppGlobals } from '../app/AppGlobals';
-import { goBackOr, navigateTo } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { ChestKey, InventoryItem } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
@@ -11,6 +8,9 @@ import { messageOf } from '../lib/errors';
 import { useLoadable } from '../lib/loadable';
 import { NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
+import { goBackOr, navigateTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AppGlobals } from '../state/AppGlobals';
 import type { LottieDocument } from '../ui/ChestAnimation.types';
 
 import { loadChestAnimation } from './chestAnimationFiles';

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
-import { goBackOr } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
-import { useCurrentUser } from '../auth/useCurrentUser';
 import { ApiService } from '../backend/ApiService';
 import type { GiftRecord, UserRecord } from '../backend/records';
 import { loadedValue, useLoadable, type Loadable } from '../lib/loadable';
+import { goBackOr } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { useCurrentUser } from '../shared/session/useCurrentUser';
 
 import { openBonusPageMenu } from './bonusPageMenu';
 import { giftShareText } from './bonusRules';

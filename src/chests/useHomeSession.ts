@@ -1,30 +1,30 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject } from 'rxjs';
 
-import { AppEvents } from '../app/AppEvents';
-import { AppGlobals } from '../app/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
-import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import { timeUntilDisplayChange, type ChestOpenStatus } from '../backend/chestTimer';
 import type { ChestRecord, QuestRecord, UserRecord } from '../backend/records';
-import { buildCollections, type FilledCategory } from '../directory/collections';
 import { debugLog } from '../lib/debugLog';
 import { isRequestFailure, messageOf } from '../lib/errors';
 import { createLoader, type Loadable } from '../lib/loadable';
 import { useStopSignal } from '../lib/streams';
 import type { AppStateStatus } from '../platform/appState';
 import { ports } from '../platform/ports';
+import type { HomeChestsStatus, ShelfChestKey } from '../shared/chests/chestShelfRules';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AuthService } from '../shared/session/AuthService';
+import {
+  HOME_STEP_WRITE_DELAY_MS,
+  nextStepTutorial,
+  skipTutorial,
+  type TutorialRecord,
+} from '../shared/tutorial/tutorial';
+import { AppEvents } from '../state/AppEvents';
+import { AppGlobals } from '../state/AppGlobals';
 
 import { prepareChestScreen } from './chestAnimationFiles';
-import {
-  automaticOpening,
-  computeChestsStatus,
-  type AutomaticChestKey,
-  type HomeChestsStatus,
-  type ShelfChestKey,
-} from './homeRules';
-import { HOME_STEP_WRITE_DELAY_MS, nextStepTutorial, skipTutorial, type TutorialRecord } from './tutorial';
+import { buildCollections, type FilledCategory } from './collections';
+import { automaticOpening, computeChestsStatus, type AutomaticChestKey } from './homeRules';
 
 type HomeNavigation = ScreenProps<'Home'>['navigation'];
 

@@ -1,15 +1,15 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject } from 'rxjs';
 
-import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { createLoader, type Loadable } from '../lib/loadable';
 import { useStopSignal } from '../lib/streams';
+import { AuthService } from '../shared/session/AuthService';
+import { nextStepTutorial } from '../shared/tutorial/tutorial';
 
 import { newestFirst } from './inventoryRules';
-import { nextStepTutorial } from './tutorial';
 
 export type InventoryList = {
   giftsArray: InventoryItem[];

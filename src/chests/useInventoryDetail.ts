@@ -1,9 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { takeUntil } from 'rxjs';
 
-import { AppGlobals } from '../app/AppGlobals';
-import { goBackOr } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { CompanyRecord, InventoryItem, UserRecord } from '../backend/records';
 import { settings } from '../config/settings';
@@ -11,18 +8,22 @@ import { debugLog } from '../lib/debugLog';
 import { useStopSignal } from '../lib/streams';
 import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
+import { directionsUrl } from '../shared/links/directionsUrl';
+import { openLink } from '../shared/links/openLink';
+import { goBackOr } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
+import { AppGlobals } from '../state/AppGlobals';
 
+import { openBonusPageMenu, openCompanyCard } from './bonusPageMenu';
 import {
   buildCompanyMenu,
-  directionsUrl,
   giftStatusOf,
   receiveAction,
   shareText,
   type CompanyMenu,
   type GiftStatus,
 } from './bonusRules';
-import { openBonusPageMenu, openCompanyCard, openLink } from './bonusPageMenu';
-import { nextStepTutorial, type TutorialRecord } from './tutorial';
 
 type DetailProps = ScreenProps<'InventoryDetail'>;
 

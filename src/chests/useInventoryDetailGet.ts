@@ -1,9 +1,6 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject } from 'rxjs';
 
-import { AppGlobals } from '../app/AppGlobals';
-import { dispatchTo, goBackOr } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
@@ -12,6 +9,10 @@ import { createLoader, type Loadable } from '../lib/loadable';
 import { useStopSignal } from '../lib/streams';
 import { giftReminderIds, NotificationService } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
+import { dispatchTo, goBackOr } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
+import { AppGlobals } from '../state/AppGlobals';
 
 import { INVENTORY_NOTICE_ID } from './chestOpening';
 import {
@@ -23,7 +24,6 @@ import {
   unrecognisedKeyText,
 } from './redemptionRules';
 import { createScanFailureAlert } from './scanFailureAlert';
-import { nextStepTutorial, type TutorialRecord } from './tutorial';
 
 type GetProps = ScreenProps<'InventoryDetailGet'>;
 type GetNavigation = GetProps['navigation'];

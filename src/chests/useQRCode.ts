@@ -1,14 +1,15 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject } from 'rxjs';
 
-import { AppGlobals } from '../app/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
-import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { useStopSignal } from '../lib/streams';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AuthService } from '../shared/session/AuthService';
+import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
+import { AppGlobals } from '../state/AppGlobals';
 
 import {
   afterChestCheck,
@@ -20,7 +21,6 @@ import {
   type QRChestsStatus,
 } from './qrCodeRules';
 import { createScanFailureAlert } from './scanFailureAlert';
-import { nextStepTutorial, type TutorialRecord } from './tutorial';
 
 type QRCodeNavigation = ScreenProps<'QRCode'>['navigation'];
 

@@ -1,6 +1,9 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { hostSettings } from './hostSettings';
+
+// zod/mini brings no messages of its own; a bad setting is read by a developer, in English.
+z.config(z.locales.en());
 
 // Expo inlines EXPO_PUBLIC_* only when each one is read by its full literal name.
 const raw = {
@@ -28,49 +31,58 @@ const raw = {
   timedFlashLimitMs: process.env.EXPO_PUBLIC_TIMED_FLASH_LIMIT_MS,
 };
 
-const flag = z
-  .enum(['true', 'false', '1', '0'])
-  .optional()
-  .transform((v) => (v === undefined ? undefined : v === 'true' || v === '1'));
+const flag = z.pipe(
+  z.optional(z.enum(['true', 'false', '1', '0'])),
+  z.transform((v) => (v === undefined ? undefined : v === 'true' || v === '1')),
+);
 
 /** A base URL the REST paths are appended to: it must end with "/". */
-const baseUrl = z.url().refine((v) => v.endsWith('/'), 'must end with "/"');
+const baseUrl = z.url().check(z.refine((v) => v.endsWith('/'), 'must end with "/"'));
+
+const nonEmpty = z.string().check(z.minLength(1));
 
 const schema = z.object({
-  backend: z.enum(['local', 'firebase']).default('local'),
-  restEndPoint: baseUrl.default('https://europe-west1-tallmor.cloudfunctions.net/app/api/'),
-  restEndPointLocal: baseUrl.default('http://127.0.0.1:5000/app/api/'),
-  restEndPointTunnel: baseUrl.default('https://tallmor-dev.loca.lt/app/api/'),
+  backend: z._default(z.enum(['local', 'firebase']), 'local'),
+  restEndPoint: z._default(baseUrl, 'https://europe-west1-tallmor.cloudfunctions.net/app/api/'),
+  restEndPointLocal: z._default(baseUrl, 'http://127.0.0.1:5000/app/api/'),
+  restEndPointTunnel: z._default(baseUrl, 'https://tallmor-dev.loca.lt/app/api/'),
   apiLocalMode: flag,
-  tunnelMode: flag.transform((v) => v ?? false),
+  tunnelMode: z.pipe(
+    flag,
+    z.transform((v) => v ?? false),
+  ),
   /** The local backend's own root (auth, realtime socket, storage, dev helpers). */
-  localServerUrl: z.url().default('http://127.0.0.1:5000'),
-  inviteLinkBase: z
-    .url()
-    .refine((v) => !v.endsWith('/'), 'must not end with "/"')
-    .default('https://tallmor.app'),
-  docsSiteUrl: z.url().default('https://tallmor.app/docs'),
-  supportEmail: z.email().default('support@tallmor.app'),
-  companyCabinetUrl: z.url().default('https://cabinet.tallmor.app'),
-  addCompanyPageUrl: z.url().default('https://tallmor.app/partners'),
-  iosStoreId: z.string().min(1).default('6450000000'),
-  androidPackage: z.string().min(1).default('app.tallmor'),
-  iosBundleId: z.string().min(1).default('app.tallmor'),
-  mapTileUrl: z.string().min(1).default('http://127.0.0.1:5000/tiles/{z}/{x}/{y}.png'),
+  localServerUrl: z._default(z.url(), 'http://127.0.0.1:5000'),
+  inviteLinkBase: z._default(
+    z.url().check(z.refine((v) => !v.endsWith('/'), 'must not end with "/"')),
+    'https://tallmor.app',
+  ),
+  docsSiteUrl: z._default(z.url(), 'https://tallmor.app/docs'),
+  supportEmail: z._default(z.email(), 'support@tallmor.app'),
+  companyCabinetUrl: z._default(z.url(), 'https://cabinet.tallmor.app'),
+  addCompanyPageUrl: z._default(z.url(), 'https://tallmor.app/partners'),
+  iosStoreId: z._default(nonEmpty, '6450000000'),
+  androidPackage: z._default(nonEmpty, 'app.tallmor'),
+  iosBundleId: z._default(nonEmpty, 'app.tallmor'),
+  mapTileUrl: z._default(nonEmpty, 'http://127.0.0.1:5000/tiles/{z}/{x}/{y}.png'),
   /** The directions service, with the destination's `{latitude}` and `{longitude}` in it. */
-  mapDirectionsUrl: z
-    .url()
-    .refine(
-      (v) => v.includes('{latitude}') && v.includes('{longitude}'),
-      'must hold {latitude} and {longitude}',
-    )
-    .default('https://yandex.ru/maps/?rtext=~{latitude},{longitude}&rtt=auto'),
-  googleWebClientId: z.string().default(''),
-  googleIosClientId: z.string().default(''),
-  facebookAppId: z.string().default(''),
-  vkClientId: z.string().default(''),
+  mapDirectionsUrl: z._default(
+    z
+      .url()
+      .check(
+        z.refine(
+          (v) => v.includes('{latitude}') && v.includes('{longitude}'),
+          'must hold {latitude} and {longitude}',
+        ),
+      ),
+    'https://yandex.ru/maps/?rtext=~{latitude},{longitude}&rtt=auto',
+  ),
+  googleWebClientId: z._default(z.string(), ''),
+  googleIosClientId: z._default(z.string(), ''),
+  facebookAppId: z._default(z.string(), ''),
+  vkClientId: z._default(z.string(), ''),
   /** The longest a timed banner stands; unset, each stands as long as it asks. Test builds shorten the long ones. */
-  timedFlashLimitMs: z.coerce.number().int().positive().optional(),
+  timedFlashLimitMs: z.optional(z.coerce.number().check(z.multipleOf(1), z.positive())),
 });
 
 /** The variable behind each setting, for readers outside the bundle (app.config.ts). */

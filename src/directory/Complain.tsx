@@ -1,7 +1,7 @@
-import type { ScreenProps } from '../app/navigation/routes';
-import { AppGlobals } from '../app/AppGlobals';
 import { ApiService } from '../backend/ApiService';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AppGlobals } from '../state/AppGlobals';
 
 import { alerts, complaintRecord } from './reviewRules';
 import { TextFormView, useFormHeader } from './TextFormView';

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
-import type { ReviewRecord } from '../backend/records';
 import { ApiService } from '../backend/ApiService';
+import type { ReviewRecord } from '../backend/records';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { StarRating } from '../ui/StarRating';
 import { Theme } from '../ui/Theme';
 

@@ -1,10 +1,10 @@
 import { reviewRecord } from '@tallmor/contract';
 import { useState } from 'react';
 
-import { AppGlobals } from '../app/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AppGlobals } from '../state/AppGlobals';
 import { StarRating } from '../ui/StarRating';
 
 import { alerts, reviewSubmission } from './reviewRules';

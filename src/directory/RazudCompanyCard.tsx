@@ -1,13 +1,13 @@
 import { useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppGlobals } from '../app/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
 import type { ChestRecord, CompanyRecord, GiftRecord } from '../backend/records';
-import { ShelfStrip, ShelfTile } from '../chests/ChestShelf';
-import { LinkedText } from '../chests/LinkedText';
-import { shouldShowStep, tutorialSteps } from '../chests/tutorial';
-import { TutorialInfoModal } from '../chests/TutorialInfoModal';
+import { ShelfStrip, ShelfTile } from '../shared/chests/ChestShelf';
+import { LinkedText } from '../shared/links/LinkedText';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
+import { AppGlobals } from '../state/AppGlobals';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
 import { IconCustom, type IconName } from '../ui/IconCustom';
@@ -29,8 +29,8 @@ import { Icon, type GlyphName } from '../ui/Icon';
 
 export type RazudCompanyCardProps = ScreenProps<'RazudCompanyCard'>;
 
-const noPhoto = require('../../assets/img/nophoto500.png');
 const chestPicture = require('../../assets/img/chest.png');
+const noPhoto = require('../../assets/img/nophoto500.png');
 const AVATAR_SIDE = 96;
 
 function HeaderIcon({

@@ -2,10 +2,11 @@ import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBackOr, navigateTo } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
 import type { ReviewRecord, UserRecord } from '../backend/records';
+import { useRussianDates, type RussianDates } from '../lib/dates';
 import { ports } from '../platform/ports';
+import { goBackOr, navigateTo } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { BackButton } from '../ui/BackButton';
 import { Btn } from '../ui/Btn';
 import { LoadFailure } from '../ui/LoadFailure';
@@ -48,18 +49,19 @@ function OwnReviewRow({ authUser, ownReview, onPress }: OwnReviewRowProps) {
 type ReviewRowProps = {
   review: ReviewRecord;
   now: number;
+  dates: RussianDates | undefined;
   isAnswerable: boolean;
   onAnswer: (review: ReviewRecord) => void;
 };
 
-const ReviewRow = memo(function ReviewRow({ review, now, isAnswerable, onAnswer }: ReviewRowProps) {
+const ReviewRow = memo(function ReviewRow({ review, now, dates, isAnswerable, onAnswer }: ReviewRowProps) {
   return (
     <View testID={`Review-${review.key}`} style={styles.review}>
       <View style={styles.reviewHead}>
         <Text style={styles.name} numberOfLines={1}>
           {review.name ?? ''}
         </Text>
-        <Text style={styles.time}>{relativeTime(review.time, now)}</Text>
+        <Text style={styles.time}>{dates ? relativeTime(review.time, now, dates) : ''}</Text>
       </View>
       <StarRating testID={`ReviewStars-${review.key}`} rating={review.rate ?? 0} size={14} />
       <Text style={styles.message}>{review.message ?? ''}</Text>
@@ -93,6 +95,7 @@ export function RazudCompanyReviewList({ navigation, route }: RazudCompanyReview
   const shown = pages.status === 'loaded' ? pages.value : undefined;
   const ownReview = shown?.ownReview;
   const now = shown?.now ?? 0;
+  const dates = useRussianDates();
 
   // Opened by its address there is nothing behind the list; Back then leads home.
   useLayoutEffect(() => {
@@ -151,11 +154,12 @@ export function RazudCompanyReviewList({ navigation, route }: RazudCompanyReview
       <ReviewRow
         review={item}
         now={now}
+        dates={dates}
         isAnswerable={!!authUser && canAnswer(isAdmin, item)}
         onAnswer={answer}
       />
     ),
-    [now, authUser, isAdmin, answer],
+    [now, dates, authUser, isAdmin, answer],
   );
 
   let body;

@@ -2,7 +2,7 @@ import { OVER_LIMIT_NOTICE } from '@tallmor/contract';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { goBackOr } from '../app/navigation/navigationRef';
+import { goBackOr } from '../shared/navigation/navigationRef';
 import { Btn } from '../ui/Btn';
 import { KeyboardSafeScrollView } from '../ui/KeyboardSafeScrollView';
 import { Theme } from '../ui/Theme';

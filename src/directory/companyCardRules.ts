@@ -1,12 +1,17 @@
 import { quoted } from '@tallmor/contract';
 
-import { notEnoughPointsDialog, type ChestDialog } from '../chests/homeRules';
-import { inviteLink, shareTitle } from '../chests/invitations';
-import { accessDenied, canWriteOff as isStaffRole } from '../staff/staffRules';
 import type { CompanyChestGiftsList, CompanyRecord, GiftRecord } from '../backend/records';
 import { isFailure } from '../lib/errors';
-
-import { CompanyUtils, countNouns, countWith, readWorkDay, WorkStatusColors } from './CompanyUtils';
+import { notEnoughPointsDialog, type ChestDialog } from '../shared/chests/chestShelfRules';
+import {
+  CompanyUtils,
+  countNouns,
+  countWith,
+  readWorkDay,
+  WorkStatusColors,
+} from '../shared/company/CompanyUtils';
+import { inviteLink, shareTitle } from '../shared/links/invitations';
+import { accessDenied, canWriteOff as isStaffRole } from '../shared/staff/staffAccess';
 
 export const COMPANY_MISSING = 'Страница удалена или еще не создана';
 export const COMPANY_LOAD_FAILED = 'Страница удалена или еще не создана!';

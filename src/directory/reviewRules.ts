@@ -1,6 +1,3 @@
-import dayjs from 'dayjs';
-import ru from 'dayjs/locale/ru';
-import relativeTimePlugin from 'dayjs/plugin/relativeTime';
 import { textProblem } from '@tallmor/contract';
 
 import {
@@ -12,11 +9,8 @@ import {
   type ReviewSubmission,
   type UserRecord,
 } from '../backend/records';
+import type { RussianDates } from '../lib/dates';
 import { freshAfterCursor } from '../lib/paging';
-
-dayjs.extend(relativeTimePlugin);
-// Registered by value: the production build's tree shaking drops a bare import of the locale.
-dayjs.locale(ru, undefined, true);
 
 export const REVIEW_PROMPT = 'Напиши отзыв и получи бонусные баллы!';
 export const NO_REVIEWS = 'Нет отзывов';
@@ -63,9 +57,8 @@ export function canSend({ text, rate, isTouched, isSending }: FormState): boolea
 }
 
 /** Seconds-ago wording, in Russian; a time ahead of the device's clock reads as just now. */
-export function relativeTime(time: number, now: number): string {
-  const written = Math.min(-time, now);
-  return dayjs(written).locale('ru').from(dayjs(now));
+export function relativeTime(time: number, now: number, dates: RussianDates): string {
+  return dates.timeAgo(Math.min(-time, now), now);
 }
 
 export type PageOutcome = { reviews: ReviewRecord[]; isEnd: boolean };

@@ -1,17 +1,8 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { takeUntil, type Subject, type Subscription } from 'rxjs';
 
-import { AppGlobals } from '../app/AppGlobals';
-import { goBackOr } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
-import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { ChestRecord, CompanyRecord, GiftRecord, UserRecord } from '../backend/records';
-import { openShareSheet, openLink } from '../chests/bonusPageMenu';
-import { directionsUrl } from '../chests/bonusRules';
-import { showChestDialog } from '../chests/chestDialog';
-import { findChestType } from '../chests/homeRules';
-import { nextStepTutorial, type TutorialRecord } from '../chests/tutorial';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
@@ -19,6 +10,16 @@ import { createLoader, type Loadable } from '../lib/loadable';
 import { useStopSignal } from '../lib/streams';
 import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
+import { showChestDialog } from '../shared/chests/chestDialog';
+import { findChestType } from '../shared/chests/chestShelfRules';
+import { directionsUrl } from '../shared/links/directionsUrl';
+import { openLink } from '../shared/links/openLink';
+import { openShareSheet } from '../shared/links/openShareSheet';
+import { goBackOr } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AuthService } from '../shared/session/AuthService';
+import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
+import { AppGlobals } from '../state/AppGlobals';
 
 import {
   availableGifts,

@@ -1,10 +1,10 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { CompanyRecord, ReviewRecord, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { createLoader, type Loadable } from '../lib/loadable';
+import { AuthService } from '../shared/session/AuthService';
 
 import { canWriteOff } from './companyCardRules';
 import { appendPage, canLoadMore, withAnswer } from './reviewRules';

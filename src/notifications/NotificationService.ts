@@ -1,11 +1,11 @@
 import { quoted } from '@tallmor/contract';
 
-import { AppGlobals } from '../app/AppGlobals';
 import { ApiService } from '../backend/ApiService';
 import type { InventoryItem, SubscriptionRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
 import type { ReminderDefaults } from '../platform/reminders';
+import { AppGlobals } from '../state/AppGlobals';
 
 export const DAILY_CHEST_REMINDER_ID = 1;
 export const DAY_MS = 86400000;

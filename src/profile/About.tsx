@@ -1,10 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/navigation/routes';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { HeaderModal } from '../ui/HeaderModal';
 import { Theme } from '../ui/Theme';
 

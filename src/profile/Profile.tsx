@@ -1,29 +1,35 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppGlobals } from '../app/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
-import { TutorialInfoModal } from '../chests/TutorialInfoModal';
+import type { UserRecord } from '../backend/records';
 import { settings } from '../config/settings';
-import { countNouns, countWith } from '../directory/CompanyUtils';
-import { ProfileCompany } from '../staff/ProfileCompany';
+import { countNouns, countWith } from '../shared/company/CompanyUtils';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
+import { AppGlobals } from '../state/AppGlobals';
 import { Btn } from '../ui/Btn';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
-import { Error as ErrorBox } from '../ui/Error';
+import { ErrorBox } from '../ui/ErrorBox';
 import { LoadingPage } from '../ui/LoadingPage';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
 import { Theme } from '../ui/Theme';
 
-import { contactLine, welcomeCompanyInfo } from './profileRules';
 import { ProfileRow } from './ProfileRow';
+import { contactLine, welcomeCompanyInfo } from './profileRules';
 import { useProfile, type ProfileNavigator } from './useProfile';
 
-export type ProfileProps = ScreenProps<'Profile'>;
+export type ProfileProps = ScreenProps<'Profile'> & {
+  /** Drawn below the person's pages: the shell passes the companies where they work. */
+  CompaniesSection?: ComponentType<{
+    authUser: UserRecord;
+    navigation: ScreenProps<'Profile'>['navigation'];
+  }>;
+};
 
 const noPhoto = require('../../assets/img/nophoto500.png');
 
 /** The signed-in person, their pages, and below the companies where they work. */
-export function Profile({ navigation }: ProfileProps) {
+export function Profile({ navigation, CompaniesSection }: ProfileProps) {
   const profile = useProfile(navigation as unknown as ProfileNavigator);
   const { view } = profile;
   const { authUser } = view;
@@ -156,7 +162,7 @@ export function Profile({ navigation }: ProfileProps) {
             onPress={profile.openAbout}
           />
         </View>
-        <ProfileCompany authUser={authUser} navigation={navigation} />
+        {CompaniesSection && <CompaniesSection authUser={authUser} navigation={navigation} />}
       </ScrollView>
       <TutorialInfoModal
         isVisible={view.welcomecompany}

@@ -1,7 +1,8 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/routes';
 import type { HistoryEntry } from '../backend/records';
+import { useRussianDates, type RussianDates } from '../lib/dates';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { NotFound } from '../ui/NotFound';
@@ -13,12 +14,12 @@ import { useProfileHistory } from './useProfileHistory';
 
 export type ProfileHistoryProps = ScreenProps<'ProfileHistory'>;
 
-function HistoryRow({ entry }: { entry: HistoryEntry }) {
+function HistoryRow({ entry, dates }: { entry: HistoryEntry; dates: RussianDates | undefined }) {
   return (
     <View testID={`HistoryRow-${entry.key}`} style={styles.row}>
       <View style={styles.texts}>
         <Text style={styles.message}>{entry.message ?? ''}</Text>
-        <Text style={styles.date}>{historyDate(entry)}</Text>
+        <Text style={styles.date}>{dates ? historyDate(entry, dates) : ''}</Text>
       </View>
       <Text testID={`HistoryCount-${entry.key}`} style={[styles.count, { color: historyCountColor(entry) }]}>
         {entry.count ?? ''}
@@ -31,6 +32,7 @@ function HistoryRow({ entry }: { entry: HistoryEntry }) {
 export function ProfileHistory({ route }: ProfileHistoryProps) {
   const { view, loadMore, refresh } = useProfileHistory(route.params.authUser.key);
   const { items } = view;
+  const dates = useRussianDates();
 
   if (items.status === 'failed') {
     return (
@@ -57,7 +59,7 @@ export function ProfileHistory({ route }: ProfileHistoryProps) {
         keyExtractor={(e) => e.key}
         refreshing={items.isRefreshing}
         onRefresh={refresh}
-        renderItem={({ item }) => <HistoryRow entry={item} />}
+        renderItem={({ item }) => <HistoryRow entry={item} dates={dates} />}
         initialNumToRender={3}
         onEndReachedThreshold={0.7}
         onEndReached={() => {

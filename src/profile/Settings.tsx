@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { HeaderModal } from '../ui/HeaderModal';
 import { LoadFailure } from '../ui/LoadFailure';
 import { SpinnerLoadMoreList } from '../ui/SpinnerLoadMoreList';

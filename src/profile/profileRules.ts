@@ -1,15 +1,8 @@
-import dayjs from 'dayjs';
-import ru from 'dayjs/locale/ru';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-
 import type { HistoryEntry, UserRecord } from '../backend/records';
-import { friendInvitation } from '../chests/invitations';
+import type { RussianDates } from '../lib/dates';
 import { freshAfterCursor } from '../lib/paging';
+import { friendInvitation } from '../shared/links/invitations';
 import { Theme } from '../ui/Theme';
-
-dayjs.extend(localizedFormat);
-// Registered by value: the production build's tree shaking drops a bare import of the locale.
-dayjs.locale(ru, undefined, true);
 
 /** What stands under the nickname: the number of a phone account, the e-mail of any other. */
 export function contactLine(user: Pick<UserRecord, 'provider' | 'phone' | 'email'>): string {
@@ -40,8 +33,8 @@ export const welcomeCompanyInfo = (companyCabinetUrl: string) => ({
 });
 
 /** The entry's moment (stored negated) as "LL в HH:mm" in Russian: "5 марта 2026 г. в 14:07". */
-export function historyDate(entry: Pick<HistoryEntry, 'time'>): string {
-  return dayjs(-entry.time).locale('ru').format('LL в HH:mm');
+export function historyDate(entry: Pick<HistoryEntry, 'time'>, dates: RussianDates): string {
+  return dates.formatDate(-entry.time, 'LL в HH:mm');
 }
 
 // Deep enough to read on white.

@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { distinctUntilChanged, takeUntil } from 'rxjs';
 
-import { AppGlobals, type LocalChange } from '../app/AppGlobals';
-import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { UserRecord } from '../backend/records';
-import { openShareSheet } from '../chests/bonusPageMenu';
 import { settings } from '../config/settings';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
@@ -13,6 +10,9 @@ import { useStopSignal } from '../lib/streams';
 import { NotificationService, userTopic } from '../notifications/NotificationService';
 import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
+import { openShareSheet } from '../shared/links/openShareSheet';
+import { AuthService } from '../shared/session/AuthService';
+import { AppGlobals, type LocalChange } from '../state/AppGlobals';
 
 import { avatarSheet, inviteDialog, inviteShare, signOutDialog } from './profileRules';
 

@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { takeUntil } from 'rxjs';
 
-import { AppGlobals, type UserSettings } from '../app/AppGlobals';
-import { LocalStore, StorageKeys } from '../app/LocalStore';
-import { dispatchTo } from '../app/navigation/navigationRef';
-import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { SubscriptionRecord, UserRecord } from '../backend/records';
-import { resetTutorialRecord } from '../chests/tutorial';
 import { debugLog } from '../lib/debugLog';
 import { createLoader, type Loadable } from '../lib/loadable';
 import { useStopSignal } from '../lib/streams';
 import { NotificationService } from '../notifications/NotificationService';
 import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
+import { dispatchTo } from '../shared/navigation/navigationRef';
+import { AuthService } from '../shared/session/AuthService';
+import { resetTutorialRecord } from '../shared/tutorial/tutorial';
+import { AppGlobals, type UserSettings } from '../state/AppGlobals';
+import { LocalStore, StorageKeys } from '../state/LocalStore';
 
 import { cancelRemindersDialog, subscriptionSheet, tutorialResetDialog } from './settingsRules';
 

@@ -1,17 +1,19 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppGlobals } from '../app/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
 import type { QuestPoint } from '../backend/records';
-import { LinkedText } from '../chests/LinkedText';
-import { shouldShowStep, tutorialSteps } from '../chests/tutorial';
-import { TutorialInfoModal } from '../chests/TutorialInfoModal';
-import { countNouns, wordForm } from '../directory/CompanyUtils';
+import { useRussianDates } from '../lib/dates';
 import type { MapMarker } from '../platform/map';
 import { ports } from '../platform/ports';
+import { countNouns, wordForm } from '../shared/company/CompanyUtils';
+import { LinkedText } from '../shared/links/LinkedText';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { shouldShowStep, tutorialSteps } from '../shared/tutorial/tutorial';
+import { TutorialInfoModal } from '../shared/tutorial/TutorialInfoModal';
+import { AppGlobals } from '../state/AppGlobals';
 import { BackButton } from '../ui/BackButton';
 import { ButtonCustom } from '../ui/ButtonCustom';
+import { Icon } from '../ui/Icon';
 import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingPage } from '../ui/LoadingPage';
 import { LoadingPageOverlay } from '../ui/LoadingPageOverlay';
@@ -29,7 +31,6 @@ import {
   startedText,
 } from './questRules';
 import { useQuestDetail, type QuestDetailController } from './useQuestDetail';
-import { Icon } from '../ui/Icon';
 
 export type QuestDetailProps = ScreenProps<'QuestDetail'>;
 
@@ -121,6 +122,7 @@ export function QuestDetail(props: QuestDetailProps) {
   const { navigation } = props;
   const { state, detail, completeTutorialStep } = useQuestDetail(props);
   useStatusBarOverContent();
+  const dates = useRussianDates();
   const { width, height } = useWindowDimensions();
   const [pageHeight, setPageHeight] = useState<number | undefined>();
   const scroll = useRef<ScrollView>(null);
@@ -182,7 +184,7 @@ export function QuestDetail(props: QuestDetailProps) {
 
   const mapHeight = isMapFull ? (pageHeight ?? height) : height / 1.5;
   const step = tutorialSteps.questDetail;
-  const started = startedText(quest?.startAt);
+  const started = dates && startedText(quest?.startAt, dates);
 
   return (
     <View

@@ -1,13 +1,11 @@
-import dayjs from 'dayjs';
-
 import type { QuestPoint, QuestRecord } from '../backend/records';
+import type { RussianDates } from '../lib/dates';
 import { Theme } from '../ui/Theme';
 
 /** The client's own figure for a "bonus" point; the backend decides what is really credited. */
 export const POINTS_PER_BONUS_POINT = 150;
 
 export const QUESTS_NOT_FOUND = 'Квесты не найдены';
-export const QUESTS_LIST_TITLE = 'Исследуй город';
 
 export const startedAlert = {
   title: 'Отлично!',
@@ -143,8 +141,8 @@ export function mainButton(status: number | undefined): MainButton {
 }
 
 /** "Начат: DD.MM" in local time, or nothing when the quest has no start. */
-export function startedText(startAt: number | undefined): string | undefined {
-  return typeof startAt === 'number' ? `Начат: ${dayjs(startAt).format('DD.MM')}` : undefined;
+export function startedText(startAt: number | undefined, dates: RussianDates): string | undefined {
+  return typeof startAt === 'number' ? `Начат: ${dates.formatDate(startAt, 'DD.MM')}` : undefined;
 }
 
 export type Region = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };

@@ -1,18 +1,18 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { distinctUntilChanged, takeUntil, type Subject, type Subscription } from 'rxjs';
 
-import { AppGlobals } from '../app/AppGlobals';
-import type { ScreenProps } from '../app/navigation/routes';
-import { AuthService } from '../auth/AuthService';
 import { ApiService } from '../backend/ApiService';
 import type { QuestPoint, QuestRecord, UserRecord } from '../backend/records';
-import { nextStepTutorial, type TutorialRecord } from '../chests/tutorial';
-import { GeoService, type GeoPosition } from '../directory/GeoService';
 import { debugLog } from '../lib/debugLog';
 import { createLoader, type Loadable } from '../lib/loadable';
 import { useStopSignal } from '../lib/streams';
 import type { MapFit, MapFocus } from '../platform/map';
 import { ports } from '../platform/ports';
+import { GeoService, type GeoPosition } from '../shared/geo/GeoService';
+import type { ScreenProps } from '../shared/navigation/routes';
+import { AuthService } from '../shared/session/AuthService';
+import { nextStepTutorial, type TutorialRecord } from '../shared/tutorial/tutorial';
+import { AppGlobals } from '../state/AppGlobals';
 
 import {
   arrivalAlert,

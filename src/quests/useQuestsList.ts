@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import { AppGlobals } from '../app/AppGlobals';
 import { ApiService } from '../backend/ApiService';
 import { useLoadable } from '../lib/loadable';
+import { AppGlobals } from '../state/AppGlobals';
 
 /** The city's quests; a failure is shown with a way to ask again, a pull keeps the list while it asks. */
 export function useQuestsList() {

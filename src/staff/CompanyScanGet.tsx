@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/navigation/routes';
 import { ports } from '../platform/ports';
+import type { ScreenProps } from '../shared/navigation/routes';
 import { ButtonCustom, yellowButton } from '../ui/ButtonCustom';
 import { CodeScanner } from '../ui/CodeScanner';
 import { FormInput } from '../ui/FormInput';

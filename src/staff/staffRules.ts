@@ -1,7 +1,7 @@
 import { quoted } from '@tallmor/contract';
 
 import type { InventoryItem, RedemptionRequest } from '../backend/records';
-import { bonusTypeName as knownTypeName } from '../chests/bonusRules';
+import { bonusTypeName as knownTypeName } from '../shared/chests/bonusTypeName';
 
 /** The type's name; a type the client does not know is shown by its own text. */
 export function bonusTypeName(bonusType: string | undefined): string {
@@ -26,16 +26,6 @@ export function summaryLines(bonus: SummaryBonus): string[] {
   return lines;
 }
 
-/** Only a company's owners and staff write its customers' bonuses off. */
-export function canWriteOff(role: string | undefined): boolean {
-  return role === 'Owner' || role === 'Staff';
-}
-
-export const accessDenied = {
-  title: 'Доступ запрещен!',
-  message: 'Доступ разрешен только для владельцев или сотрудников компании',
-} as const;
-
 export const foreignCompanyText = 'Компания не может активировать подарок чужой компании!';
 
 /** A customer's request found by its code is written off only by the company that gives the bonus. */
@@ -55,4 +45,3 @@ export const companyMenu = {
   choices: ['company', 'writeOff', 'cancel'],
   cancelButtonIndex: 2,
 } as const;
-export type CompanyMenuChoice = (typeof companyMenu.choices)[number];

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { goBackOr } from '../app/navigation/navigationRef';
-import type { ScreenProps } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { RedemptionRequest } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { messageOf } from '../lib/errors';
 import { ports } from '../platform/ports';
+import { goBackOr } from '../shared/navigation/navigationRef';
+import type { ScreenProps } from '../shared/navigation/routes';
 
 import { foreignCompanyText, isOwnRequest, successText } from './staffRules';
 

@@ -1,14 +1,15 @@
 import { useCallback } from 'react';
 
-import type { AllRoutesParamList } from '../app/navigation/routes';
 import { ApiService } from '../backend/ApiService';
 import type { UserCompanySummary, UserRecord } from '../backend/records';
 import { debugLog } from '../lib/debugLog';
 import { useLoadable } from '../lib/loadable';
 import { chooseFromMenu } from '../platform/chooseFromMenu';
 import { ports } from '../platform/ports';
+import type { AllRoutesParamList } from '../shared/navigation/routes';
+import { accessDenied, canWriteOff } from '../shared/staff/staffAccess';
 
-import { accessDenied, canWriteOff, companyMenu } from './staffRules';
+import { companyMenu } from './staffRules';
 
 /** What the section needs of a navigator: the company card and the staff screen. */
 export type StaffNavigator = {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ButtonCustom } from './ButtonCustom';
-import { Error as ErrorBox } from './Error';
+import { ErrorBox } from './ErrorBox';
 
 export type LoadFailureProps = {
   /** What went wrong, as the failure said it. */

@@ -44,5 +44,3 @@ export const Theme = {
     violetEdge: '#4D20C6',
   },
 } as const;
-
-export type ThemeColors = typeof Theme.colors;

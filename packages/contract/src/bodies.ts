@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { chestKey, inventoryItem, serverTimestampSchema } from './records.ts';
 
@@ -6,13 +6,13 @@ import { chestKey, inventoryItem, serverTimestampSchema } from './records.ts';
 // validates with them; the client builds its requests from their types. Lengths are bounded so that
 // nothing sent can grow the backend's store without limit.
 
-const text = (max = 200) => z.string().max(max);
+const text = (max = 200) => z.string().check(z.maxLength(max));
 const keyText = text(128);
 /** A key as the client puts it in a path or a body. */
-export const wireKey = z.union([z.string().max(200), z.number()]);
+export const wireKey = z.union([z.string().check(z.maxLength(200)), z.number()]);
 
 /** One key of a path, as it reaches the route. */
-export const pathKey = z.string().min(1).max(200);
+export const pathKey = z.string().check(z.minLength(1), z.maxLength(200));
 export const params = <K extends string>(...names: K[]) =>
   z.object(Object.fromEntries(names.map((n) => [n, pathKey])) as Record<K, typeof pathKey>);
 
@@ -20,15 +20,15 @@ export const params = <K extends string>(...names: K[]) =>
 // through `requestQuery`.
 
 /** The key of the last entry already shown; left out for the first page. */
-export const pagingQuery = z.object({ startPoint: text(100).nullish() });
+export const pagingQuery = z.object({ startPoint: z.nullish(text(100)) });
 export type PagingQuery = z.infer<typeof pagingQuery>;
-export const citiesQuery = z.object({ enable: z.boolean().optional() });
-export const companyQuery = z.object({ mode: z.number().optional() });
+export const citiesQuery = z.object({ enable: z.optional(z.boolean()) });
+export const companyQuery = z.object({ mode: z.optional(z.number()) });
 export const companyChestGiftsQuery = z.object({ chestType: text(100) });
 export const questsQuery = z.object({ cityKey: text(100) });
 
 /** The text of a query value read as the type its field has on the client's side. */
-function fromText(field: z.ZodType | undefined, value: string): unknown {
+function fromText(field: z.ZodMiniType | undefined, value: string): unknown {
   if (!field || field.safeParse(value).success) return value;
   if (value === 'true' || value === 'false') return value === 'true';
   const n = Number(value);
@@ -39,10 +39,10 @@ function fromText(field: z.ZodType | undefined, value: string): unknown {
  * A query as it reaches the server: each value one text read as the client's type. A key given twice
  * arrives as a list, which no field accepts, so it is refused rather than guessed at.
  */
-export function requestQuery<T extends z.ZodObject>(query: T) {
-  return z.preprocess((value) => {
+export function requestQuery<T extends z.ZodMiniObject>(query: T) {
+  const readTexts = z.transform((value: unknown) => {
     if (typeof value !== 'object' || value === null) return value;
-    const shape = query.shape as Record<string, z.ZodType>;
+    const shape = query.shape as Record<string, z.ZodMiniType>;
     return Object.fromEntries(
       // Only the query's own fields: a key such as "constructor" must not reach Object.prototype.
       Object.entries(value).map(([k, v]) => [
@@ -50,31 +50,34 @@ export function requestQuery<T extends z.ZodObject>(query: T) {
         typeof v === 'string' ? fromText(Object.hasOwn(shape, k) ? shape[k] : undefined, v) : v,
       ]),
     );
-  }, query);
+  });
+  return z.pipe(readTexts, query);
 }
 
 // Account
 
 export const resetUserBadgeBody = z.object({ newUserData: z.looseObject({ badge: z.literal(0) }) });
-export const saveTokenBody = z.object({ token: z.string().min(1).max(300) });
+export const saveTokenBody = z.object({ token: z.string().check(z.minLength(1), z.maxLength(300)) });
 export const vkSignInBody = z.object({
   access_token: text(4096),
   user_id: wireKey,
-  email: text().nullable(),
+  email: z.nullable(text()),
 });
 export const registrationBody = z.object({
   /** The sign-up form; the username is checked by the backend's own rule. */
-  user: z.looseObject({ username: text(100).optional(), inviteCode: text(100).nullish() }),
-  uid: z.string().min(1).max(128),
-  phoneNumber: text(30).nullable(),
+  user: z.looseObject({ username: z.optional(text(100)), inviteCode: z.nullish(text(100)) }),
+  uid: z.string().check(z.minLength(1), z.maxLength(128)),
+  phoneNumber: z.nullable(text(30)),
   cityKey: text(100),
-  promoRequest: z.looseObject({ inviteCode: text(100).nullish(), typeCode: text(50).nullish() }).nullable(),
+  promoRequest: z.nullable(
+    z.looseObject({ inviteCode: z.nullish(text(100)), typeCode: z.nullish(text(50)) }),
+  ),
 });
 export type RegistrationSubmission = z.infer<typeof registrationBody>;
 /** An event of the local family's analytics. */
 export const analyticsEventBody = z.object({
-  name: z.string().min(1).max(100),
-  params: z.record(z.string(), z.unknown()).optional(),
+  name: z.string().check(z.minLength(1), z.maxLength(100)),
+  params: z.optional(z.record(z.string(), z.unknown())),
 });
 
 /** A crash the app caught (a failed render or an unhandled error), as the local family reports it. */
@@ -83,10 +86,10 @@ export const crashReportBody = z.object({
   fatal: z.boolean(),
   name: text(200),
   message: text(2000),
-  stack: text(16000).optional(),
-  componentStack: text(16000).optional(),
+  stack: z.optional(text(16000)),
+  componentStack: z.optional(text(16000)),
   platform: text(20),
-  appVersion: text(40).optional(),
+  appVersion: z.optional(text(40)),
 });
 export type CrashReport = z.infer<typeof crashReportBody>;
 
@@ -95,13 +98,13 @@ export type CrashReport = z.infer<typeof crashReportBody>;
 export const randomGiftBody = z.object({
   chestKey: chestKey,
   cityKey: text(100),
-  companyKey: text(100).nullable(),
+  companyKey: z.nullable(text(100)),
 });
 export const companyChestPromocodeBody = z.object({ promocodeCode: text() });
 export const welcomeChestBody = z.object({ scannedCode: text() });
 export const redemptionRequestBody = z.object({
   cityKey: text(100),
-  companyKey: text(100).optional(),
+  companyKey: z.optional(text(100)),
   bonus: inventoryItem,
 });
 export const wfSecretKeyBody = z.object({ bonusKey: keyText, scannedCode: text(300) });
@@ -145,7 +148,7 @@ export const addAnswerReviewBody = z.object({ answer: reviewAnswer });
 
 export const complaintRecord = z.looseObject({
   ...authored,
-  avatar: text(2000).optional(),
+  avatar: z.optional(text(2000)),
   type: z.enum(['company', 'product']),
   /** The company or bonus complained about, as the screen holds it. */
   object: z.unknown(),
@@ -169,9 +172,9 @@ export const unsubscribeBody = z.object({ topic: text(), token: text(300) });
 export const startQuestBody = z.object({ questKey: text(100) });
 /** The device position sent with a quest point check. */
 export const currentLocation = z.object({
-  latitude: z.number().min(-90).max(90),
-  longitude: z.number().min(-180).max(180),
-  accuracy: z.number().min(0).nullish(),
+  latitude: z.number().check(z.gte(-90), z.lte(90)),
+  longitude: z.number().check(z.gte(-180), z.lte(180)),
+  accuracy: z.nullish(z.number().check(z.gte(0))),
 });
 export type CurrentLocation = z.infer<typeof currentLocation>;
 export const checkQuestPointBody = z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** Shown when a refusal or failure carries no text of its own. */
 export const FALLBACK_MESSAGE = 'Произошла ошибка';
@@ -9,9 +9,9 @@ export type ApiErrorBody = z.infer<typeof apiErrorBody>;
 
 /** The envelope of nearly every REST answer. Fields are read leniently: an odd answer is not a crash. */
 export const apiResult = z.looseObject({
-  hasError: z.boolean().optional().catch(undefined),
-  error: z.unknown().optional(),
-  data: z.unknown().optional(),
+  hasError: z.catch(z.optional(z.boolean()), undefined),
+  error: z.optional(z.unknown()),
+  data: z.optional(z.unknown()),
 });
 export type ApiResult<T = unknown> = {
   hasError?: boolean;
@@ -44,7 +44,7 @@ export function errorBody(error: unknown): ApiErrorBody {
 }
 
 /** What the backend answers: the envelope with `data` of the given shape. */
-export const answerOf = <T extends z.ZodType>(data: T) =>
+export const answerOf = <T extends z.core.$ZodType>(data: T) =>
   z.object({ hasError: z.boolean(), error: apiErrorBody, data });
 export const answerSchema = answerOf(z.unknown());
 /** The envelope as the backend writes it: every field present, "nothing" as data null. */

@@ -1,14 +1,14 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 // The records exchanged with the backend. They stay open maps: the backend may send fields the client
 // does not read, and those are kept. An optional field sent as null counts as absent.
 
-type Shape = Record<string, z.ZodType>;
+type Shape = Record<string, z.ZodMiniType>;
 
 /** An open record: unknown fields kept, a null in an optional field read as absent. */
 export function record<S extends Shape>(shape: S) {
   const dropsNull = Object.keys(shape).filter((k) => !shape[k].safeParse(null).success);
-  return z.preprocess((value) => {
+  const dropNulls = z.transform((value: unknown) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
     // The object walk is the schema's own; a copy is made only for a record that holds such a null.
     const fields = value as Record<string, unknown>;
@@ -16,12 +16,13 @@ export function record<S extends Shape>(shape: S) {
     const copy: Record<string, unknown> = { ...fields };
     for (const k of dropsNull) if (copy[k] === null) delete copy[k];
     return copy;
-  }, z.looseObject(shape));
+  });
+  return z.pipe(dropNulls, z.looseObject(shape));
 }
 
 const text = z.string();
 /** Keys are texts; a number sent in their place is read as its text. */
-const key = z.union([z.string(), z.number().transform(String)]);
+const key = z.union([z.string(), z.pipe(z.number(), z.transform(String))]);
 /** Integers and numbers the backend may send as the text of a number. */
 const numeric = z.union([z.number(), z.string()]);
 /** Milliseconds since the Unix epoch. */
@@ -44,57 +45,57 @@ export type ChestKey = z.infer<typeof chestKey>;
 
 /** Who gives a waiting chest; handed on to the chest-opening screen. */
 export const chestGiver = record({
-  inviteName: text.optional(),
-  name: text.optional(),
-  companyKey: text.optional(),
+  inviteName: z.optional(text),
+  name: z.optional(text),
+  companyKey: z.optional(text),
 });
 export type ChestGiver = z.infer<typeof chestGiver>;
 
 export const userChestState = record({
   /** A number, or the text of one, for the timed chests. */
-  lastOpenChest: numeric.optional(),
+  lastOpenChest: z.optional(numeric),
   /** Present while a chest of this kind waits to be opened. */
-  getStatus: chestGiver.nullable().optional(),
+  getStatus: z.optional(z.nullable(chestGiver)),
 });
 export type UserChestState = z.infer<typeof userChestState>;
 
 export const userRecord = record({
   /** The uid; the client adds it when it reads the record from the realtime database. */
-  key: key.optional(),
-  username: text.optional(),
-  code: text.optional(),
-  bonus: z.number().optional(),
-  badge: z.number().optional(),
-  avatar: text.optional(),
+  key: z.optional(key),
+  username: z.optional(text),
+  code: z.optional(text),
+  bonus: z.optional(z.number()),
+  badge: z.optional(z.number()),
+  avatar: z.optional(text),
   /** "phone" shows `phone`; any other method shows `email`. */
-  provider: text.optional(),
-  phone: text.optional(),
-  email: text.optional(),
-  appReviewAdded: z.boolean().optional(),
+  provider: z.optional(text),
+  phone: z.optional(text),
+  email: z.optional(text),
+  appReviewAdded: z.optional(z.boolean()),
   /** By chest key; absent when the user has never had a chest. */
-  chests: z.record(z.string(), userChestState).optional(),
+  chests: z.optional(z.record(z.string(), userChestState)),
 });
 export type UserRecord = z.infer<typeof userRecord>;
 
 export const cityRecord = record({
   key: key,
   name: text,
-  region: text.optional(),
+  region: z.optional(text),
   latitude: z.number(),
   longitude: z.number(),
-  enable: z.boolean().optional(),
+  enable: z.optional(z.boolean()),
 });
 export type CityRecord = z.infer<typeof cityRecord>;
 
 /** A company as listed in the home screen's city chest list. */
 export const companySummary = record({
   companyKey: key,
-  categoryKey: text.optional(),
+  categoryKey: z.optional(text),
   name: text,
-  avatar: text.optional(),
-  discountText: text.optional(),
-  activeBonusesCount: z.number().optional(),
-  order: z.number().optional(),
+  avatar: z.optional(text),
+  discountText: z.optional(text),
+  activeBonusesCount: z.optional(z.number()),
+  order: z.optional(z.number()),
 });
 export type CompanySummary = z.infer<typeof companySummary>;
 
@@ -108,38 +109,38 @@ export type CompanyRole = z.infer<typeof companyRole>;
 export const companyRecord = record({
   companyKey: key,
   name: text,
-  description: text.optional(),
-  description2: text.optional(),
-  avatar: text.optional(),
-  categoryList: z.record(z.string(), record({ name: text })).optional(),
-  address: text.optional(),
-  latitude: z.number().optional(),
-  longitude: z.number().optional(),
-  phone: text.optional(),
-  phone2: text.optional(),
-  email: text.optional(),
-  link: text.nullable().optional(),
-  linkVk: text.optional(),
-  linkInst: text.optional(),
-  linkOk: text.optional(),
-  linkFacebook: text.optional(),
-  linkTwitter: text.optional(),
+  description: z.optional(text),
+  description2: z.optional(text),
+  avatar: z.optional(text),
+  categoryList: z.optional(z.record(z.string(), record({ name: text }))),
+  address: z.optional(text),
+  latitude: z.optional(z.number()),
+  longitude: z.optional(z.number()),
+  phone: z.optional(text),
+  phone2: z.optional(text),
+  email: z.optional(text),
+  link: z.optional(z.nullable(text)),
+  linkVk: z.optional(text),
+  linkInst: z.optional(text),
+  linkOk: z.optional(text),
+  linkFacebook: z.optional(text),
+  linkTwitter: z.optional(text),
   /** Open around the clock; the schedule is then ignored. */
-  atc: z.boolean().optional(),
+  atc: z.optional(z.boolean()),
   /** Seven days, Monday first. */
-  timeworklist: z.array(z.unknown()).optional(),
-  timework: text.optional(),
-  rate: z.number().optional(),
-  rateCount: z.number().optional(),
-  code: text.optional(),
-  chestEnable: z.boolean().optional(),
+  timeworklist: z.optional(z.array(z.unknown())),
+  timework: z.optional(text),
+  rate: z.optional(z.number()),
+  rateCount: z.optional(z.number()),
+  code: z.optional(text),
+  chestEnable: z.optional(z.boolean()),
   /**
    * The signed-in user's role here; absent for customers. Roles other than Owner and Staff may come
    * and are shown no staff tools.
    */
-  authUserRole: text.optional(),
+  authUserRole: z.optional(text),
   /** Starts with "scrkey". */
-  secretKey: text.optional(),
+  secretKey: z.optional(text),
 });
 export type CompanyRecord = z.infer<typeof companyRecord>;
 
@@ -149,13 +150,13 @@ export type UserCompanySummary = z.infer<typeof userCompanySummary>;
 
 export const chestRecord = record({
   chestKey: chestKey,
-  name: text.optional(),
-  image: text.optional(),
+  name: z.optional(text),
+  image: z.optional(text),
   /** URL of the opening animation. */
-  json: text.optional(),
+  json: z.optional(text),
   /** Minimum milliseconds between two openings of a timed chest. */
   offset: z.number(),
-  price: z.number().optional(),
+  price: z.optional(z.number()),
 });
 export type ChestRecord = z.infer<typeof chestRecord>;
 
@@ -165,53 +166,53 @@ export type BonusType = z.infer<typeof bonusType>;
 
 /** How a company's bonus is described: by its gift in the catalogue and by every item won of it. */
 const bonusTerms = {
-  image: text.optional(),
-  bonusType: bonusType.optional(),
-  description: text.optional(),
-  condition: text.optional(),
-  howUse: text.optional(),
-  promocode: text.optional(),
-  companyKey: text.optional(),
-  companyName: text.optional(),
+  image: z.optional(text),
+  bonusType: z.optional(bonusType),
+  description: z.optional(text),
+  condition: z.optional(text),
+  howUse: z.optional(text),
+  promocode: z.optional(text),
+  companyKey: z.optional(text),
+  companyName: z.optional(text),
 };
 
 export const giftRecord = record({
   key: key,
   name: text,
   ...bonusTerms,
-  count: z.number().optional(),
+  count: z.optional(z.number()),
   /** false withdraws the entry; absent counts as enabled. */
-  enabled: z.boolean().optional(),
-  chance: z.number().optional(),
+  enabled: z.optional(z.boolean()),
+  chance: z.optional(z.number()),
 });
 export type GiftRecord = z.infer<typeof giftRecord>;
 
 /** The first element holds the gifts. */
-export const companyChestGiftsList = z.array(record({ items: z.array(giftRecord).optional() }));
+export const companyChestGiftsList = z.array(record({ items: z.optional(z.array(giftRecord)) }));
 export type CompanyChestGiftsList = z.infer<typeof companyChestGiftsList>;
 
 export const inventoryItem = record({
   key: key,
   /** "bonus" is a credit of points; other values name a company bonus. */
-  type: text.optional(),
-  name: text.optional(),
+  type: z.optional(text),
+  name: z.optional(text),
   ...bonusTerms,
-  time: instant.optional(),
-  timeStop: instant.optional(),
+  time: z.optional(instant),
+  timeStop: z.optional(instant),
   /** Present once redeemed. */
-  getStatus: z.unknown().optional(),
+  getStatus: z.optional(z.unknown()),
   /** "2": used by opening `useLink`, not at the cash desk. */
-  howUseType: text.optional(),
-  useLink: text.optional(),
+  howUseType: z.optional(text),
+  useLink: z.optional(text),
 });
 export type InventoryItem = z.infer<typeof inventoryItem>;
 
 /** The answer that creates a cash-desk request, and the one staff find it by. */
 export const redemptionRequest = record({
-  code: z.number().optional(),
-  bonus: inventoryItem.optional(),
-  userKey: text.optional(),
-  companyKey: text.optional(),
+  code: z.optional(z.number()),
+  bonus: z.optional(inventoryItem),
+  userKey: z.optional(text),
+  companyKey: z.optional(text),
 });
 export type RedemptionRequest = z.infer<typeof redemptionRequest>;
 
@@ -220,74 +221,74 @@ export type QuestPointStatus = z.infer<typeof questPointStatus>;
 
 export const questPoint = record({
   key: key,
-  name: text.optional(),
-  position: z.number().optional(),
-  latitude: numeric.optional(),
-  longitude: numeric.optional(),
+  name: z.optional(text),
+  position: z.optional(z.number()),
+  latitude: z.optional(numeric),
+  longitude: z.optional(numeric),
   /** 1 locked, 2 the current target, 3 visited. */
-  status: questPointStatus.optional(),
-  pointImage: text.optional(),
-  rewardType: z.enum(['bonus', 'bonusChest']).optional(),
+  status: z.optional(questPointStatus),
+  pointImage: z.optional(text),
+  rewardType: z.optional(z.enum(['bonus', 'bonusChest'])),
 });
 export type QuestPoint = z.infer<typeof questPoint>;
 
 export const questRecord = record({
   key: key,
-  name: text.optional(),
-  description: text.optional(),
-  image: text.optional(),
-  time: z.number().optional(),
+  name: z.optional(text),
+  description: z.optional(text),
+  image: z.optional(text),
+  time: z.optional(z.number()),
   /** 1 not started, 2 started, 3 finished. */
-  status: questPointStatus.optional(),
-  startAt: instant.optional(),
-  pointsList: z.record(z.string(), questPoint).optional(),
+  status: z.optional(questPointStatus),
+  startAt: z.optional(instant),
+  pointsList: z.optional(z.record(z.string(), questPoint)),
 });
 export type QuestRecord = z.infer<typeof questRecord>;
 
 export const reviewRecord = record({
   key: key,
-  name: text.optional(),
+  name: z.optional(text),
   /** The negated instant of writing. */
   time: z.number(),
-  message: text.optional(),
-  rate: z.number().optional(),
-  response: text.optional(),
-  responseMessage: text.optional(),
+  message: z.optional(text),
+  rate: z.optional(z.number()),
+  response: z.optional(text),
+  responseMessage: z.optional(text),
 });
 export type ReviewRecord = z.infer<typeof reviewRecord>;
 
 export const historyEntry = record({
   key: key,
-  message: text.optional(),
+  message: z.optional(text),
   /** The negated instant. */
   time: z.number(),
-  count: numeric.optional(),
+  count: z.optional(numeric),
   /** "plus" is a credit; anything else a debit. */
-  style: text.optional(),
+  style: z.optional(text),
 });
 export type HistoryEntry = z.infer<typeof historyEntry>;
 
 export const subscriptionRecord = record({
   key: key,
-  name: text.optional(),
+  name: z.optional(text),
   topic: text,
-  type: text.optional(),
-  companyKey: text.optional(),
+  type: z.optional(text),
+  companyKey: z.optional(text),
 });
 export type SubscriptionRecord = z.infer<typeof subscriptionRecord>;
 
 export const appSettings = record({
-  minVerIOS: text.optional(),
-  minVerAndoird: text.optional(),
-  enableQuestSection: z.boolean().optional(),
+  minVerIOS: z.optional(text),
+  minVerAndoird: z.optional(text),
+  enableQuestSection: z.optional(z.boolean()),
   /** Written with a Cyrillic capital Es after "enable". */
-  enableСompanyInvitationSection: z.boolean().optional(),
+  enableСompanyInvitationSection: z.optional(z.boolean()),
 });
 export type AppSettings = z.infer<typeof appSettings>;
 
 export const cityChestList = record({
-  companies: z.array(companySummary).optional(),
-  categories: z.array(categoryRecord).optional(),
+  companies: z.optional(z.array(companySummary)),
+  categories: z.optional(z.array(categoryRecord)),
 });
 export type CityChestList = z.infer<typeof cityChestList>;
 
@@ -296,7 +297,7 @@ export const invitingUser = record({ key: key, username: text });
 export type InvitingUser = z.infer<typeof invitingUser>;
 
 /** The company found by a welcome or promo code. */
-export const codeCompany = record({ name: text, companyKey: key, promocode: text.optional() });
+export const codeCompany = record({ name: text, companyKey: key, promocode: z.optional(text) });
 export type CodeCompany = z.infer<typeof codeCompany>;
 
 /** The server's clock, ms since the epoch. */

@@ -57,13 +57,13 @@ export const DevInventoryBody = z.object({
   uid: z.string().max(128),
   count: z.number().int().min(1).max(5000),
   companyKey: z.string().min(1).max(100).optional(),
-  bonusType: bonusType.optional(),
+  bonusType: z.optional(bonusType),
   howUseType: z.string().min(1).max(20).optional(),
 });
 
 export const DevWaitingChestBody = z.object({
   uid: z.string().max(128),
-  chestKey: chestKey.refine((k) => k !== 'everydayChest' && k !== 'bonusChest'),
+  chestKey: chestKey.check(z.refine((k) => k !== 'everydayChest' && k !== 'bonusChest')),
   companyKey: z.string().max(100).optional(),
   inviteName: z.string().max(100).optional(),
 });

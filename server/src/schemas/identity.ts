@@ -13,6 +13,9 @@ export const EmailSchema = z
 
 export const PasswordSchema = z.string().min(6).max(200);
 
-export const ConfirmPasswordResetRequest = confirmPasswordResetBody.extend({ newPassword: PasswordSchema });
+export const ConfirmPasswordResetRequest = z.object({
+  ...confirmPasswordResetBody.shape,
+  newPassword: PasswordSchema,
+});
 
-export const StandInRequest = standInBody.extend({ email: EmailSchema.optional() });
+export const StandInRequest = z.object({ ...standInBody.shape, email: EmailSchema.optional() });

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 
 import { installFakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { resetAppGlobals } from '../AppGlobals';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../../shared/navigation/routes';
+import { resetAppGlobals } from '../../state/AppGlobals';
 import { Update } from '../Update';
 
 const server = withRestServer();

@@ -1,6 +1,6 @@
 import { installFakePorts } from '../../../test/fakes';
-import { AppEvents, resetAppEvents } from '../AppEvents';
-import { AppGlobals, resetAppGlobals } from '../AppGlobals';
+import { AppEvents, resetAppEvents } from '../../state/AppEvents';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { deepLinkNavigate, parseDeepLink } from '../deepLink';
 import { startRootListeners } from '../rootListeners';
 

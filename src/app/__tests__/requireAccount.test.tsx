@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
-import { navigateTo, navigationRef } from '../navigation/navigationRef';
-import { RootNavigator } from '../navigation/RootNavigator';
-import { AuthService } from '../../auth/AuthService';
 import { noAccountText } from '../../auth/requireAccount';
+import { navigateTo, navigationRef } from '../../shared/navigation/navigationRef';
+import { AuthService } from '../../shared/session/AuthService';
+import { RootNavigator } from '../navigation/RootNavigator';
 
 // Home's own loading is not under test here: a stand-in that shows it was reached.
 jest.mock('../../chests/Home', () => {

@@ -2,8 +2,8 @@ import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { createFakeIncomingLinks } from '../../../test/fakes/device';
 import type { MessagingPort } from '../../platform/messaging';
 import { notBuilt } from '../../platform/notBuilt';
-import { AppEvents, resetAppEvents } from '../AppEvents';
-import { AppGlobals, resetAppGlobals } from '../AppGlobals';
+import { AppEvents, resetAppEvents } from '../../state/AppEvents';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { lostConnectionText, startRootListeners } from '../rootListeners';
 
 describe('root listeners', () => {

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import { installFakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AuthService } from '../../auth/AuthService';
-import { AppGlobals, resetAppGlobals } from '../AppGlobals';
-import { navigateTo, navigationRef } from '../navigation/navigationRef';
+import { navigateTo, navigationRef } from '../../shared/navigation/navigationRef';
+import { AuthService } from '../../shared/session/AuthService';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { screenComponents } from '../navigation/screens';
 

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { Subject } from 'rxjs';
 
+import { eventually } from '../../../test/eventually';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { createFakeDeviceInfo } from '../../../test/fakes/device';
-import { eventually } from '../../../test/eventually';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { isOutdated, runStartUp, type StartUpRoute } from '../startUp';
 
 const server = withRestServer();

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { createFakeSplash } from '../../../test/fakes/splash';
-import { AppEvents, resetAppEvents } from '../AppEvents';
+import { AppEvents, resetAppEvents } from '../../state/AppEvents';
 import { SPLASH_LIMIT_MS, useSplashScreen } from '../useSplashScreen';
 
 describe('the launch screen', () => {

@@ -1,10 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { goBackOr } from '../../shared/navigation/navigationRef';
 import { Button } from '../../ui/Button';
 import { Theme } from '../../ui/Theme';
-
-import { goBackOr } from './navigationRef';
 
 /**
  * Stands for a screen that is not built yet. It never shows the records its route carries: they hold

@@ -2,12 +2,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { sharedHeaderOptions } from '../../shared/navigation/headerOptions';
+import { navigationTree, type Container, type RouteName } from '../../shared/navigation/routes';
 import { IconCustom, type IconName } from '../../ui/IconCustom';
 import { Theme } from '../../ui/Theme';
 
 import { createSwitchNavigator } from './createSwitchNavigator';
-import { sharedHeaderOptions } from './headerOptions';
-import { navigationTree, type Container, type RouteName } from './routes';
 import { screenComponents } from './screens';
 
 // The navigators are typed by the map's parameter lists where screens meet them (ScreenProps); here

@@ -16,7 +16,7 @@ import {
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../../shared/navigation/navigationRef';
 
 type SwitchState = TabNavigationState<ParamListBase>;
 

@@ -1,8 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 
-import { navigateTo, navigationRef } from './navigationRef';
-import type { RouteName } from './routes';
+import { navigateTo, navigationRef } from '../../shared/navigation/navigationRef';
+import type { RouteName } from '../../shared/navigation/routes';
 
 type RouteProps = { route: { params?: object } };
 

@@ -6,14 +6,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { requireAccount } from '../../auth/requireAccount';
 import { debugLog } from '../../lib/debugLog';
 import { lazyModule, type LazyModule } from '../../lib/lazyModule';
+import { navigationRef } from '../../shared/navigation/navigationRef';
+import {
+  leafRoutes,
+  type ContainerKind,
+  type RouteName,
+  type ScreenRoute,
+} from '../../shared/navigation/routes';
 import { HeaderModal } from '../../ui/HeaderModal';
 import { LoadFailure } from '../../ui/LoadFailure';
 import { LoadingPage } from '../../ui/LoadingPage';
 
-import { navigationRef } from './navigationRef';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { requireParams } from './requireParams';
-import { leafRoutes, type ContainerKind, type RouteName, type ScreenRoute } from './routes';
+import { entryScreens, screenLoaders, type ScreenLoader } from './screenLoaders';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own route props
 type AnyScreen = ComponentType<any>;
@@ -90,6 +96,9 @@ const goToRegistration = () =>
 
 const modules = new Map<string, LazyModule<AnyScreen>>();
 
+/** A route with the code that draws it: fetched on demand, or already in the entry bundle. */
+export type DrawnRoute = ScreenRoute & { load?: ScreenLoader; screen?: AnyScreen };
+
 function guarded(Screen: AnyScreen, { needs, needsAccount }: ScreenRoute): AnyScreen {
   const Shown = needsAccount ? requireAccount(Screen, goToRegistration) : Screen;
   return needs ? requireParams(Shown, needs.keys, needs.startAt) : Shown;
@@ -100,7 +109,7 @@ function guarded(Screen: AnyScreen, { needs, needsAccount }: ScreenRoute): AnySc
  * holds a revealed boundary back for 300 ms): the screen draws in the frame its code arrives, and
  * directly from then on.
  */
-export function onDemand(route: ScreenRoute, container: ContainerKind, name?: string): AnyScreen {
+export function onDemand(route: DrawnRoute, container: ContainerKind, name?: string): AnyScreen {
   const { load } = route;
   if (route.screen) return guarded(route.screen, route);
   if (!load) return PlaceholderScreen;
@@ -123,7 +132,14 @@ export function onDemand(route: ScreenRoute, container: ContainerKind, name?: st
  * page. Tests may put their own screen under a name before the navigator is drawn.
  */
 export const screenComponents = Object.fromEntries(
-  leafRoutes().map(({ name, route, container }) => [name, onDemand(route, container, name)]),
+  leafRoutes().map(({ name, route, container }) => {
+    const drawn = {
+      ...route,
+      load: screenLoaders[name as RouteName],
+      screen: entryScreens[name as RouteName],
+    };
+    return [name, onDemand(drawn, container, name)];
+  }),
 ) as Record<RouteName, AnyScreen>;
 
 /**

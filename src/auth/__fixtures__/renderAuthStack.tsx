@@ -9,8 +9,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { sharedHeaderOptions } from '../../app/navigation/headerOptions';
-import type { AllRoutesParamList, RouteName } from '../../app/navigation/routes';
+import { sharedHeaderOptions } from '../../shared/navigation/headerOptions';
+import type { AllRoutesParamList, RouteName } from '../../shared/navigation/routes';
 
 const Stack = createNativeStackNavigator<AllRoutesParamList>();
 

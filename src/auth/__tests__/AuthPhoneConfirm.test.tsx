@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { resetAppGlobals } from '../../app/AppGlobals';
 import type { PhoneAuthState } from '../../platform/auth';
+import { resetAppGlobals } from '../../state/AppGlobals';
 import { renderAuthStack } from '../__fixtures__/renderAuthStack';
 import { AuthPhoneConfirm } from '../AuthPhoneConfirm';
 

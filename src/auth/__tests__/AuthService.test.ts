@@ -1,7 +1,7 @@
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import type { UserRecord } from '../../backend/records';
 import { debugLog } from '../../lib/debugLog';
-import { AuthService, profileMissingText } from '../AuthService';
+import { AuthService, profileMissingText } from '../../shared/session/AuthService';
 
 describe('current-user stream', () => {
   let fakes: FakePorts;

@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import { getDistanceFromLatLonInKm } from '../../directory/GeoService';
+import { getDistanceFromLatLonInKm } from '../../shared/geo/GeoService';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { Theme } from '../../ui/Theme';
 import { Select, SelectRegister } from '../CitySelect';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { renderAuthStack } from '../__fixtures__/renderAuthStack';
 import { LoginEmail } from '../LoginEmail';
 

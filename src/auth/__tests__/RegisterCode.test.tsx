@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthStackParamList } from '../../shared/navigation/routes';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { noCameraText } from '../../ui/CodeScanner';
 import { RegisterCode, typedCodeHint } from '../RegisterCode';
 

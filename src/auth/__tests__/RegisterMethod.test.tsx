@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakePorts } from '../../../test/fakes';
 import { createFakeDeviceInfo } from '../../../test/fakes/device';
 import { withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import { installPorts } from '../../platform/ports';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { renderAuthStack } from '../__fixtures__/renderAuthStack';
 import { RegisterMethod } from '../RegisterMethod';
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { installFakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import type { AuthStackParamList } from '../../app/navigation/routes';
+import type { AuthStackParamList } from '../../shared/navigation/routes';
 import { RegisterName } from '../RegisterName';
 
 const server = withRestServer();

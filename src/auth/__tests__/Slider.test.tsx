@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, Text } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
-import type { MainSwitchParamList } from '../../app/navigation/routes';
+import type { MainSwitchParamList } from '../../shared/navigation/routes';
 import { Slider } from '../Slider';
 
 const Stack = createNativeStackNavigator<MainSwitchParamList>();

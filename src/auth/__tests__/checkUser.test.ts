@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import { waitFor } from '@testing-library/react-native';
 
-import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { eventually } from '../../../test/eventually';
+import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
 import {
   alreadyRegisteredText,
   AuthService,
@@ -12,7 +11,8 @@ import {
   notRegisteredText,
   wrongCodeText,
   type CheckUserScreen,
-} from '../AuthService';
+} from '../../shared/session/AuthService';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 
 const server = withRestServer();
 const city = {

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { eventually } from '../../../test/eventually';
+import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { resetAppGlobals } from '../../app/AppGlobals';
-import { notRegisteredText, type CheckUserScreen } from '../AuthService';
+import { notRegisteredText, type CheckUserScreen } from '../../shared/session/AuthService';
+import { resetAppGlobals } from '../../state/AppGlobals';
 import { providerButtons, providerFlows } from '../providerFlows';
 
 const server = withRestServer();

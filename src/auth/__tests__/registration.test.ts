@@ -1,5 +1,5 @@
 import { nicknames } from '../../../packages/contract/src/__fixtures__/typedTexts';
-import { getDistanceFromLatLonInKm } from '../../directory/GeoService';
+import { getDistanceFromLatLonInKm } from '../../shared/geo/GeoService';
 import {
   buildPromoRequest,
   codeFromText,

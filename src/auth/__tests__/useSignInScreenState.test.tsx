@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { CheckUserScreen } from '../AuthService';
+import type { CheckUserScreen } from '../../shared/session/AuthService';
 import { useSignInScreenState } from '../useSignInScreenState';
 
 describe('useSignInScreenState', () => {

@@ -5,11 +5,11 @@ import { Text } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
-import { AuthService } from '../../auth/AuthService';
 import type { UserRecord } from '../../backend/records';
-import { kazan } from '../__fixtures__/chosenCity';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
+import { AuthService } from '../../shared/session/AuthService';
+import { kazan } from '../../state/__fixtures__/chosenCity';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { BonusInfoPage } from '../BonusInfoPage';
 
 jest.setTimeout(120_000);

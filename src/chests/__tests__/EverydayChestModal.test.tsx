@@ -6,12 +6,12 @@ import { Text } from 'react-native';
 
 import { installFakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import type { RootStackParamList } from '../../app/navigation/routes';
 import type { ChestKey, ChestRecord, InventoryItem } from '../../backend/records';
 import { baseUrl, restConfig } from '../../backend/RestConfig';
 import { giftReminderIds } from '../../notifications/NotificationService';
-import { kazan } from '../__fixtures__/chosenCity';
+import type { RootStackParamList } from '../../shared/navigation/routes';
+import { kazan } from '../../state/__fixtures__/chosenCity';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { lottieCalls } from '../__fixtures__/fakeLottie';
 import { prepareChestScreen } from '../chestAnimationFiles';
 import { EverydayChestModal } from '../EverydayChestModal';

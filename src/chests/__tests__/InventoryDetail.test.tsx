@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
 import type { InventoryItem, UserRecord } from '../../backend/records';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { InventoryDetail, MISSING_ITEM } from '../InventoryDetail';
 
 jest.setTimeout(120_000);

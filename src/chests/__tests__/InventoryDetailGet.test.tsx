@@ -12,17 +12,17 @@ import QRCodeSvg from 'react-native-qrcode-svg';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
-import type { InventoryItem, UserRecord } from '../../backend/records';
 import type { RecordedRequest, Reply } from '../../backend/__fixtures__/recordingServer';
+import type { InventoryItem, UserRecord } from '../../backend/records';
 import { NotificationService } from '../../notifications/NotificationService';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
+import { kazan } from '../../state/__fixtures__/chosenCity';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { CodeScanner } from '../../ui/CodeScanner';
 import { INVENTORY_NOTICE, INVENTORY_NOTICE_ID, INVENTORY_NOTICE_MS } from '../chestOpening';
 import { InventoryDetailGet } from '../InventoryDetailGet';
 import { noCameraHint, unrecognisedKeyText } from '../redemptionRules';
 import { SCAN_ERROR_DELAY_MS } from '../scanFailureAlert';
-import { kazan } from '../__fixtures__/chosenCity';
 
 jest.setTimeout(60_000);
 

@@ -1,5 +1,5 @@
+import { companyInvitation, friendInvitation } from '../../shared/links/invitations';
 import { shownBonusWays } from '../bonusInfoRules';
-import { companyInvitation, friendInvitation } from '../invitations';
 
 describe('shownBonusWays', () => {
   const base = ['dailyChest', 'inviteFriend', 'inviteCompany'];

@@ -1,9 +1,7 @@
 import type { BonusType } from '../../backend/records';
 import {
   bonusTerms,
-  bonusTypeName,
   buildCompanyMenu,
-  directionsUrl,
   footerButton,
   footerColors,
   giftShareText,
@@ -148,23 +146,6 @@ describe('buildCompanyMenu', () => {
   });
 });
 
-describe('directionsUrl', () => {
-  it.each([
-    [
-      'https://yandex.ru/maps/?rtext=~{latitude},{longitude}&rtt=auto',
-      'https://yandex.ru/maps/?rtext=~56.85,35.9&rtt=auto',
-    ],
-    ['http://maps.apple.com/?daddr={latitude},{longitude}', 'http://maps.apple.com/?daddr=56.85,35.9'],
-    [
-      'https://www.google.com/maps/dir/?api=1&destination={latitude}%2C{longitude}',
-      'https://www.google.com/maps/dir/?api=1&destination=56.85%2C35.9',
-    ],
-    ['https://route.test/{longitude}/{latitude}', 'https://route.test/35.9/56.85'],
-  ] as const)('%s', (service, url) => {
-    expect(directionsUrl(service, 56.85, 35.9)).toBe(url);
-  });
-});
-
 describe('share texts of a won bonus', () => {
   const args = {
     cityName: 'Казань',
@@ -187,20 +168,6 @@ describe('share texts of a won bonus', () => {
     ],
   ])('%s: titled with the city, the invite link on the configured base', (_case, text, message) => {
     expect(text(args)).toEqual({ title: 'Tallmor Казань', message });
-  });
-});
-
-describe('bonusTypeName', () => {
-  it.each([
-    ['gift', 'Подарок'],
-    ['sale', 'Скидка'],
-    ['certificate', 'Сертификат'],
-    ['promocode', 'Промокод'],
-    ['coupon', ''],
-    ['toString', ''],
-    [undefined, ''],
-  ])('%s is named "%s"', (type, name) => {
-    expect(bonusTypeName(type)).toBe(name);
   });
 });
 

@@ -6,10 +6,10 @@ import type { Subscription } from 'rxjs';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
-import { AuthService } from '../../auth/AuthService';
 import type { InventoryItem, UserRecord } from '../../backend/records';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
+import { AuthService } from '../../shared/session/AuthService';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { Theme } from '../../ui/Theme';
 import { Inventory } from '../Inventory';
 import { inventoryColors } from '../inventoryRules';

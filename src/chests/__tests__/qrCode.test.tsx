@@ -6,11 +6,11 @@ import type { Subscription } from 'rxjs';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { resetAppEvents } from '../../app/AppEvents';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
-import { AuthService } from '../../auth/AuthService';
 import type { UserRecord } from '../../backend/records';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
+import { AuthService } from '../../shared/session/AuthService';
+import { resetAppEvents } from '../../state/AppEvents';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { noCameraText } from '../../ui/CodeScanner';
 import { QRCode } from '../QRCode';
 import { secretKeyText, unknownCodeText } from '../qrCodeRules';

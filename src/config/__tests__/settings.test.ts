@@ -35,6 +35,7 @@ describe('build settings', () => {
 
   it.each([
     [{ backend: 'cloud' }, /backend/],
+    [{ localServerUrl: '127.0.0.1:5000' }, /localServerUrl: Invalid URL/],
     [{ restEndPointLocal: 'http://127.0.0.1:5000/app/api' }, /restEndPointLocal: must end with "\/"/],
     [{ apiLocalMode: 'yes' }, /apiLocalMode/],
     [{ backend: 'local', apiLocalMode: 'false' }, /needs the local REST API/],

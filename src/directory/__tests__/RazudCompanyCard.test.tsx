@@ -7,14 +7,14 @@ import type { Subscription } from 'rxjs';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { withRestServer } from '../../../test/restServer';
 import type { Reply, Responder } from '../../backend/__fixtures__/recordingServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import { sharedHeaderOptions } from '../../app/navigation/headerOptions';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
-import { AuthService } from '../../auth/AuthService';
 import type { CompanyRecord, UserRecord } from '../../backend/records';
+import { sharedHeaderOptions } from '../../shared/navigation/headerOptions';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
+import { AuthService } from '../../shared/session/AuthService';
+import { kazan } from '../../state/__fixtures__/chosenCity';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { todayName } from '../companyCardRules';
 import { RazudCompanyCard } from '../RazudCompanyCard';
-import { kazan } from '../../chests/__fixtures__/chosenCity';
 
 jest.setTimeout(120_000);
 

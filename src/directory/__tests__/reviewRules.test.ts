@@ -1,4 +1,5 @@
 import { reviewTexts } from '../../../packages/contract/src/__fixtures__/typedTexts';
+import * as dates from '../../lib/russianDates';
 import type { CompanyRecord, ReviewRecord, UserRecord } from '../../backend/records';
 import {
   appendPage,
@@ -75,7 +76,7 @@ describe('relative times', () => {
     // A review stamped ahead of the device's clock.
     [-HOUR, 'несколько секунд назад'],
   ])('written %d ms ago: "%s"', (ago, expected) => {
-    expect(relativeTime(-(NOW - ago), NOW)).toBe(expected);
+    expect(relativeTime(-(NOW - ago), NOW, dates)).toBe(expected);
   });
 });
 

@@ -6,12 +6,12 @@ import { Text } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import { sharedHeaderOptions } from '../../app/navigation/headerOptions';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
 import type { RecordedRequest, Reply } from '../../backend/__fixtures__/recordingServer';
 import type { CompanyRecord, ReviewRecord, UserRecord } from '../../backend/records';
-import { kazan } from '../../chests/__fixtures__/chosenCity';
+import { sharedHeaderOptions } from '../../shared/navigation/headerOptions';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
+import { kazan } from '../../state/__fixtures__/chosenCity';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { Complain } from '../Complain';
 import { NewAnswerReview } from '../NewAnswerReview';
 import { NewReview } from '../NewReview';

@@ -1,5 +1,5 @@
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import {
   cityTopic,
   dailyChestTexts,

@@ -1,5 +1,5 @@
 import { createFakePorts } from '../../../test/fakes';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { reminders } from '../../platform/device/reminders';
 import { installPorts } from '../../platform/ports';
 import { NotificationService } from '../NotificationService';

@@ -1,5 +1,5 @@
 import { providerStandIn, vkStandIn } from '@tallmor/contract';
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import type { Http } from '../../lib/http';
 import { debugLog } from '../../lib/debugLog';
@@ -32,7 +32,7 @@ export function localIdentityProviders(deps: LocalIdentityProvidersDeps): Identi
     }
   }
 
-  async function standIn<S extends z.ZodType<{ email: string | null }>>(
+  async function standIn<S extends z.ZodMiniType<{ email: string | null }>>(
     provider: Provider,
     shape: S,
   ): Promise<z.output<S>> {

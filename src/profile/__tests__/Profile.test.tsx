@@ -6,11 +6,11 @@ import type { Subscription } from 'rxjs';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import { AuthService } from '../../auth/AuthService';
 import { NotificationService } from '../../notifications/NotificationService';
+import { AuthService } from '../../shared/session/AuthService';
+import { kazan } from '../../state/__fixtures__/chosenCity';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { Profile } from '../Profile';
-import { kazan } from '../../chests/__fixtures__/chosenCity';
 
 const server = withRestServer();
 let fakes: FakePorts;

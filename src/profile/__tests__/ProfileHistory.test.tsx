@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { installFakePorts } from '../../../test/fakes';
 import { withRestServer } from '../../../test/restServer';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
 import type { HistoryEntry } from '../../backend/records';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
 import { ProfileHistory } from '../ProfileHistory';
 
 const server = withRestServer();

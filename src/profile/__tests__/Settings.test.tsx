@@ -5,12 +5,12 @@ import { Platform } from 'react-native';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
-import { AuthService } from '../../auth/AuthService';
 import { ApiService } from '../../backend/ApiService';
 import type { InventoryItem } from '../../backend/records';
 import { NotificationService } from '../../notifications/NotificationService';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
+import { AuthService } from '../../shared/session/AuthService';
+import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { Theme } from '../../ui/Theme';
 import { Settings } from '../Settings';
 

@@ -1,3 +1,4 @@
+import * as dates from '../../lib/russianDates';
 import type { HistoryEntry } from '../../backend/records';
 import { Theme } from '../../ui/Theme';
 import {
@@ -19,7 +20,7 @@ describe('the history date', () => {
     [at(2026, 1, 1, 0, 0), '1 января 2026 г. в 00:00'],
     [at(2026, 5, 9, 9, 5), '9 мая 2026 г. в 09:05'],
   ])('time %d reads "%s"', (time, text) => {
-    expect(historyDate({ time })).toBe(text);
+    expect(historyDate({ time }, dates)).toBe(text);
   });
 });
 

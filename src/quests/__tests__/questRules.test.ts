@@ -1,3 +1,4 @@
+import * as dates from '../../lib/russianDates';
 import type { QuestPoint } from '../../backend/records';
 import {
   currentPoint,
@@ -120,8 +121,8 @@ describe('point drawing', () => {
 
 describe('the start day and the map region', () => {
   it('shows the day and month of the start in local time', () => {
-    expect(startedText(new Date(2026, 2, 5, 23, 59).getTime())).toBe('Начат: 05.03');
-    expect(startedText(undefined)).toBeUndefined();
+    expect(startedText(new Date(2026, 2, 5, 23, 59).getTime(), dates)).toBe('Начат: 05.03');
+    expect(startedText(undefined, dates)).toBeUndefined();
   });
 
   it('keeps the longitude span to the screen shape', () => {

@@ -6,8 +6,8 @@ import { BackHandler, Text } from 'react-native';
 import { pressAndroidBack, type BackHandlerMock } from '../../../test/backHandler';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
 import type { CompanyRecord, RedemptionRequest, UserRecord } from '../../backend/records';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
 import { CompanyScanGet } from '../CompanyScanGet';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({

@@ -1,5 +1,5 @@
 import type { InventoryItem } from '../../backend/records';
-import { bonusTypeName, canWriteOff, isOwnRequest, successText, summaryLines } from '../staffRules';
+import { bonusTypeName, isOwnRequest, successText, summaryLines } from '../staffRules';
 
 const base = { key: 'i1', name: 'Капучино', description: 'Большой' };
 
@@ -65,17 +65,6 @@ describe('bonusTypeName', () => {
     ['toString', 'toString'],
     [undefined, ''],
   ])('%p is %p', (type, name) => expect(bonusTypeName(type)).toBe(name));
-});
-
-describe('canWriteOff', () => {
-  it.each([
-    ['Owner', true],
-    ['Staff', true],
-    ['Manager', false],
-    ['owner', false],
-    ['', false],
-    [undefined, false],
-  ])('role %p: %p', (role, allowed) => expect(canWriteOff(role)).toBe(allowed));
 });
 
 describe('isOwnRequest', () => {

@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { Button } from '../Button';
 import { FormInput } from '../FormInput';
 import { FormInputField } from '../FormInputField';
@@ -54,7 +54,7 @@ describe('FormInput', () => {
 });
 
 describe('FormInputField', () => {
-  const schema = z.object({ nickname: z.string().min(3, 'Не короче 3 символов') });
+  const schema = z.object({ nickname: z.string().check(z.minLength(3, 'Не короче 3 символов')) });
 
   function Form({ onValid }: { onValid: (values: z.infer<typeof schema>) => void }) {
     const { control, handleSubmit } = useForm({

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import {
   answer,
@@ -88,9 +88,9 @@ describe('records are read tolerantly', () => {
 });
 
 describe('a query as it reaches the server', () => {
-  const read = (query: z.ZodObject, value: unknown) => requestQuery(query).safeParse(value);
+  const read = (query: z.ZodMiniObject, value: unknown) => requestQuery(query).safeParse(value);
 
-  it.each<[string, z.ZodObject, object, object]>([
+  it.each<[string, z.ZodMiniObject, object, object]>([
     ['a yes or no', citiesQuery, { enable: 'true' }, { enable: true }],
     ['a number', companyQuery, { mode: '2' }, { mode: 2 }],
     [
@@ -104,7 +104,7 @@ describe('a query as it reaches the server', () => {
     expect(read(query, value)).toEqual({ success: true, data: expected });
   });
 
-  it.each<[string, z.ZodObject, object]>([
+  it.each<[string, z.ZodMiniObject, object]>([
     ['a key given twice', questsQuery, { cityKey: ['kazan', 'samara'] }],
     ['a text for a yes or no', citiesQuery, { enable: 'maybe' }],
     ['an empty number', companyQuery, { mode: '' }],

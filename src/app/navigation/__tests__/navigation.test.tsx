@@ -10,12 +10,17 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { installFakePorts } from '../../../../test/fakes';
+import { getStateFromPath, resetStartUpAddress } from '../../../shared/navigation/linkingPaths';
+import {
+  goBackOr,
+  navigateTo,
+  navigationRef,
+  routeAfterStartUp,
+} from '../../../shared/navigation/navigationRef';
+import { linkingConfig, routePath } from '../../../shared/navigation/routes';
 import { SWITCH_REWIND, SwitchRouter } from '../createSwitchNavigator';
-import { getStateFromPath, resetStartUpAddress } from '../linkingPaths';
-import { goBackOr, navigateTo, navigationRef, routeAfterStartUp } from '../navigationRef';
-import { RootNavigator } from '../RootNavigator';
-import { linkingConfig, routePath } from '../routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
+import { RootNavigator } from '../RootNavigator';
 import { screenComponents } from '../screens';
 
 const mounted = new Set<string>();

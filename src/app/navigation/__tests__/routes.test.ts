@@ -1,8 +1,14 @@
 import { getStateFromPath as defaultGetStateFromPath } from '@react-navigation/native';
 
-import { getStateFromPath, resetStartUpAddress, stateWithin, takeWantedAddress } from '../linkingPaths';
+import {
+  getStateFromPath,
+  resetStartUpAddress,
+  stateWithin,
+  takeWantedAddress,
+} from '../../../shared/navigation/linkingPaths';
+import { leafRoutes, linkingConfig, routePath, type RouteName } from '../../../shared/navigation/routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
-import { leafRoutes, linkingConfig, routePath, type RouteName } from '../routes';
+import { entryScreens, screenLoaders } from '../screenLoaders';
 import { screenComponents } from '../screens';
 
 const parse = (path: string) =>
@@ -30,16 +36,13 @@ describe('the navigation table', () => {
 
   // The registry draws the "Скоро" page for a route without code, so a screen lost from the map
   // would still be "found"; each route has to bring the screen named after it.
-  it.each(leaves.map(({ name, route }) => [name, route] as const))(
-    '%s draws its own screen',
-    async (name, route) => {
-      expect(screenComponents[name as RouteName]).not.toBe(PlaceholderScreen);
-      const screen = route.screen ?? (await route.load?.());
-      expect(screen).not.toBe(PlaceholderScreen);
-      expect(screen).toEqual(expect.any(Function));
-      expect(screen?.displayName ?? screen?.name).toBe(name);
-    },
-  );
+  it.each(leaves.map(({ name }) => name as RouteName))('%s draws its own screen', async (name) => {
+    expect(screenComponents[name]).not.toBe(PlaceholderScreen);
+    const screen = entryScreens[name] ?? (await screenLoaders[name]?.());
+    expect(screen).not.toBe(PlaceholderScreen);
+    expect(screen).toEqual(expect.any(Function));
+    expect(screen?.displayName ?? screen?.name).toBe(name);
+  });
 
   it.each(
     leaves.filter(({ route }) => !route.path.includes(':')).map(({ name, route }) => [name, route.path]),

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { chunkFetch as chunk } from '../../../../test/chunkFetch';
 import { installFakePorts } from '../../../../test/fakes';
-import type { RouteName } from '../routes';
+import type { RouteName } from '../../../shared/navigation/routes';
 import { loadingDelayMs, noConnectionText, onDemand, preloadScreen } from '../screens';
 
 describe('a screen loaded on demand', () => {

@@ -1,6 +1,6 @@
-import { ports } from '../platform/ports';
+import { ports } from '../../platform/ports';
 
-import type { ChestDialog } from './homeRules';
+import type { ChestDialog } from './chestShelfRules';
 
 /** Shows a chest dialog; a button that leads on hands its action to `act`. */
 export function showChestDialog<A extends string>(dialog: ChestDialog<A>, act: (action: A) => void): void {

@@ -1,4 +1,4 @@
-import type { LocalChange } from '../../app/AppGlobals';
+import type { LocalChange } from '../AppGlobals';
 
 /** The city a signed-in person has chosen: share texts take its name. */
 export const kazan: LocalChange = {

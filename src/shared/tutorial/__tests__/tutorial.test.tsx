@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import { installFakePorts, type FakePorts } from '../../../test/fakes';
-import { TutorialInfoModal, type TutorialInfoModalProps } from '../TutorialInfoModal';
+import { installFakePorts, type FakePorts } from '../../../../test/fakes';
+import { AppGlobals, resetAppGlobals } from '../../../state/AppGlobals';
 import {
   HOME_STEP_WRITE_DELAY_MS,
   nextStepTutorial,
@@ -10,6 +9,7 @@ import {
   skipTutorial,
   tutorialSteps,
 } from '../tutorial';
+import { TutorialInfoModal, type TutorialInfoModalProps } from '../TutorialInfoModal';
 
 let fakes: FakePorts;
 

@@ -1,15 +1,16 @@
 import { userRecord } from '@tallmor/contract';
 import { BehaviorSubject, defer, from, map, Observable, type Subscription } from 'rxjs';
 
-import { AppGlobals, type LocalChange } from '../app/AppGlobals';
-import { LocalStore } from '../app/LocalStore';
-import type { PromoRequest, RegisterData } from '../app/navigation/routes';
-import { ApiService } from '../backend/ApiService';
-import type { UserRecord } from '../backend/records';
-import { debugLog } from '../lib/debugLog';
-import { messageOf } from '../lib/errors';
-import type { AuthUser, PhoneAuthState } from '../platform/auth';
-import { ports } from '../platform/ports';
+import { ApiService } from '../../backend/ApiService';
+import type { UserRecord } from '../../backend/records';
+import { debugLog } from '../../lib/debugLog';
+import { messageOf } from '../../lib/errors';
+import type { AuthUser, PhoneAuthState } from '../../platform/auth';
+import { ports } from '../../platform/ports';
+import { AppGlobals, type LocalChange } from '../../state/AppGlobals';
+import { LocalStore } from '../../state/LocalStore';
+
+import type { PromoRequest, RegisterData } from './signUpRecords';
 
 export const profileMissingText = 'Профиль пользователя не найден. Перезайдите в приложение';
 export const wrongCodeText = 'Неправильный проверочный код';

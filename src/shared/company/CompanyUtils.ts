@@ -1,6 +1,6 @@
 import { countWith, nouns, wordForm, type WordForms } from '@tallmor/contract';
 
-import type { CompanyRecord } from '../backend/records';
+import type { CompanyRecord } from '../../backend/records';
 
 /** One day of a company's week. Times are "HH:mm-HH:mm"; empty text when there are none. */
 export type WorkDay = {

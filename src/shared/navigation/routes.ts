@@ -1,6 +1,5 @@
 import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 
 import type {
   ChestGiver,
@@ -11,20 +10,9 @@ import type {
   UserRecord,
 } from '../../backend/records';
 import type { PhoneAuthState } from '../../platform/auth';
+import type { LocalChange } from '../../state/AppGlobals';
 import type { IconName } from '../../ui/IconCustom';
-import type { LocalChange } from '../AppGlobals';
-import { AppLoading } from '../AppLoading';
-
-export type RegisterData = { username: string; inviteCode?: string | null };
-
-export type PromoRequest = {
-  inviteName: string;
-  inviteKey: string;
-  cityKey: string;
-  inviteCode: string;
-  typeCode: 'companyWelcomeCode' | 'companyPromoCode' | 'userPromoCode';
-  promocode?: string;
-};
+import type { PromoRequest, RegisterData } from '../session/signUpRecords';
 
 export type HomeStackParamList = { Home: undefined };
 export type ScannerStackParamList = { QRCode: { deepLinkKey?: string } | undefined };
@@ -131,18 +119,11 @@ export type RouteName = keyof AllRoutesParamList;
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<AllRoutesParamList, R>;
 
-/** A screen module loaded on demand: the web bundle holds the shell, not the screens. */
-export type ScreenLoader = () => Promise<ComponentType<any>>; // eslint-disable-line @typescript-eslint/no-explicit-any -- each screen types its own route props
-
-/** One route of a container: its web address and how it is drawn. */
+/** One route of a container: its web address and what its screen needs to be shown. */
 export type ScreenRoute = {
   kind: 'screen';
   /** The web address; `:name` parts carry a parameter. */
   path: string;
-  /** Absent: the "Скоро" page stands in until the screen is built. */
-  load?: ScreenLoader;
-  /** A screen in the entry bundle, drawn in the first frame: start-up's own page. */
-  screen?: ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- see ScreenLoader
   /** Route parameters the screen cannot do without, and where its flow starts when they are missing. */
   needs?: { keys: readonly string[]; startAt: RouteName };
   /** Shown only to a signed-in identity that has an account; the others are led to registration. */
@@ -183,246 +164,128 @@ function nested(inner: Container, extra: Omit<ContainerRoute, 'kind' | 'containe
   return { kind: 'container', container: inner, ...extra };
 }
 
-function screenRoute(
-  path: string,
-  load?: ScreenLoader,
-  extra: Omit<ScreenRoute, 'kind' | 'path' | 'load'> = {},
-): ScreenRoute {
-  return { kind: 'screen', path, load, ...extra };
-}
-
-/** Picks a named export of a screen module once it has loaded. */
-function named<M, K extends keyof M>(load: () => Promise<M>, key: K): ScreenLoader {
-  return () => load().then((module) => module[key] as ComponentType<any>); // eslint-disable-line @typescript-eslint/no-explicit-any -- see ScreenLoader
+function screenRoute(path: string, extra: Omit<ScreenRoute, 'kind' | 'path'> = {}): ScreenRoute {
+  return { kind: 'screen', path, ...extra };
 }
 
 /**
  * The navigation map, the one definition of it: the navigators, the web addresses and the screens
- * are all built from this tree. Each container is checked against its parameter list, so a route
- * cannot be added to one without the other.
+ * are all built from this tree, the screens' code put beside it by the shell. Each container is
+ * checked against its parameter list, so a route cannot be added to one without the other.
  */
 export const navigationTree: Container = container<RootStackParamList>('rootStack', 'Main', {
   Main: nested(
     container<MainSwitchParamList>('switch', 'AppLoading', {
-      AppLoading: screenRoute('', undefined, { screen: AppLoading }),
-      Slider: screenRoute(
-        'slider',
-        named(() => import('./flows/signInScreens'), 'Slider'),
-      ),
+      AppLoading: screenRoute(''),
+      Slider: screenRoute('slider'),
       Auth: nested(
         container<AuthStackParamList>('stack', 'AuthMethod', {
-          AuthMethod: screenRoute(
-            'auth',
-            named(() => import('./flows/signInScreens'), 'AuthMethod'),
-            {
-              headerShown: false,
-            },
-          ),
-          RegisterName: screenRoute(
-            'auth/register/name',
-            named(() => import('./flows/signInScreens'), 'RegisterName'),
-          ),
-          RegisterCode: screenRoute(
-            'auth/register/code',
-            named(() => import('./flows/signInScreens'), 'RegisterCode'),
-            { needs: { keys: ['registerData', 'localChangeRegister'], startAt: 'RegisterName' } },
-          ),
-          RegisterMethod: screenRoute(
-            'auth/register/method',
-            named(() => import('./flows/signInScreens'), 'RegisterMethod'),
-            { needs: { keys: ['registerData', 'localChangeRegister'], startAt: 'RegisterName' } },
-          ),
-          LoginEmail: screenRoute(
-            'auth/login/email',
-            named(() => import('./flows/signInScreens'), 'LoginEmail'),
-          ),
-          AuthPhoneConfirm: screenRoute(
-            'auth/login/phone-confirm',
-            named(() => import('./flows/signInScreens'), 'AuthPhoneConfirm'),
-            { needs: { keys: ['phoneAuthSnapshot', 'phoneNumber'], startAt: 'LoginMethod' } },
-          ),
-          LoginMethod: screenRoute(
-            'auth/login',
-            named(() => import('./flows/signInScreens'), 'LoginMethod'),
-          ),
-          RecoverPassword: screenRoute(
-            'auth/recover-password',
-            named(() => import('./flows/signInScreens'), 'RecoverPassword'),
-          ),
+          AuthMethod: screenRoute('auth', {
+            headerShown: false,
+          }),
+          RegisterName: screenRoute('auth/register/name'),
+          RegisterCode: screenRoute('auth/register/code', {
+            needs: { keys: ['registerData', 'localChangeRegister'], startAt: 'RegisterName' },
+          }),
+          RegisterMethod: screenRoute('auth/register/method', {
+            needs: { keys: ['registerData', 'localChangeRegister'], startAt: 'RegisterName' },
+          }),
+          LoginEmail: screenRoute('auth/login/email'),
+          AuthPhoneConfirm: screenRoute('auth/login/phone-confirm', {
+            needs: { keys: ['phoneAuthSnapshot', 'phoneNumber'], startAt: 'LoginMethod' },
+          }),
+          LoginMethod: screenRoute('auth/login'),
+          RecoverPassword: screenRoute('auth/recover-password'),
           // The reset mail's link, tallmor://auth/reset-password?oobCode=…, lands here.
-          ResetPassword: screenRoute(
-            'auth/reset-password',
-            named(() => import('./flows/signInScreens'), 'ResetPassword'),
-          ),
-          SelectRegister: screenRoute(
-            'auth/register/city',
-            named(() => import('./flows/signInScreens'), 'SelectRegister'),
-            { needs: { keys: ['registerData'], startAt: 'RegisterName' } },
-          ),
+          ResetPassword: screenRoute('auth/reset-password'),
+          SelectRegister: screenRoute('auth/register/city', {
+            needs: { keys: ['registerData'], startAt: 'RegisterName' },
+          }),
         }),
       ),
-      Select: screenRoute(
-        'city',
-        named(() => import('./flows/signInScreens'), 'Select'),
-      ),
+      Select: screenRoute('city'),
       Tab: nested(
         container<MainStackParamList>('stack', 'Tab', {
           Tab: nested(
             container<TabParamList>('tabs', 'HomeTab', {
               HomeTab: nested(
                 container<HomeStackParamList>('stack', 'Home', {
-                  Home: screenRoute(
-                    'home',
-                    named(() => import('./flows/chestScreens'), 'Home'),
-                    { title: '', needsAccount: true },
-                  ),
+                  Home: screenRoute('home', { title: '', needsAccount: true }),
                 }),
                 { tab: { title: 'Главная', icon: 'store', accessibilityLabel: 'Главная' } },
               ),
               QRCodeTab: nested(
                 container<ScannerStackParamList>('stack', 'QRCode', {
-                  QRCode: screenRoute(
-                    'scanner',
-                    named(() => import('./flows/scannerScreens'), 'QRCode'),
-                    { title: 'QR-сканнер', needsAccount: true },
-                  ),
+                  QRCode: screenRoute('scanner', { title: 'QR-сканнер', needsAccount: true }),
                 }),
                 { tab: { title: 'QR-сканнер', icon: 'deploy', accessibilityLabel: 'QR-сканнер' } },
               ),
               ProfileTab: nested(
                 container<ProfileStackParamList>('stack', 'Profile', {
-                  Profile: screenRoute(
-                    'profile',
-                    named(() => import('./flows/profileScreens'), 'Profile'),
-                    { title: 'Профиль', needsAccount: true },
-                  ),
+                  Profile: screenRoute('profile', { title: 'Профиль', needsAccount: true }),
                   // Reached with its person from the profile; a reload without them goes back there.
-                  ProfileHistory: screenRoute(
-                    'profile/history',
-                    named(() => import('./flows/profileScreens'), 'ProfileHistory'),
-                    { title: 'История', needs: { keys: ['authUser'], startAt: 'Profile' } },
-                  ),
+                  ProfileHistory: screenRoute('profile/history', {
+                    title: 'История',
+                    needs: { keys: ['authUser'], startAt: 'Profile' },
+                  }),
                 }),
                 { tab: { title: 'Профиль', icon: 'profile', accessibilityLabel: 'Профиль' } },
               ),
             }),
             { headerShown: false },
           ),
-          RazudCompanyCard: screenRoute(
-            'company/:companyKey',
-            named(() => import('./flows/directoryScreens'), 'RazudCompanyCard'),
-            { title: '', needsAccount: true },
-          ),
+          RazudCompanyCard: screenRoute('company/:companyKey', { title: '', needsAccount: true }),
           // Reached from the company card with its record, or by address with the company's key.
-          RazudCompanyReviewList: screenRoute(
-            'company-reviews',
-            named(() => import('./flows/reviewScreens'), 'RazudCompanyReviewList'),
-            { title: 'Отзывы' },
-          ),
-          NewReview: screenRoute(
-            'new-review',
-            named(() => import('./flows/reviewScreens'), 'NewReview'),
-            {
-              title: 'Новый отзыв',
-              needsAccount: true,
-              needs: { keys: ['authUser', 'currentCompany'], startAt: 'Home' },
-            },
-          ),
-          Complain: screenRoute(
-            'complain',
-            named(() => import('./flows/reviewScreens'), 'Complain'),
-            {
-              title: 'Обратная связь',
-              needsAccount: true,
-              needs: { keys: ['authUser', 'item', 'type'], startAt: 'Home' },
-            },
-          ),
-          NewAnswerReview: screenRoute(
-            'review-answer',
-            named(() => import('./flows/reviewScreens'), 'NewAnswerReview'),
-            {
-              title: 'Ответ на отзыв',
-              needsAccount: true,
-              needs: { keys: ['authUser', 'currentCompany', 'review'], startAt: 'Home' },
-            },
-          ),
-          QuestsList: screenRoute(
-            'quests',
-            named(() => import('./flows/questScreens'), 'QuestsList'),
-            {
-              title: 'Исследуй город',
-              needsAccount: true,
-            },
-          ),
+          RazudCompanyReviewList: screenRoute('company-reviews', { title: 'Отзывы' }),
+          NewReview: screenRoute('new-review', {
+            title: 'Новый отзыв',
+            needsAccount: true,
+            needs: { keys: ['authUser', 'currentCompany'], startAt: 'Home' },
+          }),
+          Complain: screenRoute('complain', {
+            title: 'Обратная связь',
+            needsAccount: true,
+            needs: { keys: ['authUser', 'item', 'type'], startAt: 'Home' },
+          }),
+          NewAnswerReview: screenRoute('review-answer', {
+            title: 'Ответ на отзыв',
+            needsAccount: true,
+            needs: { keys: ['authUser', 'currentCompany', 'review'], startAt: 'Home' },
+          }),
+          QuestsList: screenRoute('quests', {
+            title: 'Исследуй город',
+            needsAccount: true,
+          }),
           // Reached with its quest from the list; a reload without it goes back to the list.
-          QuestDetail: screenRoute(
-            'quest',
-            named(() => import('./flows/questScreens'), 'QuestDetail'),
-            {
-              title: '',
-              needs: { keys: ['item'], startAt: 'QuestsList' },
-              needsAccount: true,
-            },
-          ),
+          QuestDetail: screenRoute('quest', {
+            title: '',
+            needs: { keys: ['item'], startAt: 'QuestsList' },
+            needsAccount: true,
+          }),
         }),
       ),
     }),
   ),
-  Inventory: screenRoute(
-    'inventory',
-    named(() => import('./flows/chestScreens'), 'Inventory'),
-    { needsAccount: true },
-  ),
+  Inventory: screenRoute('inventory', { needsAccount: true }),
   // Reached with its bonus from the list; a reload without it goes back to the list.
-  InventoryDetail: screenRoute(
-    'inventory/detail',
-    named(() => import('./flows/bonusScreens'), 'InventoryDetail'),
-    { needs: { keys: ['item'], startAt: 'Inventory' } },
-  ),
+  InventoryDetail: screenRoute('inventory/detail', { needs: { keys: ['item'], startAt: 'Inventory' } }),
   // A new request is made per opening; a reload without the bonus goes back to the list.
-  InventoryDetailGet: screenRoute(
-    'inventory/get',
-    named(() => import('./flows/bonusScreens'), 'InventoryDetailGet'),
-    { needs: { keys: ['item'], startAt: 'Inventory' } },
-  ),
-  EverydayChestModal: screenRoute(
-    'chest',
-    named(() => import('./flows/chestScreens'), 'EverydayChestModal'),
-    {
-      needs: { keys: ['authUser', 'chestKey'], startAt: 'Home' },
-    },
-  ),
+  InventoryDetailGet: screenRoute('inventory/get', { needs: { keys: ['item'], startAt: 'Inventory' } }),
+  EverydayChestModal: screenRoute('chest', {
+    needs: { keys: ['authUser', 'chestKey'], startAt: 'Home' },
+  }),
   // Reached with its company from the profile; a reload without it goes back there.
-  CompanyScanGet: screenRoute(
-    'staff/scan',
-    named(() => import('./flows/staffScreens'), 'CompanyScanGet'),
-    { needs: { keys: ['currentCompany'], startAt: 'Profile' }, needsAccount: true },
-  ),
+  CompanyScanGet: screenRoute('staff/scan', {
+    needs: { keys: ['currentCompany'], startAt: 'Profile' },
+    needsAccount: true,
+  }),
   // Its address names the bonus; a reload takes the user from the sign-in.
-  GiftDetail: screenRoute(
-    'gift/:companyKey/:bonusKey',
-    named(() => import('./flows/giftScreens'), 'GiftDetail'),
-    { needsAccount: true },
-  ),
-  BonusInfoPage: screenRoute(
-    'bonus-info',
-    named(() => import('./flows/giftScreens'), 'BonusInfoPage'),
-    { needsAccount: true },
-  ),
-  About: screenRoute(
-    'about',
-    named(() => import('./flows/profileScreens'), 'About'),
-  ),
+  GiftDetail: screenRoute('gift/:companyKey/:bonusKey', { needsAccount: true }),
+  BonusInfoPage: screenRoute('bonus-info', { needsAccount: true }),
+  About: screenRoute('about'),
   // Takes the person from the current-user stream, not from its parameter.
-  Settings: screenRoute(
-    'settings',
-    named(() => import('./flows/profileScreens'), 'Settings'),
-    { needsAccount: true },
-  ),
-  Update: screenRoute(
-    'update',
-    named(() => import('../Update'), 'Update'),
-  ),
+  Settings: screenRoute('settings', { needsAccount: true }),
+  Update: screenRoute('update'),
 });
 
 type Linking = { initialRouteName?: string; screens: Record<string, string | Linking> };

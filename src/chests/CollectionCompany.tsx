@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo } from '../app/navigation/navigationRef';
 import type { CompanySummary } from '../backend/records';
+import { navigateTo } from '../shared/navigation/navigationRef';
 import { Theme } from '../ui/Theme';
 
 import { bonusLine, columnsOfTwo, orderedEntries, type CollectionRecord } from './collections';

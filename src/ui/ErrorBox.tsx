@@ -1,21 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Theme } from './Theme';
 
-export type ErrorProps = {
+export type ErrorBoxProps = {
   title: string;
   testID?: string;
 };
 
-// Named ErrorBox inside the module so that the global Error stays reachable here.
-function ErrorBox({ title, testID = 'Error' }: ErrorProps) {
+/** A refusal or failure told in the screen's own page. */
+export function ErrorBox({ title, testID = 'Error' }: ErrorBoxProps) {
   return (
     <View testID={testID} style={styles.box}>
       <Text style={styles.title}>{title}</Text>
     </View>
   );
 }
-
-export { ErrorBox as Error };
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Theme.colors.errorContainer, borderRadius: 16, padding: 16 },

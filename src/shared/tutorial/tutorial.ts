@@ -1,7 +1,7 @@
-import { AppGlobals, type TutorialSettings } from '../app/AppGlobals';
-import { LocalStore, StorageKeys } from '../app/LocalStore';
-import { debugLog } from '../lib/debugLog';
-import { ports } from '../platform/ports';
+import { debugLog } from '../../lib/debugLog';
+import { ports } from '../../platform/ports';
+import { AppGlobals, type TutorialSettings } from '../../state/AppGlobals';
+import { LocalStore, StorageKeys } from '../../state/LocalStore';
 
 /** Flags of the steps already seen; a missing flag counts as false. */
 export type TutorialRecord = TutorialSettings;

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../lib/debugLog';
-import { ports } from '../platform/ports';
-import { BottomOverlay } from '../ui/BottomOverlay';
-import { Theme } from '../ui/Theme';
+import { debugLog } from '../../lib/debugLog';
+import { ports } from '../../platform/ports';
+import { BottomOverlay } from '../../ui/BottomOverlay';
+import { Icon } from '../../ui/Icon';
+import { Theme } from '../../ui/Theme';
 
 import { splitLinks } from './tutorial';
-import { Icon } from '../ui/Icon';
 
 export type TutorialInfoModalProps = {
   isVisible: boolean;

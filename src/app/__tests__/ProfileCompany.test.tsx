@@ -6,10 +6,10 @@ import type { Subscription } from 'rxjs';
 
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { routes, withRestServer } from '../../../test/restServer';
-import type { AllRoutesParamList } from '../../app/navigation/routes';
-import { AuthService } from '../../auth/AuthService';
 import type { UserRecord } from '../../backend/records';
-import { Profile } from '../../profile/Profile';
+import type { AllRoutesParamList } from '../../shared/navigation/routes';
+import { AuthService } from '../../shared/session/AuthService';
+import { Profile } from '../navigation/flows/profileScreens';
 
 const server = withRestServer();
 const ok = (data: unknown) => ({ hasError: false, data });

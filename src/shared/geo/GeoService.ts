@@ -1,6 +1,6 @@
-import { AppGlobals } from '../app/AppGlobals';
-import type { GeolocationOptions, GeolocationPort } from '../platform/geolocation';
-import { ports } from '../platform/ports';
+import type { GeolocationOptions, GeolocationPort } from '../../platform/geolocation';
+import { ports } from '../../platform/ports';
+import { AppGlobals } from '../../state/AppGlobals';
 
 /** Decimal degrees; `accuracy` in metres as the platform estimates it. */
 export type GeoPosition = { latitude: number; longitude: number; accuracy: number };

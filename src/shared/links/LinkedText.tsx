@@ -1,9 +1,9 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { Theme } from '../ui/Theme';
+import { Theme } from '../../ui/Theme';
+import { splitLinks } from '../tutorial/tutorial';
 
-import { splitLinks } from './tutorial';
-import { openLink } from './bonusPageMenu';
+import { openLink } from './openLink';
 
 export type LinkedTextProps = {
   children: string;

@@ -2,9 +2,9 @@ import {
   createFakeGeolocation,
   fakeTimeoutError,
   type FakeGeolocation,
-} from '../../../test/fakes/geolocation';
-import { AppGlobals, resetAppGlobals } from '../../app/AppGlobals';
-import type { GeolocationPort } from '../../platform/geolocation';
+} from '../../../../test/fakes/geolocation';
+import type { GeolocationPort } from '../../../platform/geolocation';
+import { AppGlobals, resetAppGlobals } from '../../../state/AppGlobals';
 import { deg2rad, distanceText, GeoService, type GeoPosition } from '../GeoService';
 
 const moscow: GeoPosition = { latitude: 55.7558, longitude: 37.6173, accuracy: 12 };

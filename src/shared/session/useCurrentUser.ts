@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { takeUntil } from 'rxjs';
 
-import type { UserRecord } from '../backend/records';
-import { useStopSignal } from '../lib/streams';
+import type { UserRecord } from '../../backend/records';
+import { useStopSignal } from '../../lib/streams';
 
 import { AuthService } from './AuthService';
 

@@ -12,11 +12,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { ChestOpenStatus } from '../backend/chestTimer';
-import type { ChestRecord, UserRecord } from '../backend/records';
-import { debugLog } from '../lib/debugLog';
-import { controlFontScaleMax, LAYOUT_FONT_SCALE_MAX, layoutFontScale } from '../ui/fontScale';
-import { Theme } from '../ui/Theme';
+import type { ChestOpenStatus } from '../../backend/chestTimer';
+import type { ChestRecord, UserRecord } from '../../backend/records';
+import { debugLog } from '../../lib/debugLog';
+import { controlFontScaleMax, LAYOUT_FONT_SCALE_MAX, layoutFontScale } from '../../ui/fontScale';
+import { Theme } from '../../ui/Theme';
 
 import { showChestDialog } from './chestDialog';
 import {
@@ -26,7 +26,7 @@ import {
   type HomeChestsStatus,
   type ShelfButtonAction,
   type ShelfChestKey,
-} from './homeRules';
+} from './chestShelfRules';
 
 export type ChestShelfProps = {
   chestTypes: readonly ChestRecord[];
@@ -221,7 +221,7 @@ export function ChestShelf({ chestTypes, chestsStatus, authUser, navigation, jud
       <ShelfTile
         testID="ChestTile-soon"
         name="Скоро.."
-        image={require('../../assets/img/chest.png')}
+        image={require('../../../assets/img/chest.png')}
         isDimmed
       />
     </ShelfStrip>

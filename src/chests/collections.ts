@@ -1,6 +1,5 @@
 import type { CategoryRecord, CompanySummary } from '../backend/records';
-
-import { CompanyUtils } from './CompanyUtils';
+import { CompanyUtils } from '../shared/company/CompanyUtils';
 
 /** The companies of a strip: a list, or a map keyed by anything. */
 export type CollectionEntries = readonly CompanySummary[] | Readonly<Record<string, CompanySummary>>;
