@@ -9,6 +9,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   __esModule: true,
   default: jest.requireActual('../../../../test/backHandler').createBackHandlerMock(),
 }));
+// The import still carries React Native's type; jest.mock put the test's handler behind it.
 const backHandler = BackHandler as unknown as BackHandlerMock;
 
 beforeEach(() => jest.useFakeTimers());
