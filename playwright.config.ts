@@ -56,6 +56,8 @@ export default defineConfig({
         WEB_PORTS: webPorts.join(','),
         WEB_LOCAL_SERVER_URLS: backendPorts.map(loopback).join(','),
         WEB_DIST: 'dist-e2e',
+        // The journeys do not wait out the 10 s notices; no journey here is about how long they stand.
+        WEB_TIMED_FLASH_LIMIT_MS: '2000',
       },
       reuseExistingServer: false,
       timeout: 180_000,

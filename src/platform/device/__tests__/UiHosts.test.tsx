@@ -24,11 +24,17 @@ describe('UiHosts with the device ports', () => {
     if (Platform.OS === 'android') {
       // Android has no system sheet: the provider draws its own.
       render(<UiHosts />);
-      const chosen = actionSheet.show({ options: ['Камера', 'Галерея', 'Отмена'], cancelButtonIndex: 2 });
-      fireEvent.press(await screen.findByText('Галерея'));
+      const answers: Promise<number | undefined>[] = [];
+      // The provider draws its sheet in the same step.
+      act(() => {
+        answers.push(actionSheet.show({ options: ['Камера', 'Галерея', 'Отмена'], cancelButtonIndex: 2 }));
+      });
+      // The sheet slides in before it takes a tap.
+      act(() => jest.runAllTimers());
+      fireEvent.press(screen.getByText('Галерея'));
       // The sheet slides away before it answers.
       act(() => jest.runAllTimers());
-      await expect(chosen).resolves.toBe(1);
+      await expect(answers[0]).resolves.toBe(1);
       return;
     }
     const spy = jest
