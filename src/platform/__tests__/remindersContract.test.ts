@@ -1,6 +1,7 @@
 import { createFakeReminders } from '../../../test/fakes/device';
 import { reminders } from '../device/reminders';
 import type { Reminder, RemindersPort } from '../reminders';
+import { reminderDefaults as defaults } from '../__fixtures__/reminderDefaults';
 
 type MockListener = (notification: unknown) => void;
 
@@ -70,15 +71,6 @@ type Subject = {
   shown(): string[];
   /** The texts still waiting, in the order they would be shown. */
   pending(): Promise<string[]>;
-};
-
-const defaults = {
-  largeIcon: 'icon',
-  smallIcon: 'icon',
-  playSound: true,
-  soundName: 'default',
-  vibrate: true,
-  vibration: 300,
 };
 
 function fakeSubject(): Subject {
