@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
+import { apiPrefix } from '@tallmor/contract';
 
 import { backendPorts, webPorts, workerCount } from './e2e/ports';
 
@@ -43,7 +44,7 @@ export default defineConfig({
   webServer: [
     ...backendPorts.map((port) => ({
       command: 'node scripts/e2e-backend.mjs',
-      url: `${loopback(port)}/app/api/settings`,
+      url: `${loopback(port)}${apiPrefix}/settings`,
       env: { E2E_BACKEND_PORT: String(port) },
       reuseExistingServer: false,
       timeout: 180_000,
@@ -55,6 +56,8 @@ export default defineConfig({
         WEB_PORTS: webPorts.join(','),
         WEB_LOCAL_SERVER_URLS: backendPorts.map(loopback).join(','),
         WEB_DIST: 'dist-e2e',
+        // The journeys do not wait out the 10 s notices; no journey here is about how long they stand.
+        WEB_TIMED_FLASH_LIMIT_MS: '2000',
       },
       reuseExistingServer: false,
       timeout: 180_000,

@@ -213,7 +213,7 @@ export async function takeChestIfOffered(page: Page) {
   if ((await timer.textContent()) === 'Открыть') await openChestAndTakeAll(page);
 }
 
-/** The notice of a chest taken before hides by itself after 10 s; pictures are taken without it. */
+/** The notice of a chest taken before hides by itself (2 s on the journeys' pages); pictures are taken without it. */
 export const noticeGone = (page: Page) =>
   expect(page.getByText('В твой инвентарь был добавлен новый бонус')).toHaveCount(0, { timeout: 20_000 });
 

@@ -71,7 +71,7 @@ test('offline, a screen whose code has not come says so in its place, and "По�
   await shot('04-modal-online');
 });
 
-test('once Home has loaded, the other screens’ code is fetched, so a flow not opened yet opens offline', async ({
+test('once Home has loaded, the other screens’ code and the date texts’ are fetched, so a flow not opened yet opens offline', async ({
   page,
   context,
   shot,
@@ -79,6 +79,7 @@ test('once Home has loaded, the other screens’ code is fetched, so a flow not 
   await customerOnHome(page);
   await expect.poll(() => hasFetched(page, 'profileScreens'), { timeout: 30_000 }).toBe(true);
   await expect.poll(() => hasFetched(page, 'questScreens')).toBe(true);
+  await expect.poll(() => hasFetched(page, 'russianDates')).toBe(true);
 
   await context.setOffline(true);
   await page.getByRole('tab', { name: 'Профиль' }).click();

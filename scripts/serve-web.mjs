@@ -1,6 +1,7 @@
 // Serves the exported web build on loopback, with every unknown path answered by the app page so
 // that route addresses load the app. WEB_PORTS may list several ports, each paired with the local
 // backend of the same place in WEB_LOCAL_SERVER_URLS, whose address its page hands the app.
+// WEB_TIMED_FLASH_LIMIT_MS, when set, has every page cut the app's timed banners to that many ms.
 // Text is sent compressed (brotli or gzip, as the browser accepts); files whose names carry a
 // content hash are cached for a year, everything else is checked again on every load.
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -13,6 +14,7 @@ const root = resolve(process.env.WEB_DIST ?? 'dist');
 const ports = (process.env.WEB_PORTS ?? process.env.WEB_PORT ?? '8090').split(',').map(Number);
 const backends = (process.env.WEB_LOCAL_SERVER_URLS ?? '').split(',').filter(Boolean);
 const host = process.env.WEB_HOST ?? '127.0.0.1';
+const timedFlashLimitMs = process.env.WEB_TIMED_FLASH_LIMIT_MS;
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -99,12 +101,15 @@ function send(req, res, { bytes, type, cacheControl, etag, key, canCompress }) {
 /** The app page, telling the app which local backend to use when one is paired with the port. */
 function appPage(backend) {
   const page = readFileSync(join(root, 'index.html'), 'utf8');
-  if (!backend) return page;
   const given = {
-    localServerUrl: backend,
-    restEndPointLocal: `${backend}/app/api/`,
-    mapTileUrl: `${backend}/tiles/{z}/{x}/{y}.png`,
+    ...(backend && {
+      localServerUrl: backend,
+      restEndPointLocal: `${backend}/app/api/`,
+      mapTileUrl: `${backend}/tiles/{z}/{x}/{y}.png`,
+    }),
+    ...(timedFlashLimitMs && { timedFlashLimitMs }),
   };
+  if (Object.keys(given).length === 0) return page;
   // "<" escaped, so that no value can close the script element.
   const json = JSON.stringify(given).replace(/</g, '\\u003c');
   const element = `<script id="tallmor-host-settings" type="application/json">${json}</script>`;

@@ -9,3 +9,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // Icon fonts count as loaded so that vector icons draw their glyphs in tests.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// jsdom, which the web tests run in, lacks structuredClone; browsers and the phones' Hermes have it.
+if (typeof globalThis.structuredClone !== 'function') {
+  const v8 = require('node:v8') as typeof import('node:v8');
+  globalThis.structuredClone = (value) => v8.deserialize(v8.serialize(value));
+}

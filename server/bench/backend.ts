@@ -9,7 +9,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import { z } from 'zod';
-import { inventoryItem, parseEnvelope } from '@tallmor/contract';
+import { apiPrefix, inventoryItem, parseEnvelope } from '@tallmor/contract';
 import { dbFileName } from '../src/config.ts';
 import { freePort, serverDir, spawnServer } from '../test/helpers.ts';
 import { agent, closedLoop, post, round1 } from './load.ts';
@@ -28,7 +28,7 @@ async function signUp(base: string, name: string): Promise<{ uid: string; token:
   ).data;
   await post(
     base,
-    '/app/api/users',
+    `${apiPrefix}/users`,
     { user: { username: name }, uid: session.uid, phoneNumber: null, cityKey: 'kazan', promoRequest: null },
     session.idToken,
   );
@@ -49,7 +49,7 @@ async function chestOpenings(base: string, dataDir: string): Promise<number> {
   }
   const body = { chestKey: 'bonusChest', cityKey: 'kazan', companyKey: null };
   const run = await closedLoop(clients, seconds, (c) =>
-    post(base, '/app/api/gifts/getRandomGift', body, tokens[c]),
+    post(base, `${apiPrefix}/gifts/getRandomGift`, body, tokens[c]),
   );
   line(
     'backend chest openings',
@@ -112,8 +112,8 @@ const inventoryList = z.array(inventoryItem).optional();
 /** What the inventory screen waits for when it opens again: the server time, then the list, checked. */
 async function inventoryOpening(base: string, user: { uid: string; token: string }): Promise<Fetched> {
   const t0 = performance.now();
-  await get(base, '/app/api/settings/sereverTime', user.token);
-  const answer = await get(base, `/app/api/users/${user.uid}/inventory`, user.token);
+  await get(base, `${apiPrefix}/settings/sereverTime`, user.token);
+  const answer = await get(base, `${apiPrefix}/users/${user.uid}/inventory`, user.token);
   const parsed = inventoryList.safeParse(parseEnvelope(JSON.parse(answer.text)).data);
   if (!parsed.success) throw new Error('the inventory answer does not read');
   return {

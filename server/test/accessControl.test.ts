@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { apiPrefix } from '@tallmor/contract';
 import {
   api,
   call,
@@ -141,7 +142,7 @@ const tokenOnly: Op[] = [
 describe('the access matrix', () => {
   for (const [method, name, path, body] of [...ops, ...tokenOnly]) {
     it(`${name}: refused without a token`, async () => {
-      const res = await call(s.base, method, `/app/api/${path()}`, { body: body() });
+      const res = await call(s.base, method, `${apiPrefix}/${path()}`, { body: body() });
       assert.equal(res.status, 200);
       assert.equal(res.body.hasError, true);
       assert.match(res.body.error.message, /[а-я]/i);
@@ -149,13 +150,13 @@ describe('the access matrix', () => {
   }
   for (const [method, name, path, body] of ops) {
     it(`${name}: refused for another user, a customer or staff of another company`, async () => {
-      const res = await call(s.base, method, `/app/api/${path()}`, {
+      const res = await call(s.base, method, `${apiPrefix}/${path()}`, {
         body: body(),
         token: name.startsWith('wf') || name === 'find request' ? staff.idToken : attacker.idToken,
       });
       assert.equal(res.body.hasError, true);
       if (name.startsWith('wfApp') || name.startsWith('wfSite') || name === 'find request') {
-        const asCustomer = await call(s.base, method, `/app/api/${path()}`, {
+        const asCustomer = await call(s.base, method, `${apiPrefix}/${path()}`, {
           body: body(),
           token: attacker.idToken,
         });
@@ -188,10 +189,10 @@ describe('the access matrix', () => {
 describe('the envelope on bad requests', () => {
   it('answers an unknown path with 404 and the envelope', async () => {
     for (const [method, path] of [
-      ['GET', '/app/api/nothing/here'],
-      ['POST', '/app/api/gifts/getRandomGiftt'],
-      ['GET', '/app/api/'],
-      ['DELETE', '/app/api/users/x'],
+      ['GET', `${apiPrefix}/nothing/here`],
+      ['POST', `${apiPrefix}/gifts/getRandomGiftt`],
+      ['GET', `${apiPrefix}/`],
+      ['DELETE', `${apiPrefix}/users/x`],
     ]) {
       const res = await call(s.base, method, path, { token: attacker.idToken });
       assert.equal(res.status, 404, path);
@@ -221,7 +222,7 @@ describe('the envelope on bad requests', () => {
       JSON.stringify({ chestKey: 'goldenChest' }),
       JSON.stringify({ chestKey: 5 }),
     ]) {
-      const res = await call(s.base, 'POST', '/app/api/gifts/getRandomGift', {
+      const res = await call(s.base, 'POST', `${apiPrefix}/gifts/getRandomGift`, {
         token: attacker.idToken,
         body,
       });
@@ -260,7 +261,7 @@ describe('the envelope on bad requests', () => {
       const variants = [path, ...weird.map((w) => path.replace(/[^/?]+$/, w))];
       for (const p of variants)
         for (const body of method === 'GET' ? [undefined] : bodies) {
-          const res = await fetch(`${s.base}/app/api/${p}`, {
+          const res = await fetch(`${s.base}${apiPrefix}/${p}`, {
             method,
             headers: { 'Content-Type': 'application/json', authorization: `Bearer ${attacker.idToken}` },
             body: body === undefined ? undefined : JSON.stringify(body),
@@ -279,12 +280,12 @@ describe('the envelope on bad requests', () => {
 
 describe('a query key given twice', () => {
   const routes: [string, () => string][] = [
-    ['quests', () => '/app/api/quests?cityKey=kazan&cityKey=samara'],
-    ['history', () => `/app/api/users/${attacker.uid}/history?startPoint=1&startPoint=2`],
-    ['reviews', () => '/app/api/reviews/list/zerno?startPoint=a&startPoint=b'],
-    ['cities', () => '/app/api/register/cities?enable=true&enable=false'],
-    ['company', () => '/app/api/companies/zerno?mode=2&mode=1'],
-    ['company chest list', () => '/app/api/chests/company/zerno/list?chestType=a&chestType=b'],
+    ['quests', () => `${apiPrefix}/quests?cityKey=kazan&cityKey=samara`],
+    ['history', () => `${apiPrefix}/users/${attacker.uid}/history?startPoint=1&startPoint=2`],
+    ['reviews', () => `${apiPrefix}/reviews/list/zerno?startPoint=a&startPoint=b`],
+    ['cities', () => `${apiPrefix}/register/cities?enable=true&enable=false`],
+    ['company', () => `${apiPrefix}/companies/zerno?mode=2&mode=1`],
+    ['company chest list', () => `${apiPrefix}/chests/company/zerno/list?chestType=a&chestType=b`],
     ['dev sms', () => '/dev/sms?phone=%2B79990000001&phone=%2B79990000002'],
     ['dev mail', () => '/dev/mail?to=a@tallmor.test&to=b@tallmor.test'],
   ];

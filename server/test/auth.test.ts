@@ -1,5 +1,6 @@
 import { describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
+import { apiPrefix } from '@tallmor/contract';
 import { SignJWT, generateKeyPair } from 'jose';
 import { api, call, seed, signInEmail, signInSeed, useServer, type Session } from './helpers.ts';
 
@@ -157,11 +158,11 @@ describe('provider stand-ins and custom tokens', () => {
       { body: { email: 'vk.person@tallmor.test' } },
     );
     const { access_token, user_id, email } = stand.body.data;
-    const forged = await call(s.base, 'POST', '/app/api/auth/custom/vk', {
+    const forged = await call(s.base, 'POST', `${apiPrefix}/auth/custom/vk`, {
       body: { access_token, user_id: `${user_id}1`, email },
     });
     assert.equal(forged.body.hasError, true);
-    const res = await call<string>(s.base, 'POST', '/app/api/auth/custom/vk', {
+    const res = await call<string>(s.base, 'POST', `${apiPrefix}/auth/custom/vk`, {
       body: { access_token, user_id, email },
     });
     assert.equal(typeof res.body.data, 'string');
@@ -222,7 +223,7 @@ describe('CORS', () => {
       ['http://localhost:19006', true],
       ['http://evil.example.com', false],
     ] as const) {
-      const res = await fetch(`${s.base}/app/api/settings`, {
+      const res = await fetch(`${s.base}${apiPrefix}/settings`, {
         method: 'OPTIONS',
         headers: {
           Origin: origin,

@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import zlib from 'node:zlib';
+import { apiPrefix } from '@tallmor/contract';
 import { call, signInSeed, seed, useServer } from './helpers.ts';
 
 const s = useServer();
@@ -24,7 +25,7 @@ describe('compressed answers', () => {
   it('sends a large answer gzip-compressed to a client that accepts it, and it decodes to the same answer', async () => {
     const session = await signInSeed(s.base, 'customer');
     await call(s.base, 'POST', '/dev/inventory', { body: { uid: seed.customer.uid, count: 300 } });
-    const url = `${s.base}/app/api/users/${seed.customer.uid}/inventory`;
+    const url = `${s.base}${apiPrefix}/users/${seed.customer.uid}/inventory`;
     const auth = { authorization: `Bearer ${session.idToken}` };
 
     const plain = await rawGet(url, auth);
@@ -40,7 +41,7 @@ describe('compressed answers', () => {
   });
 
   it('leaves small answers as they are', async () => {
-    const small = await rawGet(`${s.base}/app/api/settings`, { 'accept-encoding': 'gzip, br' });
+    const small = await rawGet(`${s.base}${apiPrefix}/settings`, { 'accept-encoding': 'gzip, br' });
     assert.equal(small.headers['content-encoding'], undefined);
     assert.equal((JSON.parse(small.body.toString('utf8')) as { hasError: boolean }).hasError, false);
   });

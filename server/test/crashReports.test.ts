@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { apiPrefix } from '@tallmor/contract';
 import { call, seed, signInSeed, useServer } from './helpers.ts';
 
 const s = useServer();
@@ -32,7 +33,7 @@ describe('crash reports', () => {
       message: `request failed: authorization Bearer ${session.idToken}`,
       stack: `Error at fetch (${session.idToken})`,
     };
-    const answer = await call(s.base, 'POST', '/app/api/crashReports', {
+    const answer = await call(s.base, 'POST', `${apiPrefix}/crashReports`, {
       token: session.idToken,
       body: quoted,
     });
@@ -48,7 +49,7 @@ describe('crash reports', () => {
   });
 
   it('takes reports sent before anyone signed in', async () => {
-    const answer = await call(s.base, 'POST', '/app/api/crashReports', {
+    const answer = await call(s.base, 'POST', `${apiPrefix}/crashReports`, {
       body: { ...report, source: 'rejection', fatal: false, stack: undefined },
     });
     assert.equal(answer.body.hasError, false);
@@ -66,7 +67,7 @@ describe('crash reports', () => {
   ] as const) {
     it(`refuses ${what} and logs nothing of it`, async () => {
       const before = crashLines().length;
-      const answer = await call(s.base, 'POST', '/app/api/crashReports', { body });
+      const answer = await call(s.base, 'POST', `${apiPrefix}/crashReports`, { body });
       assert.equal(answer.status, status);
       assert.equal(answer.body.hasError, true);
       assert.equal(crashLines().length, before);

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { apiPrefix } from '@tallmor/contract';
 import {
   api,
   call,
@@ -46,7 +47,8 @@ describe('the log', () => {
         body: {},
       })
     ).body.data;
-    const custom = (await call<string>(s.base, 'POST', '/app/api/auth/custom/vk', { body: stand })).body.data;
+    const custom = (await call<string>(s.base, 'POST', `${apiPrefix}/auth/custom/vk`, { body: stand })).body
+      .data;
     secrets.push(stand.access_token, custom);
     const refreshed = (
       await call<{ idToken: string }>(s.base, 'POST', '/auth/token/refresh', {
@@ -136,19 +138,21 @@ describe('the log', () => {
     const code = String(100000 + crypto.randomInt(900000));
     const token = secret('bearer');
     for (const path of [
-      `/app/api/gifts/findRequest/${code}/`,
-      `/app/api/gifts/findRequest/${code}/more`,
-      `//app/api/gifts/findRequest/${code}`,
-      `/app/api/gifts//findRequest/${code}`,
-      `/app/api/gifts/findrequest/${code}`,
-      `/app/api/gifts/find%52equest/${code}`,
-      `/app/api/gifts/findRequest/${[...code].map((d) => `%3${d}`).join('')}`,
-      `/app/api/gifts/findRequest/${code}?token=${token}`,
+      `${apiPrefix}/gifts/findRequest/${code}/`,
+      `${apiPrefix}/gifts/findRequest/${code}/more`,
+      `/${apiPrefix}/gifts/findRequest/${code}`,
+      `${apiPrefix}/gifts//findRequest/${code}`,
+      `${apiPrefix}/gifts/findrequest/${code}`,
+      `${apiPrefix}/gifts/find%52equest/${code}`,
+      `${apiPrefix}/gifts/findRequest/${[...code].map((d) => `%3${d}`).join('')}`,
+      `${apiPrefix}/gifts/findRequest/${code}?token=${token}`,
     ]) {
       await call(s.base, 'GET', path, { token: staff.idToken });
     }
-    await call(s.base, 'GET', '/app/api/users/seed-staff', { headers: { authorization: `Token ${token}` } });
-    await call(s.base, 'GET', `/app/api/settings?idToken=${token}&code=${code}`);
+    await call(s.base, 'GET', `${apiPrefix}/users/seed-staff`, {
+      headers: { authorization: `Token ${token}` },
+    });
+    await call(s.base, 'GET', `${apiPrefix}/settings?idToken=${token}&code=${code}`);
 
     const text = s.logText();
     assert.match(text, /confirmPasswordReset/, 'the refused requests are logged');

@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { errorMessage, parseEnvelope } from '@tallmor/contract';
+import { apiPrefix, errorMessage, parseEnvelope } from '@tallmor/contract';
 import { call, newUser, useServer, type Session } from './helpers.ts';
 
 // Input no client sends, but anyone can: the answer is a refusal in the envelope, never a crash.
@@ -13,12 +13,12 @@ const s = useServer({ avatarMaxBytes }, async (server) => {
 });
 
 const routesWithQuery: [name: string, path: () => string][] = [
-  ['the quests of a city', () => '/app/api/quests?cityKey=kazan'],
-  ['a company', () => '/app/api/companies/zerno?mode=2'],
-  ['a company chest list', () => '/app/api/chests/company/zerno/list?chestType=companyChest'],
-  ['a review page', () => '/app/api/reviews/list/zerno?startPoint=x'],
-  ['a history page', () => `/app/api/users/${me.uid}/history?startPoint=x`],
-  ['the cities', () => '/app/api/register/cities?enable=true'],
+  ['the quests of a city', () => `${apiPrefix}/quests?cityKey=kazan`],
+  ['a company', () => `${apiPrefix}/companies/zerno?mode=2`],
+  ['a company chest list', () => `${apiPrefix}/chests/company/zerno/list?chestType=companyChest`],
+  ['a review page', () => `${apiPrefix}/reviews/list/zerno?startPoint=x`],
+  ['a history page', () => `${apiPrefix}/users/${me.uid}/history?startPoint=x`],
+  ['the cities', () => `${apiPrefix}/register/cities?enable=true`],
   ['the SMS outbox', () => '/dev/sms?phone=%2B79990000001'],
   ['the mail outbox', () => '/dev/mail?to=a%40b.c'],
 ];
@@ -60,14 +60,18 @@ function readResponse(raw: string) {
 const answeredByHttpLayer: [name: string, bytes: () => string, status: number][] = [
   [
     'a header over the size limit',
-    () => `GET /app/api/settings HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    () => `GET ${apiPrefix}/settings HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
     431,
   ],
   ['a request line that is not HTTP', () => 'HELLO THERE\r\n\r\n', 400],
-  ['a header line without a colon', () => 'GET /app/api/settings HTTP/1.1\r\nHost: x\r\nbroken\r\n\r\n', 400],
+  [
+    'a header line without a colon',
+    () => `GET ${apiPrefix}/settings HTTP/1.1\r\nHost: x\r\nbroken\r\n\r\n`,
+    400,
+  ],
   [
     'a length that is not a number',
-    () => 'POST /app/api/settings HTTP/1.1\r\nHost: x\r\nContent-Length: many\r\n\r\n',
+    () => `POST ${apiPrefix}/settings HTTP/1.1\r\nHost: x\r\nContent-Length: many\r\n\r\n`,
     400,
   ],
 ];

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {
   addReviewBody,
   answerOf,
+  apiPrefix,
   checkQuestPointBody,
   citiesQuery,
   cityRecord,
@@ -183,7 +184,7 @@ const accepted: Op[] = [
 describe('a request as the client builds it', () => {
   for (const [name, method, path, body, answer] of accepted)
     it(`${name}: accepted, and the answer reads with the client's schema`, async () => {
-      const res = await call(s.base, method, `/app/api/${path()}`, { token: me.idToken, body: body() });
+      const res = await call(s.base, method, `${apiPrefix}/${path()}`, { token: me.idToken, body: body() });
       assert.equal(res.status, 200);
       const read = answerOf(answer).safeParse(res.body);
       assert.ok(read.success, `${JSON.stringify(res.body)} ${read.error?.message ?? ''}`);
@@ -291,7 +292,7 @@ const refused: [name: string, method: string, path: () => string, body: () => un
 describe('a request of the wrong shape', () => {
   for (const [name, method, path, body, message] of refused)
     it(`${name}: refused with 400 and a message the client shows`, async () => {
-      const res = await call(s.base, method, `/app/api/${path()}`, { token: me.idToken, body: body() });
+      const res = await call(s.base, method, `${apiPrefix}/${path()}`, { token: me.idToken, body: body() });
       assert.equal(res.status, 400, JSON.stringify(res.body));
       const envelope = parseEnvelope(res.body);
       assert.equal(envelope.hasError, true);

@@ -1,5 +1,10 @@
 /** The settings a web page's host may give at run time; the rest come from the build alone. */
-export const hostSettingKeys = ['localServerUrl', 'restEndPointLocal', 'mapTileUrl'] as const;
+export const hostSettingKeys = [
+  'localServerUrl',
+  'restEndPointLocal',
+  'mapTileUrl',
+  'timedFlashLimitMs',
+] as const;
 
 export type HostSettings = Partial<Record<(typeof hostSettingKeys)[number], string>>;
 

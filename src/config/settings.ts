@@ -28,6 +28,7 @@ const raw = {
   googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
   vkClientId: process.env.EXPO_PUBLIC_VK_CLIENT_ID,
+  timedFlashLimitMs: process.env.EXPO_PUBLIC_TIMED_FLASH_LIMIT_MS,
 };
 
 const flag = z.pipe(
@@ -80,6 +81,8 @@ const schema = z.object({
   googleIosClientId: z._default(z.string(), ''),
   facebookAppId: z._default(z.string(), ''),
   vkClientId: z._default(z.string(), ''),
+  /** The longest a timed banner stands; unset, each stands as long as it asks. Test builds shorten the long ones. */
+  timedFlashLimitMs: z.optional(z.coerce.number().check(z.multipleOf(1), z.positive())),
 });
 
 /** The variable behind each setting, for readers outside the bundle (app.config.ts). */
@@ -105,6 +108,7 @@ export const settingsEnvNames = {
   googleIosClientId: 'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
   facebookAppId: 'EXPO_PUBLIC_FACEBOOK_APP_ID',
   vkClientId: 'EXPO_PUBLIC_VK_CLIENT_ID',
+  timedFlashLimitMs: 'EXPO_PUBLIC_TIMED_FLASH_LIMIT_MS',
 } as const satisfies Record<keyof typeof raw, string>;
 
 export type Settings = Omit<z.output<typeof schema>, 'apiLocalMode'> & { apiLocalMode: boolean };

@@ -18,6 +18,7 @@ import { network } from './device/network';
 import { reminders } from './device/reminders';
 import { share } from './device/share';
 import { storeReview } from './device/storeReview';
+import { withTimedFlashLimit } from './flashStack';
 import type { FamilyPorts, Ports } from './ports';
 
 function family(settings: Settings): FamilyPorts {
@@ -36,7 +37,7 @@ export function createPorts(settings: Settings): Ports {
     keyValue,
     reminders,
     alert,
-    flash,
+    flash: withTimedFlashLimit(flash, settings.timedFlashLimitMs),
     actionSheet,
     share,
     clipboard,

@@ -1,4 +1,4 @@
-import type { FlashOptions } from './flash';
+import type { FlashOptions, FlashPort } from './flash';
 
 /** A banner as it stands: the options it was shown with, and a key unique for the process. */
 export type StandingFlash = FlashOptions & { key: number };
@@ -21,6 +21,23 @@ export type FlashStack = {
 
 /** react-native-flash-message's own default, kept so banners read as before. */
 export const DEFAULT_FLASH_DURATION_MS = 1850;
+
+/**
+ * The port with no timed banner standing longer than `limitMs`; sticky ones still wait for a tap.
+ * Without a limit it is the port itself.
+ */
+export function withTimedFlashLimit(port: FlashPort, limitMs: number | undefined): FlashPort {
+  if (limitMs === undefined) return port;
+  return {
+    ...port,
+    show: (options) =>
+      port.show(
+        options.autoHide === false
+          ? options
+          : { ...options, duration: Math.min(options.duration ?? DEFAULT_FLASH_DURATION_MS, limitMs) },
+      ),
+  };
+}
 
 /**
  * The stacking rules of the banner host, shared by the device host and the test fake: every

@@ -30,6 +30,8 @@ const noPhoto = require('../../assets/img/nophoto500.png');
 
 /** The signed-in person, their pages, and below the companies where they work. */
 export function Profile({ navigation, CompaniesSection }: ProfileProps) {
+  // 'Auth' and 'Select' stand in the main switch above the tabs: navigate() finds them up the tree,
+  // but the stack's typed navigation names only its own routes.
   const profile = useProfile(navigation as unknown as ProfileNavigator);
   const { view } = profile;
   const { authUser } = view;

@@ -24,7 +24,10 @@ export function createFakeAuth() {
     providerId: null,
     ...extra,
   });
+  // The one verification in progress: a sign-in or a newer verification ends it.
+  const endPhoneVerifications = () => [...livePhoneVerifications].forEach((s) => s.complete());
   const signIn = (u: AuthUser) => {
+    endPhoneVerifications();
     state.next(u);
     return u;
   };
@@ -41,6 +44,7 @@ export function createFakeAuth() {
     },
     verifyPhoneNumber: (phoneNumber) =>
       new Observable<PhoneAuthState>((subscriber) => {
+        endPhoneVerifications();
         livePhoneVerifications.add(subscriber);
         const teardown = () => livePhoneVerifications.delete(subscriber);
         if (scriptedPhoneEvents) {
@@ -70,6 +74,7 @@ export function createFakeAuth() {
     },
     async sendPasswordResetEmail(email) {
       resetMails.push(email);
+      if (accounts.has(email)) resetCodes.set(`reset-${resetMails.length}`, email);
     },
     async confirmPasswordReset(oobCode, newPassword) {
       const reset = resetCodes.get(oobCode);
@@ -90,6 +95,18 @@ export function createFakeAuth() {
     resetMails,
     signInAs: (uid: string, extra?: Partial<AuthUser>) => signIn(user(uid, extra)),
     addEmailAccount: (email: string, password: string, uid: string) => accounts.set(email, { uid, password }),
+    /** The code of the last SMS sent to `phone`. */
+    lastSmsCode(phone: string): string {
+      const sent = [...smsCodes.values()].filter((s) => s.phone === phone);
+      if (sent.length === 0) throw new Error(`No SMS was sent to ${phone}`);
+      return sent[sent.length - 1].code;
+    },
+    /** The code the last reset mail to `email` carried. */
+    lastResetCode(email: string): string {
+      const codes = [...resetCodes].filter(([, to]) => to === email).map(([code]) => code);
+      if (codes.length === 0) throw new Error(`No reset mail was sent to ${email}`);
+      return codes[codes.length - 1];
+    },
     /** A reset link's code for `email`, as the mail would carry it; it works once. */
     issueResetCode: (email: string, oobCode: string) => resetCodes.set(oobCode, email),
     /** A later state of every verification still listened to, as the platform's timer would send it. */

@@ -38,14 +38,16 @@ export function createFakeKeyValue(initial: Record<string, string> = {}) {
 
 export function createFakeStorage() {
   const files = new Map<string, string>();
+  const gone = new Set<string>();
   let failure: Error | null = null;
   const port: StoragePort = {
     async upload(path, fileUri) {
+      if (gone.has(fileUri)) throw new Error('Не удалось прочитать файл');
       if (failure) throw failure;
       files.set(path, fileUri);
     },
     async downloadUrl(path) {
-      if (!files.has(path)) throw new Error(`Файл ${path} не найден`);
+      if (!files.has(path)) throw new Error('Файл не найден');
       return `https://storage.test/${path}?v=${files.size}`;
     },
   };
@@ -55,6 +57,8 @@ export function createFakeStorage() {
     failUploads: (e: Error | null) => {
       failure = e;
     },
+    /** A picked file that can no longer be read, as one deleted before its upload. */
+    loseFile: (fileUri: string) => gone.add(fileUri),
   };
 }
 

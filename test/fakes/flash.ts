@@ -1,5 +1,5 @@
 import type { FlashOptions, FlashPort } from '../../src/platform/flash';
-import { createFlashStack } from '../../src/platform/flashStack';
+import { createFlashStack, type FlashStack } from '../../src/platform/flashStack';
 
 export type FakeFlash = FlashPort & {
   /** Every banner shown, in order. */
@@ -12,6 +12,14 @@ export type FakeFlash = FlashPort & {
   press(message?: string): void;
 };
 
+const stacks = new Set<FlashStack>();
+// As Testing Library cleans up after each test: a banner of one test does not count on after it,
+// where its timer would keep Jest's worker from exiting.
+afterEach(() => {
+  for (const stack of stacks) stack.hideAll();
+  stacks.clear();
+});
+
 const optionsOf = ({ key: _key, ...options }: FlashOptions & { key: number }): FlashOptions => options;
 
 /**
@@ -21,6 +29,7 @@ const optionsOf = ({ key: _key, ...options }: FlashOptions & { key: number }): F
 export function createFakeFlash(): FakeFlash {
   const stack = createFlashStack();
   stack.attach();
+  stacks.add(stack);
   const messages: FlashOptions[] = [];
   return {
     messages,

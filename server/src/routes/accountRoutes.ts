@@ -1,15 +1,5 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import {
-  analyticsEventBody,
-  citiesQuery,
-  pagingQuery,
-  params,
-  registrationBody,
-  requestQuery,
-  resetUserBadgeBody,
-  saveTokenBody,
-} from '@tallmor/contract';
-import {
   appSettingsSent,
   cityListSent,
   codeCompanySent,
@@ -36,93 +26,72 @@ import {
 } from '../services/accounts.ts';
 import { userRecord } from '../services/userRecord.ts';
 import { self } from './guards.ts';
+import { route } from './operationRoute.ts';
 
 export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
   const { ctx } = app;
   const { db, clock, config } = ctx;
 
-  app.get('/settings', { schema: { response: sent(appSettingsSent) } }, async () =>
+  route(app, '_getSettings', { response: sent(appSettingsSent) }, async () =>
     okSent(appSettingsSent, appSettings(db)),
   );
-  app.get('/settings/sereverTime', async () => ok(clock.now()));
+  route(app, '_serverTime', {}, async () => ok(clock.now()));
 
-  app.post(
-    '/users',
-    { schema: { body: registrationBody, response: sent(userRecordSent) }, preHandler: self('body', 'uid') },
+  route(
+    app,
+    '_registerUser',
+    { response: sent(userRecordSent), preHandler: self('body', 'uid') },
     async (req) => okSent(userRecordSent, signUp(ctx, req.body)),
   );
 
-  app.get(
-    '/users/:uid',
-    { schema: { params: params('uid'), response: sent(userRecordSent) }, preHandler: self('params', 'uid') },
+  route(
+    app,
+    '_getUserID',
+    { response: sent(userRecordSent), preHandler: self('params', 'uid') },
     async (req) => {
       const record = userRecord(db, req.params.uid);
       return okSent(userRecordSent, record ? withMedia(publicBase(config, req), record) : null);
     },
   );
 
-  app.put(
-    '/users/:uid',
-    { schema: { params: params('uid'), body: resetUserBadgeBody }, preHandler: self('params', 'uid') },
-    async (req) => {
-      resetUserBadge(ctx, req.params.uid);
-      return ok(null);
-    },
-  );
+  route(app, '_resetUserBadge', { preHandler: self('params', 'uid') }, async (req) => {
+    resetUserBadge(ctx, req.params.uid);
+    return ok(null);
+  });
 
-  app.post(
-    '/users/:uid/saveToken',
-    { schema: { params: params('uid'), body: saveTokenBody }, preHandler: self('params', 'uid') },
-    async (req) => {
-      saveUserPushToken(db, req.params.uid, req.body.token);
-      return ok({ saved: true });
-    },
-  );
+  route(app, '_saveUserToken', { preHandler: self('params', 'uid') }, async (req) => {
+    saveUserPushToken(db, req.params.uid, req.body.token);
+    return ok({ saved: true });
+  });
 
-  app.get(
-    '/users/:uid/history',
-    {
-      schema: {
-        params: params('uid'),
-        querystring: requestQuery(pagingQuery),
-        response: sent(historyListSent),
-      },
-      preHandler: self('params', 'uid'),
-    },
+  route(
+    app,
+    '_getUserHistory',
+    { response: sent(historyListSent), preHandler: self('params', 'uid') },
     async (req) => okSent(historyListSent, historyOf(db, req.params.uid, req.query.startPoint)),
   );
 
-  app.get(
-    '/register/findWithUsername/:username',
-    { schema: { params: params('username'), response: sent(foundUserSent) } },
-    async (req) => okSent(foundUserSent, userNamed(db, req.params.username)),
+  route(app, '_сheckFreeNickname', { response: sent(foundUserSent) }, async (req) =>
+    okSent(foundUserSent, userNamed(db, req.params.username)),
   );
 
-  app.get(
-    '/register/findUserWithInviteCode/:code',
-    { schema: { params: params('code'), response: sent(foundUserSent) } },
-    async (req) => okSent(foundUserSent, userWithInviteCode(db, req.params.code)),
+  route(app, '_searchUserWithInviteCodeReg', { response: sent(foundUserSent) }, async (req) =>
+    okSent(foundUserSent, userWithInviteCode(db, req.params.code)),
   );
 
-  app.get(
-    '/register/findCompanyWithCode/:code',
-    { schema: { params: params('code'), response: sent(codeCompanySent) } },
-    async (req) => okSent(codeCompanySent, companyWithWelcomeCode(db, req.params.code)),
+  route(app, '_searchCompanyWithInviteCode', { response: sent(codeCompanySent) }, async (req) =>
+    okSent(codeCompanySent, companyWithWelcomeCode(db, req.params.code)),
   );
 
-  app.get(
-    '/register/findCompanyWithPromocode/:code',
-    { schema: { params: params('code'), response: sent(codeCompanySent) } },
-    async (req) => okSent(codeCompanySent, companyWithPromoCode(db, req.params.code)),
+  route(app, '_searchCompanyWithPromocode', { response: sent(codeCompanySent) }, async (req) =>
+    okSent(codeCompanySent, companyWithPromoCode(db, req.params.code)),
   );
 
-  app.get(
-    '/register/cities',
-    { schema: { querystring: requestQuery(citiesQuery), response: sent(cityListSent) } },
-    async (req) => okSent(cityListSent, cities(db, req.query.enable === true)),
+  route(app, '_getCities', { response: sent(cityListSent) }, async (req) =>
+    okSent(cityListSent, cities(db, req.query.enable === true)),
   );
 
-  app.post('/analytics/events', { schema: { body: analyticsEventBody } }, async (req) => {
+  route(app, 'logEvent', {}, async (req) => {
     recordAnalyticsEvent(ctx, req.caller, req.body);
     req.log.info({ event: req.body.name }, 'analytics event');
     return ok(null);

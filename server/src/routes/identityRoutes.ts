@@ -8,7 +8,6 @@ import {
   refreshTokenBody,
   sendCodeBody,
   verifyCodeBody,
-  vkSignInBody,
 } from '@tallmor/contract';
 import { ConfirmPasswordResetRequest, StandInRequest } from '../schemas/identity.ts';
 import { ok } from '../envelope.ts';
@@ -26,6 +25,7 @@ import {
   vkExchange,
 } from '../services/identity.ts';
 import { signedIn } from './guards.ts';
+import { route } from './operationRoute.ts';
 
 /** Sign-in for the local family of the client: the stand-in of every identity provider. */
 export const identityRoutes: FastifyPluginAsyncZod = async (app) => {
@@ -85,7 +85,5 @@ export const identityRoutes: FastifyPluginAsyncZod = async (app) => {
 
 /** The VK exchange of the REST catalogue: a VK stand-in token for a custom token. */
 export const vkExchangeRoutes: FastifyPluginAsyncZod = async (app) => {
-  app.post('/auth/custom/vk', { schema: { body: vkSignInBody } }, async (req) =>
-    ok(await vkExchange(app.ctx, req.body)),
-  );
+  route(app, '_authCustomVk', {}, async (req) => ok(await vkExchange(app.ctx, req.body)));
 };

@@ -1,11 +1,4 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import {
-  params,
-  redemptionRequestBody,
-  wfPromocodeLinkBody,
-  wfSecretKeyBody,
-  wfStaffBody,
-} from '@tallmor/contract';
 import { foundRequestSent, okSent, redemptionCodeSent, sent } from '../schemas/answers.ts';
 import { ok } from '../envelope.ts';
 import { publicBase } from '../lib/mediaUrls.ts';
@@ -17,20 +10,23 @@ import {
   staffWriteOff,
 } from '../services/redemption.ts';
 import { signedIn, staff } from './guards.ts';
+import { route } from './operationRoute.ts';
 
 export const redemptionRoutes: FastifyPluginAsyncZod = async (app) => {
   const { ctx } = app;
 
-  app.post(
-    '/gifts/updateGetRequest',
-    { schema: { body: redemptionRequestBody, response: sent(redemptionCodeSent) }, preHandler: signedIn },
+  route(
+    app,
+    '_pushToGiftsUserGetRequest',
+    { response: sent(redemptionCodeSent), preHandler: signedIn },
     async (req) => okSent(redemptionCodeSent, requestRedemption(ctx, req.uid, String(req.body.bonus.key))),
   );
 
-  app.get(
-    '/gifts/findRequest/:code',
+  route(
+    app,
+    '_findUsersQRReqest',
     {
-      schema: { params: params('code'), response: sent(foundRequestSent) },
+      response: sent(foundRequestSent),
       preHandler: staff('Искать коды бонусов могут только владельцы и сотрудники компаний'),
     },
     async (req) =>
@@ -40,13 +36,14 @@ export const redemptionRoutes: FastifyPluginAsyncZod = async (app) => {
       ),
   );
 
-  for (const method of ['wfAppLK', 'wfSiteLK'] as const)
-    app.put(
-      `/gifts/inventory/:bonusKey/${method}`,
-      {
-        schema: { params: params('bonusKey'), body: wfStaffBody },
-        preHandler: staff('Списывать бонусы могут только владельцы и сотрудники компаний'),
-      },
+  for (const [name, method] of [
+    ['_wfAppLK', 'wfAppLK'],
+    ['_wfSiteLK', 'wfSiteLK'],
+  ] as const)
+    route(
+      app,
+      name,
+      { preHandler: staff('Списывать бонусы могут только владельцы и сотрудники компаний') },
       async (req) => {
         staffWriteOff(
           ctx,
@@ -58,21 +55,13 @@ export const redemptionRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     );
 
-  app.post(
-    '/gifts/inventory/:inventoryKey/wfSecretKey',
-    { schema: { params: params('inventoryKey'), body: wfSecretKeyBody }, preHandler: signedIn },
-    async (req) => {
-      secretKeyWriteOff(ctx, req.uid, req.params.inventoryKey, req.body.scannedCode);
-      return ok(null);
-    },
-  );
+  route(app, '_wfSecretKey', { preHandler: signedIn }, async (req) => {
+    secretKeyWriteOff(ctx, req.uid, req.params.inventoryKey, req.body.scannedCode);
+    return ok(null);
+  });
 
-  app.post(
-    '/gifts/inventory/:inventoryKey/wfPromocodeLink',
-    { schema: { params: params('inventoryKey'), body: wfPromocodeLinkBody }, preHandler: signedIn },
-    async (req) => {
-      promocodeLinkWriteOff(ctx, req.uid, req.params.inventoryKey);
-      return ok(null);
-    },
-  );
+  route(app, '_wfPromocodeLink', { preHandler: signedIn }, async (req) => {
+    promocodeLinkWriteOff(ctx, req.uid, req.params.inventoryKey);
+    return ok(null);
+  });
 };

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requireAccount } from '../../auth/requireAccount';
+import { russianDates } from '../../lib/dates';
 import { debugLog } from '../../lib/debugLog';
 import { lazyModule, type LazyModule } from '../../lib/lazyModule';
 import { navigationRef } from '../../shared/navigation/navigationRef';
@@ -147,7 +148,9 @@ export const screenComponents = Object.fromEntries(
  * nobody on a screen not opened yet. A fetch that fails is made again when its screen opens.
  */
 export async function prefetchScreens(): Promise<void> {
-  const results = await Promise.allSettled([...modules.values()].map((module) => module.load()));
+  // The date texts' code with them: the screens that show a date wait for it.
+  const code = [...modules.values(), russianDates];
+  const results = await Promise.allSettled(code.map((module) => module.load()));
   const failed = results.filter((result) => result.status === 'rejected').length;
   if (failed > 0) debugLog.log(`${failed} of ${results.length} screens not fetched ahead`);
 }

@@ -140,6 +140,7 @@ describe('cities', () => {
   const far = city('msk', 'Москва', 55.75, 37.62);
   const near = city('tver', 'Тверь', 56.85, 35.91);
   const mid = city('klin', 'Клин', 56.33, 36.73);
+  // An older city record without coordinates, which the record's type no longer admits.
   const noCoordinates = { key: 'x', name: 'Без координат', region: '' } as unknown as ReturnType<typeof city>;
 
   it('orders by distance, nearest first; no distance and 0 km go last', () => {

@@ -351,6 +351,7 @@ describe('Home', () => {
     act(() => fakes.alert.press(button));
     const { name, ...params } = target;
     expect(visits).toEqual([{ name, params: expect.objectContaining(params) }]);
+    expect(await screen.findByText(`at ${name}`)).toBeOnTheScreen();
   });
 
   it('a waiting daily chest answers a press with "Нельзя открыть" and the time left', async () => {

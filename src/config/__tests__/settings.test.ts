@@ -12,6 +12,7 @@ describe('build settings', () => {
       apiLocalMode: true,
       tunnelMode: false,
     });
+    expect(s.timedFlashLimitMs).toBeUndefined();
   });
 
   it.each([
@@ -43,6 +44,8 @@ describe('build settings', () => {
       { mapDirectionsUrl: 'https://yandex.ru/maps/' },
       /mapDirectionsUrl: must hold \{latitude\} and \{longitude\}/,
     ],
+    [{ timedFlashLimitMs: '0' }, /timedFlashLimitMs/],
+    [{ timedFlashLimitMs: 'soon' }, /timedFlashLimitMs/],
   ])('%j fails loudly', (input, message) => {
     expect(() => parseSettings(input as Record<string, string>)).toThrow(message);
   });
@@ -100,6 +103,7 @@ describe('each EXPO_PUBLIC_* variable', () => {
     googleIosClientId: ['google-ios', 'google-ios'],
     facebookAppId: ['facebook-app', 'facebook-app'],
     vkClientId: ['vk-client', 'vk-client'],
+    timedFlashLimitMs: ['1500', 1500],
   };
 
   /** The bundle's settings when the process environment holds exactly `env` of these names. */
@@ -159,6 +163,8 @@ describe('settings from the page host', () => {
     // Only the local backend's addresses may come from the page; the family stays the build's.
     [JSON.stringify({ localServerUrl: url, backend: 'firebase', mapTileUrl: 7 }), { localServerUrl: url }],
     [JSON.stringify({ ['__proto__']: { localServerUrl: url } }), {}],
+    // A test page may shorten the timed banners.
+    [JSON.stringify({ timedFlashLimitMs: '2000' }), { timedFlashLimitMs: '2000' }],
   ])('%s gives %j', (json, expected) => {
     expect(pickHostSettings(json)).toEqual(expected);
   });

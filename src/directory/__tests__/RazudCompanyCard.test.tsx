@@ -74,10 +74,13 @@ function answers(extra: Record<string, Reply> = {}): Responder {
   return (request) => table[`${request.method} ${request.path}`] ?? { status: 404, statusText: 'Not Found' };
 }
 
+/** The user arrives; where the card already waits for them, it draws in the same step. */
 function signIn(record: Omit<UserRecord, 'key'>) {
-  fakes.realtime.set('users/u1', record);
-  fakes.auth.signInAs('u1');
-  userFeed = AuthService.shared.getUserData().subscribe({ error: () => undefined });
+  act(() => {
+    fakes.realtime.set('users/u1', record);
+    fakes.auth.signInAs('u1');
+    userFeed = AuthService.shared.getUserData().subscribe({ error: () => undefined });
+  });
 }
 
 async function showCard(params: AllRoutesParamList['RazudCompanyCard'] = { companyKey: 'c1' }) {

@@ -87,19 +87,11 @@ describe('NotificationService', () => {
     expect(scheduled()).toEqual([]);
   });
 
+  // What the defaults do on each device: reminderDefaults.native.test.ts and reminderDefaults.web.test.ts.
   it('configures the reminder defaults once', async () => {
     await service.sendLocalNotification(5, 'Заголовок', 'Текст');
     await service.sendLocalNotification(6, 'Заголовок', 'Текст');
-    expect(fakes.reminders.configured).toEqual([
-      {
-        largeIcon: 'icon',
-        smallIcon: 'icon',
-        playSound: true,
-        soundName: 'default',
-        vibrate: true,
-        vibration: 300,
-      },
-    ]);
+    expect(fakes.reminders.configured).toHaveLength(1);
     expect(fakes.reminders.shown.map((r) => r.id)).toEqual(['5', '6']);
   });
 

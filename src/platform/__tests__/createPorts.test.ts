@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { createPorts } from '../createPorts';
+import { flashStack } from '../device/flash';
 
 // The hosted family's SDKs are native modules; assembling the family calls none of them.
 jest.mock('@react-native-firebase/analytics', () => ({}));
@@ -38,5 +39,28 @@ it('a hosted build gets the Firebase ports on phones and stops with the reason o
     google: signIn,
     facebook: signIn,
     vk: signIn,
+  });
+});
+
+describe.each([
+  ['a build without a limit on timed banners', undefined, 10_000],
+  ['a build that limits them to 2 s', 2000, 2000],
+])('%s', (_name, timedFlashLimitMs, standsMs) => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    flashStack.hideAll();
+    jest.useRealTimers();
+  });
+
+  it(`shows a 10 s notice for ${standsMs} ms`, () => {
+    const detach = flashStack.attach();
+    const { flash } = createPorts({ ...settings, timedFlashLimitMs });
+    flash.show({ message: 'Новый бонус', duration: 10_000 });
+    const standing = () => flashStack.standing().map((banner) => banner.message);
+    jest.advanceTimersByTime(standsMs - 1);
+    expect(standing()).toEqual(['Новый бонус']);
+    jest.advanceTimersByTime(1);
+    expect(standing()).toEqual([]);
+    detach();
   });
 });

@@ -2,7 +2,6 @@ import type { Settings } from '../../config/settings';
 import { keyValue } from '../device/keyValue';
 import type { FamilyPorts } from '../ports';
 
-import type { SocketFactory } from './connection';
 import { createLocalFamily } from './createLocalFamily';
 import type { NotificationPermissionApi } from './messaging';
 
@@ -14,7 +13,7 @@ export function localFamily(settings: Pick<Settings, 'localServerUrl'>): FamilyP
     serverUrl: settings.localServerUrl,
     fetch: (url, init) => fetch(url, init),
     // The platform's WebSocket (browser or React Native) has the event API the connection uses.
-    WebSocket: globalThis.WebSocket as unknown as SocketFactory,
+    WebSocket: globalThis.WebSocket,
     keyValue,
     notifications: (globalThis as { Notification?: NotificationPermissionApi }).Notification ?? null,
   });

@@ -34,6 +34,8 @@ async function showProfile(record: Record<string, unknown>) {
     </NavigationContainer>,
   );
   await screen.findByTestId('ProfileUsername');
+  // The company list answers after the profile draws; its rows settle before anything is checked.
+  await waitFor(() => expect(screen.queryByTestId('ProfileCompanyLoading')).toBeNull());
 }
 
 beforeEach(() => {

@@ -61,6 +61,9 @@ function show() {
   );
 }
 
+/** A short list asks for the page after its last row as soon as it is laid out; that answer is awaited. */
+const pagesSettled = () => waitFor(() => expect(screen.queryByTestId('SpinnerLoadMoreList')).toBeNull());
+
 const reachEnd = () => act(() => fireEvent(screen.getByTestId('ProfileHistoryList'), 'endReached'));
 
 beforeEach(() => {
@@ -112,6 +115,7 @@ describe('ProfileHistory', () => {
     fireEvent.press(screen.getByTestId('ProfileHistoryRetry'));
     await waitFor(() => expect(shownKeys()).toEqual(['2', '1']));
     expect(startPoints().filter((p) => p === null)).toHaveLength(2);
+    await pagesSettled();
   });
 
   it('a pull asks for the newest page again, shows it refreshing meanwhile and then the new rows', async () => {
@@ -150,5 +154,6 @@ describe('ProfileHistory', () => {
     expect(color('1')).toBe('#1E8449');
     expect(color('2')).toBe('#D91A1A');
     expect(screen.getByTestId('HistoryCount-2')).toHaveTextContent('-1000');
+    await pagesSettled();
   });
 });

@@ -14,6 +14,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   __esModule: true,
   default: jest.requireActual('../../../test/backHandler').createBackHandlerMock(),
 }));
+// The import still carries React Native's type; jest.mock put the test's handler behind it.
 const pressBack = () => pressAndroidBack(BackHandler as unknown as BackHandlerMock, screen);
 
 const server = withRestServer();

@@ -7,6 +7,8 @@ import {
   takeWantedAddress,
 } from '../../../shared/navigation/linkingPaths';
 import { leafRoutes, linkingConfig, routePath, type RouteName } from '../../../shared/navigation/routes';
+import { PlaceholderScreen } from '../PlaceholderScreen';
+import { entryScreens, screenLoaders } from '../screenLoaders';
 import { screenComponents } from '../screens';
 
 const parse = (path: string) =>
@@ -30,6 +32,16 @@ describe('the navigation table', () => {
     const addresses = leaves.map(({ route }) => route.path);
     expect(new Set(addresses).size).toBe(addresses.length);
     for (const { name } of leaves) expect(screenComponents[name as RouteName]).toBeDefined();
+  });
+
+  // The registry draws the "Скоро" page for a route without code, so a screen lost from the map
+  // would still be "found"; each route has to bring the screen named after it.
+  it.each(leaves.map(({ name }) => name as RouteName))('%s draws its own screen', async (name) => {
+    expect(screenComponents[name]).not.toBe(PlaceholderScreen);
+    const screen = entryScreens[name] ?? (await screenLoaders[name]?.());
+    expect(screen).not.toBe(PlaceholderScreen);
+    expect(screen).toEqual(expect.any(Function));
+    expect(screen?.displayName ?? screen?.name).toBe(name);
   });
 
   it.each(

@@ -10,6 +10,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   __esModule: true,
   default: jest.requireActual('../../../../test/backHandler').createBackHandlerMock(),
 }));
+// The import still carries React Native's type; jest.mock put the test's handler behind it.
 const backHandler = BackHandler as unknown as BackHandlerMock;
 
 // Android draws the library's own sheet; Jest's platform would otherwise pick iOS's native one.

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createFakeFlash } from '../../../../test/fakes/flash';
 import { headerModalHeight } from '../../../ui/HeaderModal';
 import type { FlashOptions } from '../../flash';
+import { DEFAULT_FLASH_DURATION_MS, withTimedFlashLimit } from '../../flashStack';
 import { flash } from '../flash';
 import { bannerCode, FlashHost } from '../FlashHost';
 
@@ -123,6 +124,33 @@ describe('the flash host drawn late', () => {
     wait(1500);
     expect(screen.queryByText('Коротко')).toBeNull();
     expect(screen.getByText('До шрифтов')).toBeOnTheScreen();
+  });
+});
+
+describe('a build that limits timed banners to 2 s', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => flash.hideAll());
+    jest.useRealTimers();
+  });
+
+  it.each<[string, FlashOptions, number | null]>([
+    ['a 10 s notice stands 2 s', { message: 'Новый бонус', duration: 10_000 }, 2000],
+    ['a shorter one its own time', { message: 'Сохранено', duration: 1000 }, 1000],
+    ['one of the default time that time', { message: 'Готово' }, DEFAULT_FLASH_DURATION_MS],
+    ['a sticky one until tapped', { message: 'Нет соединения', autoHide: false }, null],
+  ])('%s', (_name, options, standsMs) => {
+    render(<FlashHost />);
+    act(() => withTimedFlashLimit(flash, 2000).show(options));
+    wait((standsMs ?? 60_000) - 1);
+    expect(screen.getByText(options.message)).toBeOnTheScreen();
+    wait(1);
+    if (standsMs === null) expect(screen.getByText(options.message)).toBeOnTheScreen();
+    else expect(screen.queryByText(options.message)).toBeNull();
+  });
+
+  it('without a limit is the port as it was', () => {
+    expect(withTimedFlashLimit(flash, undefined)).toBe(flash);
   });
 });
 

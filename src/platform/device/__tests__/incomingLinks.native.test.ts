@@ -9,6 +9,7 @@ describe('incoming links on phones', () => {
     const remove = jest.fn();
     jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
       deliver = listener;
+      // The stream only ever calls remove() on its subscription.
       return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
     });
 

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
-import type { ReminderDefaults } from '../../reminders';
 import { reminders } from '../reminders.native';
+import { reminderDefaults as defaults } from '../../__fixtures__/reminderDefaults';
 
 // A recording stand-in for the native module: listeners are kept so a test can deliver events.
 jest.mock('expo-notifications', () => {
@@ -26,15 +26,6 @@ jest.mock('expo-notifications', () => {
 
 const fake = jest.mocked(Notifications);
 const { deliver } = jest.requireMock<{ deliver(event: unknown): void }>('expo-notifications');
-
-const defaults: ReminderDefaults = {
-  largeIcon: 'icon',
-  smallIcon: 'icon',
-  playSound: true,
-  soundName: 'default',
-  vibrate: true,
-  vibration: 300,
-};
 
 const NOW = Date.UTC(2026, 11, 23, 12);
 let onEvent: jest.Mock;

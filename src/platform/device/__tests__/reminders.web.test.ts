@@ -1,14 +1,5 @@
-import type { ReminderDefaults } from '../../reminders';
 import { reminders } from '../reminders.web';
-
-const defaults: ReminderDefaults = {
-  largeIcon: 'icon',
-  smallIcon: 'icon',
-  playSound: true,
-  soundName: 'default',
-  vibrate: true,
-  vibration: 300,
-};
+import { reminderDefaults as defaults } from '../../__fixtures__/reminderDefaults';
 
 const HOUR = 3600000;
 const DAY = 24 * HOUR;

@@ -18,6 +18,7 @@ export function testFamily(
   const family = createLocalFamily({
     serverUrl,
     fetch: nodeFetch,
+    // `ws` types its listeners by its own event classes; at run time it has the browser's event API.
     WebSocket: WebSocket as unknown as SocketFactory,
     keyValue: device.port,
     notifications: null,

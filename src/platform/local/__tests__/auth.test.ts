@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { firstValueFrom } from 'rxjs';
+import { apiPrefix } from '@tallmor/contract';
 
 import { backendCall, startLocalBackend, type LocalBackend } from '../../../../test/localBackend';
 import { closeAll, record, testFamily } from '../__fixtures__/testFamily';
@@ -131,7 +132,7 @@ describe('local auth', () => {
       userId: expect.stringMatching(/^\d+$/),
       email: expect.any(String),
     });
-    const customToken = await backendCall<string>(backend, 'POST', '/app/api/auth/custom/vk', {
+    const customToken = await backendCall<string>(backend, 'POST', `${apiPrefix}/auth/custom/vk`, {
       access_token: vk.accessToken,
       user_id: vk.userId,
       email: vk.email,
