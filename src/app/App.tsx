@@ -5,12 +5,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ErrorInfo } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { filter } from 'rxjs';
+import { filter, take } from 'rxjs';
 
 import { debugLog } from '../lib/debugLog';
 import { restartApp } from '../platform/device/appRestart';
 import { splash } from '../platform/device/splash';
-import { UiHosts } from '../platform/device/UiHosts';
+import { prefetchUiHosts, UiHosts } from '../platform/device/UiHosts';
 import { ports } from '../platform/ports';
 import { getPathFromState, getStateFromPath } from '../shared/navigation/linkingPaths';
 import { navigateTo, navigationRef } from '../shared/navigation/navigationRef';
@@ -40,6 +40,8 @@ function startListenersOnce() {
   startRootListeners(ports(), {
     openScanner: (code) => navigateTo('QRCode', { deepLinkKey: code }),
   });
+  // Once the first screen is chosen, its code goes first and the notices' code right after.
+  AppEvents.isStartUpDone.pipe(filter(Boolean), take(1)).subscribe(prefetchUiHosts);
   // Home's own requests go first; the other screens' code follows, so going offline later leaves
   // every flow open.
   AppEvents.isHomeCompleteRunning.pipe(filter(Boolean)).subscribe(() => {

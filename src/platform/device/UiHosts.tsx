@@ -7,7 +7,7 @@ import { lazyModule } from '../../lib/lazyModule';
 import { sheetRequests } from './actionSheet';
 import type { ActionSheetShownProps } from './ActionSheetShown';
 import { AlertHost } from './alert';
-import { FlashHost } from './FlashHost';
+import { bannerCode, FlashHost } from './FlashHost';
 
 export type UiHostsProps = {
   children?: ReactNode;
@@ -17,6 +17,16 @@ export type UiHostsProps = {
 export const sheetCode = lazyModule<ComponentType<ActionSheetShownProps>>(() =>
   import('./ActionSheetShown').then((module) => module.ActionSheetShown),
 );
+
+/**
+ * Fetches the banner's and the sheet's code ahead, so that a connection lost later still gets
+ * its notice. A fetch that fails is made again on first use.
+ */
+export function prefetchUiHosts(): void {
+  for (const code of [bannerCode, sheetCode]) {
+    code.load().catch((e: unknown) => debugLog.log(`host code not fetched ahead: ${String(e)}`));
+  }
+}
 
 function useStandingSheet() {
   return useSyncExternalStore(sheetRequests.subscribe, sheetRequests.standing, sheetRequests.standing);
