@@ -65,10 +65,10 @@ export function UiHosts({ children }: UiHostsProps) {
       <View style={styles.fill} importantForAccessibility={isSheetShown ? 'no-hide-descendants' : 'auto'}>
         {children}
       </View>
-      <ActionSheetHost />
       <AlertHost />
-      {/* Last, so banners draw over the screens. */}
+      {/* Banners draw over the screens, and a sheet over both, as it stands over the whole app. */}
       <FlashHost />
+      <ActionSheetHost />
     </View>
   );
 }
