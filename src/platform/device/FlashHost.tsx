@@ -35,7 +35,9 @@ export const bannerCode = lazyModule(() =>
 );
 
 function useBannerCode(isWanted: boolean): ComponentType<BannerProps> | undefined {
-  const [Banner, setBanner] = useState(() => bannerCode.loaded);
+  const [fetched, setBanner] = useState(() => bannerCode.loaded);
+  // Fetched ahead after this host was drawn: the banner draws with its message, not a step later.
+  const Banner = fetched ?? bannerCode.loaded;
   useEffect(() => {
     if (!isWanted || Banner) return;
     let isCurrent = true;

@@ -34,7 +34,9 @@ function useStandingSheet() {
 
 function ActionSheetHost() {
   const request = useStandingSheet();
-  const [Sheet, setSheet] = useState(() => sheetCode.loaded);
+  const [fetched, setSheet] = useState(() => sheetCode.loaded);
+  // Fetched ahead after this host was drawn: the sheet draws with the request, not a step later.
+  const Sheet = fetched ?? sheetCode.loaded;
   useEffect(() => sheetRequests.attach(), []);
   useEffect(() => {
     if (!request || Sheet) return;
