@@ -1,5 +1,5 @@
 import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SheetRequest } from './actionSheet';
@@ -13,7 +13,8 @@ export type ActionSheetShownProps = {
 /** The library's sheet for one request, drawn over the app while it stands. */
 export function ActionSheetShown({ request, useCustomActionSheet }: ActionSheetShownProps) {
   const sheet = useRef<ActionSheetProviderRef>(null);
-  useEffect(() => {
+  // Before the browser paints: the sheet comes in the same frame as its request, as the screen expects.
+  useLayoutEffect(() => {
     const { title, message, options, cancelButtonIndex, destructiveButtonIndex } = request.options;
     sheet.current?.showActionSheetWithOptions(
       { title, message, options, cancelButtonIndex, destructiveButtonIndex },
