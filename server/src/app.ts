@@ -98,7 +98,8 @@ export async function buildServer(
   await app.register(cors, {
     origin: allowedOrigin,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Accept-Language', 'lang', 'authorization'],
+    allowedHeaders: ['Content-Type', 'Accept-Language', 'lang', 'authorization', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     maxAge: 600,
     // Any preflight is answered, as a browser on another origin simply gets no allow headers.
     strictPreflight: false,

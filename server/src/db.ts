@@ -427,6 +427,25 @@ export const migrations: string[] = [
   ALTER TABLE push_topics_next RENAME TO push_topics;
   CREATE INDEX push_topics_topic ON push_topics(topic);
   `,
+  // A user's inventory version moves with every write to their items, whichever code path makes it
+  // (cascades included), so an unchanged inventory is known without reading it.
+  `
+  CREATE TABLE inventory_versions (uid TEXT PRIMARY KEY, version INTEGER NOT NULL);
+  CREATE TRIGGER inventory_added AFTER INSERT ON inventory BEGIN
+    INSERT INTO inventory_versions (uid, version) VALUES (NEW.uid, 1)
+      ON CONFLICT(uid) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER inventory_changed AFTER UPDATE ON inventory BEGIN
+    INSERT INTO inventory_versions (uid, version) VALUES (OLD.uid, 1)
+      ON CONFLICT(uid) DO UPDATE SET version = version + 1;
+    INSERT INTO inventory_versions (uid, version) VALUES (NEW.uid, 1)
+      ON CONFLICT(uid) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER inventory_removed AFTER DELETE ON inventory BEGIN
+    INSERT INTO inventory_versions (uid, version) VALUES (OLD.uid, 1)
+      ON CONFLICT(uid) DO UPDATE SET version = version + 1;
+  END;
+  `,
 ];
 
 export function dbPath(dataDir: string): string {

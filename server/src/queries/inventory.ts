@@ -63,3 +63,11 @@ export function markReceived(db: Db, key: string, status: string): boolean {
 export function inventoryRow(db: Db, key: string): InventoryRow | undefined {
   return db.prepare('SELECT * FROM inventory WHERE key = ?').get(key) as InventoryRow | undefined;
 }
+
+/** Moves with every write to the user's items (the triggers of the inventory table). */
+export function inventoryVersion(db: Db, uid: string): number {
+  const row = db.prepare('SELECT version FROM inventory_versions WHERE uid = ?').get(uid) as
+    | { version: number }
+    | undefined;
+  return row?.version ?? 0;
+}

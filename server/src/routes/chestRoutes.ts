@@ -15,7 +15,7 @@ import { publicBase } from '../lib/mediaUrls.ts';
 import { catalogueEntry, chestTypeList, cityChestList, companyChestGifts } from '../services/catalogue.ts';
 import { claimCode, promoCodeClaim, welcomeCodeClaim } from '../services/chestCodes.ts';
 import { openChestOf } from '../services/chestOpening.ts';
-import { inventoryOfUser } from '../services/redemption.ts';
+import { inventoryOfUser, inventoryTag } from '../services/redemption.ts';
 import { self, signedIn } from './guards.ts';
 import { route } from './operationRoute.ts';
 
@@ -65,6 +65,21 @@ export const chestRoutes: FastifyPluginAsyncZod = async (app) => {
     app,
     '_getInventory',
     { response: sent(inventoryList), preHandler: self('params', 'uid') },
-    async (req) => okSent(inventoryList, inventoryOfUser(ctx, req.params.uid, publicBase(config, req))),
+    async (req, reply) => {
+      const base = publicBase(config, req);
+      const tag = inventoryTag(ctx, req.params.uid, base);
+      reply.header('ETag', tag).header('Cache-Control', 'private, no-cache');
+      if (matches(req.headers['if-none-match'], tag)) return reply.code(304).send();
+      return okSent(inventoryList, inventoryOfUser(ctx, req.params.uid, base));
+    },
   );
 };
+
+/** If-None-Match holds the tag: one of its comma-separated tags, weak or strong, or "*". */
+function matches(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((t) => {
+    const one = t.trim();
+    return one === '*' || one.replace(/^W\//, '') === tag;
+  });
+}

@@ -5,7 +5,14 @@ import { refuse } from '../envelope.ts';
 import { recordName, type JsonObject } from '../lib/json.ts';
 import { withMedia } from '../lib/mediaUrls.ts';
 import { companyRow } from '../queries/companies.ts';
-import { inventoryOf, inventoryRow, markReceived, type InventoryRow } from '../queries/inventory.ts';
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  inventoryOf,
+  inventoryRow,
+  inventoryVersion,
+  markReceived,
+  type InventoryRow,
+} from '../queries/inventory.ts';
 import {
   closeExpiredRequests,
   closeRequestsOfItem,
@@ -26,6 +33,21 @@ export const foreignCompanyMessage = 'Компания не может акти�
 
 /** Tries before giving up, so that a nearly full code space refuses instead of stalling the server. */
 const codeAttempts = 100;
+
+// A fresh data file starts its versions at zero again; tags of an earlier process never match.
+const processTag = randomBytes(8).toString('hex');
+
+/**
+ * The validator of a user's inventory answer: the answer is made of their rows alone (no clock, no
+ * joined records) and of the address pictures are served from.
+ */
+export function inventoryTag(ctx: Ctx, uid: string, base: string): string {
+  const version = inventoryVersion(ctx.db, uid);
+  const digest = createHash('sha256')
+    .update(`${processTag}\n${uid}\n${base}\n${version}`)
+    .digest('base64url');
+  return `"${digest.slice(0, 27)}"`;
+}
 
 export function inventoryOfUser(ctx: Ctx, uid: string, base: string): JsonObject[] {
   return inventoryOf(ctx.db, uid).map((r) => withMedia(base, inventoryItem(r)));
