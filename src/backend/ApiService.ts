@@ -201,8 +201,14 @@ export class ApiService {
     return this.dataOrAbsent('_getBonusInfo', { keys: { companyKey, bonusKey } });
   }
 
+  /** An unchanged inventory comes back as the client kept it, neither sent nor read again. */
   async _getInventory(userKey: string, query?: RequestOptions['query']): Promise<r.InventoryItem[]> {
-    return this.data('_getInventory', { keys: { uid: userKey } }, { query });
+    const keep = (body: unknown) => dataOf(unwrap(body, answerSchema(ops._getInventory)));
+    return (await this.send(
+      '_getInventory',
+      { keys: { uid: userKey } },
+      { query, keep },
+    )) as Answer<'_getInventory'>;
   }
 
   /** Creates the cash-desk request of an item; its `code` is shown as digits and as a QR code. */

@@ -29,7 +29,14 @@ export type RequestOptions = {
   extraHeaders?: Readonly<Record<string, string>>;
   /** Calls the request off; it then fails with kind "aborted" and no flash. */
   signal?: AbortSignal;
+  /**
+   * Reads a GET's answer once: the result is kept for the signed-in user with the answer's ETag, and
+   * while the backend says it is unchanged (304) the kept result comes back unread.
+   */
+  keep?: (body: unknown) => unknown;
 };
+
+type Kept = { etag: string; value: unknown };
 
 export type { FetchLike };
 
@@ -101,6 +108,9 @@ export class RestClient {
   /** The forced refresh in flight, which requests made meanwhile wait for. */
   private refreshing: { uid: string; token: Promise<string | null> } | null = null;
   private lastRefresh: { uid: string; at: number } | null = null;
+  /** Kept answers by URL, all of one user; another user or none drops them. */
+  private kept = new Map<string, Kept>();
+  private keptOwner: string | null = null;
 
   constructor(private readonly deps: RestClientDeps) {
     this.http = createHttp(deps.fetch);
@@ -190,7 +200,16 @@ export class RestClient {
     const url = baseUrl(this.deps.config()) + path + (query ? `?${query}` : '');
     const timeoutMs = options.timeout ?? DEFAULT_TIMEOUT_MS;
 
-    let answer: { status: number; statusText: string; body: string };
+    const owner = this.deps.auth.currentUser()?.uid ?? null;
+    if (owner !== this.keptOwner) {
+      this.kept.clear();
+      this.keptOwner = owner;
+    }
+    const keep = method === 'GET' && owner !== null ? options.keep : undefined;
+    const held = keep ? this.kept.get(url) : undefined;
+    if (held) headers['If-None-Match'] = held.etag;
+
+    let answer: { status: number; statusText: string; body: string; etag?: string };
     try {
       answer = await this.http.text(url, {
         method,
@@ -211,8 +230,18 @@ export class RestClient {
       throw new AppError(failure, cause);
     }
 
+    // The user may have changed while the request was out; what came is then not kept.
+    const sameOwner = () => (this.deps.auth.currentUser()?.uid ?? null) === owner && owner === this.keptOwner;
+    if (answer.status === 304 && held && sameOwner()) return held.value as T;
+
     const data = parseBody(answer.body);
-    if (answer.status >= 200 && answer.status < 300) return data as T;
+    if (answer.status >= 200 && answer.status < 300) {
+      if (!keep) return data as T;
+      const value = keep(data);
+      if (answer.etag && sameOwner()) this.kept.set(url, { etag: answer.etag, value });
+      else this.kept.delete(url);
+      return value as T;
+    }
 
     const text = httpErrorText(answer.status, answer.statusText);
     debugLog.error(`${method} ${path}:`, text);

@@ -9,6 +9,7 @@ export type FetchAnswer = {
   statusText?: string;
   text(): Promise<string>;
   blob?(): Promise<Blob>;
+  headers?: { get(name: string): string | null };
 };
 
 export type FetchInit = {
@@ -27,7 +28,14 @@ export type HttpRequest = Omit<FetchInit, 'signal'> & {
   signal?: AbortSignal;
 };
 
-export type HttpAnswer<B> = { status: number; statusText: string; ok: boolean; body: B };
+export type HttpAnswer<B> = {
+  status: number;
+  statusText: string;
+  ok: boolean;
+  body: B;
+  /** The answer's ETag, when it sent one. */
+  etag?: string;
+};
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 
@@ -67,7 +75,14 @@ export function createHttp(fetch: FetchLike): Http {
       // The body is read within the same deadline: a server may stall after its headers.
       const body = await Promise.race([read(answer), gaveUp]);
       const { status } = answer;
-      return { status, statusText: answer.statusText ?? '', ok: status >= 200 && status < 300, body };
+      const etag = answer.headers?.get('etag') ?? undefined;
+      return {
+        status,
+        statusText: answer.statusText ?? '',
+        ok: status >= 200 && status < 300,
+        body,
+        ...(etag ? { etag } : {}),
+      };
     } catch (cause) {
       if (reason === 'timeout')
         throw new AppError({ kind: 'timeout', message: `Сервер не ответил за ${timeoutMs} мс` }, cause);

@@ -18,7 +18,10 @@ export type RecordedRequest = {
 };
 
 /** 'hang' never answers; 'drop' cuts the connection, as a lost network does. */
-export type Reply = { status?: number; statusText?: string; body?: unknown } | 'hang' | 'drop';
+export type Reply =
+  | { status?: number; statusText?: string; body?: unknown; headers?: Record<string, string> }
+  | 'hang'
+  | 'drop';
 export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 export type RecordingServer = {
@@ -64,6 +67,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         const status = reply.status ?? 200;
         res.writeHead(status, reply.statusText ?? STATUS_CODES[status] ?? '', {
           'Content-Type': 'application/json',
+          ...reply.headers,
         });
         res.end(payload);
       });

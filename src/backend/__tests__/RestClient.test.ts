@@ -348,3 +348,62 @@ describe('all', () => {
     ]);
   });
 });
+
+describe('a kept answer', () => {
+  const path = 'users/u1/inventory';
+  /** Answers 304 to the current tag and the list with its tag otherwise, as the backend does. */
+  function inventoryServer(state: { tag: string; list: string[] }) {
+    server.respond((req) =>
+      req.headers['if-none-match'] === state.tag
+        ? { status: 304, headers: { ETag: state.tag } }
+        : { body: { hasError: false, data: state.list }, headers: { ETag: state.tag } },
+    );
+  }
+  const keep = jest.fn((body: unknown) => (body as { data: string[] }).data);
+  const get = () => client.get<string[]>(path, { keep });
+  const sentTags = () => server.requests.map((r) => r.headers['if-none-match']);
+
+  beforeEach(() => keep.mockClear());
+
+  it('is asked for with its tag and handed back unread while unchanged', async () => {
+    auth.signInAs('u1');
+    inventoryServer({ tag: '"v1"', list: ['a'] });
+    const first = await get();
+    const second = await get();
+    expect(second).toBe(first);
+    expect(sentTags()).toEqual([undefined, '"v1"']);
+    expect(keep).toHaveBeenCalledTimes(1);
+  });
+
+  it('is replaced when the answer changed', async () => {
+    auth.signInAs('u1');
+    const state = { tag: '"v1"', list: ['a'] };
+    inventoryServer(state);
+    await get();
+    Object.assign(state, { tag: '"v2"', list: ['a', 'b'] });
+    expect(await get()).toEqual(['a', 'b']);
+    expect(await get()).toEqual(['a', 'b']);
+    expect(sentTags()).toEqual([undefined, '"v1"', '"v2"']);
+  });
+
+  it.each([
+    ['another user signs in', () => auth.signInAs('u2')],
+    [
+      'the user signs out and back in',
+      async () => {
+        await auth.port.signOut();
+        await client.get('settings');
+        auth.signInAs('u1');
+      },
+    ],
+  ])('is dropped when %s', async (_what, change) => {
+    auth.signInAs('u1');
+    inventoryServer({ tag: '"v1"', list: ['a'] });
+    await get();
+    await change();
+    server.requests.length = 0;
+    await get();
+    expect(server.requests.find((r) => r.path === path)?.headers['if-none-match']).toBeUndefined();
+    expect(keep).toHaveBeenCalledTimes(2);
+  });
+});
