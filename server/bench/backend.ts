@@ -84,11 +84,19 @@ async function bareOpenings(dir: string): Promise<number> {
 type Fetched = { ms: number; wireBytes: number; rawBytes: number };
 
 /** One GET as the client makes it (gzip accepted), read to the end, decoded and parsed. */
-function get(base: string, p: string, token: string): Promise<{ wireBytes: number; text: string }> {
+function get(
+  base: string,
+  p: string,
+  token: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; etag?: string; wireBytes: number; text: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       `${base}${p}`,
-      { agent, headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' } },
+      {
+        agent,
+        headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br', ...headers },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -97,7 +105,8 @@ function get(base: string, p: string, token: string): Promise<{ wireBytes: numbe
           const enc = res.headers['content-encoding'];
           const raw =
             enc === 'gzip' ? zlib.gunzipSync(wire) : enc === 'br' ? zlib.brotliDecompressSync(wire) : wire;
-          resolve({ wireBytes: wire.length, text: raw.toString('utf8') });
+          const etag = typeof res.headers.etag === 'string' ? res.headers.etag : undefined;
+          resolve({ status: res.statusCode ?? 0, etag, wireBytes: wire.length, text: raw.toString('utf8') });
         });
         res.on('error', reject);
       },
@@ -110,17 +119,33 @@ function get(base: string, p: string, token: string): Promise<{ wireBytes: numbe
 const inventoryList = z.array(inventoryItem).optional();
 
 /** What the inventory screen waits for when it opens again: the server time, then the list, checked. */
-async function inventoryOpening(base: string, user: { uid: string; token: string }): Promise<Fetched> {
+type Kept = { etag: string; list: unknown; rawBytes: number };
+
+/**
+ * What the inventory screen waits for when it opens again: the server time, then the list, checked, or,
+ * as the app does, the list it kept when the backend says it has not changed.
+ */
+async function inventoryOpening(
+  base: string,
+  user: { uid: string; token: string },
+  kept: Map<string, Kept>,
+): Promise<Fetched> {
   const t0 = performance.now();
   await get(base, `${apiPrefix}/settings/sereverTime`, user.token);
-  const answer = await get(base, `${apiPrefix}/users/${user.uid}/inventory`, user.token);
+  const held = kept.get(user.uid);
+  const answer = await get(
+    base,
+    `${apiPrefix}/users/${user.uid}/inventory`,
+    user.token,
+    held ? { 'if-none-match': held.etag } : {},
+  );
+  if (answer.status === 304 && held)
+    return { ms: performance.now() - t0, wireBytes: answer.wireBytes, rawBytes: held.rawBytes };
   const parsed = inventoryList.safeParse(parseEnvelope(JSON.parse(answer.text)).data);
   if (!parsed.success) throw new Error('the inventory answer does not read');
-  return {
-    ms: performance.now() - t0,
-    wireBytes: answer.wireBytes,
-    rawBytes: Buffer.byteLength(answer.text),
-  };
+  const rawBytes = Buffer.byteLength(answer.text);
+  if (answer.etag) kept.set(user.uid, { etag: answer.etag, list: parsed.data, rawBytes });
+  return { ms: performance.now() - t0, wireBytes: answer.wireBytes, rawBytes };
 }
 
 async function inventory(base: string): Promise<void> {
@@ -135,9 +160,10 @@ async function inventory(base: string): Promise<void> {
   const rounds = 40;
   const times = sizes.map(() => [] as number[]);
   const last: Fetched[] = [];
+  const kept = new Map<string, Kept>();
   for (let i = 0; i <= rounds; i++)
     for (const [s, user] of users.entries()) {
-      const opened = await inventoryOpening(base, user);
+      const opened = await inventoryOpening(base, user, kept);
       // The first opening warms both sides; what is compared is every opening after it.
       if (i > 0) times[s].push(opened.ms);
       last[s] = opened;
@@ -147,7 +173,7 @@ async function inventory(base: string): Promise<void> {
   const kb = (n: number) => `${Math.round(n / 1024)} KB`;
   line(
     'backend inventory second opening',
-    `2000 items ${round1(large)} ms / 20 items ${round1(small)} ms = ${ratioText(large / small)}; 2000-item answer ${kb(last[1].rawBytes)} raw, ${kb(last[1].wireBytes)} on the wire`,
+    `2000 items ${round1(large)} ms / 20 items ${round1(small)} ms = ${ratioText(large / small)}; 2000-item answer ${kb(last[1].rawBytes)} raw, ${kb(last[1].wireBytes)} on the wire when unchanged`,
   );
 }
 

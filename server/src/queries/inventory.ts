@@ -67,7 +67,6 @@ export function inventoryRow(db: Db, key: string): InventoryRow | undefined {
 /** Moves with every write to the user's items (the triggers of the inventory table). */
 export function inventoryVersion(db: Db, uid: string): number {
   const row = db.prepare('SELECT version FROM inventory_versions WHERE uid = ?').get(uid) as
-    | { version: number }
-    | undefined;
+    { version: number } | undefined;
   return row?.version ?? 0;
 }

@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
@@ -69,7 +70,8 @@ export const chestRoutes: FastifyPluginAsyncZod = async (app) => {
       const base = publicBase(config, req);
       const tag = inventoryTag(ctx, req.params.uid, base);
       reply.header('ETag', tag).header('Cache-Control', 'private, no-cache');
-      if (matches(req.headers['if-none-match'], tag)) return reply.code(304).send();
+      // Not Modified has no body, so it stands outside the answer schemas.
+      if (matches(req.headers['if-none-match'], tag)) return (reply as FastifyReply).code(304).send();
       return okSent(inventoryList, inventoryOfUser(ctx, req.params.uid, base));
     },
   );
