@@ -280,6 +280,15 @@ async function main() {
       await context.addInitScript(watchHome);
       const page = await context.newPage();
       const home = await homeReady(page, `${web}/`);
+      // BENCH_TIMELINE=1: what the launch fetched and when, to find the waits on the way to Home.
+      if (process.env.BENCH_TIMELINE && run === 0) {
+        const entries = await page.evaluate(() =>
+          performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd]),
+        );
+        for (const [name, start, end] of entries)
+          console.log(`  ${start.toFixed(0).padStart(5)}-${end.toFixed(0).padStart(5)} ms ${name}`);
+        console.log(`  Home ready at ${home.toFixed(0)} ms`);
+      }
       const launch = {
         home,
         fcp: (await paints(page)).contentful,
