@@ -173,7 +173,8 @@ describe('InventoryDetailGet', () => {
     await renderApp();
     await openCode(gift);
     expect(shownCode()).toBe('482911');
-    expect(qrContent()).toBe('482911');
+    // The QR view's code comes on first use.
+    await waitFor(() => expect(qrContent()).toBe('482911'), LONG);
     expect(screen.getByText(/получи «Капучино в подарок» и/)).toBeOnTheScreen();
     expect(screen.getByText('500 баллов на счет')).toBeOnTheScreen();
 
@@ -183,7 +184,7 @@ describe('InventoryDetailGet', () => {
 
     await openCode(gift);
     expect(shownCode()).toBe('482912');
-    expect(qrContent()).toBe('482912');
+    await waitFor(() => expect(qrContent()).toBe('482912'), LONG);
     expect(sent('gifts/updateGetRequest')).toEqual([
       { cityKey: 'kazan', companyKey: 'zerno', bonus: gift },
       { cityKey: 'kazan', companyKey: 'zerno', bonus: gift },
