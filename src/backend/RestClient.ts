@@ -230,9 +230,10 @@ export class RestClient {
       throw new AppError(failure, cause);
     }
 
-    // The user may have changed while the request was out; what came is then not kept.
+    // The held answer is the asker's own, so it stands even when the user changed meanwhile, as a
+    // full answer would; what comes after such a change is only not kept.
+    if (answer.status === 304 && held) return held.value as T;
     const sameOwner = () => (this.deps.auth.currentUser()?.uid ?? null) === owner && owner === this.keptOwner;
-    if (answer.status === 304 && held && sameOwner()) return held.value as T;
 
     const data = parseBody(answer.body);
     if (answer.status >= 200 && answer.status < 300) {
