@@ -9,6 +9,7 @@ import { filter, take } from 'rxjs';
 
 import { afterNextPaint } from '../lib/afterPaint';
 import { debugLog } from '../lib/debugLog';
+import { keepAppCode } from '../platform/device/appCode';
 import { restartApp } from '../platform/device/appRestart';
 import { splash } from '../platform/device/splash';
 import { prefetchUiHosts, UiHosts } from '../platform/device/UiHosts';
@@ -44,9 +45,13 @@ function startListenersOnce() {
   // Once the first screen is chosen, its code goes first and the notices' code right after.
   AppEvents.isStartUpDone.pipe(filter(Boolean), take(1)).subscribe(prefetchUiHosts);
   // Home's own requests and drawing go first; the other screens' code follows, so going offline
-  // later leaves every flow open.
+  // later leaves every flow open. The launches that come back are the ones that end on Home: from
+  // there the app's code is kept for the next one.
   AppEvents.isHomeCompleteRunning.pipe(filter(Boolean)).subscribe(() => {
-    afterNextPaint(() => void prefetchScreens());
+    afterNextPaint(() => {
+      void prefetchScreens();
+      keepAppCode();
+    });
   });
 }
 
