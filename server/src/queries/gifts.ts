@@ -48,9 +48,11 @@ export function giftsOfCompany(db: Db, companyKey: string): GiftRow[] {
   return db.prepare('SELECT * FROM gifts WHERE company_key = ? ORDER BY sort').all(companyKey) as GiftRow[];
 }
 
-/** Takes one from the stock; false when there is none left. */
-export function takeFromStock(db: Db, giftKey: string): boolean {
-  return (
-    db.prepare('UPDATE gifts SET count = count - 1 WHERE key = ? AND count > 0').run(giftKey).changes > 0
-  );
+/** Takes one from the stock; answers what is left, or null when there was none. */
+export function takeFromStock(db: Db, giftKey: string): number | null {
+  const left = db
+    .prepare('UPDATE gifts SET count = count - 1 WHERE key = ? AND count > 0 RETURNING count')
+    .pluck()
+    .get(giftKey) as number | undefined;
+  return left ?? null;
 }

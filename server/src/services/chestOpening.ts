@@ -7,11 +7,11 @@ import { withMedia } from '../lib/mediaUrls.ts';
 import { lastInsertId, raiseBadge, userCity } from '../queries/accounts.ts';
 import { chestState, setChestState, type ChestState } from '../queries/chestStates.ts';
 import { cityExists } from '../queries/cities.ts';
-import { companyKeysOfCity, companyRow } from '../queries/companies.ts';
+import { companyKeysOfCity, companyName, companyRow } from '../queries/companies.ts';
 import { allGifts, drawableGifts, giftRow, takeFromStock, type GiftRow } from '../queries/gifts.ts';
-import { insertInventoryItem, inventoryBySeq, markReceived, setInventoryKey } from '../queries/inventory.ts';
+import { insertInventoryItem } from '../queries/inventory.ts';
 import { giftRecord } from './companyRecord.ts';
-import { inventoryItem } from './inventoryItem.ts';
+import { inventoryItemOf } from './inventoryItem.ts';
 import type { Ctx } from './context.ts';
 import { changePoints } from './points.ts';
 
@@ -56,25 +56,31 @@ function weighted<T>(items: T[], weight: (t: T) => number): T | undefined {
   return items[items.length - 1];
 }
 
-/** Inventory keys are even numbers, so the reminder ids the client derives (key / 2 and key / 1) are whole and distinct. */
-function inventoryKey(seq: number): string {
-  return String(2 * (500_000 + seq));
-}
+type Candidate = { key: string; chance: number };
 
-type Draw = { companyKeys: string[] };
+/**
+ * The gifts one opening draws among, read once: a second draw of the same opening finds them as the
+ * first left them, without the gift whose last piece it took.
+ */
+export class GiftPool {
+  private candidates: Candidate[] | undefined;
 
-/** Draws one gift by weight among those in stock, takes it from the stock and puts it into the inventory. */
-export function drawGift(
-  db: Db,
-  uid: string,
-  chestKey: ChestKey,
-  draw: Draw,
-  now: number,
-): JsonObject | null {
-  if (!draw.companyKeys.length) return null;
-  const pick = weighted(drawableGifts(db, draw.companyKeys), (g) => g.chance);
-  const gift = pick && giftRow(db, pick.key);
-  return gift ? giveGift(db, uid, chestKey, gift, now) : null;
+  constructor(
+    private readonly db: Db,
+    readonly companyKeys: string[],
+  ) {}
+
+  /** Draws one gift by weight among those in stock, takes it from the stock and puts it into the inventory. */
+  draw(uid: string, chestKey: ChestKey, now: number): JsonObject | null {
+    if (!this.companyKeys.length) return null;
+    this.candidates ??= drawableGifts(this.db, this.companyKeys);
+    const pick = weighted(this.candidates, (g) => g.chance);
+    const gift = pick && giftRow(this.db, pick.key);
+    if (!gift) return null;
+    const left = takeFromStock(this.db, gift.key);
+    if (left === null || left === 0) this.candidates = this.candidates.filter((g) => g.key !== gift.key);
+    return left === null ? null : given(this.db, uid, chestKey, gift, now);
+  }
 }
 
 /** Takes one of the gift from its stock and puts it into the user's inventory. */
@@ -85,7 +91,11 @@ export function giveGift(
   gift: GiftRow,
   now: number,
 ): JsonObject | null {
-  if (!takeFromStock(db, gift.key)) return null;
+  return takeFromStock(db, gift.key) === null ? null : given(db, uid, chestKey, gift, now);
+}
+
+/** Puts a gift already taken from its stock into the user's inventory. */
+function given(db: Db, uid: string, chestKey: ChestKey, gift: GiftRow, now: number): JsonObject {
   const timeStop = now + gift.valid_days * 24 * 60 * 60 * 1000;
   const item = placeInInventory(db, uid, chestKey, gift, now, timeStop, null);
   raiseBadge(db, uid);
@@ -103,9 +113,7 @@ function placeInInventory(
   extra: JsonObject = {},
 ): JsonObject {
   const record = giftRecord(gift);
-  const company = companyRow(db, gift.company_key);
-  const companyName = company ? recordName(company.data) : '';
-  const data: JsonObject = {
+  const fields: JsonObject = {
     type: record.bonusType,
     bonusType: record.bonusType,
     name: record.name,
@@ -117,24 +125,23 @@ function placeInInventory(
     howUseType: record.howUseType,
     useLink: record.useLink,
     companyKey: gift.company_key,
-    companyName,
+    companyName: companyName(db, gift.company_key),
     giftKey: gift.key,
     chestKey,
     ...extra,
   };
-  for (const k of Object.keys(data)) if (data[k] === undefined || data[k] === null) delete data[k];
-  const seq = insertInventoryItem(db, {
-    placeholder: `pending-${crypto.randomUUID()}`,
+  const data: JsonObject = {};
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) data[k] = v;
+  const key = insertInventoryItem(db, {
     uid,
     companyKey: gift.company_key,
     giftKey: gift.key,
     time,
     timeStop,
+    status,
     data: JSON.stringify(data),
   });
-  setInventoryKey(db, seq, inventoryKey(seq));
-  if (status !== null) markReceived(db, inventoryKey(seq), status);
-  return inventoryItem(inventoryBySeq(db, seq));
+  return inventoryItemOf({ ...data }, { key, time, time_stop: timeStop, status });
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -233,11 +240,12 @@ export function openChest(
   const current = state(db, uid, chestKey);
   const waiting = current.status ? (JSON.parse(current.status) as JsonObject) : null;
   const won: JsonObject[] = [];
-  const gift = (companies: string[]) => {
-    const item = drawGift(db, uid, chestKey, { companyKeys: companies }, now);
+  const gift = (pool: GiftPool) => {
+    const item = pool.draw(uid, chestKey, now);
     if (item) won.push(item);
     return item;
   };
+  const poolOf = (companies: string[]) => new GiftPool(db, companies);
 
   switch (chestKey) {
     case 'everydayChest': {
@@ -247,7 +255,7 @@ export function openChest(
         );
       setState(db, uid, chestKey, { lastOpen: now });
       const wantsBonus = crypto.randomInt(0, 1000) < dailyBonusShare * 1000;
-      if (!wantsBonus || !gift(cityCompanies(db, cityKey))) {
+      if (!wantsBonus || !gift(poolOf(cityCompanies(db, cityKey)))) {
         const pick = weighted(dailyPoints, (p) => p.w) ?? dailyPoints[0];
         won.push(pointsEntry(db, uid, pick.n, 'Ежедневный сундук', now));
       }
@@ -256,9 +264,9 @@ export function openChest(
     case 'bonusChest': {
       changePoints(db, uid, -chestPrice, 'Открытие бонусного сундука', now);
       setState(db, uid, chestKey, { lastOpen: now });
-      const companies = cityCompanies(db, cityKey);
+      const pool = poolOf(cityCompanies(db, cityKey));
       // Two bonuses or none: the refusal rolls back the debit and a first draw alike.
-      if (!gift(companies) || !gift(companies))
+      if (!gift(pool) || !gift(pool))
         refuse('В бонусном сундуке закончились подарки, баллы не списаны');
       break;
     }
@@ -276,7 +284,7 @@ export function openChest(
         changePoints(db, uid, -chestPrice, `Сундук компании ${quoted(name)}`, now);
         setState(db, uid, chestKey, { lastOpen: now });
       }
-      if (!gift([key])) {
+      if (!gift(poolOf([key]))) {
         if (!free) refuse('В сундуке компании закончились подарки, баллы не списаны');
         won.push(pointsEntry(db, uid, fallbackPoints, 'Сундук компании', now));
       }
@@ -293,7 +301,7 @@ export function openChest(
           : null;
       if (chestKey === 'welcomeChest')
         won.push(pointsEntry(db, uid, welcomePoints, 'Приветственный сундук', now));
-      const got = gift(companyOfChest ? [companyOfChest] : cityCompanies(db, cityKey));
+      const got = gift(poolOf(companyOfChest ? [companyOfChest] : cityCompanies(db, cityKey)));
       if (!got && chestKey !== 'welcomeChest')
         won.push(
           pointsEntry(
