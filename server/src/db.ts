@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { dbFileName } from './config.ts';
+import { WalCheckpoints } from './lib/walCheckpoints.ts';
 
 export type Db = Database.Database;
 
@@ -512,7 +513,24 @@ export function tx<T>(db: Db, fn: () => T): T {
     run = db.transaction((body: () => unknown) => body());
     runners.set(db, run);
   }
-  return run.immediate(fn) as T;
+  const result = run.immediate(fn) as T;
+  checkpointers.get(db)?.nudge();
+  return result;
+}
+
+const checkpointers = new WeakMap<Db, WalCheckpoints>();
+
+/**
+ * Checkpoints of the database's write-ahead log run on a thread of their own from now on, woken by the
+ * write transactions; answers what stops them, to be awaited before the database is closed.
+ */
+export function checkpointInBackground(db: Db, onError: (err: Error) => void): () => Promise<void> {
+  const checkpoints = new WalCheckpoints(db.name, onError);
+  checkpointers.set(db, checkpoints);
+  return async () => {
+    checkpointers.delete(db);
+    await checkpoints.stop();
+  };
 }
 
 /** One transaction wrapper per database, made once rather than on every request. */
