@@ -525,11 +525,19 @@ const checkpointers = new WeakMap<Db, WalCheckpoints>();
  * write transactions; answers what stops them, to be awaited before the database is closed.
  */
 export function checkpointInBackground(db: Db, onError: (err: Error) => void): () => Promise<void> {
-  const checkpoints = new WalCheckpoints(db.name, onError);
+  const writersOwn = db.pragma('wal_autocheckpoint', { simple: true }) as number;
+  const checkpoints = new WalCheckpoints(db.name, (err) => {
+    db.pragma(`wal_autocheckpoint = ${writersOwn}`);
+    onError(err);
+  });
   checkpointers.set(db, checkpoints);
+  // The log is copied in the background; the writer's own checkpoint, which waits for the disk, is
+  // left only to let the log start over, so it comes four times less often (a log of up to 16 MB).
+  db.pragma(`wal_autocheckpoint = ${4 * writersOwn}`);
   return async () => {
     checkpointers.delete(db);
     await checkpoints.stop();
+    db.pragma(`wal_autocheckpoint = ${writersOwn}`);
   };
 }
 
