@@ -87,9 +87,3 @@ export function staffCompanyKeys(db: Db, uid: string): string[] {
 export function setRate(db: Db, companyKey: string, rate: number, count: number): void {
   db.prepare('UPDATE companies SET rate = ?, rate_count = ? WHERE key = ?').run(rate, count, companyKey);
 }
-
-export function companyKeysOfCity(db: Db, cityKey: string): string[] {
-  return (db.prepare('SELECT key FROM companies WHERE city_key = ?').all(cityKey) as { key: string }[]).map(
-    (r) => r.key,
-  );
-}

@@ -31,6 +31,15 @@ export function drawableGifts(db: Db, companyKeys: string[]): { key: string; cha
     .all(...companyKeys) as { key: string; chance: number }[];
 }
 
+/** Gifts of a city's companies that a chest can draw, with their weights. */
+export function drawableGiftsOfCity(db: Db, cityKey: string): { key: string; chance: number }[] {
+  return db
+    .prepare(
+      `SELECT key, chance FROM gifts WHERE company_key IN (SELECT key FROM companies WHERE city_key = ?) AND ${inStock}`,
+    )
+    .all(cityKey) as { key: string; chance: number }[];
+}
+
 export function allGifts(db: Db): GiftRow[] {
   return db.prepare('SELECT * FROM gifts ORDER BY company_key, sort').all() as GiftRow[];
 }

@@ -7,8 +7,15 @@ import { withMedia } from '../lib/mediaUrls.ts';
 import { lastInsertId, raiseBadge, userCity } from '../queries/accounts.ts';
 import { chestState, setChestState, type ChestState } from '../queries/chestStates.ts';
 import { cityExists } from '../queries/cities.ts';
-import { companyKeysOfCity, companyName, companyRow } from '../queries/companies.ts';
-import { allGifts, drawableGifts, giftRow, takeFromStock, type GiftRow } from '../queries/gifts.ts';
+import { companyName, companyRow } from '../queries/companies.ts';
+import {
+  allGifts,
+  drawableGifts,
+  drawableGiftsOfCity,
+  giftRow,
+  takeFromStock,
+  type GiftRow,
+} from '../queries/gifts.ts';
 import { insertInventoryItem } from '../queries/inventory.ts';
 import { giftRecord } from './companyRecord.ts';
 import { inventoryItemOf } from './inventoryItem.ts';
@@ -65,15 +72,25 @@ type Candidate = { key: string; chance: number };
 export class GiftPool {
   private candidates: Candidate[] | undefined;
 
+  /** `read` answers the gifts in stock, when the first draw comes. */
   constructor(
     private readonly db: Db,
-    readonly companyKeys: string[],
+    private readonly read: () => Candidate[],
   ) {}
+
+  /** The gifts of these companies. */
+  static ofCompanies(db: Db, companyKeys: string[]): GiftPool {
+    return new GiftPool(db, () => (companyKeys.length ? drawableGifts(db, companyKeys) : []));
+  }
+
+  /** The gifts of the city's companies; none without a city. */
+  static ofCity(db: Db, cityKey: string | null): GiftPool {
+    return new GiftPool(db, () => (cityKey ? drawableGiftsOfCity(db, cityKey) : []));
+  }
 
   /** Draws one gift by weight among those in stock, takes it from the stock and puts it into the inventory. */
   draw(uid: string, chestKey: ChestKey, now: number): JsonObject | null {
-    if (!this.companyKeys.length) return null;
-    this.candidates ??= drawableGifts(this.db, this.companyKeys);
+    this.candidates ??= this.read();
     const pick = weighted(this.candidates, (g) => g.chance);
     const gift = pick && giftRow(this.db, pick.key);
     if (!gift) return null;
@@ -214,11 +231,6 @@ export function setWaitingChest(db: Db, uid: string, chestKey: ChestKey, status:
   setState(db, uid, chestKey, { status });
 }
 
-function cityCompanies(db: Db, cityKey: string | null): string[] {
-  if (!cityKey) return [];
-  return companyKeysOfCity(db, cityKey);
-}
-
 function leftText(ms: number): string {
   const h = Math.floor(ms / 3_600_000);
   const m = Math.ceil((ms % 3_600_000) / 60_000);
@@ -245,7 +257,7 @@ export function openChest(
     if (item) won.push(item);
     return item;
   };
-  const poolOf = (companies: string[]) => new GiftPool(db, companies);
+  const cityPool = () => GiftPool.ofCity(db, cityKey);
 
   switch (chestKey) {
     case 'everydayChest': {
@@ -255,7 +267,7 @@ export function openChest(
         );
       setState(db, uid, chestKey, { lastOpen: now });
       const wantsBonus = crypto.randomInt(0, 1000) < dailyBonusShare * 1000;
-      if (!wantsBonus || !gift(poolOf(cityCompanies(db, cityKey)))) {
+      if (!wantsBonus || !gift(cityPool())) {
         const pick = weighted(dailyPoints, (p) => p.w) ?? dailyPoints[0];
         won.push(pointsEntry(db, uid, pick.n, 'Ежедневный сундук', now));
       }
@@ -264,10 +276,9 @@ export function openChest(
     case 'bonusChest': {
       changePoints(db, uid, -chestPrice, 'Открытие бонусного сундука', now);
       setState(db, uid, chestKey, { lastOpen: now });
-      const pool = poolOf(cityCompanies(db, cityKey));
+      const pool = cityPool();
       // Two bonuses or none: the refusal rolls back the debit and a first draw alike.
-      if (!gift(pool) || !gift(pool))
-        refuse('В бонусном сундуке закончились подарки, баллы не списаны');
+      if (!gift(pool) || !gift(pool)) refuse('В бонусном сундуке закончились подарки, баллы не списаны');
       break;
     }
     case 'companyChest': {
@@ -284,7 +295,7 @@ export function openChest(
         changePoints(db, uid, -chestPrice, `Сундук компании ${quoted(name)}`, now);
         setState(db, uid, chestKey, { lastOpen: now });
       }
-      if (!gift(poolOf([key]))) {
+      if (!gift(GiftPool.ofCompanies(db, [key]))) {
         if (!free) refuse('В сундуке компании закончились подарки, баллы не списаны');
         won.push(pointsEntry(db, uid, fallbackPoints, 'Сундук компании', now));
       }
@@ -301,7 +312,7 @@ export function openChest(
           : null;
       if (chestKey === 'welcomeChest')
         won.push(pointsEntry(db, uid, welcomePoints, 'Приветственный сундук', now));
-      const got = gift(poolOf(companyOfChest ? [companyOfChest] : cityCompanies(db, cityKey)));
+      const got = gift(companyOfChest ? GiftPool.ofCompanies(db, [companyOfChest]) : cityPool());
       if (!got && chestKey !== 'welcomeChest')
         won.push(
           pointsEntry(
