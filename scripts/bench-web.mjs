@@ -5,9 +5,9 @@
 // (bench/baseline), built with the same SDK and served the same way: its first load, first paint and
 // first contentful paint. BENCH_RUNS (default 3) fresh launches after one not counted; medians printed.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
@@ -189,6 +189,21 @@ async function paints(page) {
   }));
 }
 
+async function startProfile(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  return {
+    async stop(file) {
+      const { profile } = await cdp.send('Profiler.stop');
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, JSON.stringify(profile));
+      await cdp.detach();
+    },
+  };
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -279,7 +294,16 @@ async function main() {
       }, stored);
       await context.addInitScript(watchHome);
       const page = await context.newPage();
-      const home = await homeReady(page, `${web}/`);
+      // BENCH_PROFILE=folder: the first counted launch's and relaunch's main-thread profiles, for DevTools.
+      const profiled = process.env.BENCH_PROFILE && run === 0 ? process.env.BENCH_PROFILE : undefined;
+      const profile = async (name, step) => {
+        if (!profiled) return step();
+        const profiling = await startProfile(page);
+        const value = await step();
+        await profiling.stop(join(profiled, `${name}.cpuprofile`));
+        return value;
+      };
+      const home = await profile('launch', () => homeReady(page, `${web}/`));
       // BENCH_TIMELINE=1: what the launch fetched and when, to find the waits on the way to Home.
       if (process.env.BENCH_TIMELINE && run === 0) {
         const entries = await page.evaluate(() =>
@@ -287,6 +311,10 @@ async function main() {
         );
         for (const [name, start, end] of entries)
           console.log(`  ${start.toFixed(0).padStart(5)}-${end.toFixed(0).padStart(5)} ms ${name}`);
+        const marks = await page.evaluate(() =>
+          performance.getEntriesByType('mark').map((e) => [e.name, e.startTime]),
+        );
+        for (const [name, at] of marks) console.log(`  ${at.toFixed(0).padStart(5)} ms mark ${name}`);
         console.log(`  Home ready at ${home.toFixed(0)} ms`);
       }
       const launch = {
@@ -296,7 +324,7 @@ async function main() {
         baseFcp: bareLaunch.contentful,
         first: await inventoryVisit(page),
         second: await inventoryVisit(page),
-        relaunch: await homeReady(page, `${web}/`),
+        relaunch: await profile('relaunch', () => homeReady(page, `${web}/`)),
       };
       if (run >= 0) for (const [key, value] of Object.entries(launch)) figures[key].push(value);
       cache = await hashedFromCache(page);

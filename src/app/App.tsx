@@ -7,6 +7,7 @@ import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { filter, take } from 'rxjs';
 
+import { afterNextPaint } from '../lib/afterPaint';
 import { debugLog } from '../lib/debugLog';
 import { restartApp } from '../platform/device/appRestart';
 import { splash } from '../platform/device/splash';
@@ -42,10 +43,10 @@ function startListenersOnce() {
   });
   // Once the first screen is chosen, its code goes first and the notices' code right after.
   AppEvents.isStartUpDone.pipe(filter(Boolean), take(1)).subscribe(prefetchUiHosts);
-  // Home's own requests go first; the other screens' code follows, so going offline later leaves
-  // every flow open.
+  // Home's own requests and drawing go first; the other screens' code follows, so going offline
+  // later leaves every flow open.
   AppEvents.isHomeCompleteRunning.pipe(filter(Boolean)).subscribe(() => {
-    void prefetchScreens();
+    afterNextPaint(() => void prefetchScreens());
   });
 }
 

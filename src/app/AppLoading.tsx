@@ -9,7 +9,7 @@ import type { ScreenProps } from '../shared/navigation/routes';
 import { AppEvents } from '../state/AppEvents';
 import { LoadingPage } from '../ui/LoadingPage';
 
-import { runStartUp } from './startUp';
+import { takeStartUp } from './startUp';
 
 /** The first screen of every launch: shows the loader while start-up decides where to go. */
 export function AppLoading(_props: ScreenProps<'AppLoading'>) {
@@ -17,16 +17,22 @@ export function AppLoading(_props: ScreenProps<'AppLoading'>) {
   useEffect(() => {
     // Update is pushed over the switch and leaves this screen beneath it; the others replace it,
     // at the address the page was opened on when it belongs to the chosen flow.
-    runStartUp((route) => {
-      // The next screen draws icons: it comes once the fonts are in.
-      AppEvents.areFontsReady.pipe(filter(Boolean), take(1), takeUntil(stop)).subscribe(() => {
-        routeAfterStartUp(route);
+    const launch = takeStartUp();
+    const ended = stop.subscribe(() => launch.stop.next());
+    launch.route.then(
+      (route) => {
+        // The next screen draws icons: it comes once the fonts are in.
+        AppEvents.areFontsReady.pipe(filter(Boolean), take(1), takeUntil(stop)).subscribe(() => {
+          routeAfterStartUp(route);
+          AppEvents.isStartUpDone.next(true);
+        });
+      },
+      (e: unknown) => {
+        debugLog.error('start-up stopped:', e);
         AppEvents.isStartUpDone.next(true);
-      });
-    }, stop).catch((e: unknown) => {
-      debugLog.error('start-up stopped:', e);
-      AppEvents.isStartUpDone.next(true);
-    });
+      },
+    );
+    return () => ended.unsubscribe();
   }, [stop]);
   return (
     <View testID="AppLoading" style={{ flex: 1, backgroundColor: '#fff', justifyContent: 'center' }}>

@@ -2,6 +2,7 @@ import { ReplaySubject, Subject, takeUntil, type Observable } from 'rxjs';
 
 import { ApiService } from '../backend/ApiService';
 import type { AppSettings, UserRecord } from '../backend/records';
+import { readHomeAhead } from '../chests/homeReads';
 import { debugLog } from '../lib/debugLog';
 import { NotificationService, userTopic } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
@@ -49,6 +50,34 @@ export async function registerForPush(): Promise<void> {
     return;
   }
   await ApiService.shared._saveUserToken(uid, token).catch((e: unknown) => debugLog.error('token save', e));
+}
+
+/** A launch under way: where it routes, once decided, and the signal that ends it. */
+export type Launch = { route: Promise<StartUpRoute>; stop: Subject<void> };
+
+function launch(): Launch {
+  const stop = new Subject<void>();
+  const route = new Promise<StartUpRoute>((resolve, reject) => {
+    runStartUp(resolve, stop).catch(reject);
+  });
+  return { route, stop };
+}
+
+let begun: Launch | undefined;
+
+/**
+ * Starts the launch at the entry, before anything is drawn: its reads and requests need no screen,
+ * so they travel while the first one draws.
+ */
+export function beginStartUp(): void {
+  begun ??= launch();
+}
+
+/** The launch begun at the entry, handed over once; otherwise a new one. */
+export function takeStartUp(): Launch {
+  const taken = begun ?? launch();
+  begun = undefined;
+  return taken;
 }
 
 /**
@@ -103,6 +132,8 @@ export async function runStartUp(
       registerForPush().catch((e: unknown) => debugLog.error('push registration', e));
       if (city) {
         AppGlobals.localChange = city;
+        // Home's reads go now, not once its screen is drawn.
+        readHomeAhead(city.key, AppGlobals.appSettings?.enableQuestSection === true);
         route('Tab');
       } else {
         route('Select');

@@ -106,7 +106,7 @@ export class RestClient {
   private readonly http: Http;
   private readonly now: () => number;
   /** The forced refresh in flight, which requests made meanwhile wait for. */
-  private refreshing: { uid: string; token: Promise<string | null> } | null = null;
+  private refreshing: { uid: string | null; token: Promise<string | null> } | null = null;
   private lastRefresh: { uid: string; at: number } | null = null;
   /** Kept answers by URL, all of one user; another user or none drops them. */
   private kept = new Map<string, Kept>();
@@ -155,18 +155,22 @@ export class RestClient {
     return Promise.all(requests);
   }
 
-  /** A token forced fresh at most TOKEN_REUSE_MS ago; requests made together share one refresh. */
+  /**
+   * A token forced fresh at most TOKEN_REUSE_MS ago; requests made together share one refresh. While
+   * the stored session is still being read nobody is known yet: those requests share one refresh too,
+   * counted for whoever it turns out to belong to.
+   */
   private idToken(): Promise<string | null> {
     const { auth } = this.deps;
-    const uid = auth.currentUser()?.uid;
-    if (!uid) return auth.getIdToken(true);
-    if (this.refreshing?.uid === uid) return this.refreshing.token;
+    const uid = auth.currentUser()?.uid ?? null;
+    if (this.refreshing && this.refreshing.uid === uid) return this.refreshing.token;
     const last = this.lastRefresh;
-    if (last?.uid === uid && this.now() - last.at < TOKEN_REUSE_MS) return auth.getIdToken(false);
+    if (uid && last?.uid === uid && this.now() - last.at < TOKEN_REUSE_MS) return auth.getIdToken(false);
 
     const at = this.now();
     const token = auth.getIdToken(true).then((value) => {
-      this.lastRefresh = { uid, at };
+      const owner = auth.currentUser()?.uid;
+      if (value !== null && owner) this.lastRefresh = { uid: owner, at };
       return value;
     });
     const refreshing = { uid, token };

@@ -4,6 +4,7 @@ import { takeUntil, type Subject } from 'rxjs';
 import { ApiService } from '../backend/ApiService';
 import { timeUntilDisplayChange, type ChestOpenStatus } from '../backend/chestTimer';
 import type { ChestRecord, QuestRecord, UserRecord } from '../backend/records';
+import { afterNextPaint } from '../lib/afterPaint';
 import { debugLog } from '../lib/debugLog';
 import { isRequestFailure, messageOf } from '../lib/errors';
 import { createLoader, type Loadable } from '../lib/loadable';
@@ -24,6 +25,7 @@ import { AppGlobals } from '../state/AppGlobals';
 
 import { prepareChestScreen } from './chestAnimationFiles';
 import { buildCollections, type FilledCategory } from './collections';
+import { readServerClock, takeHomeReads, type HomeReads } from './homeReads';
 import { automaticOpening, computeChestsStatus, type AutomaticChestKey } from './homeRules';
 
 type HomeNavigation = ScreenProps<'Home'>['navigation'];
@@ -93,6 +95,9 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
       if (isAnnounced || state.status !== 'loaded') return;
       isAnnounced = true;
       AppEvents.isHomeCompleteRunning.next(true);
+      // The chest screen's player and files come once Home is drawn, not while it draws.
+      const shelf = chestTypes;
+      if (shelf) afterNextPaint(() => prepareChestScreen(shelf));
     },
     { failure: 'home load failed' },
   );
@@ -117,12 +122,11 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
   }
 
   // Chest types do not change while Home is shown: asked once, and again only after a failure.
-  function loadChestTypes(): Promise<ChestRecord[]> {
+  function loadChestTypes(asked?: Promise<unknown>): Promise<ChestRecord[]> {
     if (!chestTypesLoad) {
-      const load = api.getChestsTypes().then((types: unknown) => {
+      const load = (asked ?? api.getChestsTypes()).then((types: unknown) => {
         // An answer without the list would leave the shelf, and so the whole screen, on its loading page.
         if (!Array.isArray(types)) throw new Error(CHEST_TYPES_MISSING);
-        prepareChestScreen(types as ChestRecord[]);
         return types as ChestRecord[];
       });
       chestTypesLoad = load;
@@ -133,18 +137,14 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
     return chestTypesLoad;
   }
 
-  async function readClock(): Promise<number> {
-    const now = await api._serverTime();
+  async function readClock(asked = readServerClock()): Promise<{ now: number; at: number }> {
+    const { now, at } = await asked;
     if (typeof now !== 'number') throw new Error(CLOCK_MISSING);
-    return now;
+    return { now, at };
   }
 
-  async function getItems() {
-    if (!localChange) throw new Error('Город не выбран');
-    const [list, questsList] = await Promise.all([
-      api._getCityChestList(localChange.key, 'companyChest'),
-      appSettings?.enableQuestSection ? api._getQuestsList({ cityKey: localChange.key }) : undefined,
-    ]);
+  async function getItems(reads: HomeReads) {
+    const [list, questsList] = await Promise.all([reads.list, reads.quests]);
     return { collections: buildCollections(list?.companies, list?.categories), questsList, pulls };
   }
 
@@ -179,12 +179,12 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
     showStatus(computeChestsStatus(now, authUser, chestTypes));
   }
 
-  function checkChestStatus(now: number, isInitial: boolean) {
+  function checkChestStatus({ now, at }: { now: number; at: number }, isInitial: boolean) {
     const user = authUser;
     if (!user || closed) return;
     const status = computeChestsStatus(now, user, chestTypes);
     timeServer = now;
-    timeServerReadAt = performance.now();
+    timeServerReadAt = at;
     showStatus(status);
     const chestKey = automaticOpening(status, isInitial);
     if (chestKey) openChest(chestKey, status, user);
@@ -201,13 +201,21 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
     await content.load(
       async () => {
         try {
-          const statuses = Promise.all([loadChestTypes(), readClock()]).then(([types, now]) => {
-            if (closed) return;
-            chestTypes = types;
-            update({ chestTypes: types });
-            checkChestStatus(now, true);
+          if (!localChange) throw new Error('Город не выбран');
+          const reads = takeHomeReads({
+            cityKey: localChange.key,
+            withQuests: appSettings?.enableQuestSection === true,
+            withChestTypes: !chestTypesLoad,
           });
-          const [, items] = await Promise.all([statuses, getItems()]);
+          const statuses = Promise.all([loadChestTypes(reads.chestTypes), readClock(reads.clock)]).then(
+            ([types, reading]) => {
+              if (closed) return;
+              chestTypes = types;
+              update({ chestTypes: types });
+              checkChestStatus(reading, true);
+            },
+          );
+          const [, items] = await Promise.all([statuses, getItems(reads)]);
           return isPull ? { ...items, pulls: ++pulls } : items;
         } catch (e) {
           if (held.status !== 'loaded') throw e;
@@ -228,8 +236,8 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
   async function recheckWithFreshClock() {
     const reading = ++recordReading;
     try {
-      const now = await readClock();
-      if (reading === recordReading) checkChestStatus(now, false);
+      const clock = await readClock();
+      if (reading === recordReading) checkChestStatus(clock, false);
     } catch (e) {
       debugLog.error('home clock read failed', e);
     }
@@ -264,10 +272,10 @@ function createHomeSession(navigation: HomeNavigation, setView: Dispatch<SetStat
   async function judgeChest(chestKey: ShelfChestKey): Promise<ChestOpenStatus> {
     const key = chestKey === 'everydayChest' ? 'everydayChestStatus' : 'bonusChestStatus';
     try {
-      const now = await readClock();
+      const { now, at } = await readClock();
       if (authUser && !closed) {
         timeServer = now;
-        timeServerReadAt = performance.now();
+        timeServerReadAt = at;
         showStatus(computeChestsStatus(now, authUser, chestTypes));
       }
     } catch (e) {

@@ -6,7 +6,7 @@ import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { createFakeDeviceInfo } from '../../../test/fakes/device';
 import { routes, withRestServer } from '../../../test/restServer';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
-import { isOutdated, runStartUp, type StartUpRoute } from '../startUp';
+import { beginStartUp, isOutdated, runStartUp, takeStartUp, type StartUpRoute } from '../startUp';
 
 const server = withRestServer();
 const city = {
@@ -80,6 +80,39 @@ describe('start-up', () => {
       const save = server.current.requests.find((r) => r.path === 'users/u1/saveToken');
       expect(save?.body).toEqual({ token: 'push-token-1' });
     });
+  });
+
+  it("routing to the tabs has already asked Home's first reads for the stored city", async () => {
+    fakes.keyValue.items.set('localChange', JSON.stringify(city));
+    fakes.realtime.set('users/u1', { username: 'masha' });
+    fakes.auth.signInAs('u1');
+    await expect(launch()).resolves.toBe('Tab');
+    await eventually(() =>
+      expect(server.current.requests.map((r) => r.path)).toEqual(
+        expect.arrayContaining([
+          'chests/chestsTypes',
+          'settings/sereverTime',
+          'chests/cities/tver/chest/companyChest',
+          'quests',
+        ]),
+      ),
+    );
+  });
+
+  it('the launch begun at the entry asks before anything takes it, and is handed over once', async () => {
+    server.current.respond(routes({ 'GET settings': ok({}) }));
+    const settingsAsked = () => server.current.requests.filter((r) => r.path === 'settings').length;
+    beginStartUp();
+    await eventually(() => expect(settingsAsked()).toBe(1));
+
+    const first = takeStartUp();
+    await expect(first.route).resolves.toBe('Slider');
+    const second = takeStartUp();
+    expect(second).not.toBe(first);
+    await expect(second.route).resolves.toBe('Slider');
+    expect(settingsAsked()).toBe(2);
+    first.stop.next();
+    second.stop.next();
   });
 
   it('signed in without a stored city opens the city choice', async () => {

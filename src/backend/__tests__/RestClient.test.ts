@@ -4,6 +4,7 @@ import { createFakeFlash } from '../../../test/fakes/flash';
 import { nodeHttpFetch } from '../__fixtures__/nodeHttpFetch';
 import { startRecordingServer, type RecordingServer } from '../__fixtures__/recordingServer';
 import { AppError } from '../../lib/errors';
+import type { AuthPort } from '../../platform/auth';
 import { RestClient, TOKEN_REUSE_MS, type FetchLike, type RequestOptions } from '../RestClient';
 import type { RestConfig } from '../RestConfig';
 
@@ -313,6 +314,40 @@ describe('the shared token refresh', () => {
     await client.get('b');
     expect(auth.tokenRequests).toEqual([true, true]);
     expect(server.requests[1].headers.authorization).toBe('Bearer token-u2-2');
+  });
+
+  it('requests sent while the stored session is read share one refresh, counted for its user', async () => {
+    // Nobody is known until the stored session is in; the token waits for it.
+    let restore!: () => void;
+    const restored = new Promise<void>((resolve) => (restore = resolve));
+    let known = false;
+    const restoring: AuthPort = {
+      ...auth.port,
+      currentUser: () => (known ? auth.port.currentUser() : null),
+      getIdToken: async (force) => {
+        await restored;
+        known = true;
+        return auth.port.getIdToken(force);
+      },
+    };
+    client = new RestClient({
+      auth: restoring,
+      flash,
+      config: () => config,
+      fetch: nodeHttpFetch,
+      now: () => now,
+    });
+    const early = Promise.all([client.get('settings'), client.get('a')]);
+    restore();
+    await early;
+    await client.get('b');
+
+    expect(auth.tokenRequests).toEqual([true, false]);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer token-u1-1',
+      'Bearer token-u1-1',
+      'Bearer token-u1-2',
+    ]);
   });
 
   it('a failed refresh fails every request waiting for it, sends nothing, and the next one tries again', async () => {

@@ -16,6 +16,7 @@ import { AuthService } from '../../shared/session/AuthService';
 import { AppEvents, resetAppEvents } from '../../state/AppEvents';
 import { AppGlobals, resetAppGlobals } from '../../state/AppGlobals';
 import { Home } from '../Home';
+import { readHomeAhead } from '../homeReads';
 
 const server = withRestServer();
 const endpoint = baseUrl(restConfig());
@@ -324,7 +325,25 @@ describe('Home', () => {
     expect(held.filter((p) => p === 'chests/chestsTypes')).toHaveLength(1);
   }, 30_000);
 
-  it('fetches the animations of the chests it opens while it loads, before any chest screen asks', async () => {
+  it.each([
+    ['its own city', 'tver', 4],
+    ['another city', 'kazan', 8],
+  ])('takes the reads a launch asked ahead for %s, or asks its own', async (_, aheadCity, asked) => {
+    AppGlobals.appSettings = { enableQuestSection: true };
+    fakes.auth.signInAs('u1');
+    readHomeAhead(aheadCity, true);
+    await waitFor(() => expect(server.current.requests).toHaveLength(4));
+    await showHome({ chests: { everydayChest: { lastOpenChest: START } } });
+
+    expect(await screen.findByTestId('ChestShelf')).toBeOnTheScreen();
+    expect(await screen.findByText('Кофейня')).toBeOnTheScreen();
+    expect(server.current.requests).toHaveLength(asked);
+    expect(
+      server.current.requests.filter((r) => r.path === 'chests/cities/tver/chest/companyChest'),
+    ).toHaveLength(1);
+  });
+
+  it('fetches the animations of the chests it opens once it has loaded, before any chest screen asks', async () => {
     const animated = chestTypes.map((t) => ({ ...t, json: `${endpoint}media/chests/${t.chestKey}.json` }));
     answerBackend({ 'GET chests/chestsTypes': ok(animated) });
     await showHome({ chests: { everydayChest: { lastOpenChest: START } } });
