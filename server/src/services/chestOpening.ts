@@ -69,7 +69,7 @@ type Candidate = { key: string; chance: number };
  * The gifts one opening draws among, read once: a second draw of the same opening finds them as the
  * first left them, without the gift whose last piece it took.
  */
-export class GiftPool {
+class GiftPool {
   private candidates: Candidate[] | undefined;
 
   /** `read` answers the gifts in stock, when the first draw comes. */
@@ -158,7 +158,7 @@ function placeInInventory(
     status,
     data: JSON.stringify(data),
   });
-  return inventoryItemOf({ ...data }, { key, time, time_stop: timeStop, status });
+  return inventoryItemOf(data, { key, time, time_stop: timeStop, status });
 }
 
 const HOUR = 60 * 60 * 1000;
