@@ -12,7 +12,7 @@ import {
 import type { DestinationStream } from 'pino';
 import { apiPrefix } from '@tallmor/contract';
 import type { Config } from './config.ts';
-import { openDb } from './db.ts';
+import { checkpointInBackground, openDb } from './db.ts';
 import { Clock } from './clock.ts';
 import { clientErrorHandler, readRefusedBodyToEnd } from './connection.ts';
 import { BadRequest, failure, ok, Refusal } from './envelope.ts';
@@ -69,6 +69,9 @@ export async function buildServer(
       void (reply as unknown as FastifyReply).code(status).send(failure('Неверный адрес запроса'));
     },
   }).withTypeProvider<ZodTypeProvider>();
+  const stopCheckpoints = checkpointInBackground(db, (err) =>
+    app.log.error({ err: { message: err.message } }, 'background checkpoints stopped'),
+  );
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 
@@ -187,6 +190,7 @@ export async function buildServer(
     close: async () => {
       realtime.close();
       await app.close();
+      await stopCheckpoints();
       db.close();
     },
   };

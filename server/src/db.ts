@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { dbFileName } from './config.ts';
+import { WalCheckpoints } from './lib/walCheckpoints.ts';
 
 export type Db = Database.Database;
 
@@ -512,7 +513,32 @@ export function tx<T>(db: Db, fn: () => T): T {
     run = db.transaction((body: () => unknown) => body());
     runners.set(db, run);
   }
-  return run.immediate(fn) as T;
+  const result = run.immediate(fn) as T;
+  checkpointers.get(db)?.nudge();
+  return result;
+}
+
+const checkpointers = new WeakMap<Db, WalCheckpoints>();
+
+/**
+ * Checkpoints of the database's write-ahead log run on a thread of their own from now on, woken by the
+ * write transactions; answers what stops them, to be awaited before the database is closed.
+ */
+export function checkpointInBackground(db: Db, onError: (err: Error) => void): () => Promise<void> {
+  const writersOwn = db.pragma('wal_autocheckpoint', { simple: true }) as number;
+  const checkpoints = new WalCheckpoints(db.name, (err) => {
+    db.pragma(`wal_autocheckpoint = ${writersOwn}`);
+    onError(err);
+  });
+  checkpointers.set(db, checkpoints);
+  // The log is copied in the background; the writer's own checkpoint, which waits for the disk, is
+  // left only to let the log start over, so it comes four times less often (a log of up to 16 MB).
+  db.pragma(`wal_autocheckpoint = ${4 * writersOwn}`);
+  return async () => {
+    checkpointers.delete(db);
+    await checkpoints.stop();
+    db.pragma(`wal_autocheckpoint = ${writersOwn}`);
+  };
 }
 
 /** One transaction wrapper per database, made once rather than on every request. */

@@ -109,6 +109,21 @@ describe('the bonus chest', () => {
     assert.match(broke.body.error.message, /Недостаточно баллов/);
     assert.equal((await balanceMatchesHistory(u.uid, u.idToken)).bonus, 500);
   });
+
+  it('never hands out the key of an item that is gone again', async () => {
+    const u = await newUser(s.base, { points: 2000 });
+    const keysOf = async () => (await open(u.idToken, 'bonusChest')).body.data.map((i) => Number(i.key));
+    const first = await keysOf();
+    const db = new Database(dbPath(s.dataDir));
+    try {
+      db.prepare('DELETE FROM inventory WHERE uid = ?').run(u.uid);
+    } finally {
+      db.close();
+    }
+    const next = await keysOf();
+    assert.equal(next.length, 2);
+    assert.ok(Math.min(...next) > Math.max(...first), `${next.join()} after ${first.join()}`);
+  });
 });
 
 describe('a bonus chest at the end of the stock', () => {
@@ -146,6 +161,33 @@ describe('a bonus chest at the end of the stock', () => {
       assert.equal((await balanceMatchesHistory(u.uid, u.idToken)).bonus, 1000);
       assert.equal(left(), 0);
     } finally {
+      db.close();
+    }
+  });
+
+  it('draws the second bonus among the others once the first took the last piece of a gift', async () => {
+    const db = new Database(dbPath(s.dataDir));
+    const samara = "company_key IN (SELECT key FROM companies WHERE city_key = 'samara')";
+    const gifts = db
+      .prepare(`SELECT key, chance FROM gifts WHERE ${samara} AND chance > 0 ORDER BY key`)
+      .all() as { key: string; chance: number }[];
+    const [likely, rare] = gifts;
+    const setGift = db.prepare('UPDATE gifts SET count = ?, chance = ?, enabled = NULL WHERE key = ?');
+    try {
+      db.prepare(`UPDATE gifts SET count = 0 WHERE ${samara}`).run();
+      // One piece each, and the first draw all but surely takes the likely one.
+      setGift.run(1, 1e12, likely.key);
+      setGift.run(1, 1, rare.key);
+      const u = await newUser(s.base, { points: 1000, cityKey: 'samara' });
+      const won = await api(s.base, u.idToken).post<(Item & { giftKey: string })[]>('gifts/getRandomGift', {
+        chestKey: 'bonusChest',
+        cityKey: 'samara',
+        companyKey: null,
+      });
+      assert.equal(won.body.hasError, false, won.body.error.message);
+      assert.deepEqual(won.body.data.map((i) => i.giftKey).sort(), [likely.key, rare.key].sort());
+    } finally {
+      for (const g of [likely, rare]) setGift.run(0, g.chance, g.key);
       db.close();
     }
   });

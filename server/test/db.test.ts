@@ -7,7 +7,8 @@ import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.ts';
 import { Clock } from '../src/clock.ts';
 import { loadConfig } from '../src/config.ts';
-import { dbPath, migrations, openDb } from '../src/db.ts';
+import { checkpointInBackground, dbPath, getMeta, migrations, openDb, setMeta, tx } from '../src/db.ts';
+import { commitsPerCheckpoint } from '../src/lib/walCheckpoints.ts';
 import { seedIfEmpty } from '../src/services/seed/seed.ts';
 import { api, media, seed, signInSeed } from './helpers.ts';
 
@@ -89,6 +90,40 @@ describe('the data file', () => {
       assert.deepEqual([...new Set(fk.map((k) => k.table))].sort(), ['companies', 'gifts', 'users']);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('the write-ahead log', () => {
+  it('is copied into the database file by the background thread as write transactions commit', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallmor-wal-'));
+    dirs.push(dir);
+    const db = openDb(dir);
+    // The writer's own checkpoints are off, so only the background thread can copy the log.
+    db.pragma('wal_autocheckpoint = 0');
+    const stop = checkpointInBackground(db, (err) => assert.fail(err));
+    try {
+      for (let i = 1; i <= commitsPerCheckpoint; i++) tx(db, () => setMeta(db, 'written', String(i)));
+      // A copy of the database file alone holds only what a checkpoint put there.
+      const copy = path.join(dir, 'copy.sqlite');
+      const inFile = () => {
+        fs.copyFileSync(dbPath(dir), copy);
+        const file = new Database(copy, { readonly: true });
+        try {
+          return getMeta(file, 'written');
+        } catch {
+          return undefined;
+        } finally {
+          file.close();
+        }
+      };
+      const deadline = Date.now() + 10_000;
+      while (inFile() !== String(commitsPerCheckpoint) && Date.now() < deadline)
+        await new Promise((r) => setTimeout(r, 20));
+      assert.equal(inFile(), String(commitsPerCheckpoint));
+    } finally {
+      await stop();
+      db.close();
     }
   });
 });

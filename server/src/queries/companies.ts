@@ -1,5 +1,4 @@
 import type { Db } from '../db.ts';
-import type { JsonObject } from '../lib/json.ts';
 
 // SQL of companies and their people.
 
@@ -37,9 +36,12 @@ export function memberRole(db: Db, companyKey: string, uid: string | null): stri
   return row?.role;
 }
 
+/** The company's `name`, '' when it has none or there is no such company; read in SQL, not by parsing the record. */
 export function companyName(db: Db, key: string): string {
-  const row = companyRow(db, key);
-  const name = row ? (JSON.parse(row.data) as JsonObject).name : undefined;
+  const name: unknown = db
+    .prepare("SELECT json_extract(data, '$.name') FROM companies WHERE key = ?")
+    .pluck()
+    .get(key);
   return typeof name === 'string' ? name : '';
 }
 
@@ -84,10 +86,4 @@ export function staffCompanyKeys(db: Db, uid: string): string[] {
 
 export function setRate(db: Db, companyKey: string, rate: number, count: number): void {
   db.prepare('UPDATE companies SET rate = ?, rate_count = ? WHERE key = ?').run(rate, count, companyKey);
-}
-
-export function companyKeysOfCity(db: Db, cityKey: string): string[] {
-  return (db.prepare('SELECT key FROM companies WHERE city_key = ?').all(cityKey) as { key: string }[]).map(
-    (r) => r.key,
-  );
 }

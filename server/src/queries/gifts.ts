@@ -31,6 +31,15 @@ export function drawableGifts(db: Db, companyKeys: string[]): { key: string; cha
     .all(...companyKeys) as { key: string; chance: number }[];
 }
 
+/** Gifts of a city's companies that a chest can draw, with their weights. */
+export function drawableGiftsOfCity(db: Db, cityKey: string): { key: string; chance: number }[] {
+  return db
+    .prepare(
+      `SELECT key, chance FROM gifts WHERE company_key IN (SELECT key FROM companies WHERE city_key = ?) AND ${inStock}`,
+    )
+    .all(cityKey) as { key: string; chance: number }[];
+}
+
 export function allGifts(db: Db): GiftRow[] {
   return db.prepare('SELECT * FROM gifts ORDER BY company_key, sort').all() as GiftRow[];
 }
@@ -48,9 +57,11 @@ export function giftsOfCompany(db: Db, companyKey: string): GiftRow[] {
   return db.prepare('SELECT * FROM gifts WHERE company_key = ? ORDER BY sort').all(companyKey) as GiftRow[];
 }
 
-/** Takes one from the stock; false when there is none left. */
-export function takeFromStock(db: Db, giftKey: string): boolean {
-  return (
-    db.prepare('UPDATE gifts SET count = count - 1 WHERE key = ? AND count > 0').run(giftKey).changes > 0
-  );
+/** Takes one from the stock; answers what is left, or null when there was none. */
+export function takeFromStock(db: Db, giftKey: string): number | null {
+  const left = db
+    .prepare('UPDATE gifts SET count = count - 1 WHERE key = ? AND count > 0 RETURNING count')
+    .pluck()
+    .get(giftKey) as number | undefined;
+  return left ?? null;
 }

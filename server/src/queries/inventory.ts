@@ -16,33 +16,34 @@ export type InventoryRow = {
 
 export type InventoryAnswerRow = Pick<InventoryRow, 'key' | 'time' | 'time_stop' | 'status' | 'data'>;
 
-/** Inserts an item under a placeholder key; answers its sequence number. */
+/**
+ * Inserts an item and answers its key, made from the sequence number the row gets (the number
+ * AUTOINCREMENT would choose), so the key is written with the row rather than by a second update.
+ * Keys are even numbers, so the reminder ids the client derives (key / 2 and key / 1) are whole and distinct.
+ */
 export function insertInventoryItem(
   db: Db,
   item: {
-    placeholder: string;
     uid: string;
     companyKey: string;
     giftKey: string;
     time: number;
     timeStop: number;
+    status: string | null;
     data: string;
   },
-): number {
-  const info = db
+): string {
+  return db
     .prepare(
-      'INSERT INTO inventory (key, uid, company_key, gift_key, time, time_stop, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO inventory (seq, key, uid, company_key, gift_key, time, time_stop, status, data)
+       SELECT n, CAST(2 * (500000 + n) AS TEXT), ?, ?, ?, ?, ?, ?, ?
+       FROM (SELECT 1 + MAX(
+         COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'inventory'), 0),
+         COALESCE((SELECT MAX(seq) FROM inventory), 0)) AS n)
+       RETURNING key`,
     )
-    .run(item.placeholder, item.uid, item.companyKey, item.giftKey, item.time, item.timeStop, item.data);
-  return Number(info.lastInsertRowid);
-}
-
-export function setInventoryKey(db: Db, seq: number, key: string): void {
-  db.prepare('UPDATE inventory SET key = ? WHERE seq = ?').run(key, seq);
-}
-
-export function inventoryBySeq(db: Db, seq: number): InventoryRow {
-  return db.prepare('SELECT * FROM inventory WHERE seq = ?').get(seq) as InventoryRow;
+    .pluck()
+    .get(item.uid, item.companyKey, item.giftKey, item.time, item.timeStop, item.status, item.data) as string;
 }
 
 /** A user's items, newest first, with only the columns the answer is made of (half the time of every column). */

@@ -7,11 +7,18 @@ import { withMedia } from '../lib/mediaUrls.ts';
 import { lastInsertId, raiseBadge, userCity } from '../queries/accounts.ts';
 import { chestState, setChestState, type ChestState } from '../queries/chestStates.ts';
 import { cityExists } from '../queries/cities.ts';
-import { companyKeysOfCity, companyRow } from '../queries/companies.ts';
-import { allGifts, drawableGifts, giftRow, takeFromStock, type GiftRow } from '../queries/gifts.ts';
-import { insertInventoryItem, inventoryBySeq, markReceived, setInventoryKey } from '../queries/inventory.ts';
+import { companyName, companyRow } from '../queries/companies.ts';
+import {
+  allGifts,
+  drawableGifts,
+  drawableGiftsOfCity,
+  giftRow,
+  takeFromStock,
+  type GiftRow,
+} from '../queries/gifts.ts';
+import { insertInventoryItem } from '../queries/inventory.ts';
 import { giftRecord } from './companyRecord.ts';
-import { inventoryItem } from './inventoryItem.ts';
+import { inventoryItemOf } from './inventoryItem.ts';
 import type { Ctx } from './context.ts';
 import { changePoints } from './points.ts';
 
@@ -56,25 +63,41 @@ function weighted<T>(items: T[], weight: (t: T) => number): T | undefined {
   return items[items.length - 1];
 }
 
-/** Inventory keys are even numbers, so the reminder ids the client derives (key / 2 and key / 1) are whole and distinct. */
-function inventoryKey(seq: number): string {
-  return String(2 * (500_000 + seq));
-}
+type Candidate = { key: string; chance: number };
 
-type Draw = { companyKeys: string[] };
+/**
+ * The gifts one opening draws among, read once: a second draw of the same opening finds them as the
+ * first left them, without the gift whose last piece it took.
+ */
+class GiftPool {
+  private candidates: Candidate[] | undefined;
 
-/** Draws one gift by weight among those in stock, takes it from the stock and puts it into the inventory. */
-export function drawGift(
-  db: Db,
-  uid: string,
-  chestKey: ChestKey,
-  draw: Draw,
-  now: number,
-): JsonObject | null {
-  if (!draw.companyKeys.length) return null;
-  const pick = weighted(drawableGifts(db, draw.companyKeys), (g) => g.chance);
-  const gift = pick && giftRow(db, pick.key);
-  return gift ? giveGift(db, uid, chestKey, gift, now) : null;
+  /** `read` answers the gifts in stock, when the first draw comes. */
+  constructor(
+    private readonly db: Db,
+    private readonly read: () => Candidate[],
+  ) {}
+
+  /** The gifts of these companies. */
+  static ofCompanies(db: Db, companyKeys: string[]): GiftPool {
+    return new GiftPool(db, () => (companyKeys.length ? drawableGifts(db, companyKeys) : []));
+  }
+
+  /** The gifts of the city's companies; none without a city. */
+  static ofCity(db: Db, cityKey: string | null): GiftPool {
+    return new GiftPool(db, () => (cityKey ? drawableGiftsOfCity(db, cityKey) : []));
+  }
+
+  /** Draws one gift by weight among those in stock, takes it from the stock and puts it into the inventory. */
+  draw(uid: string, chestKey: ChestKey, now: number): JsonObject | null {
+    this.candidates ??= this.read();
+    const pick = weighted(this.candidates, (g) => g.chance);
+    const gift = pick && giftRow(this.db, pick.key);
+    if (!gift) return null;
+    const left = takeFromStock(this.db, gift.key);
+    if (left === null || left === 0) this.candidates = this.candidates.filter((g) => g.key !== gift.key);
+    return left === null ? null : given(this.db, uid, chestKey, gift, now);
+  }
 }
 
 /** Takes one of the gift from its stock and puts it into the user's inventory. */
@@ -85,7 +108,11 @@ export function giveGift(
   gift: GiftRow,
   now: number,
 ): JsonObject | null {
-  if (!takeFromStock(db, gift.key)) return null;
+  return takeFromStock(db, gift.key) === null ? null : given(db, uid, chestKey, gift, now);
+}
+
+/** Puts a gift already taken from its stock into the user's inventory. */
+function given(db: Db, uid: string, chestKey: ChestKey, gift: GiftRow, now: number): JsonObject {
   const timeStop = now + gift.valid_days * 24 * 60 * 60 * 1000;
   const item = placeInInventory(db, uid, chestKey, gift, now, timeStop, null);
   raiseBadge(db, uid);
@@ -103,9 +130,7 @@ function placeInInventory(
   extra: JsonObject = {},
 ): JsonObject {
   const record = giftRecord(gift);
-  const company = companyRow(db, gift.company_key);
-  const companyName = company ? recordName(company.data) : '';
-  const data: JsonObject = {
+  const fields: JsonObject = {
     type: record.bonusType,
     bonusType: record.bonusType,
     name: record.name,
@@ -117,24 +142,23 @@ function placeInInventory(
     howUseType: record.howUseType,
     useLink: record.useLink,
     companyKey: gift.company_key,
-    companyName,
+    companyName: companyName(db, gift.company_key),
     giftKey: gift.key,
     chestKey,
     ...extra,
   };
-  for (const k of Object.keys(data)) if (data[k] === undefined || data[k] === null) delete data[k];
-  const seq = insertInventoryItem(db, {
-    placeholder: `pending-${crypto.randomUUID()}`,
+  const data: JsonObject = {};
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) data[k] = v;
+  const key = insertInventoryItem(db, {
     uid,
     companyKey: gift.company_key,
     giftKey: gift.key,
     time,
     timeStop,
+    status,
     data: JSON.stringify(data),
   });
-  setInventoryKey(db, seq, inventoryKey(seq));
-  if (status !== null) markReceived(db, inventoryKey(seq), status);
-  return inventoryItem(inventoryBySeq(db, seq));
+  return inventoryItemOf(data, { key, time, time_stop: timeStop, status });
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -207,11 +231,6 @@ export function setWaitingChest(db: Db, uid: string, chestKey: ChestKey, status:
   setState(db, uid, chestKey, { status });
 }
 
-function cityCompanies(db: Db, cityKey: string | null): string[] {
-  if (!cityKey) return [];
-  return companyKeysOfCity(db, cityKey);
-}
-
 function leftText(ms: number): string {
   const h = Math.floor(ms / 3_600_000);
   const m = Math.ceil((ms % 3_600_000) / 60_000);
@@ -233,11 +252,12 @@ export function openChest(
   const current = state(db, uid, chestKey);
   const waiting = current.status ? (JSON.parse(current.status) as JsonObject) : null;
   const won: JsonObject[] = [];
-  const gift = (companies: string[]) => {
-    const item = drawGift(db, uid, chestKey, { companyKeys: companies }, now);
+  const gift = (pool: GiftPool) => {
+    const item = pool.draw(uid, chestKey, now);
     if (item) won.push(item);
     return item;
   };
+  const cityPool = () => GiftPool.ofCity(db, cityKey);
 
   switch (chestKey) {
     case 'everydayChest': {
@@ -247,7 +267,7 @@ export function openChest(
         );
       setState(db, uid, chestKey, { lastOpen: now });
       const wantsBonus = crypto.randomInt(0, 1000) < dailyBonusShare * 1000;
-      if (!wantsBonus || !gift(cityCompanies(db, cityKey))) {
+      if (!wantsBonus || !gift(cityPool())) {
         const pick = weighted(dailyPoints, (p) => p.w) ?? dailyPoints[0];
         won.push(pointsEntry(db, uid, pick.n, 'Ежедневный сундук', now));
       }
@@ -256,10 +276,9 @@ export function openChest(
     case 'bonusChest': {
       changePoints(db, uid, -chestPrice, 'Открытие бонусного сундука', now);
       setState(db, uid, chestKey, { lastOpen: now });
-      const companies = cityCompanies(db, cityKey);
+      const pool = cityPool();
       // Two bonuses or none: the refusal rolls back the debit and a first draw alike.
-      if (!gift(companies) || !gift(companies))
-        refuse('В бонусном сундуке закончились подарки, баллы не списаны');
+      if (!gift(pool) || !gift(pool)) refuse('В бонусном сундуке закончились подарки, баллы не списаны');
       break;
     }
     case 'companyChest': {
@@ -276,7 +295,7 @@ export function openChest(
         changePoints(db, uid, -chestPrice, `Сундук компании ${quoted(name)}`, now);
         setState(db, uid, chestKey, { lastOpen: now });
       }
-      if (!gift([key])) {
+      if (!gift(GiftPool.ofCompanies(db, [key]))) {
         if (!free) refuse('В сундуке компании закончились подарки, баллы не списаны');
         won.push(pointsEntry(db, uid, fallbackPoints, 'Сундук компании', now));
       }
@@ -293,7 +312,7 @@ export function openChest(
           : null;
       if (chestKey === 'welcomeChest')
         won.push(pointsEntry(db, uid, welcomePoints, 'Приветственный сундук', now));
-      const got = gift(companyOfChest ? [companyOfChest] : cityCompanies(db, cityKey));
+      const got = gift(companyOfChest ? GiftPool.ofCompanies(db, [companyOfChest]) : cityPool());
       if (!got && chestKey !== 'welcomeChest')
         won.push(
           pointsEntry(

@@ -4,7 +4,14 @@ import { inventoryRow, type InventoryAnswerRow } from '../queries/inventory.ts';
 
 /** An inventory item as the wire carries it. */
 export function inventoryItem(row: InventoryAnswerRow): JsonObject {
-  const item = JSON.parse(row.data) as JsonObject;
+  return inventoryItemOf(JSON.parse(row.data) as JsonObject, row);
+}
+
+/** The wire item of a row whose `data` is already read: `item` is that data, filled in place. */
+export function inventoryItemOf(
+  item: JsonObject,
+  row: Pick<InventoryAnswerRow, 'key' | 'time' | 'time_stop' | 'status'>,
+): JsonObject {
   item.key = row.key;
   item.time = row.time;
   item.timeStop = row.time_stop;
