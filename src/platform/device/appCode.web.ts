@@ -27,6 +27,7 @@ export const keepAppCode: AppCodeModule['keepAppCode'] = () => {
       .catch((e: unknown) => debugLog.error('app code not kept', e));
   };
   // Installing reads and compiles the scripts again: only once the page has nothing more urgent.
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(register, { timeout: 5000 });
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(register, { timeout: 5000 });
   else setTimeout(register, 0);
 };
