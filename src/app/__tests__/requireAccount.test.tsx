@@ -40,7 +40,12 @@ function renderApp(opened?: string) {
   );
 }
 
-const go = (name: string, params?: object) => act(() => void navigateTo(name, params));
+// Asynchronous, so that what navigating sets off (a list's batched update, a tab's transition) is
+// done inside act too.
+const go = (name: string, params?: object) =>
+  act(async () => {
+    navigateTo(name, params);
+  });
 
 /** Signs the identity in and follows it, as start-up does. */
 function signIn(uid: string) {
@@ -53,7 +58,7 @@ describe('screens that need an account', () => {
     renderApp();
     signIn('mail-uid');
     await waitFor(() => expect(navigationRef.isReady()).toBe(true), long);
-    go('Home');
+    await go('Home');
 
     expect(await screen.findByText(noAccountText, {}, long)).toBeOnTheScreen();
     expect(screen.queryByTestId('Home')).toBeNull();
@@ -72,7 +77,7 @@ describe('screens that need an account', () => {
     fakes.realtime.set('users/u1', { username: 'masha' });
     signIn('u1');
     await waitFor(() => expect(navigationRef.isReady()).toBe(true), long);
-    go('Home');
+    await go('Home');
     expect(await screen.findByTestId('Home', {}, long)).toBeOnTheScreen();
     expect(screen.queryByText(noAccountText)).toBeNull();
     expect(navigationRef.getCurrentOptions()).not.toMatchObject({ headerShown: false });
@@ -81,7 +86,7 @@ describe('screens that need an account', () => {
   it('the last registration step reached without the registration starts it over', async () => {
     renderApp();
     await waitFor(() => expect(navigationRef.isReady()).toBe(true), long);
-    go('RegisterMethod');
+    await go('RegisterMethod');
     expect(await screen.findByTestId('RegisterName', {}, long)).toBeOnTheScreen();
     expect(screen.queryByTestId('RegisterMethod')).toBeNull();
   });

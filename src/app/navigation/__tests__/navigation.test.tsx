@@ -44,7 +44,12 @@ function renderApp() {
   );
 }
 
-const go = (name: string, params?: object) => act(() => void navigateTo(name, params));
+// Asynchronous, so that what navigating sets off (a list's batched update, a tab's transition) is
+// done inside act too.
+const go = (name: string, params?: object) =>
+  act(async () => {
+    navigateTo(name, params);
+  });
 
 beforeAll(() => {
   screenComponents.AppLoading = () => <Tracked name="AppLoading" />;
@@ -81,23 +86,23 @@ describe('navigation map', () => {
   it('starts on AppLoading and reaches a nested tab screen by its name with its params', async () => {
     renderApp();
     expect(await screen.findByTestId('AppLoading')).toBeTruthy();
-    go('QRCode', { deepLinkKey: 'R123' });
+    await go('QRCode', { deepLinkKey: 'R123' });
     expect(await screen.findByTestId('QRCode')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ deepLinkKey: 'R123' });
   });
 
   it('leaves the screen as it is for a name not in the map', async () => {
     renderApp();
-    go('Home');
+    await go('Home');
     expect(await screen.findByTestId('Home')).toBeTruthy();
-    go('NoSuchRoute');
+    await go('NoSuchRoute');
     expect(screen.getByTestId('Home')).toBeTruthy();
   });
 
   it('discards the switch route it leaves, with no way back', async () => {
     renderApp();
     expect(await screen.findByTestId('AppLoading')).toBeTruthy();
-    go('Select');
+    await go('Select');
     expect(await screen.findByTestId('Select')).toBeTruthy();
     expect(mounted.has('AppLoading')).toBe(false);
     expect(navigationRef.canGoBack()).toBe(false);
@@ -105,7 +110,7 @@ describe('navigation map', () => {
 
   it('switches tabs and opens a root-stack page over them, which closes back to the tab', async () => {
     renderApp();
-    go('Home');
+    await go('Home');
     expect(await screen.findByTestId('Home')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ProfileTab'));
     expect(await screen.findByTestId('Profile')).toBeTruthy();
@@ -119,10 +124,10 @@ describe('navigation map', () => {
 
   it('goes back to a route already beneath instead of stacking it again', async () => {
     renderApp();
-    go('Home');
+    await go('Home');
     fireEvent.press(await screen.findByTestId('OpenInventory'));
     expect(await screen.findByTestId('Inventory')).toBeTruthy();
-    go('Home');
+    await go('Home');
     await waitFor(() => expect(screen.queryByTestId('Inventory')).toBeNull());
     expect(screen.getAllByTestId('Home')).toHaveLength(1);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
@@ -130,9 +135,9 @@ describe('navigation map', () => {
 
   it('never shows a route name as a header title', async () => {
     renderApp();
-    go('QuestsList');
+    await go('QuestsList');
     expect(await screen.findByText('Исследуй город')).toBeTruthy();
-    go('LoginMethod');
+    await go('LoginMethod');
     expect(await screen.findByTestId('LoginMethod')).toBeTruthy();
     expect(screen.queryByText('LoginMethod')).toBeNull();
   });
@@ -140,16 +145,16 @@ describe('navigation map', () => {
   it('sends a screen reached without the records it needs to the start of its flow', async () => {
     renderApp();
     // As a web page reloaded on the code screen's address would.
-    go('RegisterCode');
+    await go('RegisterCode');
     expect(await screen.findByTestId('RegisterName')).toBeTruthy();
     expect(screen.queryByTestId('RegisterCode')).toBeNull();
   });
 
   it('sends the staff screen reached without its company to the profile tab', async () => {
     renderApp();
-    go('Home');
+    await go('Home');
     await screen.findByTestId('Home');
-    go('CompanyScanGet');
+    await go('CompanyScanGet');
     expect(await screen.findByTestId('Profile')).toBeTruthy();
     expect(screen.queryByTestId('CompanyScanGet')).toBeNull();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main']);
@@ -163,7 +168,7 @@ describe('controls without text', () => {
     ['ProfileTab', 'Профиль'],
   ])('the tab %s is a control labelled "%s"', async (testID, label) => {
     renderApp();
-    go('Home');
+    await go('Home');
     await screen.findByTestId('Home');
     const tab = screen.getByTestId(testID);
     expect(tab).toHaveProp('accessibilityLabel', label);
@@ -172,9 +177,9 @@ describe('controls without text', () => {
 
   it('the header back arrow says "Назад"', async () => {
     renderApp();
-    go('Home');
+    await go('Home');
     await screen.findByTestId('Home');
-    go('QuestsList');
+    await go('QuestsList');
     fireEvent.press(await screen.findByRole('button', { name: 'Назад' }));
     expect(await screen.findByTestId('Home')).toBeTruthy();
   });
@@ -261,9 +266,9 @@ describe('leaving a page', () => {
 
   it('goes back where the person came from', async () => {
     renderApp();
-    go('Home');
+    await go('Home');
     await screen.findByTestId('Home');
-    go('QuestsList');
+    await go('QuestsList');
     fireEvent.press(await screen.findByTestId('LeaveQuestsList'));
     expect(await screen.findByTestId('Home')).toBeTruthy();
     expect(screen.queryByTestId('QRCode')).toBeNull();
@@ -271,7 +276,7 @@ describe('leaving a page', () => {
 
   it('goes to the page it names when there is nothing to go back to', async () => {
     renderApp();
-    go('Home');
+    await go('Home');
     fireEvent.press(await screen.findByTestId('LeaveHome'));
     expect(await screen.findByTestId('QRCode')).toBeTruthy();
   });
@@ -293,9 +298,9 @@ describe('the page that stands in for a screen not built yet', () => {
     ['QuestDetail', { item: { key: 'R123', name: 'R123', authUser: user } }],
   ])('%s shows a plain "Скоро" page and none of its records', async (name, params) => {
     renderApp();
-    go('Home');
+    await go('Home');
     await screen.findByTestId('Home');
-    go(name, params);
+    await go(name, params);
     expect(await screen.findByTestId(name)).toBeTruthy();
     expect(screen.getByText('Скоро')).toBeTruthy();
     for (const secret of ['uid-4711', 'anna@example.test', 'R123']) {
@@ -327,10 +332,10 @@ describe('the switch between flows', () => {
   it('puts the current flow back when an entry from before the switch is restored', async () => {
     // As the browser's Forward does after signing in: the sign-in state comes back from history.
     renderApp();
-    go('LoginMethod');
+    await go('LoginMethod');
     expect(await screen.findByTestId('LoginMethod')).toBeTruthy();
     const signingIn = navigationRef.getRootState()!;
-    go('Home');
+    await go('Home');
     expect(await screen.findByTestId('Home')).toBeTruthy();
     act(() => navigationRef.resetRoot(signingIn));
     expect(await screen.findByTestId('Home')).toBeTruthy();
