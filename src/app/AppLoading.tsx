@@ -18,7 +18,6 @@ export function AppLoading(_props: ScreenProps<'AppLoading'>) {
     // Update is pushed over the switch and leaves this screen beneath it; the others replace it,
     // at the address the page was opened on when it belongs to the chosen flow.
     const launch = takeStartUp();
-    const ended = stop.subscribe(() => launch.stop.next());
     launch.route.then(
       (route) => {
         // The next screen draws icons: it comes once the fonts are in.
@@ -32,7 +31,7 @@ export function AppLoading(_props: ScreenProps<'AppLoading'>) {
         AppEvents.isStartUpDone.next(true);
       },
     );
-    return () => ended.unsubscribe();
+    return () => launch.stop.next();
   }, [stop]);
   return (
     <View testID="AppLoading" style={{ flex: 1, backgroundColor: '#fff', justifyContent: 'center' }}>

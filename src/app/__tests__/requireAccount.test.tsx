@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { go } from '../../../test/navigateInAct';
 import { installFakePorts, type FakePorts } from '../../../test/fakes';
 import { noAccountText } from '../../auth/requireAccount';
-import { navigateTo, navigationRef } from '../../shared/navigation/navigationRef';
+import { navigationRef } from '../../shared/navigation/navigationRef';
 import { AuthService } from '../../shared/session/AuthService';
 import { RootNavigator } from '../navigation/RootNavigator';
 
@@ -39,13 +40,6 @@ function renderApp(opened?: string) {
     </NavigationContainer>,
   );
 }
-
-// Asynchronous, so that what navigating sets off (a list's batched update, a tab's transition) is
-// done inside act too.
-const go = (name: string, params?: object) =>
-  act(async () => {
-    navigateTo(name, params);
-  });
 
 /** Signs the identity in and follows it, as start-up does. */
 function signIn(uid: string) {

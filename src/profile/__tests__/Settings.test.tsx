@@ -40,14 +40,8 @@ const gift = {
 
 let fakes: FakePorts;
 
-/** Opens the settings; with `listed` false the backend knows no subscriptions route. */
-async function show(notifReadyChest: boolean, listed = true) {
-  AppGlobals.userSettings = { notifReadyChest };
-  const subscriptions = {
-    'GET subscriptions/users/u1': ok([zerno, knigi]),
-    'DELETE subscriptions/users/u1/s1': ok([knigi]),
-  };
-  server.current.respond(routes(listed ? subscriptions : {}));
+/** The signed-in user's settings page, drawn in a stack of its own. */
+function drawSettings() {
   AuthService.shared.user.next(authUser);
   render(
     <NavigationContainer>
@@ -56,6 +50,17 @@ async function show(notifReadyChest: boolean, listed = true) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+/** Opens the settings; with `listed` false the backend knows no subscriptions route. */
+async function show(notifReadyChest: boolean, listed = true) {
+  AppGlobals.userSettings = { notifReadyChest };
+  const subscriptions = {
+    'GET subscriptions/users/u1': ok([zerno, knigi]),
+    'DELETE subscriptions/users/u1/s1': ok([knigi]),
+  };
+  server.current.respond(routes(listed ? subscriptions : {}));
+  drawSettings();
   if (listed) await screen.findByTestId('SettingsSubscription-s1');
 }
 
@@ -204,14 +209,7 @@ describe('the company subscriptions', () => {
     });
     // Watched, not replaced: the answers are the real client's.
     const lists = jest.spyOn(ApiService.shared, '_getUserSubscriptions');
-    AuthService.shared.user.next(authUser);
-    render(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Settings" component={Settings} initialParams={{ authUser }} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    drawSettings();
     await waitFor(() => expect(answerOlder).toBeDefined());
     act(() => AuthService.shared.user.next({ ...authUser, bonus: 500 }));
     expect(await screen.findByTestId('SettingsSubscription-s2')).toBeOnTheScreen();

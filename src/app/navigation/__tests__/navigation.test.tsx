@@ -9,6 +9,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { go } from '../../../../test/navigateInAct';
 import { installFakePorts } from '../../../../test/fakes';
 import { getStateFromPath, resetStartUpAddress } from '../../../shared/navigation/linkingPaths';
 import {
@@ -43,13 +44,6 @@ function renderApp() {
     </NavigationContainer>,
   );
 }
-
-// Asynchronous, so that what navigating sets off (a list's batched update, a tab's transition) is
-// done inside act too.
-const go = (name: string, params?: object) =>
-  act(async () => {
-    navigateTo(name, params);
-  });
 
 beforeAll(() => {
   screenComponents.AppLoading = () => <Tracked name="AppLoading" />;
