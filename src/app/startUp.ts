@@ -1,8 +1,8 @@
-import { ReplaySubject, Subject, takeUntil, type Observable } from 'rxjs';
+import { firstValueFrom, ReplaySubject, Subject, takeUntil, type Observable } from 'rxjs';
 
 import { ApiService } from '../backend/ApiService';
 import type { AppSettings, UserRecord } from '../backend/records';
-import { readHomeAhead } from '../chests/homeReads';
+import { readHomeAhead, type HomeReadsAhead } from '../chests/homeReads';
 import { debugLog } from '../lib/debugLog';
 import { NotificationService, userTopic } from '../notifications/NotificationService';
 import { ports } from '../platform/ports';
@@ -102,9 +102,19 @@ export async function runStartUp(
   const user = new ReplaySubject<UserRecord>(1);
   AuthService.shared.getUserData().pipe(takeUntil(stop), takeUntil(done)).subscribe(user);
 
+  // Home's reads need only the stored city and someone signed in: they travel beside the settings.
+  const storedCity = LocalStore.shared._loadLocalChange();
+  let homeAhead: HomeReadsAhead | undefined;
+  const signedIn = firstValueFrom(ports().auth.authState().pipe(takeUntil(stop)), { defaultValue: null });
+  Promise.all([storedCity, signedIn])
+    .then(([city, someone]) => {
+      if (city && someone && !routed) homeAhead = readHomeAhead(city.key);
+    })
+    .catch(() => {});
+
   // The stored state and the settings do not depend on one another.
   const read = Promise.all([
-    LocalStore.shared._loadLocalChange(),
+    storedCity,
     keyValue.getItem(StorageKeys.tutorialSettings),
     keyValue.getItem(StorageKeys.userSettings),
     ApiService.shared._getSettings(),
@@ -132,8 +142,8 @@ export async function runStartUp(
       registerForPush().catch((e: unknown) => debugLog.error('push registration', e));
       if (city) {
         AppGlobals.localChange = city;
-        // Home's reads go now, not once its screen is drawn.
-        readHomeAhead(city.key, AppGlobals.appSettings?.enableQuestSection === true);
+        const reads = homeAhead?.cityKey === city.key ? homeAhead : readHomeAhead(city.key);
+        if (AppGlobals.appSettings?.enableQuestSection === true) reads.addQuests();
         route('Tab');
       } else {
         route('Select');

@@ -155,6 +155,8 @@ export class RestClient {
     return Promise.all(requests);
   }
 
+  private readonly nextToken = () => this.idToken();
+
   /**
    * A token forced fresh at most TOKEN_REUSE_MS ago; requests made together share one refresh. While
    * the stored session is still being read nobody is known yet: those requests share one refresh too,
@@ -163,7 +165,11 @@ export class RestClient {
   private idToken(): Promise<string | null> {
     const { auth } = this.deps;
     const uid = auth.currentUser()?.uid ?? null;
-    if (this.refreshing && this.refreshing.uid === uid) return this.refreshing.token;
+    const pending = this.refreshing;
+    if (pending && pending.uid === uid) return pending.token;
+    // One begun while the stored session was read is likely this user's: once it is in, the window
+    // tells whether it was.
+    if (pending && pending.uid === null) return pending.token.then(this.nextToken, this.nextToken);
     const last = this.lastRefresh;
     if (uid && last?.uid === uid && this.now() - last.at < TOKEN_REUSE_MS) return auth.getIdToken(false);
 

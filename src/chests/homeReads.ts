@@ -22,38 +22,57 @@ export function readServerClock(): Promise<ClockReading> {
 
 type HomeAsk = { cityKey: string; withQuests: boolean; withChestTypes: boolean };
 
-function askHomeReads({ cityKey, withQuests, withChestTypes }: HomeAsk): HomeReads {
-  const api = ApiService.shared;
-  return {
-    chestTypes: withChestTypes ? api.getChestsTypes() : undefined,
-    clock: readServerClock(),
-    list: api._getCityChestList(cityKey, 'companyChest'),
-    quests: withQuests ? api._getQuestsList({ cityKey }) : undefined,
-  };
-}
+type Ahead = Omit<HomeReads, 'chestTypes'> & {
+  cityKey: string;
+  askedAt: number;
+  chestTypes: Promise<ChestRecord[] | undefined>;
+};
 
-let ahead: { ask: HomeAsk; askedAt: number; reads: HomeReads } | undefined;
+let ahead: Ahead | undefined;
+
+const fresh = (early: Ahead | undefined, cityKey: string): early is Ahead =>
+  early !== undefined && early.cityKey === cityKey && performance.now() - early.askedAt < HOME_READS_FRESH_MS;
+
+/** Reads asked ahead, to which the quests can still be added. */
+export type HomeReadsAhead = { cityKey: string; addQuests(): void };
 
 /**
  * Asks Home's first reads while the launch is still on its loader, so that Home finds them on the
- * way or in. A failure is Home's to show, as its own request's would be.
+ * way or in; they replace any asked before. A failure is Home's to show, as its own request's would be.
  */
-export function readHomeAhead(cityKey: string, withQuests: boolean): void {
-  const ask = { cityKey, withQuests, withChestTypes: true };
-  const reads = askHomeReads(ask);
-  for (const read of [reads.chestTypes, reads.clock, reads.list, reads.quests]) read?.catch(() => {});
-  ahead = { ask, askedAt: performance.now(), reads };
+export function readHomeAhead(cityKey: string): HomeReadsAhead {
+  const api = ApiService.shared;
+  const reads: Ahead = {
+    cityKey,
+    askedAt: performance.now(),
+    chestTypes: api.getChestsTypes(),
+    clock: readServerClock(),
+    list: api._getCityChestList(cityKey, 'companyChest'),
+    quests: undefined,
+  };
+  const quiet = (read: Promise<unknown> | undefined) => read?.catch(() => {});
+  [reads.chestTypes, reads.clock, reads.list].forEach(quiet);
+  ahead = reads;
+  return {
+    cityKey,
+    // Once the settings say the quests are shown.
+    addQuests() {
+      if (ahead !== reads || reads.quests) return;
+      reads.quests = api._getQuestsList({ cityKey });
+      quiet(reads.quests);
+    },
+  };
 }
 
-/** Home's reads: those asked ahead for the same ones, taken once while fresh, or asked now. */
-export function takeHomeReads(ask: HomeAsk): HomeReads {
-  const early = ahead;
+/** Home's reads: those asked ahead for its city, taken once while fresh; what is missing is asked now. */
+export function takeHomeReads({ cityKey, withQuests, withChestTypes }: HomeAsk): HomeReads {
+  const early = fresh(ahead, cityKey) ? ahead : undefined;
   ahead = undefined;
-  const usable =
-    early !== undefined &&
-    early.ask.cityKey === ask.cityKey &&
-    early.ask.withQuests === ask.withQuests &&
-    early.ask.withChestTypes === ask.withChestTypes &&
-    performance.now() - early.askedAt < HOME_READS_FRESH_MS;
-  return usable ? early.reads : askHomeReads(ask);
+  const api = ApiService.shared;
+  return {
+    chestTypes: withChestTypes ? (early?.chestTypes ?? api.getChestsTypes()) : undefined,
+    clock: early?.clock ?? readServerClock(),
+    list: early?.list ?? api._getCityChestList(cityKey, 'companyChest'),
+    quests: withQuests ? (early?.quests ?? api._getQuestsList({ cityKey })) : undefined,
+  };
 }

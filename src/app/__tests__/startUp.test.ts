@@ -99,6 +99,43 @@ describe('start-up', () => {
     );
   });
 
+  it("signed in with a stored city, Home's reads leave beside the settings, and the quests once those allow", async () => {
+    fakes.keyValue.items.set('localChange', JSON.stringify(city));
+    fakes.realtime.set('users/u1', { username: 'masha' });
+    fakes.auth.signInAs('u1');
+    let answerSettings!: () => void;
+    const settingsHeld = new Promise<void>((resolve) => (answerSettings = resolve));
+    const answer = routes({ 'GET settings': ok({ minVerIOS: '1.0.0', enableQuestSection: true }) });
+    server.current.respond(async (request) => {
+      if (request.path === 'settings') await settingsHeld;
+      return answer(request);
+    });
+    const next = new Promise<StartUpRoute>((resolve) => void runStartUp(resolve, stop));
+    const paths = () => server.current.requests.map((r) => r.path);
+    await eventually(() =>
+      expect(paths()).toEqual(
+        expect.arrayContaining([
+          'chests/chestsTypes',
+          'settings/sereverTime',
+          'chests/cities/tver/chest/companyChest',
+        ]),
+      ),
+    );
+    expect(paths()).not.toContain('quests');
+
+    answerSettings();
+    await expect(next).resolves.toBe('Tab');
+    await eventually(() => expect(paths()).toContain('quests'));
+    // Routing asked nothing twice.
+    expect(paths().filter((p) => p === 'chests/chestsTypes')).toHaveLength(1);
+  });
+
+  it('signed out, no Home read leaves', async () => {
+    fakes.keyValue.items.set('localChange', JSON.stringify(city));
+    await expect(launch()).resolves.toBe('Slider');
+    expect(server.current.requests.map((r) => r.path)).toEqual(['settings']);
+  });
+
   it('the launch begun at the entry asks before anything takes it, and is handed over once', async () => {
     server.current.respond(routes({ 'GET settings': ok({}) }));
     const settingsAsked = () => server.current.requests.filter((r) => r.path === 'settings').length;

@@ -316,38 +316,66 @@ describe('the shared token refresh', () => {
     expect(server.requests[1].headers.authorization).toBe('Bearer token-u2-2');
   });
 
-  it('requests sent while the stored session is read share one refresh, counted for its user', async () => {
-    // Nobody is known until the stored session is in; the token waits for it.
-    let restore!: () => void;
-    const restored = new Promise<void>((resolve) => (restore = resolve));
-    let known = false;
-    const restoring: AuthPort = {
-      ...auth.port,
-      currentUser: () => (known ? auth.port.currentUser() : null),
-      getIdToken: async (force) => {
-        await restored;
-        known = true;
-        return auth.port.getIdToken(force);
-      },
-    };
-    client = new RestClient({
-      auth: restoring,
-      flash,
-      config: () => config,
-      fetch: nodeHttpFetch,
-      now: () => now,
+  describe('while the stored session is read', () => {
+    // Nobody is known until the stored session is in, and its refresh waits for the backend after that.
+    let known: boolean;
+    let restore: () => void;
+    let answer: () => void;
+    beforeEach(() => {
+      known = false;
+      const restored = new Promise<void>((resolve) => (restore = resolve));
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      const restoring: AuthPort = {
+        ...auth.port,
+        currentUser: () => (known ? auth.port.currentUser() : null),
+        getIdToken: async (force) => {
+          await restored;
+          known = true;
+          const signedIn = auth.port.currentUser() !== null;
+          await answered;
+          return signedIn ? auth.port.getIdToken(force) : null;
+        },
+      };
+      client = new RestClient({
+        auth: restoring,
+        flash,
+        config: () => config,
+        fetch: nodeHttpFetch,
+        now: () => now,
+      });
     });
-    const early = Promise.all([client.get('settings'), client.get('a')]);
-    restore();
-    await early;
-    await client.get('b');
 
-    expect(auth.tokenRequests).toEqual([true, false]);
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
-      'Bearer token-u1-1',
-      'Bearer token-u1-1',
-      'Bearer token-u1-2',
-    ]);
+    it('requests share one refresh, counted for its user, also those sent once the user is known', async () => {
+      const early = [client.get('settings'), client.get('a')];
+      restore();
+      await waitFor(() => known);
+      const afterRestore = client.get('chests');
+      answer();
+      await Promise.all([...early, afterRestore]);
+      await client.get('b');
+
+      // One forced refresh; the request sent after the user was known took the session's token.
+      expect(auth.tokenRequests).toEqual([true, false, false]);
+      expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+        'Bearer token-u1-1',
+        'Bearer token-u1-1',
+        'Bearer token-u1-2',
+        'Bearer token-u1-3',
+      ]);
+    });
+
+    it('a refresh that found nobody signed in is not taken by the user who signs in meanwhile', async () => {
+      await auth.port.signOut();
+      const early = client.get('settings');
+      restore();
+      await waitFor(() => known);
+      auth.signInAs('u2');
+      const later = client.get('a');
+      answer();
+      await Promise.all([early, later]);
+
+      expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer token-u2-1']);
+    });
   });
 
   it('a failed refresh fails every request waiting for it, sends nothing, and the next one tries again', async () => {

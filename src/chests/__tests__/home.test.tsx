@@ -331,7 +331,7 @@ describe('Home', () => {
   ])('takes the reads a launch asked ahead for %s, or asks its own', async (_, aheadCity, asked) => {
     AppGlobals.appSettings = { enableQuestSection: true };
     fakes.auth.signInAs('u1');
-    readHomeAhead(aheadCity, true);
+    readHomeAhead(aheadCity).addQuests();
     await waitFor(() => expect(server.current.requests).toHaveLength(4));
     await showHome({ chests: { everydayChest: { lastOpenChest: START } } });
 
