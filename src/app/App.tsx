@@ -42,8 +42,8 @@ function startListenersOnce() {
   startRootListeners(ports(), {
     openScanner: (code) => navigateTo('QRCode', { deepLinkKey: code }),
   });
-  // Once the first screen is chosen, its code goes first and the notices' code right after.
-  AppEvents.isStartUpDone.pipe(filter(Boolean), take(1)).subscribe(prefetchUiHosts);
+  // Once the first screen is chosen, its code and drawing go first and the notices' code right after.
+  AppEvents.isStartUpDone.pipe(filter(Boolean), take(1)).subscribe(() => afterNextPaint(prefetchUiHosts));
   // Home's own requests and drawing go first; the other screens' code follows, so going offline
   // later leaves every flow open. The launches that come back are the ones that end on Home: from
   // there the app's code is kept for the next one.

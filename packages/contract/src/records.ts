@@ -7,9 +7,11 @@ type Shape = Record<string, z.ZodMiniType>;
 
 /** An open record: unknown fields kept, a null in an optional field read as absent. */
 export function record<S extends Shape>(shape: S) {
-  const dropsNull = Object.keys(shape).filter((k) => !shape[k].safeParse(null).success);
+  // Worked out on the first read: most records are never read on a given launch.
+  let dropsNull: string[] | undefined;
   const dropNulls = z.transform((value: unknown) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+    dropsNull ??= Object.keys(shape).filter((k) => !shape[k].safeParse(null).success);
     // The object walk is the schema's own; a copy is made only for a record that holds such a null.
     const fields = value as Record<string, unknown>;
     if (!dropsNull.some((k) => fields[k] === null)) return value;

@@ -185,14 +185,14 @@ export function localAuth(deps: LocalAuthDeps): AuthPort {
       if (!forceRefresh && current.idToken && current.idTokenExpiresAt - Date.now() > EXPIRY_MARGIN_MS) {
         return current.idToken;
       }
-      if (forceRefresh) return refresh(current, true);
-      if (sharedRefresh?.session !== current) {
-        const promise = refresh(current, false).finally(() => {
-          if (sharedRefresh?.promise === promise) sharedRefresh = null;
-        });
-        sharedRefresh = { session: current, promise };
-      }
-      return sharedRefresh.promise;
+      // A forced refresh always asks anew; any refresh under way for this session serves the others,
+      // so the launch's forced one also gives the realtime socket its token.
+      if (!forceRefresh && sharedRefresh?.session === current) return sharedRefresh.promise;
+      const promise = refresh(current, forceRefresh).finally(() => {
+        if (sharedRefresh?.promise === promise) sharedRefresh = null;
+      });
+      sharedRefresh = { session: current, promise };
+      return promise;
     },
 
     verifyPhoneNumber: (phoneNumber) =>

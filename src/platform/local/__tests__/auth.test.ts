@@ -2,7 +2,7 @@
 import { firstValueFrom } from 'rxjs';
 import { apiPrefix } from '@tallmor/contract';
 
-import { backendCall, startLocalBackend, type LocalBackend } from '../../../../test/localBackend';
+import { backendCall, nodeFetch, startLocalBackend, type LocalBackend } from '../../../../test/localBackend';
 import { closeAll, record, testFamily } from '../__fixtures__/testFamily';
 import { SESSION_KEY, WRONG_CODE_MESSAGE } from '../auth';
 
@@ -89,6 +89,27 @@ describe('local auth', () => {
     await auth.signOut();
     expect(auth.currentUser()).toBeNull();
     expect(await auth.getIdToken(true)).toBeNull();
+  });
+
+  it('a token asked while the session is being refreshed comes with that refresh; a forced one asks anew', async () => {
+    const first = testFamily(backend.url);
+    await first.auth.signInWithEmailAndPassword('staff@tallmor.test', 'tallmor-staff');
+    let refreshes = 0;
+    const counting: typeof nodeFetch = (url, init) => {
+      if (url.endsWith('/auth/token/refresh')) refreshes += 1;
+      return nodeFetch(url, init);
+    };
+    // Reloaded, the device holds no ID token: both asks need the backend.
+    const { auth } = testFamily(backend.url, { keyValue: first.device.port, fetch: counting });
+    const [forced, plain] = await Promise.all([auth.getIdToken(true), auth.getIdToken(false)]);
+    expect(plain).toBe(forced);
+    expect(refreshes).toBe(1);
+    expect(await account(plain)).toMatchObject({ uid: 'seed-staff' });
+
+    const [plainFirst, forcedAfter] = await Promise.all([auth.getIdToken(false), auth.getIdToken(true)]);
+    expect(plainFirst).toBe(forced);
+    expect(forcedAfter).not.toBe(forced);
+    expect(refreshes).toBe(2);
   });
 
   it('keeps the session across a reload with the same device storage, until sign-out', async () => {
