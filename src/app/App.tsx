@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ErrorInfo } from 'react';
+import { useEffect, useState, type ErrorInfo } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { filter, take } from 'rxjs';
@@ -13,6 +13,7 @@ import { keepAppCode } from '../platform/device/appCode';
 import { restartApp } from '../platform/device/appRestart';
 import { splash } from '../platform/device/splash';
 import { prefetchUiHosts, UiHosts } from '../platform/device/UiHosts';
+import { initialWindowMetrics } from '../platform/device/windowMetrics';
 import { ports } from '../platform/ports';
 import { getPathFromState, getStateFromPath } from '../shared/navigation/linkingPaths';
 import { navigateTo, navigationRef } from '../shared/navigation/navigationRef';
@@ -83,10 +84,12 @@ export function App() {
   }, [fontsReady]);
 
   useEffect(startListenersOnce, []);
+  // The provider takes them for its first draw only.
+  const [windowMetrics] = useState(initialWindowMetrics);
 
   // Start-up's own page has no icon: it draws at once, and leaves it only once the fonts are in.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <AppErrorBoundary onError={onRenderFailed} onRestart={restartApp}>
         <UiHosts>
           <NavigationContainer
