@@ -13,6 +13,7 @@ import {
   pagingQuery,
   parseEnvelope,
   questsQuery,
+  record,
   refusal,
   requestQuery,
   userRecord,
@@ -84,6 +85,16 @@ describe('records are read tolerantly', () => {
     ['a text in place of a record', 'everydayChest'],
   ])('reject %s', (_what, value) => {
     expect(chestRecord.safeParse(value).success).toBe(false);
+  });
+
+  it('build their fields on the first read, once, so that a start builds only the records it reads', () => {
+    const fields = jest.fn(() => ({ name: z.string(), avatar: z.optional(z.string()) }));
+    const company = record(fields);
+    expect(fields).not.toHaveBeenCalled();
+
+    expect(company.parse({ name: 'К', avatar: null })).toEqual({ name: 'К' });
+    expect(company.safeParse({ avatar: 'a' }).success).toBe(false);
+    expect(fields).toHaveBeenCalledTimes(1);
   });
 });
 
