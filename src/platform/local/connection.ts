@@ -99,6 +99,8 @@ export function createConnection(deps: ConnectionDeps): Connection {
   let attempt = 0;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   let seq = 0;
+  // The last sign-in on a socket was refused: the next one asks for a fresh token.
+  let forceToken = false;
 
   const nextId = (prefix: string) => `${prefix}${++seq}`;
 
@@ -131,20 +133,27 @@ export function createConnection(deps: ConnectionDeps): Connection {
     ready = false;
     const current = () => mine === authSeq && gen === generation && !closed;
     try {
-      let token = await deps.getIdToken(false);
+      const forced = forceToken;
+      forceToken = false;
+      const token = await deps.getIdToken(forced);
       if (!current()) return;
-      let answer = await authExchange(token);
-      // A token the backend no longer takes (its keys changed, it expired early): one forced refresh.
-      if (answer && answer.ok !== true && token !== null && current()) {
-        token = await deps.getIdToken(true);
-        if (!current()) return;
-        answer = await authExchange(token);
-      }
+      const answered = authExchange(token, (answer) => {
+        // A token the backend no longer takes (its keys changed, it expired early): what went with it
+        // was read as nobody's. Decided as the answer is read, before the answers that follow it:
+        // those are dropped with the socket, and a new one signs in with a forced refresh and sends
+        // it all again.
+        if (!answer || answer.ok === true || token === null || forced || !current()) return;
+        forceToken = true;
+        abandon();
+      });
+      // The backend reads a socket's messages in order: what follows the sign-in is read as its
+      // caller, so nothing waits for the answer.
+      ready = true;
+      flush();
+      const answer = await answered;
       if (!current() || !answer) return;
       if (answer.ok !== true) debugLog.error('Realtime: вход на сокете не принят:', answer.message);
-      ready = true;
       attempt = 0;
-      flush();
     } catch (error) {
       // No token (the backend is unreachable for HTTP too): try again later.
       debugLog.error('Realtime: нет токена для сокета:', error instanceof Error ? error.message : error);
@@ -152,9 +161,16 @@ export function createConnection(deps: ConnectionDeps): Connection {
     }
   }
 
-  function authExchange(token: string | null): Promise<Received | null> {
+  /** Signs the socket in; `onAnswer` runs as the answer is read, before any message after it. */
+  function authExchange(
+    token: string | null,
+    onAnswer: (answer: Received | null) => void,
+  ): Promise<Received | null> {
     return new Promise((resolve) => {
-      authWaiters.push(resolve);
+      authWaiters.push((answer) => {
+        onAnswer(answer);
+        resolve(answer);
+      });
       send({ type: 'auth', token });
     });
   }
@@ -231,6 +247,14 @@ export function createConnection(deps: ConnectionDeps): Connection {
         if (msg.message && typeof msg.message === 'object') pushMessages.next(msg.message as WirePush);
         return;
     }
+  }
+
+  /** Leaves the socket at once: nothing more it brings is read, and a new one opens as after a drop. */
+  function abandon(): void {
+    const old = socket;
+    generation += 1;
+    old?.close();
+    dropped();
   }
 
   function dropped(): void {

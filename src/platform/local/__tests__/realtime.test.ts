@@ -6,7 +6,11 @@ import {
   type DropProxy,
   type LocalBackend,
 } from '../../../../test/localBackend';
+import WebSocket from 'ws';
+
+import { eventually } from '../../../../test/eventually';
 import { closeAll, record, testFamily } from '../__fixtures__/testFamily';
+import { createConnection } from '../connection';
 
 type UserRecord = { key: string; username: string; bonus: number };
 
@@ -21,6 +25,43 @@ afterAll(async () => {
   await proxy?.close();
   await backend?.dispose();
 });
+
+/**
+ * `ws`, handing over the messages that came close together in one go, as a phone's bridge may: nothing
+ * runs between them.
+ */
+class TogetherSocket {
+  private readonly ws: WebSocket;
+  constructor(url: string) {
+    this.ws = new WebSocket(url);
+  }
+  get readyState() {
+    return this.ws.readyState;
+  }
+  send(data: string) {
+    this.ws.send(data);
+  }
+  close() {
+    this.ws.close();
+  }
+  addEventListener(
+    type: 'open' | 'close' | 'error' | 'message',
+    listener: (event: { data?: unknown }) => void,
+  ) {
+    if (type !== 'message') {
+      this.ws.addEventListener(type, () => listener({}));
+      return;
+    }
+    const held: unknown[] = [];
+    this.ws.addEventListener('message', (event) => {
+      held.push(event.data);
+      if (held.length > 1) return;
+      setTimeout(() => {
+        for (const data of held.splice(0)) listener({ data });
+      }, 50);
+    });
+  }
+}
 
 const credit = (uid: string, count: number) => backendCall(backend, 'POST', '/dev/points', { uid, count });
 
@@ -53,6 +94,34 @@ describe('local realtime', () => {
     const { realtime } = await signedIn();
     const failure = await record(realtime.listen('users/seed-owner')).failure();
     expect(failure.message).toBe('Нет доступа к этим данным');
+  });
+
+  it('a sign-in the backend refuses leaves nothing of what was sent with it: a forced token signs in anew', async () => {
+    const { auth } = await signedIn();
+    const asked: boolean[] = [];
+    const connection = createConnection({
+      serverUrl: backend.url,
+      WebSocket: TogetherSocket,
+      // The first token is one the backend no longer takes, as after its keys changed.
+      getIdToken: async (force) => {
+        asked.push(force);
+        return force ? auth.getIdToken(true) : 'not-a-token';
+      },
+      backoff: { initialMs: 20, maxMs: 100 },
+    });
+    try {
+      const values: unknown[] = [];
+      const refusals: string[] = [];
+      connection.listen('users/seed-customer', {
+        value: (v) => values.push(v),
+        cancelled: (message) => refusals.push(message),
+      });
+      await eventually(() => expect(values).toEqual([expect.objectContaining({ key: 'seed-customer' })]));
+      expect(refusals).toEqual([]);
+      expect(asked).toEqual([false, true]);
+    } finally {
+      connection.close();
+    }
   });
 
   it('authenticates the socket again on sign-out and sign-in', async () => {
