@@ -7,12 +7,22 @@ configure({ asyncUtilTimeout: 60_000 });
 // in a test as an update nobody awaited. Each one runs inside act, as the test's own steps do, except
 // while Testing Library waits for a condition: it lets updates land by themselves meanwhile.
 const { act } = jest.requireActual<typeof import('react')>('react');
-const systemSetTimeout = globalThis.setTimeout;
 const isActEnvironment = () =>
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
-const setTimeoutInAct = (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
-  systemSetTimeout(() => {
+type Callback = (...args: unknown[]) => void;
+const inAct =
+  (callback: Callback, args: unknown[]): (() => void) =>
+  () => {
     if (!isActEnvironment()) callback(...args);
     else act(() => void callback(...args));
-  }, ms);
-globalThis.setTimeout = Object.assign(setTimeoutInAct, systemSetTimeout) as typeof setTimeout;
+  };
+const systemSetTimeout = globalThis.setTimeout;
+const systemSetInterval = globalThis.setInterval;
+globalThis.setTimeout = Object.assign(
+  (callback: Callback, ms?: number, ...args: unknown[]) => systemSetTimeout(inAct(callback, args), ms),
+  systemSetTimeout,
+) as typeof setTimeout;
+globalThis.setInterval = Object.assign(
+  (callback: Callback, ms?: number, ...args: unknown[]) => systemSetInterval(inAct(callback, args), ms),
+  systemSetInterval,
+) as typeof setInterval;
