@@ -22,6 +22,13 @@ export function readServerClock(): Promise<ClockReading> {
 
 type HomeAsk = { cityKey: string; withQuests: boolean; withChestTypes: boolean };
 
+/** Each of Home's first reads, asked on its own. */
+const ask = {
+  chestTypes: () => ApiService.shared.getChestsTypes(),
+  list: (cityKey: string) => ApiService.shared._getCityChestList(cityKey, 'companyChest'),
+  quests: (cityKey: string) => ApiService.shared._getQuestsList({ cityKey }),
+};
+
 type Ahead = Omit<HomeReads, 'chestTypes'> & {
   cityKey: string;
   askedAt: number;
@@ -41,13 +48,12 @@ export type HomeReadsAhead = { cityKey: string; addQuests(): void };
  * way or in; they replace any asked before. A failure is Home's to show, as its own request's would be.
  */
 export function readHomeAhead(cityKey: string): HomeReadsAhead {
-  const api = ApiService.shared;
   const reads: Ahead = {
     cityKey,
     askedAt: performance.now(),
-    chestTypes: api.getChestsTypes(),
+    chestTypes: ask.chestTypes(),
     clock: readServerClock(),
-    list: api._getCityChestList(cityKey, 'companyChest'),
+    list: ask.list(cityKey),
     quests: undefined,
   };
   const quiet = (read: Promise<unknown> | undefined) => read?.catch(() => {});
@@ -58,7 +64,7 @@ export function readHomeAhead(cityKey: string): HomeReadsAhead {
     // Once the settings say the quests are shown.
     addQuests() {
       if (ahead !== reads || reads.quests) return;
-      reads.quests = api._getQuestsList({ cityKey });
+      reads.quests = ask.quests(cityKey);
       quiet(reads.quests);
     },
   };
@@ -68,11 +74,10 @@ export function readHomeAhead(cityKey: string): HomeReadsAhead {
 export function takeHomeReads({ cityKey, withQuests, withChestTypes }: HomeAsk): HomeReads {
   const early = fresh(ahead, cityKey) ? ahead : undefined;
   ahead = undefined;
-  const api = ApiService.shared;
   return {
-    chestTypes: withChestTypes ? (early?.chestTypes ?? api.getChestsTypes()) : undefined,
+    chestTypes: withChestTypes ? (early?.chestTypes ?? ask.chestTypes()) : undefined,
     clock: early?.clock ?? readServerClock(),
-    list: early?.list ?? api._getCityChestList(cityKey, 'companyChest'),
-    quests: withQuests ? (early?.quests ?? api._getQuestsList({ cityKey })) : undefined,
+    list: early?.list ?? ask.list(cityKey),
+    quests: withQuests ? (early?.quests ?? ask.quests(cityKey)) : undefined,
   };
 }
